@@ -1,0 +1,78 @@
+import { readFile } from 'node:fs/promises';
+import { z } from 'zod';
+import { type DeploymentSettings, deploymentSettingsSchema } from '../../src/platform/deployment_settings';
+
+/** Environment variables that override one setting each (KIOSK_ + the key in upper snake case). */
+const ENV_OVERRIDES: Readonly<Record<string, string>> = {
+  KIOSK_API_DEV_URL: 'apiDevUrl',
+  KIOSK_BACK_OFFICE_URL: 'backOfficeUrl',
+  KIOSK_KIOSK_URL: 'kioskUrl',
+  KIOSK_WOMPI_URL: 'wompiUrl',
+  KIOSK_E_INVOICING_URL: 'eInvoicingUrl',
+  KIOSK_E_INVOICING_DEV_URL: 'eInvoicingDevUrl',
+  KIOSK_TOKEN_EMAIL: 'tokenEmail',
+  KIOSK_TOKEN_PASSWORD: 'tokenPassword',
+  KIOSK_SUPPORT_PHONE: 'supportPhone',
+  KIOSK_LATEST_VERSION_URL: 'latestVersionUrl',
+  KIOSK_STAFF_PIN: 'staffPin',
+  KIOSK_PUBLICITY_URL: 'publicityUrl',
+  KIOSK_SCAN_NETWORK: 'scanNetwork',
+  KIOSK_EMULATOR_HOST_SUBSTITUTE: 'emulatorHostSubstitute',
+};
+
+const PAYARC_ENV_OVERRIDES: Readonly<Record<string, string>> = {
+  KIOSK_PAYARC_BASE_URL: 'baseUrl',
+  KIOSK_PAYARC_EMAIL: 'email',
+  KIOSK_PAYARC_MID: 'mid',
+  KIOSK_PAYARC_CLIENT_SECRET: 'clientSecret',
+  KIOSK_PAYARC_SECRET_KEY: 'secretKey',
+  KIOSK_PAYARC_DEVICE_SERIAL: 'deviceSerial',
+};
+
+export class DeploymentSettingsError extends Error {}
+
+/**
+ * Validates raw settings (a parsed config file or the sandbox's) with environment overrides on top.
+ * Error messages name the key but never echo a value, since values may be secrets.
+ */
+export function parseDeploymentSettings(
+  raw: unknown,
+  env: NodeJS.ProcessEnv = process.env,
+  origin = 'deployment settings',
+): DeploymentSettings {
+  const base = typeof raw === 'object' && raw !== null ? { ...(raw as Record<string, unknown>) } : {};
+  for (const [variable, key] of Object.entries(ENV_OVERRIDES)) {
+    if (env[variable] !== undefined) base[key] = env[variable];
+  }
+  const payarc =
+    typeof base.payarc === 'object' && base.payarc !== null ? { ...(base.payarc as object) } : {};
+  for (const [variable, key] of Object.entries(PAYARC_ENV_OVERRIDES)) {
+    if (env[variable] !== undefined) (payarc as Record<string, unknown>)[key] = env[variable];
+  }
+  base.payarc = payarc;
+  const result = deploymentSettingsSchema.safeParse(base);
+  if (!result.success) {
+    const problems = result.error.issues.map(
+      (issue) => `${issue.path.join('.') || '(root)'}: ${issue.message}`,
+    );
+    throw new DeploymentSettingsError(`${origin} is not valid:\n  ${problems.join('\n  ')}`);
+  }
+  return result.data;
+}
+
+export async function loadDeploymentSettingsFile(path: string): Promise<DeploymentSettings> {
+  let text: string;
+  try {
+    text = await readFile(path, 'utf8');
+  } catch (error) {
+    throw new DeploymentSettingsError(`Cannot read ${path}: ${(error as Error).message}`);
+  }
+  let raw: unknown;
+  try {
+    raw = JSON.parse(text);
+  } catch {
+    throw new DeploymentSettingsError(`${path} is not JSON`);
+  }
+  z.object({}).loose().parse(raw);
+  return parseDeploymentSettings(raw, process.env, path);
+}

@@ -1,0 +1,75 @@
+import { join } from 'node:path';
+import type { DeploymentSettings } from '../src/platform/deployment_settings';
+import { BridgeRouter } from './bridge/bridge_router';
+import { databaseMethods } from './bridge/methods/database_methods';
+import { deviceMethods } from './bridge/methods/device_methods';
+import { httpMethods } from './bridge/methods/http_methods';
+import { keyValueMethods } from './bridge/methods/key_value_methods';
+import { networkMethods } from './bridge/methods/network_methods';
+import { printerMethods } from './bridge/methods/printer_methods';
+import {
+  desktopLinkLauncher,
+  grantedPermissions,
+  kioskScreenMode,
+  noSignInServices,
+} from './platform/device_defaults';
+import { NetworkInfoNode } from './network/network_info_node';
+import { PrinterTransportNode } from './printers/printer_transport_node';
+import { KeyValueStoreFile } from './platform/kv_store_file';
+import { OutsideHttpNode } from './platform/outside_http_node';
+import { PackageInfoFile } from './platform/package_info_file';
+import { SqliteDatabases } from './platform/sqlite_databases';
+import { type RunningHostServer, startHostServer } from './server/host_server';
+
+/** File name of the key-value store inside the data folder. */
+export const KEY_VALUE_FILE = 'preferences.json';
+
+export interface DeviceHostOptions {
+  readonly dataDir: string;
+  readonly appFolder: string;
+  readonly settings: DeploymentSettings;
+  readonly port: number;
+  /** When every outside party is on this machine, a missing network card is no reason to refuse. */
+  readonly assumeConnected?: boolean;
+  readonly secret?: string;
+}
+
+export interface RunningDeviceHost extends RunningHostServer {
+  readonly router: BridgeRouter;
+}
+
+/** Builds every device capability over one data folder and serves them with the app. */
+export async function startDeviceHost(options: DeviceHostOptions): Promise<RunningDeviceHost> {
+  const databases = new SqliteDatabases(options.dataDir);
+  const router = new BridgeRouter().add(
+    ...keyValueMethods(new KeyValueStoreFile(join(options.dataDir, KEY_VALUE_FILE))),
+    ...databaseMethods(databases),
+    ...httpMethods(new OutsideHttpNode({ assumeConnected: options.assumeConnected ?? false })),
+    ...deviceMethods({
+      settings: options.settings,
+      packageInfo: new PackageInfoFile(options.appFolder),
+      permissions: grantedPermissions,
+      screenMode: kioskScreenMode,
+      linkLauncher: desktopLinkLauncher,
+      signInServices: noSignInServices,
+    }),
+    ...networkMethods(
+      new NetworkInfoNode(options.settings.scanNetwork ? { onlyPrefix: options.settings.scanNetwork } : {}),
+    ),
+    ...printerMethods(new PrinterTransportNode()),
+  );
+  const server = await startHostServer({
+    appFolder: options.appFolder,
+    router,
+    port: options.port,
+    ...(options.secret ? { secret: options.secret } : {}),
+  });
+  return {
+    ...server,
+    router,
+    close: async () => {
+      await server.close();
+      databases.closeAll();
+    },
+  };
+}

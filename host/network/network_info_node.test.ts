@@ -1,0 +1,102 @@
+import { once } from 'node:events';
+import { createServer, type Server } from 'node:net';
+import type { NetworkInterfaceInfo } from 'node:os';
+import { afterEach, describe, expect, it } from 'vitest';
+import { BridgeRouter } from '../bridge/bridge_router';
+import { networkMethods } from '../bridge/methods/network_methods';
+import { NetworkInfoNode } from './network_info_node';
+
+// Scans touch 127.0.0.x only: the loopback network answers on every one of its addresses.
+
+const servers: Server[] = [];
+
+/** Listens on `host`, on `port` or else any free port; answers the port it got. */
+async function listen(host: string, port: number): Promise<number> {
+  for (const candidate of [port, 0]) {
+    const server = createServer((socket) => socket.destroy());
+    server.listen(candidate, host);
+    try {
+      await Promise.race([once(server, 'listening'), once(server, 'error').then(([error]) => Promise.reject(error))]);
+    } catch {
+      server.close();
+      continue;
+    }
+    servers.push(server);
+    const address = server.address();
+    if (address && typeof address === 'object') return address.port;
+  }
+  throw new Error(`cannot listen on ${host}`);
+}
+
+afterEach(async () => {
+  await Promise.all(servers.splice(0).map((server) => new Promise((resolve) => server.close(resolve))));
+});
+
+const card = (address: string, internal: boolean, family: 'IPv4' | 'IPv6' = 'IPv4'): NetworkInterfaceInfo =>
+  ({ address, internal, family, netmask: '', mac: '', cidr: null }) as NetworkInterfaceInfo;
+
+describe('NetworkInfoNode', () => {
+  it('finds the displays listening on a loopback /24, in address order, in about 2 seconds', async () => {
+    const port = await listen('127.0.0.20', 8080);
+    // Same port on .5 as well: a text sort would put .20 before .5.
+    const otherPort = await listen('127.0.0.5', port);
+    expect(otherPort).toBe(port);
+    const network = new NetworkInfoNode({ onlyPrefix: '127.0.0' });
+
+    const started = performance.now();
+    const found = await network.scanPort('127.0.0', port, 2_000);
+    const elapsed = performance.now() - started;
+
+    expect(found).toEqual(['127.0.0.5', '127.0.0.20']);
+    expect(elapsed).toBeLessThan(3_000);
+  });
+
+  it('finds nothing on a port nobody listens on', async () => {
+    const port = await listen('127.0.0.20', 0);
+    await new Promise((resolve) => servers.pop()?.close(resolve));
+    expect(await new NetworkInfoNode().scanPort('127.0.0', port, 2_000)).toEqual([]);
+  });
+
+  it.each([
+    ['a full address', '127.0.0.1', 8080, 2_000],
+    ['a number above 255', '127.0.256', 8080, 2_000],
+    ['port 0', '127.0.0', 0, 2_000],
+    ['an endless attempt', '127.0.0', 8080, 60_000],
+  ])('refuses %s before trying any connection', async (_, prefix, port, attemptMs) => {
+    await expect(new NetworkInfoNode().scanPort(prefix, port, attemptMs)).rejects.toThrow();
+  });
+
+  it('refuses a network other than the one the deployment pins', async () => {
+    const network = new NetworkInfoNode({ onlyPrefix: '127.0.0' });
+    await expect(network.scanPort('10.0.5', 8080, 2_000)).rejects.toThrow(/limited to 127\.0\.0/);
+  });
+
+  it('answers the first outward IPv4 address, or none', async () => {
+    const lister = (cards: Record<string, NetworkInterfaceInfo[]>) => new NetworkInfoNode({ listInterfaces: () => cards });
+    const mixed = lister({
+      lo: [card('127.0.0.1', true)],
+      wlan0: [card('fe80::1', false, 'IPv6'), card('10.0.5.23', false)],
+    });
+    expect(await mixed.getIpv4Address()).toBe('10.0.5.23');
+    expect(await lister({ lo: [card('127.0.0.1', true)] }).getIpv4Address()).toBeUndefined();
+  });
+});
+
+describe('network bridge methods', () => {
+  const router = () => new BridgeRouter().add(...networkMethods(new NetworkInfoNode({ onlyPrefix: '127.0.0' })));
+
+  it.each([
+    [{ prefix: '127.0.0.1', port: 8080, attemptMs: 2_000 }],
+    [{ prefix: '127.0.0', port: 70_000, attemptMs: 2_000 }],
+    [{ prefix: '127.0.0', port: 8080 }],
+  ])('rejects bad scan params %j', async (params) => {
+    const answer = await router().dispatch({ method: 'network.scanPort', params });
+    expect(answer).toMatchObject({ ok: false, error: { code: 'bad_params' } });
+  });
+
+  it('scans through the bridge', async () => {
+    const port = await listen('127.0.0.20', 8080);
+    const answer = await router().dispatch({ method: 'network.scanPort', params: { prefix: '127.0.0', port, attemptMs: 2_000 } });
+    expect(answer).toEqual({ ok: true, result: ['127.0.0.20'] });
+  });
+});

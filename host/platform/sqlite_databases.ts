@@ -1,0 +1,81 @@
+import BetterSqlite3 from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type {
+  Database,
+  DatabaseOpener,
+  ExecuteResult,
+  SqlRow,
+  SqlStatement,
+  SqlValue,
+} from '../../src/platform/database';
+
+const PLAIN_FILE_NAME = /^[A-Za-z0-9_-][A-Za-z0-9_.-]*$/;
+
+/** The only module that touches better-sqlite3. */
+class SqliteFile implements Database {
+  constructor(private readonly _db: BetterSqlite3.Database) {}
+
+  execute(sql: string, args: readonly SqlValue[] = []): Promise<ExecuteResult> {
+    return run(() => {
+      const info = this._db.prepare(sql).run(...args);
+      return { changes: info.changes, lastInsertRowId: Number(info.lastInsertRowid) };
+    });
+  }
+
+  query(sql: string, args: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return run(() => this._db.prepare(sql).all(...args) as SqlRow[]);
+  }
+
+  batch(statements: readonly SqlStatement[]): Promise<void> {
+    return run(() => {
+      this._db.transaction(() => {
+        for (const statement of statements) this._db.prepare(statement.sql).run(...(statement.args ?? []));
+      })();
+    });
+  }
+
+  getUserVersion(): Promise<number> {
+    return run(() => Number(this._db.pragma('user_version', { simple: true })));
+  }
+
+  setUserVersion(version: number): Promise<void> {
+    return run(() => {
+      this._db.pragma(`user_version = ${Math.trunc(version)}`);
+    });
+  }
+
+  close(): void {
+    this._db.close();
+  }
+}
+
+// better-sqlite3 is synchronous; wrapping keeps the asynchronous contract and turns throws into rejections.
+async function run<T>(work: () => T): Promise<T> {
+  return work();
+}
+
+/** Opens SQLite files by plain name inside one data folder. */
+export class SqliteDatabases implements DatabaseOpener {
+  private readonly _open = new Map<string, SqliteFile>();
+
+  constructor(private readonly _folder: string) {}
+
+  async open(fileName: string): Promise<Database> {
+    if (!PLAIN_FILE_NAME.test(fileName)) throw new Error(`Not a plain database file name: ${fileName}`);
+    const existing = this._open.get(fileName);
+    if (existing) return existing;
+    mkdirSync(this._folder, { recursive: true });
+    const db = new BetterSqlite3(join(this._folder, fileName));
+    db.pragma('journal_mode = WAL');
+    db.pragma('synchronous = FULL');
+    const file = new SqliteFile(db);
+    this._open.set(fileName, file);
+    return file;
+  }
+
+  closeAll(): void {
+    for (const file of this._open.values()) file.close();
+    this._open.clear();
+  }
+}

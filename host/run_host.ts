@@ -1,0 +1,36 @@
+import { mkdir } from 'node:fs/promises';
+import { resolve } from 'node:path';
+import type { DeploymentSettings } from '../src/platform/deployment_settings';
+import { launchKioskBrowser } from './browser/launch_kiosk_browser';
+import type { CliArguments } from './cli_arguments';
+import { type RunningDeviceHost, startDeviceHost } from './device_host';
+
+export const APP_FOLDER = resolve(import.meta.dirname, '..', 'dist');
+
+/**
+ * Starts the device host from the command line: prints the one ready line, warns about what a
+ * deployment left open, and opens Chromium full screen when asked.
+ */
+export async function runHost(
+  args: CliArguments,
+  settings: DeploymentSettings,
+  options: { assumeConnected?: boolean } = {},
+): Promise<RunningDeviceHost> {
+  await mkdir(args.dataDir, { recursive: true });
+  const host = await startDeviceHost({
+    dataDir: resolve(args.dataDir),
+    appFolder: APP_FOLDER,
+    settings,
+    port: args.port,
+    assumeConnected: options.assumeConnected ?? false,
+  });
+  if (!settings.staffPin) {
+    console.warn('warning: no staffPin is set, so the hidden gesture opens the staff settings without a PIN');
+  }
+  console.log(`kiosk ready at ${host.url}`);
+  if (args.kiosk) {
+    const browser = launchKioskBrowser(host.url, args.dataDir);
+    browser.on('exit', () => void host.close().then(() => process.exit(0)));
+  }
+  return host;
+}

@@ -1,0 +1,172 @@
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { BRIDGE_SECRET_HEADER } from '../../src/platform/bridge_protocol';
+import { emptyDeploymentSettings } from '../../src/platform/deployment_settings';
+import { KEY_VALUE_FILE, type RunningDeviceHost, startDeviceHost } from '../device_host';
+
+const SECRET = 'test-secret-0123456789';
+let host: RunningDeviceHost;
+let dataDir: string;
+let appDir: string;
+
+interface RawAnswer {
+  status: number;
+  body: string;
+}
+
+/** A raw request, so that tests can send any Host and Origin header they like. */
+function call(
+  path: string,
+  options: { method?: string; headers?: Record<string, string>; body?: string } = {},
+): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      {
+        host: '127.0.0.1',
+        port: host.port,
+        path,
+        method: options.method ?? 'POST',
+        headers: options.headers,
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end(options.body);
+  });
+}
+
+const ownHost = () => `127.0.0.1:${host.port}`;
+const bridge = (headers: Record<string, string>, body: unknown) =>
+  call('/bridge', {
+    headers: { 'content-type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+  });
+const setAccount = { method: 'kv.set', params: { key: 'accountCodeKey', value: 'EVIL' } };
+
+beforeAll(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), 'kiosk-host-'));
+  appDir = mkdtempSync(join(tmpdir(), 'kiosk-app-'));
+  writeFileSync(join(appDir, 'index.html'), '<html><head></head><body>app</body></html>');
+  writeFileSync(join(dataDir, 'outside.txt'), 'private');
+  host = await startDeviceHost({
+    dataDir,
+    appFolder: appDir,
+    settings: emptyDeploymentSettings(),
+    port: 0,
+    secret: SECRET,
+  });
+});
+
+afterAll(async () => {
+  await host.close();
+  rmSync(dataDir, { recursive: true, force: true });
+  rmSync(appDir, { recursive: true, force: true });
+});
+
+function storedKeys(): Record<string, unknown> {
+  try {
+    return JSON.parse(readFileSync(join(dataDir, KEY_VALUE_FILE), 'utf8')) as Record<string, unknown>;
+  } catch {
+    return {};
+  }
+}
+
+describe('the bridge refuses and touches nothing', () => {
+  it.each([
+    ['no secret', () => ({ host: ownHost() }), 401, 'unauthorized'],
+    ['a wrong secret', () => ({ host: ownHost(), [BRIDGE_SECRET_HEADER]: 'guess' }), 401, 'unauthorized'],
+    [
+      'a foreign Host (DNS rebinding)',
+      () => ({ host: `evil.example:${host.port}`, [BRIDGE_SECRET_HEADER]: SECRET }),
+      403,
+      'forbidden',
+    ],
+    [
+      'a foreign Origin',
+      () => ({ host: ownHost(), origin: 'http://evil.example', [BRIDGE_SECRET_HEADER]: SECRET }),
+      403,
+      'forbidden',
+    ],
+    [
+      'an Origin on another port',
+      () => ({ host: ownHost(), origin: 'http://127.0.0.1:1', [BRIDGE_SECRET_HEADER]: SECRET }),
+      403,
+      'forbidden',
+    ],
+  ])('%s', async (_case, headers, status, code) => {
+    const answer = await bridge(headers(), setAccount);
+    expect(answer.status).toBe(status);
+    expect(JSON.parse(answer.body)).toMatchObject({ ok: false, error: { code } });
+    expect(storedKeys()).not.toHaveProperty('accountCodeKey');
+    expect(answer.body).not.toContain('access-control-allow-origin');
+  });
+
+  it.each([
+    [
+      'a value of the wrong type',
+      { method: 'kv.set', params: { key: 'accountCodeKey', value: { nested: 1 } } },
+    ],
+    ['an empty key', { method: 'kv.set', params: { key: '', value: 'x' } }],
+    [
+      'a database path instead of a name',
+      { method: 'db.execute', params: { file: '../outside.txt', sql: 'SELECT 1' } },
+    ],
+    ['an unknown method', { method: 'kv.dropEverything', params: {} }],
+    ['no envelope', { hello: 'world' }],
+  ])('bad params: %s', async (_case, body) => {
+    const answer = await bridge({ host: ownHost(), [BRIDGE_SECRET_HEADER]: SECRET }, body);
+    expect(answer.status).toBe(400);
+    expect(JSON.parse(answer.body).ok).toBe(false);
+    expect(storedKeys()).not.toHaveProperty('accountCodeKey');
+    expect(readFileSync(join(dataDir, 'outside.txt'), 'utf8')).toBe('private');
+  });
+
+  it('answers a body that is not JSON with a clear error', async () => {
+    const answer = await call('/bridge', {
+      headers: { host: ownHost(), [BRIDGE_SECRET_HEADER]: SECRET },
+      body: '{oops',
+    });
+    expect(answer.status).toBe(400);
+    expect(JSON.parse(answer.body).error.message).toMatch(/not JSON/);
+  });
+});
+
+describe('the bridge serves its own page', () => {
+  it('runs a valid call from the own origin', async () => {
+    const origin = `http://${ownHost()}`;
+    const answer = await bridge({ host: ownHost(), origin, [BRIDGE_SECRET_HEADER]: SECRET }, setAccount);
+    expect(answer.status).toBe(200);
+    expect(storedKeys()).toMatchObject({ accountCodeKey: 'EVIL' });
+  });
+
+  it('writes the secret into the page, for every app path', async () => {
+    for (const path of ['/', '/some/screen']) {
+      const answer = await call(path, { method: 'GET', headers: { host: ownHost() } });
+      expect(answer.status).toBe(200);
+      expect(answer.body).toContain(SECRET);
+    }
+  });
+
+  it.each(['/../outside.txt', '/%2e%2e/outside.txt', '/..%2foutside.txt'])(
+    'never serves a file outside the app: %s',
+    async (path) => {
+      const answer = await call(path, { method: 'GET', headers: { host: ownHost() } });
+      expect(answer.body).not.toContain('private');
+    },
+  );
+
+  it('does not serve the page to a foreign Host', async () => {
+    const answer = await call('/', { method: 'GET', headers: { host: 'evil.example' } });
+    expect(answer.status).toBe(403);
+    expect(answer.body).not.toContain(SECRET);
+  });
+});

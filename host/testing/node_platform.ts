@@ -1,0 +1,78 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type DeploymentSettings, emptyDeploymentSettings } from '../../src/platform/deployment_settings';
+import type { Platform } from '../../src/platform/platform';
+import { KEY_VALUE_FILE } from '../device_host';
+import { NetworkInfoNode } from '../network/network_info_node';
+import { grantedPermissions, kioskScreenMode, noSignInServices } from '../platform/device_defaults';
+import { KeyValueStoreFile } from '../platform/kv_store_file';
+import { OutsideHttpNode } from '../platform/outside_http_node';
+import { SqliteDatabases } from '../platform/sqlite_databases';
+import { PrinterTransportNode } from '../printers/printer_transport_node';
+import { nodeWebSocketFactory } from '../websocket/node_websocket_factory';
+
+export interface NodePlatformFixture {
+  readonly platform: Platform;
+  readonly dataDir: string;
+  /** Records every link the app asked to open. */
+  readonly openedLinks: string[];
+  /** A platform over the same data folder, as after a restart of the kiosk. */
+  restart(): Platform;
+  dispose(): void;
+}
+
+/**
+ * The host's real Node implementations over a fresh temporary data folder, for logic tests that
+ * want real files and a real SQLite database without a browser.
+ */
+export function createNodePlatform(
+  options: { settings?: Partial<DeploymentSettings>; buildManifest?: string; dataDir?: string } = {},
+): NodePlatformFixture {
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'kiosk-test-'));
+  const openedLinks: string[] = [];
+  const opened: SqliteDatabases[] = [];
+  const build = (): Platform => {
+    const databases = new SqliteDatabases(dataDir);
+    opened.push(databases);
+    return {
+      keyValueStore: new KeyValueStoreFile(join(dataDir, KEY_VALUE_FILE)),
+      databases,
+      http: new OutsideHttpNode({ assumeConnected: true }),
+      packageInfo: {
+        readBuildManifest: () =>
+          options.buildManifest === undefined
+            ? Promise.reject(new Error('no build manifest in this test'))
+            : Promise.resolve(options.buildManifest),
+      },
+      permissions: grantedPermissions,
+      screenMode: kioskScreenMode,
+      linkLauncher: {
+        open: (url: string) => {
+          openedLinks.push(url);
+          return Promise.resolve(true);
+        },
+      },
+      signInServices: noSignInServices,
+      settings: { ...emptyDeploymentSettings(), ...options.settings },
+      // Tests reach loopback only: a scan of any other network is refused before it starts.
+      network: new NetworkInfoNode({ onlyPrefix: '127.0.0' }),
+      webSockets: nodeWebSocketFactory,
+      // Printer device files are looked up inside the data folder, never in the machine's /dev.
+      printers: new PrinterTransportNode({ roots: { dev: join(dataDir, 'dev'), sys: join(dataDir, 'sys') } }),
+    };
+  };
+  return {
+    platform: build(),
+    dataDir,
+    openedLinks,
+    restart: () => {
+      for (const databases of opened.splice(0)) databases.closeAll();
+      return build();
+    },
+    dispose: () => {
+      for (const databases of opened.splice(0)) databases.closeAll();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}

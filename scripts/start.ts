@@ -1,0 +1,39 @@
+import { loadDeploymentSettingsFile, parseDeploymentSettings } from '../host/config/load_deployment_settings';
+import { parseCliArguments } from '../host/cli_arguments';
+import { runHost } from '../host/run_host';
+import { startSandbox } from '../sandbox/index';
+
+/**
+ * `npm start`: the kiosk with a deployment's config file, or, without one, with the local sandbox
+ * standing in for every outside party.
+ */
+async function main(): Promise<void> {
+  const args = parseCliArguments(process.argv.slice(2));
+  if (args.configFile) {
+    const settings = await loadDeploymentSettingsFile(args.configFile);
+    const host = await runHost(args, settings);
+    closeOnSignal(() => host.close());
+    return;
+  }
+  const sandbox = await startSandbox({});
+  const settings = parseDeploymentSettings(sandbox.kioskConfig(), process.env, 'sandbox settings');
+  console.log(
+    `sandbox: back office at ${sandbox.backOfficeUrl}; demo activation code ${sandbox.demoActivationCode}`,
+  );
+  const host = await runHost(args, settings, { assumeConnected: true });
+  closeOnSignal(async () => {
+    await host.close();
+    await sandbox.close();
+  });
+}
+
+function closeOnSignal(close: () => Promise<void>): void {
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => void close().finally(() => process.exit(0)));
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : String(error));
+  process.exit(1);
+});

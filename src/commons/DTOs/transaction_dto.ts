@@ -1,0 +1,31 @@
+import { Preferences } from '../data/preferences';
+import type { PaymentMethodDTO } from './payment_method_dto';
+import type { ShoppingCartDTO } from './shopping_cart_dto';
+import { UserDTO } from './user_dto';
+
+/** The order being built and paid; one per process, `GlobalData.transaction`. */
+export class TransactionDTO {
+  invoiceNumber = '0001';
+  subtotal = 0;
+  discount = 0;
+  tax = 0;
+  total = 0;
+  /** Always an empty record: the paying customer travels in `GlobalData.currentUser`. */
+  customer = UserDTO.empty();
+  listShoppingCartDTO: ShoppingCartDTO[] = [];
+  listPaymentMethodsDTO: PaymentMethodDTO[] = [];
+  paFeCufe = '';
+  qrFE = '';
+
+  /** Empties the order for the next customer; the electronic-invoice texts are kept. */
+  reset(): void {
+    this.invoiceNumber = `000${Preferences.nextTransactionNumber}`;
+    this.subtotal = 0;
+    this.discount = 0;
+    this.tax = 0;
+    this.total = 0;
+    this.customer = UserDTO.empty();
+    this.listShoppingCartDTO = [];
+    this.listPaymentMethodsDTO = [];
+  }
+}

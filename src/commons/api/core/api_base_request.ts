@@ -1,0 +1,14 @@
+/** A POST request record: its full URL from the endpoint table and its JSON body. */
+export abstract class ApiBaseRequest {
+  constructor(readonly url: string) {}
+
+  /**
+   * True for requests whose body holds credentials (the token request, a card-API login): their
+   * body is never written to any log line.
+   */
+  get carriesCredentials(): boolean {
+    return false;
+  }
+
+  abstract toJson(): Record<string, unknown>;
+}

@@ -1,0 +1,247 @@
+import type { KeyValueStore, StoredValue } from '../../platform/key_value_store';
+import { PaymentDTO } from '../DTOs/payment_dto';
+import { WorkEnvironments } from '../api/environments/work_environments';
+import { Log } from '../logs/log';
+import { GlobalData } from './global_data';
+
+/** Every stored key; the texts are the stored names and must never change. */
+export const PreferenceKeys = {
+  accountCode: 'accountCodeKey',
+  companyToken: 'companyTokenKey',
+  companyName: 'companyNameKey',
+  country: 'countryKey',
+  locationId: 'locationIdKey',
+  terminalId: 'terminalIdKey',
+  location: 'location',
+  payment: 'paymentKey',
+  nextTransactionNumber: 'nextTransactionNumberKey',
+  layoutType: 'layoutTypeKey',
+  env: 'envKey',
+  locale: 'locale_key',
+  isCustomerDisplayEnabled: 'isCustomerDisplayEnabledKey',
+  isTipCustomerDisplayEnabled: 'isTipCustomerDisplayEnabledKey',
+  customerDisplayUrl: 'customerDisplayUrlKey',
+  posIp: 'posIpKey',
+  posPort: 'posPortKey',
+  isProfileComplete: 'isProfileComplete',
+} as const;
+
+const K = PreferenceKeys;
+
+
+/**
+ * The only code that touches the key-value store. Until `open` completes every getter returns its
+ * default and every setter is dropped. Getters read an in-memory copy, so they are synchronous;
+ * setters change that copy at once and resolve when the store has the value on disk.
+ */
+export class Preferences {
+  private static _store: KeyValueStore | undefined;
+  private static _values = new Map<string, StoredValue>();
+  private static _lastWrite: Promise<void> = Promise.resolve();
+
+  static async open(store: KeyValueStore): Promise<void> {
+    const values = await store.loadAll();
+    Preferences._values = new Map(Object.entries(values));
+    Preferences._store = store;
+  }
+
+  /** Resolves once every write handed to the store so far is on disk. */
+  static whenWritten(): Promise<void> {
+    return Preferences._lastWrite;
+  }
+
+  static get isOpen(): boolean {
+    return Preferences._store !== undefined;
+  }
+
+  // Text keys.
+  static get accountCode(): string {
+    return Preferences._text(K.accountCode, '');
+  }
+  static set accountCode(value: string) {
+    void Preferences._set(K.accountCode, value);
+  }
+  static get companyToken(): string {
+    return Preferences._text(K.companyToken, '');
+  }
+  static set companyToken(value: string) {
+    void Preferences._set(K.companyToken, value);
+  }
+  static set companyName(value: string) {
+    void Preferences._set(K.companyName, value);
+  }
+  static get country(): string {
+    return Preferences._text(K.country, '');
+  }
+  static set country(value: string) {
+    void Preferences._set(K.country, value);
+  }
+  static get locationId(): string {
+    return Preferences._text(K.locationId, '');
+  }
+  static set locationId(value: string) {
+    void Preferences._set(K.locationId, value);
+  }
+  static get terminalId(): string {
+    return Preferences._text(K.terminalId, '');
+  }
+  static set terminalId(value: string) {
+    void Preferences._set(K.terminalId, value);
+  }
+  static get layoutType(): string {
+    return Preferences._text(K.layoutType, '');
+  }
+  static set layoutType(value: string) {
+    void Preferences._set(K.layoutType, value);
+  }
+  /** Reads only the stored value; the in-memory `GlobalData.activeEnv` may differ after a restart. */
+  static get env(): string {
+    return Preferences._text(K.env, 'pro');
+  }
+  static set env(value: string) {
+    GlobalData.activeEnv = value;
+    void Preferences._set(K.env, value);
+  }
+  static get locale(): string {
+    return Preferences._text(K.locale, 'en');
+  }
+  static set locale(value: string) {
+    void Preferences._set(K.locale, value);
+  }
+  static get customerDisplayUrl(): string {
+    return Preferences._text(K.customerDisplayUrl, '');
+  }
+  static set customerDisplayUrl(value: string) {
+    void Preferences._set(K.customerDisplayUrl, value);
+  }
+  static get posLinkIp(): string {
+    return Preferences._text(K.posIp, '127.0.0.1');
+  }
+  static set posLinkIp(value: string) {
+    void Preferences._set(K.posIp, value);
+  }
+
+  // Boolean and integer keys.
+  static get isCustomerDisplayEnabled(): boolean {
+    return Preferences._bool(K.isCustomerDisplayEnabled) ?? false;
+  }
+  static set isCustomerDisplayEnabled(value: boolean) {
+    void Preferences._set(K.isCustomerDisplayEnabled, value);
+  }
+  static get isTipCustomerDisplayEnabled(): boolean {
+    return Preferences._bool(K.isTipCustomerDisplayEnabled) ?? false;
+  }
+  static set isTipCustomerDisplayEnabled(value: boolean) {
+    void Preferences._set(K.isTipCustomerDisplayEnabled, value);
+  }
+  static get posLinkPort(): number {
+    return Preferences._integer(K.posPort) ?? 3000;
+  }
+  static set posLinkPort(value: number) {
+    void Preferences._set(K.posPort, value);
+  }
+
+  // Records.
+  /** The stored text is never parsed: reading always yields the empty record. */
+  static get payment(): PaymentDTO {
+    return PaymentDTO.empty();
+  }
+  static set payment(value: PaymentDTO) {
+    void Preferences._set(K.payment, value.toString());
+  }
+  /** The chosen location as a decoded map; an empty map when absent or unreadable. */
+  static get location(): Record<string, unknown> {
+    const text = Preferences._values.get(K.location);
+    if (typeof text !== 'string') return {};
+    try {
+      const decoded: unknown = JSON.parse(text);
+      return typeof decoded === 'object' && decoded !== null ? (decoded as Record<string, unknown>) : {};
+    } catch {
+      return {};
+    }
+  }
+  static save(value: unknown): Promise<void> {
+    return Preferences.setString(K.location, JSON.stringify(value));
+  }
+
+  // Generic accessors, each used with one key.
+  static setString(key: string, value: string): Promise<void> {
+    return Preferences._set(key, value);
+  }
+  static setBool(key: string, value: boolean): Promise<void> {
+    return Preferences._set(key, value);
+  }
+  /** No value when the key is absent. */
+  static getBool(key: string): boolean | undefined {
+    return Preferences._bool(key);
+  }
+
+  // Order numbering.
+  static get nextTransactionNumber(): number {
+    const stored = Preferences._integer(K.nextTransactionNumber);
+    return stored === undefined ? 1 : stored + 1;
+  }
+  static setTransactionNumber(value: number): Promise<void> {
+    return Preferences._set(K.nextTransactionNumber, value);
+  }
+  static saveNextTransactionNumber(): Promise<void> {
+    return Preferences._set(K.nextTransactionNumber, Preferences.nextTransactionNumber);
+  }
+
+  /**
+   * Back to production and, when the store is open, every key removed. Resolves true when the store
+   * was cleared, false when it is not open.
+   */
+  static async resetAll(): Promise<boolean> {
+    GlobalData.activeEnv = 'pro';
+    try {
+      GlobalData.urls = new WorkEnvironments().pro();
+    } catch (error) {
+      Log.error('Preferences', `resetAll() - endpoint table: ${String(error)}`);
+    }
+    const store = Preferences._store;
+    if (!store) return false;
+    Preferences._values.clear();
+    try {
+      return await store.clear();
+    } catch (error) {
+      Log.error('Preferences', `resetAll() - Error: ${String(error)}`);
+      return false;
+    }
+  }
+
+  /** Closes the handle and forgets every value, as a new process would start; for tests only. */
+  static closeForTests(): void {
+    Preferences._store = undefined;
+    Preferences._values = new Map();
+  }
+
+  private static _text(key: string, fallback: string): string {
+    const value = Preferences._values.get(key);
+    return typeof value === 'string' ? value : fallback;
+  }
+
+  private static _bool(key: string): boolean | undefined {
+    const value = Preferences._values.get(key);
+    return typeof value === 'boolean' ? value : undefined;
+  }
+
+  private static _integer(key: string): number | undefined {
+    const value = Preferences._values.get(key);
+    return typeof value === 'number' ? value : undefined;
+  }
+
+  private static async _set(key: string, value: StoredValue): Promise<void> {
+    const store = Preferences._store;
+    if (!store) return;
+    Preferences._values.set(key, value);
+    const write = store.set(key, value);
+    Preferences._lastWrite = write.catch(() => undefined);
+    try {
+      await write;
+    } catch (error) {
+      // The in-memory copy keeps the value for this run; the log shows what did not reach the disk.
+      Log.error('Preferences', `Could not store ${key}: ${String(error)}`);
+    }
+  }
+}

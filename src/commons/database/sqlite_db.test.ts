@@ -1,0 +1,182 @@
+import BetterSqlite3 from 'better-sqlite3';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createNodePlatform, type NodePlatformFixture } from '../../../host/testing/node_platform';
+import { bindTestPlatform, resetAppState } from '../../testing/app_state';
+import { Preferences } from '../data/preferences';
+import { PaymentMethodDTO } from '../DTOs/payment_method_dto';
+import { SettingDTO } from '../DTOs/setting_dto';
+import { LogType } from '../logs/log_type';
+import { Log } from '../logs/log';
+import { PaymentMethod } from './payment_method';
+import { Process } from './process';
+import { Setting } from './setting';
+import { DATABASE_FILE, SqliteDB } from './sqlite_db';
+
+let fixture: NodePlatformFixture;
+
+function rawFile(): BetterSqlite3.Database {
+  return new BetterSqlite3(join(fixture.dataDir, DATABASE_FILE));
+}
+
+function tables(db: BetterSqlite3.Database): string[] {
+  return (
+    db
+      .prepare(
+        "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+      )
+      .all() as { name: string }[]
+  ).map((r) => r.name);
+}
+
+async function reopen(): Promise<void> {
+  SqliteDB.db = undefined;
+  bindTestPlatform(fixture.restart());
+  await SqliteDB.dbInit();
+}
+
+beforeEach(() => {
+  resetAppState();
+  Log.console = { info: () => {}, warn: () => {}, error: () => {}, debug: () => {} };
+  fixture = createNodePlatform();
+  bindTestPlatform(fixture.platform);
+});
+
+afterEach(() => fixture.dispose());
+
+describe('SqliteDB.dbInit', () => {
+  it('creates the five tables with the default setting row on a new file', async () => {
+    await SqliteDB.dbInit();
+    const db = rawFile();
+    expect(tables(db)).toEqual(['ORDERS', 'PAYMENTS', 'PRINTERS', 'SETTING', 'TRANSACTIONS']);
+    expect(db.prepare('SELECT * FROM SETTING').all()).toEqual([{ country: 'USA', language: 'en' }]);
+    expect(db.prepare('SELECT COUNT(*) AS n FROM PRINTERS').get()).toEqual({ n: 0 });
+    expect(db.pragma('user_version', { simple: true })).toBe(6);
+    expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
+    db.close();
+  });
+
+  it('gives PRINTERS its column defaults', async () => {
+    await SqliteDB.dbInit();
+    await SqliteDB.db?.execute("INSERT INTO PRINTERS (name) VALUES ('cocina')");
+    expect(
+      await SqliteDB.db?.query('SELECT source, paper_size, state, open_cash_drawer, is_matrix FROM PRINTERS'),
+    ).toEqual([{ source: 'pos', paper_size: 58, state: 1, open_cash_drawer: 0, is_matrix: 0 }]);
+  });
+
+  it('reopening a version-6 file changes nothing', async () => {
+    await SqliteDB.dbInit();
+    await SqliteDB.db?.execute("UPDATE SETTING SET country = 'PA'");
+    await new PaymentMethod().insert(new PaymentMethodDTO({ paymentCod: '1', description: 'Cash' }));
+    await reopen();
+    expect(await SqliteDB.db?.query('SELECT country FROM SETTING')).toEqual([{ country: 'PA' }]);
+    expect(await SqliteDB.db?.query('SELECT paymentCod FROM PAYMENTS')).toEqual([{ paymentCod: '1' }]);
+  });
+
+  it('upgrades a version-5 file: warns and resets SETTING only', async () => {
+    const db = rawFile();
+    db.exec(`CREATE TABLE TRANSACTIONS (id INTEGER PRIMARY KEY, status TEXT);
+      CREATE TABLE PAYMENTS (paymentCod TEXT PRIMARY KEY, reference TEXT, color INTEGER, img TEXT, description TEXT, integration_card_type SMALLINT default 0);
+      CREATE TABLE PRINTERS (id INTEGER PRIMARY KEY, name TEXT);
+      CREATE TABLE SETTING (country TEXT, language TEXT);
+      INSERT INTO SETTING VALUES ('PA', 'es'); INSERT INTO TRANSACTIONS VALUES (5, '5');
+      INSERT INTO PAYMENTS (paymentCod, description) VALUES ('2', 'Card'); INSERT INTO PRINTERS VALUES (1, 'bar');`);
+    db.pragma('user_version = 5');
+    db.close();
+
+    await SqliteDB.dbInit();
+
+    expect(await SqliteDB.db?.query('SELECT * FROM SETTING')).toEqual([{ country: 'USA', language: 'en' }]);
+    expect(await SqliteDB.db?.query('SELECT id FROM TRANSACTIONS')).toEqual([{ id: 5 }]);
+    expect(await SqliteDB.db?.query('SELECT paymentCod FROM PAYMENTS')).toEqual([{ paymentCod: '2' }]);
+    expect(await SqliteDB.db?.query('SELECT name FROM PRINTERS')).toEqual([{ name: 'bar' }]);
+    expect(Log.logUser).toContainEqual(
+      expect.objectContaining({
+        logType: LogType.warning,
+        tag: 'SqliteDB',
+        message: 'Cambió de versión de base de datos... Antes: 5 Después: 6',
+      }),
+    );
+  });
+
+  it('opens a newer file as it is, with a warning', async () => {
+    const db = rawFile();
+    db.exec("CREATE TABLE SETTING (country TEXT, language TEXT); INSERT INTO SETTING VALUES ('PA', 'es');");
+    db.pragma('user_version = 7');
+    db.close();
+    await SqliteDB.dbInit();
+    expect(await SqliteDB.db?.query('SELECT * FROM SETTING')).toEqual([{ country: 'PA', language: 'es' }]);
+    expect(Log.logUser.some((r) => r.logType === LogType.warning && r.tag === 'SqliteDB')).toBe(true);
+  });
+
+  it('execute logs a failing statement and returns normally', async () => {
+    await SqliteDB.dbInit();
+    const db = SqliteDB.db;
+    if (!db) throw new Error('not open');
+    await SqliteDB.execute(db, 'CREATE TABLE broken (');
+    expect(Log.logUser.at(-1)).toMatchObject({ logType: LogType.error, tag: 'SqliteDB' });
+  });
+});
+
+describe('table accessors', () => {
+  it('inserting the same payment code twice keeps one row with the second values', async () => {
+    await SqliteDB.dbInit();
+    const payments = new PaymentMethod();
+    await payments.insert(
+      new PaymentMethodDTO({ paymentCod: '2', description: 'Card', integrationCardType: 0 }),
+    );
+    await payments.insert(
+      new PaymentMethodDTO({ paymentCod: '2', description: 'Tarjeta', integrationCardType: 2 }),
+    );
+    expect(
+      await SqliteDB.db?.query('SELECT paymentCod, description, integration_card_type FROM PAYMENTS'),
+    ).toEqual([{ paymentCod: '2', description: 'Tarjeta', integration_card_type: 2 }]);
+  });
+
+  it('getSettings answers the stored preferences, not the row', async () => {
+    await Preferences.open(fixture.platform.keyValueStore);
+    await SqliteDB.dbInit();
+    Preferences.country = 'PA';
+    Preferences.locale = 'es';
+    const result = await new Setting().getSettings();
+    expect(result.code).toBe(0);
+    expect(result.data).toEqual(new SettingDTO('PA', 'es'));
+  });
+
+  it.each([
+    ['no database', async () => undefined, 'Error getting settings'],
+    [
+      'an empty table',
+      async () => void (await SqliteDB.db?.execute('DELETE FROM SETTING')),
+      'Empty settings',
+    ],
+  ])('getSettings with %s fails with its message', async (_case, prepare, message) => {
+    if (message === 'Empty settings') await SqliteDB.dbInit();
+    await prepare();
+    const result = await new Setting().getSettings();
+    expect(result.code).toBe(1);
+    expect(result.message).toBe(message);
+  });
+
+  it('updateSetting writes every row and the stored language', async () => {
+    await Preferences.open(fixture.platform.keyValueStore);
+    await SqliteDB.dbInit();
+    await new Setting().updateSetting(new SettingDTO('PA', 'es'));
+    expect(await SqliteDB.db?.query('SELECT * FROM SETTING')).toEqual([{ country: 'PA', language: 'es' }]);
+    expect(Preferences.locale).toBe('es');
+  });
+
+  it('accessors without a database write nothing and throw nothing', async () => {
+    await expect(new Process().insert(12)).resolves.toBeUndefined();
+    await expect(
+      new PaymentMethod().insert(new PaymentMethodDTO({ paymentCod: '1' })),
+    ).resolves.toBeUndefined();
+  });
+
+  it('Process.insert records the order number in both columns', async () => {
+    await SqliteDB.dbInit();
+    await new Process().insert(42);
+    await new Process().insert(42);
+    expect(await SqliteDB.db?.query('SELECT * FROM TRANSACTIONS')).toEqual([{ id: 42, status: '42' }]);
+  });
+});

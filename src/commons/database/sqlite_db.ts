@@ -1,0 +1,82 @@
+import type { Database } from '../../platform/database';
+import { platform } from '../../platform/platform';
+import { Log } from '../logs/log';
+
+export const DATABASE_FILE = 'kiosk.db';
+export const DATABASE_VERSION = 6;
+
+const CREATE_TRANSACTIONS = 'CREATE TABLE IF NOT EXISTS TRANSACTIONS (id INTEGER PRIMARY KEY, status TEXT)';
+const CREATE_ORDERS = 'CREATE TABLE IF NOT EXISTS ORDERS (id INTEGER PRIMARY KEY AUTOINCREMENT, Json TEXT)';
+const CREATE_PRINTERS =
+  "CREATE TABLE IF NOT EXISTS PRINTERS (id INTEGER PRIMARY KEY, source TEXT DEFAULT 'pos', type TEXT, " +
+  'name TEXT, address TEXT, port INTEGER, vendor_id TEXT, product_id TEXT, paper_size INT DEFAULT 58, ' +
+  'state INTEGER DEFAULT 1, open_cash_drawer INTEGER DEFAULT 0, is_matrix INTEGER DEFAULT 0)';
+const CREATE_PAYMENTS =
+  'CREATE TABLE IF NOT EXISTS PAYMENTS (paymentCod TEXT PRIMARY KEY, reference TEXT, color INTEGER, ' +
+  'img TEXT, description TEXT, integration_card_type SMALLINT default 0)';
+const CREATE_SETTING = 'CREATE TABLE IF NOT EXISTS SETTING (country TEXT, language TEXT)';
+const INSERT_DEFAULT_SETTING = "INSERT INTO SETTING VALUES ('USA', 'en');";
+
+/**
+ * The kiosk's local database: the file, its schema version and the statements that create and
+ * upgrade it. The handle is set once, when the open completes at start-up; accessors read it at
+ * call time and treat an unset handle as "no database".
+ */
+export class SqliteDB {
+  static db: Database | undefined;
+
+  /** Opens the file once per process; a second call does nothing. */
+  static async dbInit(): Promise<void> {
+    if (SqliteDB.db) return;
+    const db = await platform().databases.open(DATABASE_FILE);
+    const stored = await db.getUserVersion();
+    if (stored === 0) {
+      await SqliteDB._onCreate(db);
+      await db.setUserVersion(DATABASE_VERSION);
+    } else if (stored < DATABASE_VERSION) {
+      await SqliteDB._onUpgrade(db, stored, DATABASE_VERSION);
+      await db.setUserVersion(DATABASE_VERSION);
+    } else if (stored > DATABASE_VERSION) {
+      // A newer app wrote this file; there is no downgrade, so it is used as it stands.
+      Log.warning(
+        'SqliteDB',
+        `Database version ${stored} is newer than ${DATABASE_VERSION}; opened as it is`,
+      );
+    }
+    SqliteDB.db = db;
+  }
+
+  /** Runs one statement; a failure is logged and never escapes, so the next statement still runs. */
+  static async execute(db: Database, sql: string): Promise<void> {
+    try {
+      await db.execute(sql);
+    } catch (error) {
+      Log.error('SqliteDB', error instanceof Error ? error.message : String(error));
+    }
+  }
+
+  static async _onCreate(db: Database): Promise<void> {
+    await SqliteDB.execute(db, CREATE_TRANSACTIONS);
+    await SqliteDB.execute(db, CREATE_ORDERS);
+    await SqliteDB.execute(db, 'DROP TABLE IF EXISTS PRINTERS');
+    await SqliteDB.execute(db, CREATE_PRINTERS);
+    await SqliteDB.execute(db, 'DROP TABLE IF EXISTS PAYMENTS');
+    await SqliteDB.execute(db, CREATE_PAYMENTS);
+    await SqliteDB._resetSetting(db);
+  }
+
+  static async _onUpgrade(db: Database, oldVersion: number, newVersion: number): Promise<void> {
+    if (oldVersion >= newVersion) return;
+    Log.warning(
+      'SqliteDB',
+      `Cambió de versión de base de datos... Antes: ${oldVersion} Después: ${newVersion}`,
+    );
+    if (newVersion === 6) await SqliteDB._resetSetting(db);
+  }
+
+  private static async _resetSetting(db: Database): Promise<void> {
+    await SqliteDB.execute(db, 'DROP TABLE IF EXISTS SETTING');
+    await SqliteDB.execute(db, CREATE_SETTING);
+    await SqliteDB.execute(db, INSERT_DEFAULT_SETTING);
+  }
+}

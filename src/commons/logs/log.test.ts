@@ -1,0 +1,57 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Log } from './log';
+import { LogType, MsgTipo } from './log_type';
+
+const lines: string[] = [];
+
+beforeEach(() => {
+  lines.length = 0;
+  Log.logUser = [];
+  Log.console = {
+    info: (line) => lines.push(`I ${line}`),
+    warn: (line) => lines.push(`W ${line}`),
+    error: (line) => lines.push(`E ${line}`),
+    debug: (line) => lines.push(`D ${line}`),
+  };
+});
+
+describe('Log', () => {
+  it('keeps the last 101 records in call order', () => {
+    for (let i = 0; i < 150; i++) Log.info('T', `m${i}`);
+    expect(Log.logUser).toHaveLength(101);
+    expect(Log.logUser[0]?.message).toBe('m49');
+    expect(Log.logUser.at(-1)?.message).toBe('m149');
+  });
+
+  it('debug prints a timestamped line and keeps nothing', () => {
+    Log.debug('Tag', 'hello');
+    expect(Log.logUser).toEqual([]);
+    expect(lines[0]).toMatch(/^D \[D\] \d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3} Tag - hello$/);
+  });
+
+  it('error keeps tag and message and prints the exception as null when none is given', () => {
+    Log.error('X', 'y');
+    expect(Log.logUser[0]).toMatchObject({ tag: 'X', message: 'y', logType: LogType.error });
+    expect(lines).toEqual(['E X - y - Exception: null']);
+  });
+
+  it.each([
+    [MsgTipo.info, LogType.info],
+    [MsgTipo.warning, LogType.warning],
+    [MsgTipo.error, LogType.error],
+  ])('msg of kind %s keeps a %s record tagged "log"', (kind, type) => {
+    Log.msg('text', kind);
+    expect(Log.logUser[0]).toMatchObject({ tag: 'log', message: 'text', logType: type });
+  });
+
+  it('a console that throws never breaks the caller', () => {
+    Log.console = {
+      ...Log.console,
+      warn: () => {
+        throw new Error('broken');
+      },
+    };
+    expect(() => Log.warning('T', 'm')).not.toThrow();
+    expect(Log.logUser).toHaveLength(1);
+  });
+});

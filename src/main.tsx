@@ -1,0 +1,37 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { WorkEnvironments } from './commons/api/environments/work_environments';
+import { Init, type StartupModules } from './commons/data/init';
+import { Preferences } from './commons/data/preferences';
+import { Log } from './commons/logs/log';
+import { initTranslations } from './l10n/i18n';
+import { MyApp } from './my_app';
+import { createBridgeCall } from './platform/bridge/bridge_client';
+import { createBridgePlatform } from './platform/bridge/bridge_platform';
+import { bindPlatform } from './platform/platform';
+
+const startupModules: StartupModules = {
+  loadDevicePrinters: () => Promise.resolve(),
+};
+
+/** The process entry: binds the device, runs the start-up sequence, then shows the first screen. */
+async function main(): Promise<void> {
+  const platform = await createBridgePlatform(createBridgeCall());
+  bindPlatform(platform);
+  WorkEnvironments.applyDeploymentSettings(platform.settings);
+  await Init.runOnce(startupModules);
+  await initTranslations(Preferences.locale);
+  const root = document.getElementById('root');
+  if (!root) throw new Error('index.html has no #root element');
+  createRoot(root).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+}
+
+main().catch((error: unknown) => {
+  Log.error('main', `Start-up failed: ${String(error)}`);
+  const root = document.getElementById('root');
+  if (root) root.textContent = `The kiosk could not start / El kiosco no pudo iniciar: ${String(error)}`;
+});

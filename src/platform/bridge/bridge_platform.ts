@@ -1,0 +1,38 @@
+import type { DeploymentSettings } from '../deployment_settings';
+import type { LinkLauncher } from '../link_launcher';
+import type { PackageInfo } from '../package_info';
+import type { PermissionName, PermissionStatus, Permissions } from '../permissions';
+import type { Platform } from '../platform';
+import type { ScreenMode } from '../screen_mode';
+import type { SignInServices } from '../sign_in_services';
+import { browserWebSocketFactory } from '../browser_websocket_factory';
+import type { BridgeCall } from './bridge_client';
+import { databaseOpenerBridge } from './database_bridge';
+import { keyValueStoreBridge } from './key_value_store_bridge';
+import { networkInfoBridge } from './network_info_bridge';
+import { outsideHttpBridge } from './outside_http_bridge';
+import { printerTransportBridge } from './printer_transport_bridge';
+
+/** Every capability through the device host; the settings are read once, before the app starts. */
+export async function createBridgePlatform(call: BridgeCall): Promise<Platform> {
+  const settings = await call<DeploymentSettings>('settings.load', {});
+  return {
+    keyValueStore: keyValueStoreBridge(call),
+    databases: databaseOpenerBridge(call),
+    http: outsideHttpBridge(call),
+    packageInfo: {
+      readBuildManifest: () => call<string>('package.readBuildManifest', {}),
+    } satisfies PackageInfo,
+    permissions: {
+      status: (permission: PermissionName) => call<PermissionStatus>('permissions.status', { permission }),
+      request: (permission: PermissionName) => call<PermissionStatus>('permissions.request', { permission }),
+    } satisfies Permissions,
+    screenMode: { enterFullScreen: () => call<void>('screen.enterFullScreen', {}) } satisfies ScreenMode,
+    linkLauncher: { open: (url: string) => call<boolean>('links.open', { url }) } satisfies LinkLauncher,
+    signInServices: { signOut: () => call<void>('signIn.signOut', {}) } satisfies SignInServices,
+    settings,
+    network: networkInfoBridge(call),
+    webSockets: browserWebSocketFactory,
+    printers: printerTransportBridge(call),
+  };
+}

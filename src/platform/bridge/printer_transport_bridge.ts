@@ -1,0 +1,37 @@
+import type {
+  BluetoothPrinterTarget,
+  FoundPrinterDevice,
+  NetworkPrinterTarget,
+  PrinterTarget,
+  PrinterTransport,
+  PrintOutcome,
+} from '../printer_transport';
+import type { BridgeCall } from './bridge_client';
+
+// JSON has no bytes; they travel as base64 text. btoa/atob work on "binary strings" (one char per byte).
+export function bytesToBase64(bytes: Uint8Array): string {
+  let binary = '';
+  const chunk = 0x8000;
+  for (let i = 0; i < bytes.length; i += chunk) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  }
+  return btoa(binary);
+}
+
+export function base64ToBytes(text: string): Uint8Array {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+export const printerTransportBridge = (call: BridgeCall) =>
+  ({
+    print: (target: PrinterTarget, bytes: Uint8Array) =>
+      call<PrintOutcome>('printer.print', { target, bytes: bytesToBase64(bytes) }),
+    queryStatus: async (target: NetworkPrinterTarget | BluetoothPrinterTarget, request: Uint8Array) =>
+      base64ToBytes(await call<string>('printer.queryStatus', { target, request: bytesToBase64(request) })),
+    listDeviceFiles: (kind: 'usb' | 'bluetooth') =>
+      call<FoundPrinterDevice[]>('printer.listDeviceFiles', { kind }),
+    codePageCharacters: (codePage: string) => call<string>('printer.codePageCharacters', { codePage }),
+  }) satisfies PrinterTransport;

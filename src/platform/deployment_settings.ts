@@ -1,0 +1,53 @@
+import { z } from 'zod';
+
+const baseUrl = z.url({ protocol: /^https?$/ }).transform((url) => url.replace(/\/+$/, ''));
+const optionalBaseUrl = z.union([z.literal(''), baseUrl]);
+
+/** Card-processing API merchant values and the terminal serial. All secret but `baseUrl`. */
+export const payarcSettingsSchema = z.object({
+  baseUrl: optionalBaseUrl.default(''),
+  email: z.string().default(''),
+  mid: z.string().default(''),
+  clientSecret: z.string().default(''),
+  secretKey: z.string().default(''),
+  deviceSerial: z.string().default(''),
+});
+
+/**
+ * Everything a deployment configures in one place (`kiosk.config.json`, or environment variables).
+ * The host reads and validates it and hands it to the app at start. The token credentials, the card
+ * merchant values and the staff PIN are secrets: never logged, never shown.
+ */
+export const deploymentSettingsSchema = z.object({
+  apiDevUrl: optionalBaseUrl.default(''),
+  backOfficeUrl: optionalBaseUrl.default(''),
+  kioskUrl: optionalBaseUrl.default(''),
+  wompiUrl: optionalBaseUrl.default(''),
+  eInvoicingUrl: optionalBaseUrl.default(''),
+  eInvoicingDevUrl: optionalBaseUrl.default(''),
+  tokenEmail: z.string().default(''),
+  tokenPassword: z.string().default(''),
+  payarc: payarcSettingsSchema.default(payarcSettingsSchema.parse({})),
+  supportPhone: z.string().default(''),
+  latestVersionUrl: optionalBaseUrl.default(''),
+  staffPin: z.string().regex(/^\d*$/, 'staffPin holds digits only').default(''),
+  publicityUrl: optionalBaseUrl.default(''),
+  scanNetwork: z
+    .string()
+    .regex(
+      /^(\d{1,3}\.\d{1,3}\.\d{1,3})?$/,
+      'scanNetwork is the first three numbers of an IPv4 address, like 127.0.0',
+    )
+    .default(''),
+  emulatorHostSubstitute: z.string().default(''),
+});
+
+export type DeploymentSettings = z.infer<typeof deploymentSettingsSchema>;
+
+/** Settings of a deployment that configures nothing, for tests and the first start. */
+export const emptyDeploymentSettings = (): DeploymentSettings => deploymentSettingsSchema.parse({});
+
+/** Gives the app the deployment settings the host was started with. */
+export interface DeploymentSettingsSource {
+  load(): Promise<DeploymentSettings>;
+}

@@ -1,0 +1,45 @@
+import type { DatabaseOpener } from './database';
+import type { DeploymentSettings } from './deployment_settings';
+import type { KeyValueStore } from './key_value_store';
+import type { LinkLauncher } from './link_launcher';
+import type { NetworkInfo } from './network_info';
+import type { OutsideHttp } from './outside_http';
+import type { PackageInfo } from './package_info';
+import type { PrinterTransport } from './printer_transport';
+import type { Permissions } from './permissions';
+import type { ScreenMode } from './screen_mode';
+import type { SignInServices } from './sign_in_services';
+import type { WebSocketFactory } from './websocket_factory';
+
+/**
+ * Every device capability the app uses. `main.tsx` binds the bridge implementations; tests bind the
+ * host's Node implementations or recording fakes. Later capabilities (printers, network, update)
+ * join this record.
+ */
+export interface Platform {
+  readonly keyValueStore: KeyValueStore;
+  readonly databases: DatabaseOpener;
+  readonly http: OutsideHttp;
+  readonly packageInfo: PackageInfo;
+  readonly permissions: Permissions;
+  readonly screenMode: ScreenMode;
+  readonly linkLauncher: LinkLauncher;
+  readonly signInServices: SignInServices;
+  readonly settings: DeploymentSettings;
+  readonly network: NetworkInfo;
+  readonly webSockets: WebSocketFactory;
+  readonly printers: PrinterTransport;
+}
+
+let bound: Platform | undefined;
+
+/** Binds the platform for the whole process; a later call replaces it (tests). */
+export function bindPlatform(platform: Platform): void {
+  bound = platform;
+}
+
+/** The bound platform. Throws when nothing was bound: a start-up ordering fault, not a runtime state. */
+export function platform(): Platform {
+  if (!bound) throw new Error('No platform bound: call bindPlatform() before using device capabilities');
+  return bound;
+}

@@ -1,0 +1,23 @@
+import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
+import { defineConfig, type Plugin } from 'vite';
+
+/** Emits the packaged build manifest (a YAML file with the app version) from package.json. */
+function buildManifest(): Plugin {
+  return {
+    name: 'kiosk-build-manifest',
+    generateBundle() {
+      const pkg = JSON.parse(readFileSync('package.json', 'utf8')) as { name: string; version: string };
+      this.emitFile({
+        type: 'asset',
+        fileName: 'build_manifest.yaml',
+        source: `name: ${pkg.name}\nversion: ${pkg.version}\n`,
+      });
+    },
+  };
+}
+
+export default defineConfig({
+  plugins: [react(), buildManifest()],
+  build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 2000 },
+});
