@@ -1,0 +1,114 @@
+import type { Catalogue, CouponRecord, FamilyRecord, KitchenRoutes, ProductRecord } from './catalogue_types';
+import { BREAKFAST_LOCATIONS, FAMILIES, MENU_ITEMS, MOST_SOLD_IDS } from './menu_items';
+import { GROUPS_BY_PRODUCT, SIZES_BY_PRODUCT } from './modifiers';
+
+/** Family that the `bigFamily` switch adds, for benchmarks of long product lists. */
+export const BIG_FAMILY_ID = 90;
+export const BIG_FAMILY_SIZE = 2000;
+
+export interface CatalogueOptions {
+  /** Origin of the server that serves `/img/...` pictures. */
+  imageOrigin: string;
+  routes: KitchenRoutes;
+  bigFamily: boolean;
+}
+
+/** Builds the demo restaurant's catalogue, with image URLs and kitchen routes for this sandbox. */
+export function buildCatalogue(options: CatalogueOptions): Catalogue {
+  const families: FamilyRecord[] = FAMILIES.map((family) => ({
+    id: family.id,
+    name: family.name,
+    img: `${options.imageOrigin}/img/families/${family.id}.png`,
+  }));
+  const products: ProductRecord[] = MENU_ITEMS.map((item, index) => {
+    const family = FAMILIES.find((f) => f.id === item.familyId);
+    if (!family) throw new Error(`menu item ${item.id} names unknown family ${item.familyId}`);
+    const { namePrint, ...record } = item;
+    return {
+      ...record,
+      img: `${options.imageOrigin}/img/products/${item.id}.png`,
+      // Both forms the kiosk accepts: an integer and null.
+      remote_print: index % 3 === 0 ? null : 1,
+      name_print: namePrint ?? options.routes[family.route],
+      ...(item.familyId === 6 ? { locations: BREAKFAST_LOCATIONS } : {}),
+    };
+  });
+  if (options.bigFamily) {
+    families.push({
+      id: BIG_FAMILY_ID,
+      name: 'Catálogo extendido',
+      img: `${options.imageOrigin}/img/families/${BIG_FAMILY_ID}.png`,
+    });
+    for (let n = 1; n <= BIG_FAMILY_SIZE; n++) {
+      const id = `B${String(n).padStart(4, '0')}`;
+      products.push({
+        id,
+        familyId: BIG_FAMILY_ID,
+        name: `Producto de prueba ${String(n).padStart(4, '0')} (ñandú)`,
+        description: n % 2 === 0 ? null : 'Artículo generado para pruebas de rendimiento',
+        price: Number(((n % 50) + 0.99).toFixed(2)),
+        img: `${options.imageOrigin}/img/products/${id}.png`,
+        type: 1,
+        bandgroup: 0,
+        remote_print: null,
+        name_print: n % 2 === 0 ? options.routes.grillPrinter : options.routes.coldPrinter,
+      });
+    }
+  }
+  const coupons: CouponRecord[] = [
+    {
+      code: 'BIENVENIDA',
+      name: 'Descuento de bienvenida',
+      price: '2.00',
+      img: `${options.imageOrigin}/img/coupons/1.png`,
+      dateExpire: '2031-12-31',
+    },
+    { code: 'POSTRE2X1', name: 'Postre 2×1 los martes', price: '4.25', img: null, dateExpire: null },
+    {
+      code: 'CAFE',
+      name: null,
+      price: '1.50',
+      img: `${options.imageOrigin}/img/coupons/3.png`,
+      dateExpire: '2031-06-30',
+    },
+  ];
+  return {
+    families,
+    products,
+    sizes: SIZES_BY_PRODUCT,
+    groups: GROUPS_BY_PRODUCT,
+    mostSoldIds: MOST_SOLD_IDS,
+    coupons,
+  };
+}
+
+/** The products answer element: the wire keys only. */
+export function productWire(product: ProductRecord): Record<string, unknown> {
+  return {
+    id: product.id,
+    name: product.name,
+    description: product.description,
+    price: product.price,
+    img: product.img,
+    type: product.type,
+    bandgroup: product.bandgroup,
+    remote_print: product.remote_print,
+    name_print: product.name_print,
+  };
+}
+
+/** The most-sold answer element, whose keys and types differ from the products answer. */
+export function mostSoldWire(product: ProductRecord): Record<string, unknown> {
+  return {
+    id: product.id,
+    name: product.name,
+    type: product.type,
+    bandGroup: product.bandgroup,
+    description: product.description ?? '',
+    remote_print: product.remote_print,
+    name_print: product.name_print,
+    // A JSON integer would be a type error for the kiosk: always a text with two decimals.
+    price: Number(product.price).toFixed(2),
+    img: product.img,
+  };
+}
