@@ -16,7 +16,10 @@ async function listen(host: string, port: number): Promise<number> {
     const server = createServer((socket) => socket.destroy());
     server.listen(candidate, host);
     try {
-      await Promise.race([once(server, 'listening'), once(server, 'error').then(([error]) => Promise.reject(error))]);
+      await Promise.race([
+        once(server, 'listening'),
+        once(server, 'error').then(([error]) => Promise.reject(error)),
+      ]);
     } catch {
       server.close();
       continue;
@@ -72,7 +75,8 @@ describe('NetworkInfoNode', () => {
   });
 
   it('answers the first outward IPv4 address, or none', async () => {
-    const lister = (cards: Record<string, NetworkInterfaceInfo[]>) => new NetworkInfoNode({ listInterfaces: () => cards });
+    const lister = (cards: Record<string, NetworkInterfaceInfo[]>) =>
+      new NetworkInfoNode({ listInterfaces: () => cards });
     const mixed = lister({
       lo: [card('127.0.0.1', true)],
       wlan0: [card('fe80::1', false, 'IPv6'), card('10.0.5.23', false)],
@@ -83,7 +87,8 @@ describe('NetworkInfoNode', () => {
 });
 
 describe('network bridge methods', () => {
-  const router = () => new BridgeRouter().add(...networkMethods(new NetworkInfoNode({ onlyPrefix: '127.0.0' })));
+  const router = () =>
+    new BridgeRouter().add(...networkMethods(new NetworkInfoNode({ onlyPrefix: '127.0.0' })));
 
   it.each([
     [{ prefix: '127.0.0.1', port: 8080, attemptMs: 2_000 }],
@@ -96,7 +101,10 @@ describe('network bridge methods', () => {
 
   it('scans through the bridge', async () => {
     const port = await listen('127.0.0.20', 8080);
-    const answer = await router().dispatch({ method: 'network.scanPort', params: { prefix: '127.0.0', port, attemptMs: 2_000 } });
+    const answer = await router().dispatch({
+      method: 'network.scanPort',
+      params: { prefix: '127.0.0', port, attemptMs: 2_000 },
+    });
     expect(answer).toEqual({ ok: true, result: ['127.0.0.20'] });
   });
 });

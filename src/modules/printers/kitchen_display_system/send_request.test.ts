@@ -1,0 +1,27 @@
+import { describe, expect, it } from 'vitest';
+import { OrderTypeDTO } from '../../../commons/DTOs/order_type_dto';
+import { ShoppingCartDTO } from '../../../commons/DTOs/shopping_cart_dto';
+import { orderLines, SendRequest, TEST_ORDER_NUMBER, testOrderLines } from './send_request';
+
+const pickUp = new OrderTypeDTO(2, 'Pick-up', '#FF00ff00');
+
+describe('SendRequest', () => {
+  it('writes a real order as the envelope with description before quantity', () => {
+    const items = [
+      new ShoppingCartDTO({ name: 'Burger', qty: 2 }),
+      new ShoppingCartDTO({ name: 'Fries "XL"', qty: 1 }),
+    ];
+    expect(new SendRequest('42', 'A-0001', pickUp, orderLines(items)).toString()).toBe(
+      '{"type":"order","id":"42","content":{"orderNumber":"A-0001","orderType":"Pick-up","orderTypeColor":"#FF00ff00",' +
+        '"orderContent":[{"description":"Burger","quantity":2},{"description":"Fries \\"XL\\"","quantity":1}]}}',
+    );
+  });
+
+  it('writes the test message with quantity before description', () => {
+    expect(new SendRequest('test', TEST_ORDER_NUMBER, pickUp, testOrderLines()).toString()).toBe(
+      '{"type":"order","id":"test","content":{"orderNumber":"123456789","orderType":"Pick-up",' +
+        '"orderTypeColor":"#FF00ff00","orderContent":[{"quantity":1,"description":"Soup"},' +
+        '{"quantity":2,"description":"Steak"},{"quantity":5,"description":"Te"},{"quantity":5,"description":"COCA COLA"}]}}',
+    );
+  });
+});
