@@ -1,20 +1,10 @@
-import { DEMO_ADDRESSES, startSandbox } from './index';
+import { startDemoSandbox } from './index';
 
 // `npm run sandbox [-- --big-family]`: every party on its fixed demo address, until Ctrl-C.
 const bigFamily = process.argv.includes('--big-family');
 
 try {
-  const sandbox = await startSandbox({
-    backOffice: DEMO_ADDRESSES.backOffice,
-    cardApi: DEMO_ADDRESSES.cardApi,
-    yappy: DEMO_ADDRESSES.yappy,
-    updateServer: DEMO_ADDRESSES.updateServer,
-    kitchenDisplays: [...DEMO_ADDRESSES.kitchenDisplays],
-    customerDisplay: DEMO_ADDRESSES.customerDisplay,
-    printers: [...DEMO_ADDRESSES.printers],
-    receiptChannel: DEMO_ADDRESSES.receiptChannel,
-    bigFamily,
-  });
+  const sandbox = await startDemoSandbox({ bigFamily });
   // A demo Yappy payment completes by itself unless someone decides it first on the control page.
   sandbox.control.setYappyAutoDecision({ status: 'E', afterMs: 15_000 });
   const lines = [

@@ -8,6 +8,7 @@ import {
   CARD_API_SECRET_KEY,
   CARD_DEVICE_SERIAL,
   DEFAULT_TEST_HOST,
+  DEMO_ADDRESSES,
   DEMO_ACTIVATION_CODE,
   PANAMA_ACTIVATION_CODE,
   type PartyAddress,
@@ -235,4 +236,22 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     }),
     close,
   };
+}
+
+/**
+ * The sandbox on its fixed demo addresses (the kitchen display on 127.0.0.20:8080 and so on), so
+ * that a loopback scan from the kiosk finds its devices. Fails when an address is taken.
+ */
+export function startDemoSandbox(options: { bigFamily?: boolean } = {}): Promise<RunningSandbox> {
+  return startSandbox({
+    backOffice: DEMO_ADDRESSES.backOffice,
+    cardApi: DEMO_ADDRESSES.cardApi,
+    yappy: DEMO_ADDRESSES.yappy,
+    updateServer: DEMO_ADDRESSES.updateServer,
+    kitchenDisplays: [...DEMO_ADDRESSES.kitchenDisplays],
+    customerDisplay: DEMO_ADDRESSES.customerDisplay,
+    printers: [...DEMO_ADDRESSES.printers],
+    receiptChannel: DEMO_ADDRESSES.receiptChannel,
+    bigFamily: options.bigFamily ?? false,
+  });
 }

@@ -1,7 +1,7 @@
 import { loadDeploymentSettingsFile, parseDeploymentSettings } from '../host/config/load_deployment_settings';
 import { parseCliArguments } from '../host/cli_arguments';
 import { runHost } from '../host/run_host';
-import { startSandbox } from '../sandbox/index';
+import { type RunningSandbox, startDemoSandbox, startSandbox } from '../sandbox/index';
 
 /**
  * `npm start`: the kiosk with a deployment's config file, or, without one, with the local sandbox
@@ -15,7 +15,7 @@ async function main(): Promise<void> {
     closeOnSignal(() => host.close());
     return;
   }
-  const sandbox = await startSandbox({});
+  const sandbox = await startLocalSandbox();
   const settings = parseDeploymentSettings(sandbox.kioskConfig(), process.env, 'sandbox settings');
   console.log(
     `sandbox: back office at ${sandbox.backOfficeUrl}; demo activation code ${sandbox.demoActivationCode}`,
@@ -25,6 +25,16 @@ async function main(): Promise<void> {
     await host.close();
     await sandbox.close();
   });
+}
+
+/** The demo addresses when free; otherwise free ports, which a LAN scan of the kiosk will not find. */
+async function startLocalSandbox(): Promise<RunningSandbox> {
+  try {
+    return await startDemoSandbox({ bigFamily: process.env.KIOSK_SANDBOX_BIG_FAMILY === '1' });
+  } catch (error) {
+    console.warn(`sandbox: demo addresses busy (${String(error)}); using free ports instead`);
+    return startSandbox({});
+  }
 }
 
 function closeOnSignal(close: () => Promise<void>): void {

@@ -1,4 +1,5 @@
 import type { CardDTO } from './card_dto';
+import { r4 } from './r4';
 
 export const PAYMENT_CODE_CASH = '1';
 export const PAYMENT_CODE_CARD = '2';
@@ -39,6 +40,20 @@ export class PaymentMethodDTO {
 
   get isCustomerDisplayImplementation(): boolean {
     return this.isCard && this.integrationCardType === CARD_INTEGRATION_CUSTOMER_DISPLAY;
+  }
+
+  /** Note that "amount" is what was received less the change, not the `amount` field. */
+  toJson(): Record<string, unknown> {
+    return {
+      paymentCod: this.paymentCod,
+      reference: this.reference,
+      description: this.description,
+      amount: r4(this.amountReceived - this.change),
+      integrationCardType: this.integrationCardType,
+      amountReceived: r4(this.amountReceived),
+      change: r4(this.change),
+      ...(this.cardDTO ? { cardDTO: this.cardDTO.toJson() } : {}),
+    };
   }
 
   clone(): PaymentMethodDTO {

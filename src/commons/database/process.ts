@@ -3,7 +3,7 @@ import { SqliteDB } from './sqlite_db';
 
 /** The TRANSACTIONS table: the numbers of the orders the back office has. */
 export class Process {
-  async insert(number: number): Promise<void> {
+  async insert(number: string | number): Promise<void> {
     try {
       const db = SqliteDB.db;
       if (!db) return;

@@ -15,6 +15,10 @@ const CREATE_PAYMENTS =
   'CREATE TABLE IF NOT EXISTS PAYMENTS (paymentCod TEXT PRIMARY KEY, reference TEXT, color INTEGER, ' +
   'img TEXT, description TEXT, integration_card_type SMALLINT default 0)';
 const CREATE_SETTING = 'CREATE TABLE IF NOT EXISTS SETTING (country TEXT, language TEXT)';
+export const CREATE_ORDER_OUTBOX =
+  'CREATE TABLE IF NOT EXISTS ORDER_OUTBOX (id INTEGER PRIMARY KEY AUTOINCREMENT, number TEXT NOT NULL, ' +
+  "envelope TEXT NOT NULL, state TEXT NOT NULL DEFAULT 'waiting', attempts INTEGER NOT NULL DEFAULT 0, " +
+  'next_attempt_at INTEGER NOT NULL DEFAULT 0, last_error TEXT, created_at INTEGER NOT NULL)';
 const INSERT_DEFAULT_SETTING = "INSERT INTO SETTING VALUES ('USA', 'en');";
 
 /**
@@ -43,6 +47,9 @@ export class SqliteDB {
         `Database version ${stored} is newer than ${DATABASE_VERSION}; opened as it is`,
       );
     }
+    // Paid orders wait here until the back office has them. The table lives beside the versioned
+    // schema and is created on every open, so files of any version get it without an upgrade.
+    await SqliteDB.execute(db, CREATE_ORDER_OUTBOX);
     SqliteDB.db = db;
   }
 

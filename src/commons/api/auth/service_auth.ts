@@ -15,7 +15,7 @@ export class ServiceAuth {
     try {
       answer = await ApiBaseService.post(tokenRequest, { noSession: true });
     } catch (error) {
-      throw new Error(errorText(error));
+      throw new Error(errorText(error), { cause: error });
     }
     if (answer.status === 200) return TokenResponse.fromBody(answer.body);
     throw new Error(failureText(answer.body));

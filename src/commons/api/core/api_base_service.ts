@@ -11,6 +11,8 @@ const TAG = 'ApiBaseService';
 export interface ApiBaseOptions {
   readonly defaultAuth?: boolean;
   readonly noSession?: boolean;
+  /** Back-office requests wait without limit unless the caller sets one. */
+  readonly timeoutMs?: number;
 }
 
 /**
@@ -37,7 +39,13 @@ export class ApiBaseService {
     Log.debug(TAG, `POST ${request.url}`);
     if (!secret) logLong(TAG, `POST req.body: ${body}`);
 
-    const answer = await platform().http.send({ method: 'POST', url: request.url, headers, body });
+    const answer = await platform().http.send({
+      method: 'POST',
+      url: request.url,
+      headers,
+      body,
+      ...(options.timeoutMs ? { timeoutMs: options.timeoutMs } : {}),
+    });
 
     if (answer.status < 200 || answer.status > 299) {
       // A refusal's body is safe to log; the credentials in the request body never are.

@@ -31,8 +31,15 @@ export class ApiService {
   /** 401 answers per URL in the current series of repeats; shared by concurrent calls to one URL. */
   static _retryCounts = new Map<string, number>();
 
-  async post(url: string, request: ApiBaseRequest, options: ApiServiceOptions = {}): Promise<OutsideHttpResponse> {
-    const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json' };
+  async post(
+    url: string,
+    request: ApiBaseRequest,
+    options: ApiServiceOptions = {},
+  ): Promise<OutsideHttpResponse> {
+    const headers: Record<string, string> = {
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+    };
     if (options.customAuth !== undefined) {
       headers.Authorization = options.customAuth;
     } else if (options.noSession !== true) {
@@ -54,7 +61,13 @@ export class ApiService {
       Log.debug(TAG, `POST req.body: ${body}`);
     }
 
-    const answer = await platform().http.send({ method: 'POST', url, headers, body, timeoutMs: TIME_LIMIT_MS });
+    const answer = await platform().http.send({
+      method: 'POST',
+      url,
+      headers,
+      body,
+      timeoutMs: TIME_LIMIT_MS,
+    });
     const requestPart = secret ? '' : ` -> req: ${body}`;
 
     if (answer.status >= 200 && answer.status <= 299) {
@@ -72,7 +85,10 @@ export class ApiService {
     ApiService._retryCounts.set(url, count);
     if (count < MAX_SENDS_ON_401) return this.post(url, request, options);
     const retryRequestPart = secret ? '' : ` - req: ${body}`;
-    Log.error(TAG, `POST ${answer.status}: ${url} -> retry: ${count}${retryRequestPart} - res: ${answer.body}`);
+    Log.error(
+      TAG,
+      `POST ${answer.status}: ${url} -> retry: ${count}${retryRequestPart} - res: ${answer.body}`,
+    );
     ApiService._retryCounts.delete(url);
     return answer;
   }
@@ -85,7 +101,8 @@ export class ApiService {
         noSession: true,
         noRetry: true,
       });
-      if (answer.status === 200 || answer.status === 201) return AppResult.success(TokenResponse.fromBody(answer.body));
+      if (answer.status === 200 || answer.status === 201)
+        return AppResult.success(TokenResponse.fromBody(answer.body));
       return AppResult.error(asText(decodeBody(answer.body)));
     } catch (error) {
       Log.error(TAG, `getToken() - Error: ${errorText(error)}`);

@@ -81,6 +81,7 @@ export function decodeBody(body: string): unknown {
 /** The back office's "message" when it is a non-empty text, otherwise the whole decoded body as text. */
 export function failureText(body: string): string {
   const decoded = decodeBody(body);
-  if (isJsonObject(decoded) && typeof decoded.message === 'string' && decoded.message !== '') return decoded.message;
+  if (isJsonObject(decoded) && typeof decoded.message === 'string' && decoded.message !== '')
+    return decoded.message;
   return asText(decoded);
 }

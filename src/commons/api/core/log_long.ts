@@ -8,5 +8,6 @@ export function logLong(tag: string, text: string): void {
     Log.debug(tag, text);
     return;
   }
-  for (let start = 0; start < text.length; start += MAX_LINE) Log.debug(tag, text.slice(start, start + MAX_LINE));
+  for (let start = 0; start < text.length; start += MAX_LINE)
+    Log.debug(tag, text.slice(start, start + MAX_LINE));
 }

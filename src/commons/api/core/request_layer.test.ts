@@ -65,7 +65,9 @@ describe('ApiService repeats after 401', () => {
   });
 
   it('after a 401 and a 200 sends twice, the second time with a freshly fetched token', async () => {
-    http.on(TOKEN_URL, answer(200, 'first'), answer(200, 'second')).on(SALE_URL, answer(401), answer(200, '{}'));
+    http
+      .on(TOKEN_URL, answer(200, 'first'), answer(200, 'second'))
+      .on(SALE_URL, answer(401), answer(200, '{}'));
     const result = await new ApiService().post(SALE_URL, new PlainRequest(SALE_URL));
     expect(result.status).toBe(200);
     expect(http.sentTo(SALE_URL).map((r) => r.headers?.Authorization)).toEqual(['first', 'second']);
@@ -97,7 +99,9 @@ describe('ApiService repeats after 401', () => {
 
   it('a time-out propagates to the caller with the 20-second limit set', async () => {
     http.on(TOKEN_URL, answer(200, 'tok')).on(SALE_URL, new HttpTransportError('timeout', 'no answer'));
-    await expect(new ApiService().post(SALE_URL, new PlainRequest(SALE_URL))).rejects.toBeInstanceOf(HttpTransportError);
+    await expect(new ApiService().post(SALE_URL, new PlainRequest(SALE_URL))).rejects.toBeInstanceOf(
+      HttpTransportError,
+    );
     expect(http.sentTo(SALE_URL)[0]?.timeoutMs).toBe(20_000);
   });
 });
@@ -107,7 +111,11 @@ describe('ApiBaseService', () => {
     http.on(TOKEN_URL, answer(200, 'fresh-token')).on(`${BO}/x`, answer(201, '{}'));
     await ApiBaseService.post(new PlainRequest(`${BO}/x`));
     const sent = http.sentTo(`${BO}/x`)[0];
-    expect(sent?.headers).toEqual({ 'Content-Type': 'application/json', Accept: 'application/json', Authorization: 'fresh-token' });
+    expect(sent?.headers).toEqual({
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+      Authorization: 'fresh-token',
+    });
     expect(sent?.timeoutMs).toBeUndefined();
     expect(JSON.parse(http.sentTo(TOKEN_URL)[0]?.body ?? '')).toEqual({ email: EMAIL, password: PASSWORD });
   });

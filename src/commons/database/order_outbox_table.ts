@@ -1,0 +1,67 @@
+import { SqliteDB } from './sqlite_db';
+
+export type OutboxState = 'waiting' | 'refused';
+
+export interface OutboxRow {
+  readonly id: number;
+  readonly number: string;
+  readonly envelope: string;
+  readonly state: OutboxState;
+  readonly attempts: number;
+  readonly nextAttemptAt: number;
+}
+
+function database() {
+  const db = SqliteDB.db;
+  if (!db) throw new Error('The database is not open: a paid order cannot be kept');
+  return db;
+}
+
+/** The ORDER_OUTBOX table: paid orders the back office does not have yet. */
+export class OrderOutboxTable {
+  /** Keeps an envelope durably; resolves with its row id once it is on disk. */
+  async add(number: string, envelope: string, now: number): Promise<number> {
+    const result = await database().execute(
+      'INSERT INTO ORDER_OUTBOX (number, envelope, state, attempts, next_attempt_at, created_at) VALUES (?, ?, ?, 0, ?, ?)',
+      [number, envelope, 'waiting', now, now],
+    );
+    return result.lastInsertRowId;
+  }
+
+  /** Every waiting order, oldest first. */
+  async waiting(): Promise<OutboxRow[]> {
+    const rows = await database().query("SELECT * FROM ORDER_OUTBOX WHERE state = 'waiting' ORDER BY id");
+    return rows.map((row) => ({
+      id: Number(row.id),
+      number: String(row.number),
+      envelope: String(row.envelope),
+      state: 'waiting',
+      attempts: Number(row.attempts),
+      nextAttemptAt: Number(row.next_attempt_at),
+    }));
+  }
+
+  async remove(id: number): Promise<void> {
+    await database().execute('DELETE FROM ORDER_OUTBOX WHERE id = ?', [id]);
+  }
+
+  async postpone(id: number, attempts: number, nextAttemptAt: number, error: string): Promise<void> {
+    await database().execute(
+      'UPDATE ORDER_OUTBOX SET attempts = ?, next_attempt_at = ?, last_error = ? WHERE id = ?',
+      [attempts, nextAttemptAt, error, id],
+    );
+  }
+
+  async refuse(id: number, attempts: number, error: string): Promise<void> {
+    await database().execute(
+      "UPDATE ORDER_OUTBOX SET state = 'refused', attempts = ?, last_error = ? WHERE id = ?",
+      [attempts, error, id],
+    );
+  }
+
+  async counts(): Promise<{ waiting: number; refused: number }> {
+    const rows = await database().query('SELECT state, COUNT(*) AS n FROM ORDER_OUTBOX GROUP BY state');
+    const count = (state: OutboxState) => Number(rows.find((row) => row.state === state)?.n ?? 0);
+    return { waiting: count('waiting'), refused: count('refused') };
+  }
+}

@@ -1,0 +1,184 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createNodePlatform, type NodePlatformFixture } from '../../../host/testing/node_platform';
+import { startSandbox, type RunningSandbox } from '../../../sandbox/index';
+import { ApiBaseService } from '../../commons/api/core/api_base_service';
+import { GlobalData } from '../../commons/data/global_data';
+import { Preferences } from '../../commons/data/preferences';
+import { SqliteDB } from '../../commons/database/sqlite_db';
+import { ShoppingCartDTO } from '../../commons/DTOs/shopping_cart_dto';
+import { TransactionDTO } from '../../commons/DTOs/transaction_dto';
+import { PaymentMethodDTO } from '../../commons/DTOs/payment_method_dto';
+import { Log } from '../../commons/logs/log';
+import { bindTestPlatform, resetAppState } from '../../testing/app_state';
+import { docKey } from './invoice_number';
+import { envelope, lineEntries, orderDocument, paymentEntries } from './order_document';
+import { OrderOutbox, retryDelay } from './order_outbox';
+
+let sandbox: RunningSandbox;
+let fixture: NodePlatformFixture;
+
+beforeAll(async () => {
+  sandbox = await startSandbox({});
+});
+
+afterAll(async () => {
+  await sandbox.close();
+});
+
+async function bindKiosk(platform = fixture.platform): Promise<void> {
+  SqliteDB.db = undefined;
+  bindTestPlatform(platform);
+  GlobalData.urls = WorkEnvironmentsForSandbox();
+  await SqliteDB.dbInit();
+}
+
+function WorkEnvironmentsForSandbox(): Map<string, string> {
+  const config = sandbox.kioskConfig();
+  return new Map([
+    ['token', `${config.backOfficeUrl}/api/token`],
+    ['uploadTransaction', `${config.backOfficeUrl}/api/v2/transaction`],
+  ]);
+}
+
+beforeEach(async () => {
+  resetAppState();
+  ApiBaseService.lastToken = '';
+  Log.console = { info: () => {}, warn: () => {}, error: () => {}, debug: () => {} };
+  await sandbox.control.reset();
+  fixture = createNodePlatform({ settings: sandbox.kioskConfig() });
+  await bindKiosk();
+});
+
+afterEach(() => fixture.dispose());
+
+/** A paid one-line cash order numbered `number`, as the payment flow builds it. */
+function paidEnvelope(number: string): Record<string, unknown> {
+  const transaction = new TransactionDTO();
+  transaction.invoiceNumber = number;
+  transaction.listShoppingCartDTO = [new ShoppingCartDTO({ id: '7', name: 'Café', price: 2.5, qty: 2 })];
+  transaction.total = transaction.subtotal = 5;
+  const key = docKey('1', '11', number);
+  const cash = new PaymentMethodDTO({ paymentCod: '1', description: 'Cash', amount: 5, amountReceived: 5 });
+  const document = orderDocument({
+    key,
+    transaction,
+    customer: undefined,
+    lines: lineEntries(transaction.listShoppingCartDTO, key),
+    payments: paymentEntries([cash], key),
+    locationId: '1',
+    terminalId: '11',
+    appVersion: '1.0.0',
+  });
+  return envelope(transaction, document, sandbox.demoActivationCode, new Date());
+}
+
+const fastRetries = (attempts: number) => Math.min(20 * 2 ** (attempts - 1), 200);
+const until = async (check: () => boolean | Promise<boolean>, ms = 5000) => {
+  const end = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error('condition not reached in time');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+};
+const storedNumbers = () => sandbox.control.orders().map((order) => order.number);
+const transactionRows = async () => (await SqliteDB.db?.query('SELECT id, status FROM TRANSACTIONS')) ?? [];
+
+describe('OrderOutbox', () => {
+  it('delivers a kept order, writes its TRANSACTIONS row and keeps nothing', async () => {
+    const outbox = new OrderOutbox();
+    const id = await outbox.keep('010000001', paidEnvelope('010000001'));
+    const outcome = await outbox.sendNow(id, 5000);
+    expect(outcome?.disposition).toBe('delivered');
+    expect(storedNumbers()).toEqual(['010000001']);
+    expect(await transactionRows()).toEqual([{ id: 10000001, status: '010000001' }]);
+    expect(await outbox.counts()).toEqual({ waiting: 0, refused: 0 });
+  });
+
+  it.each([
+    ['refuses connections', { kind: 'refuse' as const }],
+    ['answers 503', { kind: 'status' as const, status: 503 }],
+    ['closes mid-answer', { kind: 'close_mid_stream' as const }],
+    ['answers garbage', { kind: 'garbage' as const }],
+  ])(
+    'while the back office %s, the order waits and is uploaded exactly once when it is back',
+    async (_case, fault) => {
+      await sandbox.control.injectFault({ party: 'backOffice' }, { ...fault, match: '/api/v2/transaction' });
+      const outbox = new OrderOutbox(undefined, undefined, undefined, Date.now, fastRetries);
+      outbox.start();
+      const id = await outbox.keep('010000002', paidEnvelope('010000002'));
+      expect((await outbox.sendNow(id, 5000))?.disposition).toBe('retry');
+      expect(await outbox.counts()).toEqual({ waiting: 1, refused: 0 });
+
+      await sandbox.control.clearFaults();
+      await until(async () => (await outbox.counts()).waiting === 0);
+      await outbox.idle();
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(storedNumbers()).toEqual(['010000002']);
+      expect(await transactionRows()).toHaveLength(1);
+      outbox.stop();
+    },
+  );
+
+  it('an order kept before the kiosk stopped is uploaded once after a restart', async () => {
+    await new OrderOutbox().keep('010000003', paidEnvelope('010000003'));
+    await bindKiosk(fixture.restart());
+
+    const afterRestart = new OrderOutbox();
+    afterRestart.start();
+    await until(async () => (await afterRestart.counts()).waiting === 0);
+    await afterRestart.idle();
+    expect(storedNumbers()).toEqual(['010000003']);
+    afterRestart.stop();
+  });
+
+  it('a number the back office already has (422) clears the order without a duplicate', async () => {
+    const outbox = new OrderOutbox();
+    await outbox.sendNow(await outbox.keep('010000004', paidEnvelope('010000004')), 5000);
+    const again = await outbox.sendNow(await outbox.keep('010000004', paidEnvelope('010000004')), 5000);
+    expect(again?.result.message).toBe('Reference already used');
+    expect(storedNumbers()).toEqual(['010000004']);
+    expect(await outbox.counts()).toEqual({ waiting: 0, refused: 0 });
+  });
+
+  it('a refusal that retrying cannot mend is kept as refused, logged, and not retried', async () => {
+    const outbox = new OrderOutbox(undefined, undefined, undefined, Date.now, fastRetries);
+    outbox.start();
+    const broken = { ...paidEnvelope('010000005'), account: 'no-such-account' };
+    const outcome = await outbox.sendNow(await outbox.keep('010000005', broken), 5000);
+    expect(outcome?.disposition).toBe('refused');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(await outbox.counts()).toEqual({ waiting: 0, refused: 1 });
+    expect(storedNumbers()).toEqual([]);
+    expect(Log.logUser.some((r) => r.logType === 'error' && r.message.includes('010000005'))).toBe(true);
+    outbox.stop();
+  });
+
+  it('sends waiting orders oldest first, one at a time', async () => {
+    await sandbox.control.injectFault(
+      { party: 'backOffice' },
+      { kind: 'refuse', match: '/api/v2/transaction' },
+    );
+    const outbox = new OrderOutbox(undefined, undefined, undefined, Date.now, () => 60_000);
+    for (const n of ['010000006', '010000007'])
+      await outbox.sendNow(await outbox.keep(n, paidEnvelope(n)), 5000);
+    await sandbox.control.clearFaults();
+    await outbox.sendNow(await outbox.keep('010000008', paidEnvelope('010000008')), 5000);
+    expect(storedNumbers()).toEqual(['010000006', '010000007', '010000008']);
+  });
+
+  it.each([
+    [1, 5_000],
+    [2, 10_000],
+    [3, 20_000],
+    [7, 300_000],
+    [20, 300_000],
+  ])('after %i failed tries the next one comes %i ms later', (attempts, delay) => {
+    expect(retryDelay(attempts)).toBe(delay);
+  });
+
+  it('keeping an order without a database fails loudly instead of pretending', async () => {
+    SqliteDB.db = undefined;
+    await expect(new OrderOutbox().keep('1', {})).rejects.toThrow(/cannot be kept/);
+    expect(Preferences.isOpen).toBe(false);
+  });
+});
