@@ -5,13 +5,18 @@ import { Init, type StartupModules } from './commons/data/init';
 import { Preferences } from './commons/data/preferences';
 import { Log } from './commons/logs/log';
 import { initTranslations } from './l10n/i18n';
+import { loadDevicePrinters } from './modules/printers/kitchen_display_system/kitchen_display_links';
 import { MyApp } from './my_app';
+import './commons/logs/list_logs';
+import './modules/printers/kitchen_display_system/kitchen_display_view';
 import { createBridgeCall } from './platform/bridge/bridge_client';
 import { createBridgePlatform } from './platform/bridge/bridge_platform';
 import { bindPlatform } from './platform/platform';
 
 const startupModules: StartupModules = {
-  loadDevicePrinters: () => Promise.resolve(),
+  loadDevicePrinters: async () => {
+    await loadDevicePrinters();
+  },
 };
 
 /** The process entry: binds the device, runs the start-up sequence, then shows the first screen. */

@@ -1,7 +1,11 @@
-import { CssBaseline, ThemeProvider, createTheme } from '@mui/material';
+import { CssBaseline, ThemeProvider } from '@mui/material';
 import { useEffect, useMemo } from 'react';
+import { useAppSize } from './commons/base_object/use_app_size';
 import { Preferences } from './commons/data/preferences';
 import { Log } from './commons/logs/log';
+import { getDefaultTheme } from './commons/themes/default_theme';
+import { AlertHost } from './commons/widgets/alert_host';
+import { SnackBarHost } from './commons/widgets/snack_bar_host';
 import { platform } from './platform/platform';
 import { mainAppNavigatorKey } from './utility/router/app_navigator';
 import { NavigatorView } from './utility/router/navigator_view';
@@ -14,7 +18,7 @@ export function firstScreenName(): string {
   return configured ? Pages.Welcome : Pages.AccountActivateView;
 }
 
-/** A large screen is a tablet: remember it and hide the system chrome. */
+/** A large screen is a tablet: remember it and hide the system chrome. A small one changes nothing. */
 export function applyScreenClass(height: number, width: number): void {
   if (Math.min(height, width) <= 600) return;
   Preferences.layoutType = 'tablet';
@@ -23,20 +27,26 @@ export function applyScreenClass(height: number, width: number): void {
     .catch((error: unknown) => Log.debug('MyApp', `full screen refused: ${String(error)}`));
 }
 
-/** The root of the interface: theme, the page stack and the app-wide hosts. */
+/** The root of the interface: theme, the page stack and the app-wide dialog and notification hosts. */
 export function MyApp() {
   const navigator = mainAppNavigatorKey.current;
+  const size = useAppSize();
   useMemo(() => {
     if (!navigator.current) navigator.pushAndRemoveAll(page(firstScreenName()));
   }, [navigator]);
   useEffect(() => {
-    applyScreenClass(window.innerHeight, window.innerWidth);
-  }, []);
-  const theme = useMemo(() => createTheme(), []);
+    applyScreenClass(size.screenHeight, size.screenWidth);
+  }, [size.screenHeight, size.screenWidth]);
+  const theme = useMemo(
+    () => getDefaultTheme(size.screenHeight, size.screenWidth),
+    [size.screenHeight, size.screenWidth],
+  );
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <NavigatorView navigator={navigator} />
+      <AlertHost />
+      <SnackBarHost />
     </ThemeProvider>
   );
 }

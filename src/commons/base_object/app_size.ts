@@ -1,0 +1,147 @@
+import { ValueNotifier } from '../data/value_notifier';
+
+/** Logical window size in CSS pixels. */
+export interface ScreenSize {
+  readonly height: number;
+  readonly width: number;
+}
+
+function windowSize(): ScreenSize {
+  if (typeof window === 'undefined') return { height: 0, width: 0 };
+  return { height: window.innerHeight, width: window.innerWidth };
+}
+
+/**
+ * Every size of the kiosk as a fraction of the window: H (height), W (width) or D (diagonal).
+ * Each member is recomputed on every read, so after a rotation the next render picks the new
+ * values up. Text sizes follow D only and so stay the same in portrait and landscape; icons and
+ * buttons follow H.
+ *
+ * Components that must redraw on a window change read these through `useAppSize()`.
+ */
+export class AppSize {
+  /** The last recorded window size; replaced (never mutated) by `update`. */
+  static readonly size = new ValueNotifier<ScreenSize>(windowSize());
+
+  /** Records the window size; tells `useAppSize` users only when it really changed. */
+  static update(height: number, width: number): void {
+    const current = AppSize.size.value;
+    if (current.height === height && current.width === width) return;
+    AppSize.size.value = { height, width };
+  }
+
+  /** Re-reads the window, as the root does on every build. */
+  static updateFromWindow(): void {
+    const { height, width } = windowSize();
+    AppSize.update(height, width);
+  }
+
+  static get screenHeight(): number {
+    return AppSize.size.value.height;
+  }
+
+  static get screenWidth(): number {
+    return AppSize.size.value.width;
+  }
+
+  static get diagonal(): number {
+    return Math.hypot(AppSize.screenHeight, AppSize.screenWidth);
+  }
+
+  static screenPercent(percent: number): number {
+    return (AppSize.diagonal * percent) / 100;
+  }
+
+  static height(percent: number): number {
+    return (AppSize.screenHeight * percent) / 100;
+  }
+
+  static width(percent: number): number {
+    return (AppSize.screenWidth * percent) / 100;
+  }
+
+  static get smallTextSize(): number {
+    return AppSize.screenPercent(1.0);
+  }
+  static get normalTextSize(): number {
+    return AppSize.screenPercent(1.3);
+  }
+  static get bottomMenuTextSize(): number {
+    return AppSize.normalTextSize;
+  }
+  static get spanTextSize(): number {
+    return AppSize.screenPercent(1.4);
+  }
+  static get mediumTextSize(): number {
+    return AppSize.screenPercent(1.8);
+  }
+  static get pageTitleTextSize(): number {
+    return AppSize.screenPercent(2.0);
+  }
+  static get largeTextSize(): number {
+    return AppSize.screenPercent(2.5);
+  }
+  static get veryBig(): number {
+    return AppSize.screenPercent(3.5);
+  }
+
+  static get layoutMarginVertical(): number {
+    return AppSize.height(2);
+  }
+  static get iconSmall(): number {
+    return AppSize.height(2.5);
+  }
+  static get iconSize(): number {
+    return AppSize.height(4);
+  }
+  static get buttonHeightAll(): number {
+    return AppSize.height(4.8);
+  }
+  static get iconLargeSize(): number {
+    return AppSize.height(6);
+  }
+  static get buttonHeight(): number {
+    return AppSize.iconLargeSize;
+  }
+  static get iconLogoHomeSize(): number {
+    return AppSize.height(10);
+  }
+  static get imgMediumSize(): number {
+    return AppSize.height(15);
+  }
+
+  // The fixed fractions that screens use for columns and panels.
+  static get width7(): number {
+    return AppSize.width(7);
+  }
+  static get width10(): number {
+    return AppSize.width(10);
+  }
+  static get width13(): number {
+    return AppSize.width(13);
+  }
+  static get width15(): number {
+    return AppSize.width(15);
+  }
+  static get width30(): number {
+    return AppSize.width(30);
+  }
+  static get width40(): number {
+    return AppSize.width(40);
+  }
+  static get height40(): number {
+    return AppSize.height(40);
+  }
+}
+
+export class AppDimensions {
+  static get buttonWidthStandard(): number {
+    return AppSize.width(40);
+  }
+}
+
+export class Dimensions {
+  static get margin(): number {
+    return AppSize.height(1);
+  }
+}

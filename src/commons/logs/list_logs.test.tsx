@@ -1,0 +1,83 @@
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { mainAppNavigatorKey } from '../../utility/router/app_navigator';
+import { lookupPage, page, Pages } from '../../utility/router/page_registry';
+import { resetKit, stackNames } from '../templates/testing/kit_harness';
+import { ListLogs } from './list_logs';
+import { Log } from './log';
+import { LogType } from './log_type';
+
+/** The "tag - message" lines shown, top first. */
+const shownLines = (): string[] =>
+  within(screen.getByRole('list', { name: 'Logs' }))
+    .queryAllByRole('listitem')
+    .map((row) => row.querySelectorAll('p')[1]?.textContent ?? '');
+
+const press = (name: string): void => {
+  fireEvent.click(screen.getByRole('button', { name }));
+};
+
+describe('ListLogs', () => {
+  beforeEach(async () => {
+    await resetKit();
+    Log.info('Init', 'started');
+    Log.warning('Printer', 'paper low');
+    Log.error('ProcessCtrl', 'upload failed');
+  });
+  afterEach(cleanup);
+
+  it('is reachable by name', () => {
+    expect(lookupPage(Pages.ListLogs)).toBe(ListLogs);
+  });
+
+  it('shows the records newest first, each in the colour of its kind', () => {
+    render(<ListLogs />);
+    expect(shownLines()).toEqual(['ProcessCtrl - upload failed', 'Printer - paper low', 'Init - started']);
+    const borders = screen.getAllByRole('listitem').map((row) => getComputedStyle(row).borderColor);
+    expect(borders).toEqual(['rgb(255, 0, 0)', 'rgb(255, 165, 0)', 'rgb(0, 0, 255)']);
+  });
+
+  it('keeps showing its copy on refresh, and takes a new one on sort, flipping the order', () => {
+    render(<ListLogs />);
+    Log.info('Menu', 'families loaded');
+    press('Refresh');
+    expect(shownLines()).not.toContain('Menu - families loaded');
+    press('Sort');
+    expect(shownLines()).toEqual([
+      'Init - started',
+      'Printer - paper low',
+      'ProcessCtrl - upload failed',
+      'Menu - families loaded',
+    ]);
+    press('Sort');
+    expect(shownLines()[0]).toBe('Menu - families loaded');
+  });
+
+  it('clears the kept records for every later opening', () => {
+    const { unmount } = render(<ListLogs />);
+    press('Clear');
+    expect(shownLines()).toEqual([]);
+    unmount();
+    render(<ListLogs />);
+    expect(shownLines()).toEqual([]);
+    expect(Log.logUser).toEqual([]);
+  });
+
+  it('shows the local time with milliseconds above the text', () => {
+    Log.logUser.splice(0, Log.logUser.length, {
+      dateTime: new Date(2025, 2, 7, 9, 5, 3, 42),
+      logType: LogType.info,
+      tag: 'T',
+      message: 'm',
+    });
+    render(<ListLogs />);
+    expect(screen.getByRole('listitem').querySelector('p')?.textContent).toBe('2025-03-07 09:05:03.042');
+  });
+
+  it('closes on the back arrow', () => {
+    void mainAppNavigatorKey.current.push(page(Pages.ListLogs));
+    render(<ListLogs />);
+    press('Back');
+    expect(stackNames()).toEqual(['Start']);
+  });
+});

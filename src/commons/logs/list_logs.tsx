@@ -1,0 +1,122 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import ClearAllIcon from '@mui/icons-material/ClearAll';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import SortIcon from '@mui/icons-material/Sort';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useReducer, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { AppRoute } from '../../utility/router/app_route';
+import { Pages, registerPage } from '../../utility/router/page_registry';
+import { Log } from './log';
+import { type LogRecord, LogType } from './log_type';
+import { localDate, localTime } from './time_format';
+
+const KIND_COLORS: Readonly<Record<LogType, string>> = {
+  [LogType.info]: 'blue',
+  [LogType.warning]: 'orange',
+  [LogType.error]: 'red',
+};
+
+const newestFirstCopy = (): LogRecord[] => [...Log.logUser].reverse();
+
+function LogRow({ record }: { readonly record: LogRecord }) {
+  const color = KIND_COLORS[record.logType];
+  return (
+    <Box
+      component="li"
+      sx={{
+        height: 100,
+        width: '100%',
+        boxSizing: 'border-box',
+        border: `1px solid ${color}`,
+        overflow: 'hidden',
+        px: 1,
+        listStyle: 'none',
+      }}
+    >
+      <Typography component="p" sx={{ m: 0, fontSize: 14 }}>
+        {`${localDate(record.dateTime)} ${localTime(record.dateTime)}`}
+      </Typography>
+      <Typography
+        component="p"
+        sx={{
+          m: 0,
+          fontSize: 14,
+          color,
+          display: '-webkit-box',
+          WebkitBoxOrient: 'vertical',
+          WebkitLineClamp: 10,
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'pre-wrap',
+          wordBreak: 'break-word',
+        }}
+      >
+        {`${record.tag} - ${record.message}`}
+      </Typography>
+    </Box>
+  );
+}
+
+/**
+ * The staff log screen. It shows a copy of the kept records taken when it opened, newest first:
+ * records logged later appear only after Sort, which takes a new copy and flips the order on
+ * every press (oldest first on the first press). Refresh redraws the copy as it is; Clear empties
+ * the kept records themselves.
+ */
+export function ListLogs() {
+  const { t } = useTranslation();
+  const [records, setRecords] = useState<LogRecord[]>(newestFirstCopy);
+  const [newestFirst, setNewestFirst] = useState(true);
+  const [, redraw] = useReducer((tick: number) => tick + 1, 0);
+
+  const clear = (): void => {
+    Log.logUser.splice(0);
+    setRecords([]);
+  };
+
+  const sort = (): void => {
+    const flipped = !newestFirst;
+    setNewestFirst(flipped);
+    setRecords(flipped ? newestFirstCopy() : [...Log.logUser]);
+  };
+
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: '#ffffff' }}>
+      <AppBar position="static" elevation={0} sx={{ backgroundColor: '#ffffff', color: 'black' }}>
+        <Toolbar>
+          <IconButton aria-label={t('logs.back')} onClick={() => AppRoute.goBack()} edge="start">
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography component="h1" sx={{ flex: 1, fontWeight: 700, fontSize: 22, ml: 1 }}>
+            {t('logs.title')}
+          </Typography>
+          <IconButton aria-label={t('logs.refresh')} onClick={redraw}>
+            <RefreshIcon />
+          </IconButton>
+          <IconButton aria-label={t('logs.clear')} onClick={clear}>
+            <ClearAllIcon />
+          </IconButton>
+          <IconButton aria-label={t('logs.sort')} onClick={sort}>
+            <SortIcon />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      <Box
+        component="ul"
+        aria-label={t('logs.title')}
+        sx={{ height: 'calc(100dvh - 150px)', overflowY: 'auto', m: 0, p: 0 }}
+      >
+        {records.map((record, index) => (
+          <LogRow key={index} record={record} />
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+registerPage(Pages.ListLogs, ListLogs);

@@ -1,0 +1,117 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { AppRoute } from '../../utility/router/app_route';
+import type { PageRef } from '../../utility/router/page_registry';
+import { useAppSize } from '../base_object/use_app_size';
+import { globalController } from '../data/global_controller';
+import { Log } from '../logs/log';
+import { toCssColor } from '../themes/hex_color';
+import { ThemeColors } from '../themes/theme_colors';
+import { ImgSimple } from '../widgets/app_image';
+import { staffSettings } from './staff_settings';
+import { TapCounter } from './tap_counter';
+
+const logoTaps = new TapCounter();
+
+/**
+ * One tap on the app bar's logo. Ten quick taps in a row (see `TapCounter`) open the staff
+ * settings through `staffSettings.open`.
+ */
+function handleTap(nowMs: number = Date.now()): void {
+  if (!logoTaps.tap(nowMs)) return;
+  staffSettings
+    .open()
+    .catch((error: unknown) => Log.error('Bar', `Opening settings failed: ${String(error)}`));
+}
+
+export interface AppBarProps {
+  readonly refresh?: () => void;
+  /** Opened with `goPage` after the back arrow closed the current page. */
+  readonly backPage?: PageRef;
+  readonly backIndex?: number;
+  /** Default true: show the back arrow. */
+  readonly back?: boolean;
+  /** The title element when there is no `title`. */
+  readonly body?: ReactNode;
+  /** Picture path for the title when there is neither `title` nor `body`; carries the settings gesture. */
+  readonly img?: string;
+  readonly title?: string;
+  /** Horizontal padding around the title, in px. */
+  readonly titleSpacing?: number;
+}
+
+/** The white app bar of a page: back arrow on the left, the title (or logo) centred. */
+export function KioskAppBar({
+  refresh,
+  backPage,
+  backIndex,
+  back = true,
+  body,
+  img,
+  title,
+  titleSpacing = 16,
+}: AppBarProps) {
+  const { t } = useTranslation();
+  const size = useAppSize();
+  const leadingWidth = size.width(23);
+
+  const goBack = (): void => {
+    AppRoute.goBack();
+    if (backPage) void globalController.goPage(backPage, { index: backIndex });
+    refresh?.();
+  };
+
+  let center: ReactNode = null;
+  if (title !== undefined) {
+    center = (
+      <Typography component="h1" sx={{ fontWeight: 700, fontSize: size.pageTitleTextSize, m: 0 }}>
+        {title}
+      </Typography>
+    );
+  } else if (body !== undefined) {
+    center = body;
+  } else if (img !== undefined) {
+    const side = (size.height(10) + size.width(10)) / 2;
+    center = (
+      // Deliberately not a button: the gesture is for staff and must not look tappable.
+      <Box onClick={() => handleTap()} sx={{ display: 'flex' }}>
+        <ImgSimple path={img} boxFit="contain" height={side} width={side} alt={t('uiKit.logo')} />
+      </Box>
+    );
+  }
+
+  return (
+    <AppBar
+      position="static"
+      elevation={0}
+      sx={{ backgroundColor: '#ffffff', color: toCssColor(ThemeColors.black), height: size.height(10) }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', height: '100%' }}>
+        <Box sx={{ width: leadingWidth, flexShrink: 0, display: 'flex', alignItems: 'center' }}>
+          {back && (
+            <IconButton aria-label={t('uiKit.back')} onClick={goBack} sx={{ ml: `${size.width(2)}px` }}>
+              <ArrowBackIcon sx={{ fontSize: size.iconSize, color: toCssColor(ThemeColors.black) }} />
+            </IconButton>
+          )}
+        </Box>
+        <Box
+          sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center', px: `${titleSpacing}px` }}
+        >
+          {center}
+        </Box>
+        <Box sx={{ width: leadingWidth, flexShrink: 0 }} />
+      </Box>
+    </AppBar>
+  );
+}
+
+/** The app bar and its hidden gesture under their usual names: `<Bar.appBar …/>`, `Bar.handleTap()`. */
+export const Bar = {
+  appBar: KioskAppBar,
+  handleTap,
+} as const;

@@ -1,0 +1,35 @@
+import { alertQueue } from './alert_queue';
+import { snackBarQueue } from './snack_bar_queue';
+
+/**
+ * Modal dialogs and the error notification, callable from anywhere once `AlertHost` (dialogs)
+ * and `SnackBarHost` (the notification) are mounted. Every answer is a boolean: a dialog closed
+ * without an answer (back key, tap outside) gives false.
+ */
+export class Alert {
+  /**
+   * A question: `content` under `img` (or the account logo), answered with the red close (false)
+   * or the green check (true).
+   */
+  static warning(content: string, img?: string): Promise<boolean> {
+    return alertQueue.ask('warning', content, img);
+  }
+
+  /** A failure under the account logo, dismissed with the back arrow; always false. */
+  static error(content: string): Promise<boolean> {
+    return alertQueue.ask('error', content);
+  }
+
+  /**
+   * A one-second error bar. Unlike `AppSnackBar` it waits for the bar on screen to go first.
+   * Resolves with false when the bar has gone.
+   */
+  static notificationMsg(message: string): Promise<boolean> {
+    return new Promise<boolean>((resolve) => {
+      snackBarQueue.show(
+        { kind: 'Error', message, durationMs: 1000, layout: 'notification', onHidden: () => resolve(false) },
+        false,
+      );
+    });
+  }
+}

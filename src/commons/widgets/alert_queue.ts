@@ -1,0 +1,43 @@
+import { ValueNotifier } from '../data/value_notifier';
+
+export type DialogKind = 'warning' | 'error';
+
+/** One open modal dialog. */
+export interface DialogRequest {
+  readonly id: number;
+  readonly kind: DialogKind;
+  readonly content: string;
+  /** Picture for the title of a warning; the account logo otherwise. */
+  readonly img?: string;
+  readonly resolve: (answer: boolean) => void;
+}
+
+/**
+ * The open dialogs, oldest first; the newest is drawn on top, as dialogs opened from a dialog
+ * stack. `close` is idempotent: a dialog answers once.
+ */
+export class AlertQueue {
+  readonly open = new ValueNotifier<readonly DialogRequest[]>([]);
+  private _nextId = 1;
+
+  ask(kind: DialogKind, content: string, img?: string): Promise<boolean> {
+    return new Promise<boolean>((resolve) => {
+      const request: DialogRequest = { id: this._nextId++, kind, content, img, resolve };
+      this.open.value = [...this.open.value, request];
+    });
+  }
+
+  close(id: number, answer: boolean): void {
+    const request = this.open.value.find((dialog) => dialog.id === id);
+    if (!request) return;
+    this.open.value = this.open.value.filter((dialog) => dialog.id !== id);
+    request.resolve(answer);
+  }
+
+  /** Closes every dialog with false; for tests. */
+  clear(): void {
+    for (const dialog of this.open.value) this.close(dialog.id, false);
+  }
+}
+
+export const alertQueue = new AlertQueue();

@@ -1,0 +1,66 @@
+import { ValueNotifier } from '../data/value_notifier';
+
+/** How a bar is drawn: the side-bar layout of `AppSnackBar`, or the slimmer one of `Alert.notificationMsg`. */
+export type BarLayout = 'snack' | 'notification';
+
+/** One notification bar waiting for, or on, the screen. */
+export interface BarRequest {
+  readonly id: number;
+  /** "Info", "Warning", "Error", "Success"; any other text gets the neutral grey style. */
+  readonly kind: string;
+  readonly message: string;
+  readonly durationMs: number;
+  readonly layout: BarLayout;
+  /** Told once, when the bar leaves the screen or is dropped from the queue. */
+  readonly onHidden?: () => void;
+}
+
+/**
+ * The bars of the app: at most one on screen (`current`), the rest waiting in order. A bar shown
+ * with `replace` takes the screen at once and drops everything else; otherwise it waits its turn.
+ * The host component draws `current` and calls `hide` when its time is up or it is closed.
+ */
+export class SnackBarQueue {
+  readonly current = new ValueNotifier<BarRequest | undefined>(undefined);
+  private _waiting: BarRequest[] = [];
+  private _nextId = 1;
+
+  show(request: Omit<BarRequest, 'id'>, replace: boolean): number {
+    const bar: BarRequest = { ...request, id: this._nextId++ };
+    if (replace) {
+      const dropped = [...this._waiting];
+      this._waiting = [];
+      const shown = this.current.value;
+      this.current.value = bar;
+      shown?.onHidden?.();
+      for (const waiting of dropped) waiting.onHidden?.();
+    } else if (this.current.value === undefined) {
+      this.current.value = bar;
+    } else {
+      this._waiting.push(bar);
+    }
+    return bar.id;
+  }
+
+  /** Takes bar `id` off the screen (a stale id does nothing) and shows the next one waiting. */
+  hide(id: number): void {
+    const shown = this.current.value;
+    if (shown?.id !== id) return;
+    this.current.value = this._waiting.shift();
+    shown.onHidden?.();
+  }
+
+  /** Takes whatever bar is on screen away. */
+  hideCurrent(): void {
+    const shown = this.current.value;
+    if (shown) this.hide(shown.id);
+  }
+
+  /** Drops every bar; for tests. */
+  clear(): void {
+    this._waiting = [];
+    this.current.value = undefined;
+  }
+}
+
+export const snackBarQueue = new SnackBarQueue();
