@@ -33,7 +33,8 @@ export interface DeviceFile {
 
 export class DeviceFileError extends Error {}
 
-const toReal = (roots: DeviceRoots, devicePath: string): string => join(roots.dev, devicePath.slice('/dev/'.length));
+const toReal = (roots: DeviceRoots, devicePath: string): string =>
+  join(roots.dev, devicePath.slice('/dev/'.length));
 
 async function readText(path: string): Promise<string | undefined> {
   try {
@@ -132,7 +133,10 @@ export async function resolveUsbFile(roots: DeviceRoots, target: UsbPrinterTarge
   return { path: DEFAULT_USB_PATH, realPath: toReal(roots, DEFAULT_USB_PATH) };
 }
 
-export async function resolveBluetoothFile(roots: DeviceRoots, target: BluetoothPrinterTarget): Promise<DeviceFile> {
+export async function resolveBluetoothFile(
+  roots: DeviceRoots,
+  target: BluetoothPrinterTarget,
+): Promise<DeviceFile> {
   if (RFCOMM_DEVICE_PATH.test(target.address)) {
     return { path: target.address, realPath: toReal(roots, target.address) };
   }

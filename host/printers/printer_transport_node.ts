@@ -60,7 +60,10 @@ export class PrinterTransportNode implements PrinterTransport {
     return this._queue.run(file.path, () => writeDeviceFile(file, bytes));
   }
 
-  async queryStatus(target: NetworkPrinterTarget | BluetoothPrinterTarget, request: Uint8Array): Promise<Uint8Array> {
+  async queryStatus(
+    target: NetworkPrinterTarget | BluetoothPrinterTarget,
+    request: Uint8Array,
+  ): Promise<Uint8Array> {
     if (target.kind === 'network') {
       const socket = new SocketTCP(target.address, target.port, { ...this._options.status, log: this._log });
       return this._queue.run(networkKey(target), () => socket.send(request));
@@ -83,7 +86,8 @@ export class PrinterTransportNode implements PrinterTransport {
     if (!iconv.encodingExists(codePage)) return Promise.reject(new Error(`Unknown code page ${codePage}`));
     const all = Buffer.from(Array.from({ length: 256 }, (_, i) => i));
     const characters = iconv.decode(all, codePage);
-    if (characters.length !== 256) return Promise.reject(new Error(`${codePage} is not a single-byte code page`));
+    if (characters.length !== 256)
+      return Promise.reject(new Error(`${codePage} is not a single-byte code page`));
     return Promise.resolve(characters);
   }
 }

@@ -35,8 +35,10 @@ const toBytes = (text: string) => new Uint8Array(Buffer.from(text, 'base64'));
 
 export function printerMethods(printers: PrinterTransport): BridgeMethod[] {
   return [
-    bridgeMethod('printer.print', z.object({ target: z.discriminatedUnion('kind', [network, usb, bluetooth]), bytes: base64 }), (p) =>
-      printers.print(p.target, toBytes(p.bytes)),
+    bridgeMethod(
+      'printer.print',
+      z.object({ target: z.discriminatedUnion('kind', [network, usb, bluetooth]), bytes: base64 }),
+      (p) => printers.print(p.target, toBytes(p.bytes)),
     ),
     bridgeMethod(
       'printer.queryStatus',
@@ -46,8 +48,10 @@ export function printerMethods(printers: PrinterTransport): BridgeMethod[] {
     bridgeMethod('printer.listDeviceFiles', z.object({ kind: z.enum(['usb', 'bluetooth']) }), (p) =>
       printers.listDeviceFiles(p.kind),
     ),
-    bridgeMethod('printer.codePageCharacters', z.object({ codePage: z.enum(['CP850', 'CP437', 'CP858']) }), (p) =>
-      printers.codePageCharacters(p.codePage),
+    bridgeMethod(
+      'printer.codePageCharacters',
+      z.object({ codePage: z.enum(['CP850', 'CP437', 'CP858']) }),
+      (p) => printers.codePageCharacters(p.codePage),
     ),
   ];
 }

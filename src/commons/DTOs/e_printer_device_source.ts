@@ -11,9 +11,15 @@ export const EPrinterDeviceSource = {
 
 export type EPrinterDeviceSource = (typeof EPrinterDeviceSource)[keyof typeof EPrinterDeviceSource];
 
-const known: readonly string[] = [EPrinterDeviceSource.pos, EPrinterDeviceSource.kitchenPrinter, EPrinterDeviceSource.kitchenDisplay];
+const known: readonly string[] = [
+  EPrinterDeviceSource.pos,
+  EPrinterDeviceSource.kitchenPrinter,
+  EPrinterDeviceSource.kitchenDisplay,
+];
 
 /** Any stored text other than the three roles reads as `unknown`. */
 export function printerDeviceSourceFromText(text: unknown): EPrinterDeviceSource {
-  return typeof text === 'string' && known.includes(text) ? (text as EPrinterDeviceSource) : EPrinterDeviceSource.unknown;
+  return typeof text === 'string' && known.includes(text)
+    ? (text as EPrinterDeviceSource)
+    : EPrinterDeviceSource.unknown;
 }

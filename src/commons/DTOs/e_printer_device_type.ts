@@ -25,7 +25,9 @@ const known: readonly string[] = [
  * ever written, so "poslink" reads as `unknown`.
  */
 export function printerDeviceTypeFromText(text: unknown): EPrinterDeviceType {
-  return typeof text === 'string' && known.includes(text) ? (text as EPrinterDeviceType) : EPrinterDeviceType.unknown;
+  return typeof text === 'string' && known.includes(text)
+    ? (text as EPrinterDeviceType)
+    : EPrinterDeviceType.unknown;
 }
 
 /** The printer transport behind a device type; `posLink` and `unknown` have none. */

@@ -63,7 +63,13 @@ export class InvoiceData {
   toJson(): Record<string, Record<string, unknown>> {
     const { header: h, subHeader: s, body: b, footerCash: cash, footerCard: card } = this;
     return {
-      header: { title: h.title, address1: h.address1, address2: h.address2, phone: h.phone, invoiceNumber: h.invoiceNumber },
+      header: {
+        title: h.title,
+        address1: h.address1,
+        address2: h.address2,
+        phone: h.phone,
+        invoiceNumber: h.invoiceNumber,
+      },
       subHeader: { name: s.name, date: s.date },
       body: {
         subtotal: b.subtotal,

@@ -1,0 +1,70 @@
+import { AppResult } from '../../commons/data/app_result';
+import type { DevicePrinterDTO } from '../../commons/DTOs/device_printer_dto';
+import { EPrinterDeviceType } from '../../commons/DTOs/e_printer_device_type';
+import type { ShoppingCartDTO } from '../../commons/DTOs/shopping_cart_dto';
+import type { UserDTO } from '../../commons/DTOs/user_dto';
+import { Log } from '../../commons/logs/log';
+import type { PrinterStatus } from './i_printer';
+import { MultiPrinter, type MultiPrinterOptions } from './multi_printer';
+import { PrinterState, translatePrinterState } from './printer_state';
+import { testReceiptData } from './test_receipt_data';
+
+/** Prints the test receipt on the payment terminal's own printer. */
+export type PosLinkTestPrint = () => Promise<PrinterState>;
+
+/** The printing facade: one shared instance, a new `MultiPrinter` for every job. */
+export class PrinterUtil {
+  private static _instance: PrinterUtil | undefined;
+  static readonly testReceiptData = testReceiptData;
+
+  /** Set by the payment-terminal module; until then a `posLink` test print reports a connection error. */
+  posLinkTestPrint: PosLinkTestPrint | undefined;
+
+  constructor(private readonly _printerOptions: MultiPrinterOptions = {}) {}
+
+  static get instance(): PrinterUtil {
+    PrinterUtil._instance ??= new PrinterUtil();
+    return PrinterUtil._instance;
+  }
+
+  async printItems(
+    device: DevicePrinterDTO,
+    customer: UserDTO | undefined,
+    lines: readonly ShoppingCartDTO[],
+    orderNumber: string,
+  ): Promise<AppResult<PrinterState>> {
+    const state = await new MultiPrinter(device, this._printerOptions).printItems(
+      customer,
+      lines,
+      orderNumber,
+    );
+    return state === PrinterState.success
+      ? AppResult.success(state)
+      : AppResult.error(translatePrinterState(state), state);
+  }
+
+  printTestMultiPrinter(device: DevicePrinterDTO): Promise<PrinterState> {
+    return new MultiPrinter(device, this._printerOptions).printPaymentVoucher(PrinterUtil.testReceiptData);
+  }
+
+  async test(device: DevicePrinterDTO): Promise<PrinterState> {
+    if (device.type !== EPrinterDeviceType.posLink) return this.printTestMultiPrinter(device);
+    if (!this.posLinkTestPrint) {
+      Log.error('PrinterUtil', 'printTestPosLinkLib() - Error: no payment-terminal printer on this device');
+      return PrinterState.errorDeviceConnection;
+    }
+    try {
+      return await this.posLinkTestPrint();
+    } catch (error) {
+      Log.error(
+        'PrinterUtil',
+        `printTestPosLinkLib() - Error: ${error instanceof Error ? error.message : String(error)}`,
+      );
+      return PrinterState.errorDeviceConnection;
+    }
+  }
+
+  getStatus(device: DevicePrinterDTO): Promise<PrinterStatus> {
+    return new MultiPrinter(device, this._printerOptions).getStatus();
+  }
+}
