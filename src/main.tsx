@@ -6,6 +6,8 @@ import { Preferences } from './commons/data/preferences';
 import { Log } from './commons/logs/log';
 import { initTranslations } from './l10n/i18n';
 import { loadDevicePrinters } from './modules/printers/kitchen_display_system/kitchen_display_links';
+import { OrderOutbox } from './modules/process/order_outbox';
+import { registerAccountPages } from './modules/account/account_pages';
 import { MyApp } from './my_app';
 import './commons/logs/list_logs';
 import './modules/printers/kitchen_display_system/kitchen_display_view';
@@ -17,12 +19,14 @@ const startupModules: StartupModules = {
   loadDevicePrinters: async () => {
     await loadDevicePrinters();
   },
+  startOrderOutbox: () => OrderOutbox.instance.start(),
 };
 
 /** The process entry: binds the device, runs the start-up sequence, then shows the first screen. */
 async function main(): Promise<void> {
   const platform = await createBridgePlatform(createBridgeCall());
   bindPlatform(platform);
+  registerAccountPages();
   WorkEnvironments.applyDeploymentSettings(platform.settings);
   await Init.runOnce(startupModules);
   await initTranslations(Preferences.locale);

@@ -14,9 +14,14 @@ export interface StartupModules {
    * there are any, rebuilds the kitchen-display links.
    */
   loadDevicePrinters(): Promise<void>;
+  /** Starts sending the paid orders still kept on disk (those a restart interrupted). */
+  startOrderOutbox(): void;
 }
 
-const noModules: StartupModules = { loadDevicePrinters: () => Promise.resolve() };
+const noModules: StartupModules = {
+  loadDevicePrinters: () => Promise.resolve(),
+  startOrderOutbox: () => undefined,
+};
 
 function parseInteger(value: unknown): number {
   const parsed = Number.parseInt(String(value ?? ''), 10);
@@ -92,6 +97,11 @@ export class Init {
       // Start-up goes on without a database; every accessor treats that as "no rows".
       Log.error('SqliteDB', `The database could not be opened: ${String(error)}`);
       return;
+    }
+    try {
+      this._modules.startOrderOutbox();
+    } catch (error) {
+      Log.error('Init', `The order sender did not start: ${String(error)}`);
     }
     await Promise.all([this._loadDevicePrinters(), Init.getListPaymentMethods()]);
   }

@@ -1,0 +1,154 @@
+import { ServicePayments, type UploadOutcome } from '../../commons/api/payments/service_payments';
+import { AppResult } from '../../commons/data/app_result';
+import { Process } from '../../commons/database/process';
+import { GlobalData } from '../../commons/data/global_data';
+import { Preferences } from '../../commons/data/preferences';
+import type { PaymentMethodDTO } from '../../commons/DTOs/payment_method_dto';
+import { errorText } from '../../commons/exceptions/error_text';
+import { Log } from '../../commons/logs/log';
+import { AppSnackBar } from '../../commons/widgets/app_snack_bar';
+import { docKey } from './invoice_number';
+import { printToKitchen } from './kitchen_routing';
+import {
+  envelope,
+  lineEntries,
+  orderDocument,
+  paymentEntries,
+  withCardDetails,
+  type JsonMap,
+} from './order_document';
+import { OrderOutbox } from './order_outbox';
+
+const TAG = 'ProcessCtrl';
+/** How long the customer waits for the first upload attempt; the outbox goes on after that. */
+export const FIRST_UPLOAD_WAIT_MS = 15_000;
+export const UPLOAD_FAILED_MESSAGE =
+  'Error uploading payment. Validate your internet connection or try again later';
+
+/** Charges a card for a card method; its result carries the approved card or the failure text. */
+export type CardCharger = (method: PaymentMethodDTO) => Promise<AppResult<PaymentMethodDTO['cardDTO']>>;
+
+const noCardIntegration: CardCharger = async () => AppResult.error('No card payment implementation found');
+
+/**
+ * Turns the current order into a paid, kept, dispatched and uploaded order. The order is on disk
+ * before the kitchen hears of it and before the first upload, so no outage loses it.
+ */
+export class PaymentProcessCtrl {
+  private static _instance: PaymentProcessCtrl | undefined;
+  /** True while a card is being charged; the payment screen shows its waiting dialog meanwhile. */
+  static isCardPaymentRunning = false;
+
+  constructor(
+    private readonly _outbox: () => OrderOutbox = () => OrderOutbox.instance,
+    public chargeCard: CardCharger = noCardIntegration,
+    private readonly _kitchen = printToKitchen,
+    private readonly _payments = new ServicePayments(),
+    private readonly _process = new Process(),
+  ) {}
+
+  static get instance(): PaymentProcessCtrl {
+    PaymentProcessCtrl._instance ??= new PaymentProcessCtrl();
+    return PaymentProcessCtrl._instance;
+  }
+
+  /** Success "Order received" once the order is kept and its upload tried; none when the card step failed. */
+  async processPayment(method: PaymentMethodDTO): Promise<AppResult | undefined> {
+    const transaction = GlobalData.transaction;
+    const key = docKey(Preferences.locationId, Preferences.terminalId, transaction.invoiceNumber);
+    void Preferences.saveNextTransactionNumber();
+    const lines = lineEntries(transaction.listShoppingCartDTO, key);
+    method.amount = transaction.total;
+    method.amountReceived = transaction.total;
+    if (method.isCard) {
+      if (!(await this._payWithCardAndUpload(method))) return undefined;
+    } else {
+      transaction.listPaymentMethodsDTO = [method];
+    }
+    const document = orderDocument({
+      key,
+      transaction,
+      customer: GlobalData.currentUser,
+      lines,
+      payments: paymentEntries(transaction.listPaymentMethodsDTO, key),
+      locationId: Preferences.locationId,
+      terminalId: Preferences.terminalId,
+      appVersion: GlobalData.appVersion ?? '',
+    });
+    const body = envelope(transaction, document, Preferences.accountCode, new Date());
+    const envelopeCopy = JSON.parse(JSON.stringify(body)) as JsonMap;
+    envelopeCopy.json = JSON.parse(JSON.stringify(document)) as JsonMap;
+
+    const kept = await this._keep(transaction.invoiceNumber, envelopeCopy);
+    void this._kitchen(
+      GlobalData.currentUser,
+      [...transaction.listShoppingCartDTO],
+      transaction.invoiceNumber,
+    );
+    await this.uploadPayment(envelopeCopy, kept);
+    return AppResult.success(undefined, 'Order received');
+  }
+
+  /**
+   * First upload of a kept order: waits at most `FIRST_UPLOAD_WAIT_MS` for its answer. An order that
+   * could not be kept (no database) is still sent once, and that is logged as an error.
+   */
+  async uploadPayment(body: JsonMap, keptId?: number): Promise<AppResult<string>> {
+    try {
+      const outcome =
+        keptId === undefined
+          ? await this._sendUnkept(body)
+          : await this._outbox().sendNow(keptId, FIRST_UPLOAD_WAIT_MS);
+      if (!outcome) return AppResult.error(UPLOAD_FAILED_MESSAGE);
+      if (outcome.disposition === 'delivered' && outcome.result.isSuccess) {
+        return AppResult.success(outcome.result.data ?? String(body.number), 'Order received');
+      }
+      return AppResult.error(outcome.result.message);
+    } catch (error) {
+      Log.error(TAG, `${errorText(error)} Error de Api uploadPayment`);
+      return AppResult.error(UPLOAD_FAILED_MESSAGE);
+    }
+  }
+
+  private async _sendUnkept(body: JsonMap): Promise<UploadOutcome> {
+    const outcome = await this._payments.upload(body, FIRST_UPLOAD_WAIT_MS);
+    if (outcome.disposition === 'delivered')
+      await this._process.insert(outcome.result.data ?? String(body.number));
+    else Log.error(TAG, `Order ${String(body.number)} was not kept and did not reach the back office`);
+    return outcome;
+  }
+
+  private async _keep(number: string, body: JsonMap): Promise<number | undefined> {
+    withCardDetails(body.json as JsonMap);
+    try {
+      return await this._outbox().keep(number, body);
+    } catch (error) {
+      Log.error(TAG, `Order ${number} could not be kept on disk: ${errorText(error)}`);
+      return undefined;
+    }
+  }
+
+  async _payWithCardAndUpload(method: PaymentMethodDTO): Promise<boolean> {
+    const transaction = GlobalData.transaction;
+    if (transaction.invoiceNumber === '') {
+      AppSnackBar.error('The invoice number could not be generated');
+      return false;
+    }
+    if (!method.noCardImplementation) {
+      PaymentProcessCtrl.isCardPaymentRunning = true;
+      let result: AppResult<PaymentMethodDTO['cardDTO']>;
+      try {
+        result = await this.chargeCard(method);
+      } finally {
+        PaymentProcessCtrl.isCardPaymentRunning = false;
+      }
+      if (result.isError) {
+        AppSnackBar.error(result.message);
+        return false;
+      }
+      method.cardDTO = result.data?.clone();
+    }
+    transaction.listPaymentMethodsDTO = [method];
+    return true;
+  }
+}
