@@ -10,6 +10,7 @@ import { OrderOutbox } from './modules/process/order_outbox';
 import { registerAccountPages } from './modules/account/account_pages';
 import { MyApp } from './my_app';
 import './commons/logs/list_logs';
+import { orderQueueSource } from './commons/logs/order_queue_summary';
 import './modules/printers/kitchen_display_system/kitchen_display_view';
 import { createBridgeCall } from './platform/bridge/bridge_client';
 import { createBridgePlatform } from './platform/bridge/bridge_platform';
@@ -19,7 +20,10 @@ const startupModules: StartupModules = {
   loadDevicePrinters: async () => {
     await loadDevicePrinters();
   },
-  startOrderOutbox: () => OrderOutbox.instance.start(),
+  startOrderOutbox: () => {
+    orderQueueSource.read = () => OrderOutbox.instance.counts();
+    OrderOutbox.instance.start();
+  },
 };
 
 /** The process entry: binds the device, runs the start-up sequence, then shows the first screen. */

@@ -13,6 +13,7 @@ import { AppRoute } from '../../utility/router/app_route';
 import { Pages, registerPage } from '../../utility/router/page_registry';
 import { Log } from './log';
 import { type LogRecord, LogType } from './log_type';
+import { OrderQueueSummary } from './order_queue_summary';
 import { localDate, localTime } from './time_format';
 
 const KIND_COLORS: Readonly<Record<LogType, string>> = {
@@ -106,6 +107,7 @@ export function ListLogs() {
           </IconButton>
         </Toolbar>
       </AppBar>
+      <OrderQueueSummary />
       <Box
         component="ul"
         aria-label={t('logs.title')}
