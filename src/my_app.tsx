@@ -8,6 +8,7 @@ import { AlertHost } from './commons/widgets/alert_host';
 import { SnackBarHost } from './commons/widgets/snack_bar_host';
 import { platform } from './platform/platform';
 import { mainAppNavigatorKey } from './utility/router/app_navigator';
+import { InactivityDetector } from './utility/inactivity/inactivity_detector';
 import { NavigatorView } from './utility/router/navigator_view';
 import { page, Pages } from './utility/router/page_registry';
 
@@ -44,7 +45,9 @@ export function MyApp() {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <NavigatorView navigator={navigator} />
+      <InactivityDetector>
+        <NavigatorView navigator={navigator} />
+      </InactivityDetector>
       <AlertHost />
       <SnackBarHost />
     </ThemeProvider>

@@ -36,7 +36,8 @@ export class ProductDTO {
 
   /** Reads the JSON form of `toJson`; a missing or mistyped member keeps its default. */
   static fromJson(json: JsonObject): ProductDTO {
-    const text = (member: string): string => (typeof json[member] === 'string' ? (json[member] as string) : '');
+    const text = (member: string): string =>
+      typeof json[member] === 'string' ? (json[member] as string) : '';
     const num = (member: string): number => (typeof json[member] === 'number' ? (json[member] as number) : 0);
     return new ProductDTO({
       id: text('id'),

@@ -52,7 +52,8 @@ export class ShoppingCartDTO {
 
   /** Reads the JSON form of `toJson`; a missing or mistyped member keeps its default. */
   static fromJson(json: JsonObject): ShoppingCartDTO {
-    const text = (member: string): string => (typeof json[member] === 'string' ? (json[member] as string) : '');
+    const text = (member: string): string =>
+      typeof json[member] === 'string' ? (json[member] as string) : '';
     const num = (member: string, fallback = 0): number =>
       typeof json[member] === 'number' ? (json[member] as number) : fallback;
     const groups = Array.isArray(json.listProducts) ? json.listProducts.filter(isJsonObject) : [];

@@ -1,0 +1,83 @@
+import type { OutsideHttpResponse } from '../../../platform/outside_http';
+import { JsonShapeError, asText, isJsonObject, type JsonObject } from '../core/json_reading';
+
+/**
+ * The list under `member` of a usable answer: status 200 and a JSON object whose "success" is
+ * true. Any other answer gives undefined (the caller shows an empty list and logs nothing). A
+ * usable answer whose body is not JSON, or whose member is not a list, throws.
+ */
+export function successList(response: OutsideHttpResponse, member: string): unknown[] | undefined {
+  if (response.status !== 200) return undefined;
+  const decoded: unknown = JSON.parse(response.body);
+  if (!isJsonObject(decoded) || decoded.success !== true) return undefined;
+  const list = decoded[member];
+  if (!Array.isArray(list)) throw new JsonShapeError(member, 'a list');
+  return list;
+}
+
+/**
+ * Reads `elements` in order into a growing list. The first element that breaks a rule ends the
+ * reading: `onBad` is told the error and the elements read before it are returned.
+ */
+export function readUntilBad<T>(
+  elements: readonly unknown[],
+  read: (element: JsonObject) => T,
+  onBad: (error: unknown) => void,
+): T[] {
+  const result: T[] = [];
+  for (const element of elements) {
+    try {
+      if (!isJsonObject(element)) throw new JsonShapeError('element', 'an object');
+      result.push(read(element));
+    } catch (error) {
+      onBad(error);
+      break;
+    }
+  }
+  return result;
+}
+
+/** A member that must hold a value of some kind, or null where the rule allows it. */
+export class CatalogueFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FormatException';
+  }
+}
+
+export function requiredString(json: JsonObject, member: string): string {
+  const value = json[member];
+  if (typeof value !== 'string') throw new JsonShapeError(member, 'a text');
+  return value;
+}
+
+/** A text or null (absent counts as null); null gives "". */
+export function optionalString(json: JsonObject, member: string): string {
+  const value = json[member];
+  if (value === undefined || value === null) return '';
+  if (typeof value !== 'string') throw new JsonShapeError(member, 'a text or null');
+  return value;
+}
+
+// A decoded JSON number does not say whether it was written 5 or 5.0; an integral value passes.
+export function requiredInteger(json: JsonObject, member: string): number {
+  const value = json[member];
+  if (typeof value !== 'number' || !Number.isInteger(value)) throw new JsonShapeError(member, 'an integer');
+  return value;
+}
+
+/** An integer or null (absent counts as null); null gives 0. */
+export function optionalInteger(json: JsonObject, member: string): number {
+  const value = json[member];
+  if (value === undefined || value === null) return 0;
+  return requiredInteger(json, member);
+}
+
+const DOUBLE = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+
+/** The value's text form parsed as a double; anything else (null included) is "Invalid double". */
+export function parsedDouble(value: unknown): number {
+  const text = asText(value);
+  if (!DOUBLE.test(text)) throw new CatalogueFormatError(`Invalid double: ${text}`);
+  return Number(text);
+}

@@ -1,0 +1,52 @@
+import { readUntilBad, successList } from '../../commons/api/catalogue/catalogue_answer';
+import { type Family, productFromJson } from '../../commons/api/catalogue/catalogue_parsing';
+import { ServiceFamilies } from '../../commons/api/catalogue/service_families';
+import { ServiceProducts } from '../../commons/api/catalogue/service_products';
+import { errorText } from '../../commons/exceptions/error_text';
+import type { ShoppingCartDTO } from '../../commons/DTOs/shopping_cart_dto';
+import { Log } from '../../commons/logs/log';
+
+const TAG = 'MenuCtrl';
+
+/**
+ * The menu's catalogue reads. Never throws: a failure is logged and yields the elements read so
+ * far (an empty list when the answer itself is unusable). Nothing is cached.
+ */
+export class MenuCtrl {
+  constructor(
+    private readonly _families = new ServiceFamilies(),
+    private readonly _products = new ServiceProducts(),
+  ) {}
+
+  async getFamilies(): Promise<Family[]> {
+    const onBad = (error: unknown): void =>
+      Log.error(TAG, `Error consuming API from getFamilies: ${errorText(error)}`);
+    try {
+      const list = successList(await this._families.getFamilies(), 'categories');
+      return list ? readUntilBad(list, (family) => family, onBad) : [];
+    } catch (error) {
+      onBad(error);
+      return [];
+    }
+  }
+
+  async getProducts(familyId: string): Promise<ShoppingCartDTO[]> {
+    const onBad = (error: unknown): void =>
+      Log.error(TAG, `Error consuming API from getProducts: ${errorText(error)}`);
+    try {
+      const list = successList(await this._products.getProducts(familyId), 'products');
+      return list ? readUntilBad(list, productFromJson, onBad) : [];
+    } catch (error) {
+      onBad(error);
+      return [];
+    }
+  }
+}
+
+let instance: MenuCtrl | undefined;
+
+/** The app-wide instance, made on first use. */
+export function menuCtrl(): MenuCtrl {
+  instance ??= new MenuCtrl();
+  return instance;
+}

@@ -1,0 +1,69 @@
+import { useEffect, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { asText } from '../../commons/api/core/json_reading';
+import type { Family } from '../../commons/api/catalogue/catalogue_parsing';
+import { globalController } from '../../commons/data/global_controller';
+import { Bar } from '../../commons/templates/bar';
+import { Template } from '../../commons/templates/template';
+import { Seeker } from '../../commons/widgets/simple_widgets';
+import { page, Pages } from '../../utility/router/page_registry';
+import { FamilySearch } from './family_search';
+import { MenuPhoneTemplateView } from './menu_phone_template_view';
+import { useFamilies } from './use_families';
+
+// The stored layout type is left alone here: the shell sets it from the screen, and a phone
+// that stored "tablet" would open the tablet menu from then on and never filter this list.
+
+/** The phone category list with its debounced search. */
+export function MenuFamilies() {
+  const { t } = useTranslation();
+  const families = useFamilies();
+  const [text, setText] = useState('');
+  const [shown, setShown] = useState<Family[] | undefined>(undefined);
+  const [, setRedraw] = useState(0);
+  const search = useMemo(
+    () =>
+      new FamilySearch(
+        () => families ?? [],
+        (result) => {
+          if (result) setShown(result);
+          else setRedraw((n) => n + 1);
+        },
+      ),
+    [families],
+  );
+  useEffect(() => () => search.dispose(), [search]);
+
+  const list = shown ?? families ?? [];
+  const rows = list.map((family, index) => ({
+    key: `${asText(family.id)}-${index}`,
+    name: asText(family.name),
+    img: asText(family.img),
+    onTap: () =>
+      void globalController.goPage(page(Pages.MenuProducts, { familyId: asText(family.id) }), { index: 2 }),
+  }));
+
+  return (
+    <Template.template
+      footer
+      header={
+        <Bar.appBar
+          backPage={page(Pages.Home)}
+          backIndex={0}
+          body={
+            <Seeker
+              value={text}
+              label={t('menu.searchItem')}
+              onChange={(next) => {
+                setText(next);
+                search.changed(next);
+              }}
+              onSearch={() => search.submit(text)}
+            />
+          }
+        />
+      }
+      body={<MenuPhoneTemplateView rows={rows} label={t('menu.categories')} />}
+    />
+  );
+}

@@ -1,0 +1,74 @@
+import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { globalController } from '../../commons/data/global_controller';
+import { GlobalData } from '../../commons/data/global_data';
+import type { ShoppingCartDTO } from '../../commons/DTOs/shopping_cart_dto';
+import { errorText } from '../../commons/exceptions/error_text';
+import { Log } from '../../commons/logs/log';
+import { Bar } from '../../commons/templates/bar';
+import { Template } from '../../commons/templates/template';
+import { Seeker } from '../../commons/widgets/simple_widgets';
+import { page, Pages } from '../../utility/router/page_registry';
+import { filterByName } from './family_search';
+import { MenuPhoneTemplateView } from './menu_phone_template_view';
+import { menuCtrl } from './menu_ctrl';
+
+/** The phone product list of one family; its search runs on the search button only. */
+export function MenuProducts({ familyId }: { readonly familyId: string }) {
+  const { t } = useTranslation();
+  const [all, setAll] = useState<ShoppingCartDTO[]>([]);
+  const [shown, setShown] = useState<ShoppingCartDTO[]>([]);
+  const [text, setText] = useState('');
+
+  useEffect(() => {
+    let open = true;
+    GlobalData.isLoading = true;
+    menuCtrl()
+      .getProducts(familyId)
+      .then((list) => {
+        if (!open) return;
+        setAll(list);
+        setShown(list);
+      })
+      .catch((error: unknown) => Log.error('MenuProducts', `Error load List Products: ${errorText(error)}`))
+      .finally(() => {
+        GlobalData.isLoading = false;
+      });
+    return () => {
+      open = false;
+    };
+  }, [familyId]);
+
+  const rows = shown.map((product, index) => ({
+    key: `${product.id}-${index}`,
+    name: product.name,
+    img: product.img,
+    onTap: () =>
+      void globalController.goPage(page(Pages.ProductView, { product, origin: '1', familyId, edit: false }), {
+        index: 2,
+      }),
+  }));
+
+  return (
+    <Template.template
+      footer
+      header={
+        <Bar.appBar
+          // The category list stays mounted below this page, so closing this one is enough.
+          body={
+            <Seeker
+              value={text}
+              label={t('menu.searchItem')}
+              onChange={setText}
+              onSearch={() => {
+                if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+                setShown(filterByName(all, text));
+              }}
+            />
+          }
+        />
+      }
+      body={<MenuPhoneTemplateView rows={rows} label={t('menu.products')} />}
+    />
+  );
+}

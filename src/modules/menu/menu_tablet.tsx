@@ -1,0 +1,174 @@
+import PersonIcon from '@mui/icons-material/Person';
+import SearchOffIcon from '@mui/icons-material/SearchOff';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { asText } from '../../commons/api/core/json_reading';
+import type { Family } from '../../commons/api/catalogue/catalogue_parsing';
+import { accountImageUrl } from '../../commons/api/catalogue/image_urls';
+import { useAppSize } from '../../commons/base_object/use_app_size';
+import { useNotifier } from '../../commons/base_object/use_notifier';
+import { globalController } from '../../commons/data/global_controller';
+import { GlobalData } from '../../commons/data/global_data';
+import type { ShoppingCartDTO } from '../../commons/DTOs/shopping_cart_dto';
+import { errorText } from '../../commons/exceptions/error_text';
+import { Log } from '../../commons/logs/log';
+import { Bar } from '../../commons/templates/bar';
+import { Template } from '../../commons/templates/template';
+import { page, Pages } from '../../utility/router/page_registry';
+import { CartButton } from './cart_button';
+import { CatalogueImage } from './catalogue_image';
+import { CategoryList, categoryRowHeight, scrollCategoryToTop } from './category_list';
+import { menuCtrl } from './menu_ctrl';
+import { ProductCard } from './product_card';
+import { useFamilies } from './use_families';
+import { WindowedGrid } from './windowed_grid';
+
+/** 4 columns above 1200 px of width, 3 above 900, else 2. */
+export const gridColumns = (width: number): number => (width > 1200 ? 4 : width > 900 ? 3 : 2);
+
+/** The tablet menu: categories on the left, the chosen one's products as a grid on the right. */
+export function MenuTablet() {
+  const { t } = useTranslation();
+  const size = useAppSize();
+  const loading = useNotifier(GlobalData.loading);
+  const families = useFamilies();
+  const [chosen, setChosen] = useState({ id: '', name: '' });
+  const [firstLoad, setFirstLoad] = useState(true);
+  const [products, setProducts] = useState<ShoppingCartDTO[]>([]);
+  const categoriesRef = useRef<HTMLDivElement | null>(null);
+  const request = useRef(0);
+
+  const loadProducts = async (familyId: string): Promise<void> => {
+    const mine = ++request.current;
+    GlobalData.isLoading = true;
+    setFirstLoad(false);
+    try {
+      const list = await menuCtrl().getProducts(familyId);
+      // A slower answer for a category tapped earlier must not replace the current one.
+      if (mine === request.current) setProducts(list);
+    } catch (error) {
+      Log.error('MenuTabletTemplateView', `Error load List Products: ${errorText(error)}`);
+    } finally {
+      if (mine === request.current) GlobalData.isLoading = false;
+    }
+  };
+
+  const first = families?.[0];
+  useEffect(() => {
+    if (!firstLoad || !first) return;
+    setChosen({ id: asText(first.id), name: asText(first.name) });
+    void loadProducts(asText(first.id));
+    // Runs when the families arrive; `loadProducts` clears `firstLoad`, so only once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [first]);
+
+  const choose = (family: Family, index: number): void => {
+    setChosen({ id: asText(family.id), name: asText(family.name) });
+    void loadProducts(asText(family.id));
+    requestAnimationFrame(() => {
+      try {
+        const element = categoriesRef.current;
+        if (element) scrollCategoryToTop(element, index * categoryRowHeight(size.screenHeight));
+      } catch {
+        /* a failed scroll leaves the list where it is */
+      }
+    });
+  };
+
+  const columns = gridColumns(size.screenWidth);
+  let right;
+  if (loading) {
+    right = (
+      <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%' }}>
+        <CircularProgress />
+      </Box>
+    );
+  } else if (products.length > 0 || firstLoad) {
+    right = (
+      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+        <Typography
+          component="h1"
+          sx={{ fontWeight: 700, fontSize: size.mediumTextSize * 1.5, px: 2, py: 1 }}
+        >
+          {chosen.name}
+        </Typography>
+        <Box sx={{ flex: 1, minHeight: 0 }}>
+          <WindowedGrid
+            ariaLabel={t('menu.products')}
+            count={products.length}
+            columns={columns}
+            rowHeight={size.screenPercent(18) + 16}
+            renderItem={(index) => (
+              <Box sx={{ p: 1, height: '100%', boxSizing: 'border-box' }}>
+                <ProductCard product={products[index] as ShoppingCartDTO} familyId={chosen.id} />
+              </Box>
+            )}
+          />
+        </Box>
+      </Box>
+    );
+  } else {
+    right = (
+      <Box
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          height: '100%',
+          gap: 1,
+        }}
+      >
+        <SearchOffIcon sx={{ fontSize: size.iconLargeSize }} />
+        <Typography sx={{ fontWeight: 700 }}>{t('menu.notFound')}</Typography>
+        <Typography>{t('menu.notFoundLine')}</Typography>
+      </Box>
+    );
+  }
+
+  return (
+    <Template.template
+      floatingActionButton={<CartButton />}
+      body={
+        <Box sx={{ display: 'flex', height: '100%', flex: 1, minHeight: 0 }}>
+          <Box
+            sx={{ width: '25%', display: 'flex', flexDirection: 'column', borderRight: '1px solid #eeeeee' }}
+          >
+            {/* Deliberately not a button: the staff gesture must not look tappable. */}
+            <Box onClick={() => Bar.handleTap()} sx={{ height: size.height(12), p: 1, flexShrink: 0 }}>
+              <CatalogueImage
+                path={accountImageUrl('companyLogo')}
+                fit="contain"
+                alt={t('uiKit.logo')}
+                eager
+              />
+            </Box>
+            <Box sx={{ flex: 1, minHeight: 0 }}>
+              <CategoryList
+                families={families ?? []}
+                chosenId={chosen.id}
+                onChoose={choose}
+                scrollRef={categoriesRef}
+              />
+            </Box>
+          </Box>
+          <Box sx={{ width: '75%', position: 'relative', display: 'flex', flexDirection: 'column' }}>
+            <Box sx={{ display: 'flex', justifyContent: 'flex-end', p: 1, flexShrink: 0 }}>
+              <Button
+                startIcon={<PersonIcon />}
+                onClick={() => void globalController.goPage(page(Pages.LoginQrView), { replace: true })}
+              >
+                {t('menu.signIn')}
+              </Button>
+            </Box>
+            <Box sx={{ flex: 1, minHeight: 0 }}>{right}</Box>
+          </Box>
+        </Box>
+      }
+    />
+  );
+}

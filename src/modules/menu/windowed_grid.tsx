@@ -1,0 +1,93 @@
+import { type CSSProperties, type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
+
+export interface WindowedGridProps {
+  readonly count: number;
+  /** Items per row; 1 makes a list. */
+  readonly columns: number;
+  /** Height of a row in px, gaps included. */
+  readonly rowHeight: number;
+  readonly renderItem: (index: number) => ReactNode;
+  /** Rows drawn above and below the visible ones, so a quick fling shows no blank rows. */
+  readonly overscanRows?: number;
+  readonly ariaLabel: string;
+  /** The scrolling element, for screens that scroll it themselves. */
+  readonly scrollRef?: RefObject<HTMLDivElement | null>;
+  readonly style?: CSSProperties;
+}
+
+// Before the first layout (and in a test DOM without layout) the viewport has no height; drawing a
+// screenful of rows keeps the first paint meaningful.
+const FALLBACK_VIEWPORT_PX = 1200;
+
+/**
+ * A scrolling grid that mounts only the rows in view (plus a few on each side), so a family of
+ * thousands of products scrolls as smoothly as one of ten. Rows have a fixed height; items are
+ * placed absolutely inside a spacer as tall as the whole grid.
+ */
+export function WindowedGrid({
+  count,
+  columns,
+  rowHeight,
+  renderItem,
+  overscanRows = 3,
+  ariaLabel,
+  scrollRef,
+  style,
+}: WindowedGridProps) {
+  const ownRef = useRef<HTMLDivElement | null>(null);
+  const ref = scrollRef ?? ownRef;
+  const [scrollTop, setScrollTop] = useState(0);
+  const [viewport, setViewport] = useState(0);
+
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    setViewport(element.clientHeight);
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setViewport(element.clientHeight));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [ref]);
+
+  const rows = Math.ceil(count / Math.max(columns, 1));
+  const height = viewport > 0 ? viewport : FALLBACK_VIEWPORT_PX;
+  const safeRow = Math.max(rowHeight, 1);
+  const firstRow = Math.max(0, Math.floor(scrollTop / safeRow) - overscanRows);
+  const lastRow = Math.min(rows - 1, Math.ceil((scrollTop + height) / safeRow) + overscanRows);
+
+  const items: ReactNode[] = [];
+  for (let row = firstRow; row <= lastRow; row += 1) {
+    for (let column = 0; column < columns; column += 1) {
+      const index = row * columns + column;
+      if (index >= count) break;
+      items.push(
+        <div
+          key={index}
+          role="listitem"
+          style={{
+            position: 'absolute',
+            top: row * rowHeight,
+            left: `${(100 * column) / columns}%`,
+            width: `${100 / columns}%`,
+            height: rowHeight,
+            boxSizing: 'border-box',
+          }}
+        >
+          {renderItem(index)}
+        </div>,
+      );
+    }
+  }
+
+  return (
+    <div
+      ref={ref}
+      onScroll={(event) => setScrollTop(event.currentTarget.scrollTop)}
+      style={{ overflowY: 'auto', position: 'relative', height: '100%', ...style }}
+    >
+      <div role="list" aria-label={ariaLabel} style={{ position: 'relative', height: rows * rowHeight }}>
+        {items}
+      </div>
+    </div>
+  );
+}

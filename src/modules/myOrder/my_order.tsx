@@ -1,0 +1,130 @@
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import DeleteIcon from '@mui/icons-material/Delete';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { useEffect, useReducer } from 'react';
+import { useTranslation } from 'react-i18next';
+import { globalController } from '../../commons/data/global_controller';
+import { GlobalData } from '../../commons/data/global_data';
+import type { ShoppingCartDTO } from '../../commons/DTOs/shopping_cart_dto';
+import { fixed2, plainNumber } from '../../commons/extensions/money_format';
+import { Bar } from '../../commons/templates/bar';
+import { Template } from '../../commons/templates/template';
+import { page, Pages } from '../../utility/router/page_registry';
+import { CatalogueImage } from '../menu/catalogue_image';
+import { myOrderCtrl } from './my_order_ctrl';
+import { confirmDelete, goToPay } from './order_actions';
+import { lineOptions } from './order_line_math';
+
+function LineRow({
+  line,
+  onEdit,
+  onDelete,
+}: {
+  line: ShoppingCartDTO;
+  onEdit: () => void;
+  onDelete: () => void;
+}) {
+  const { t } = useTranslation();
+  return (
+    <Box
+      onClick={onEdit}
+      sx={{
+        display: 'flex',
+        gap: 1,
+        p: 1,
+        alignItems: 'center',
+        borderBottom: '1px solid #eeeeee',
+        cursor: 'pointer',
+      }}
+    >
+      <Box sx={{ width: 64, height: 64, flexShrink: 0 }}>
+        <CatalogueImage path={line.img} alt={line.name} radius={8} />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ color: 'primary.main', fontWeight: 700 }}>{line.name}</Typography>
+        <Typography>{`$ ${fixed2(line.price)}  x  ${line.qty}`}</Typography>
+        {lineOptions(line).map((option, index) => (
+          <Typography
+            key={`${option.id}-${index}`}
+            variant="body2"
+          >{`${option.name} $ ${plainNumber(option.price)}`}</Typography>
+        ))}
+      </Box>
+      <ChevronRightIcon aria-hidden />
+      <IconButton
+        aria-label={t('myOrder.delete')}
+        onClick={(event) => {
+          event.stopPropagation();
+          onDelete();
+        }}
+      >
+        <DeleteIcon />
+      </IconButton>
+    </Box>
+  );
+}
+
+/** The phone order review. */
+export function MyOrder() {
+  const { t } = useTranslation();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    GlobalData.isLoading = false;
+    myOrderCtrl().refreshSubTotal(redraw);
+  }, []);
+  const transaction = GlobalData.transaction;
+  const lines = transaction.listShoppingCartDTO;
+  const edit = async (line: ShoppingCartDTO): Promise<void> => {
+    await globalController.goPage(
+      page(Pages.ProductView, { product: line, origin: '2', familyId: '', edit: true }),
+      { index: 2 },
+    );
+    myOrderCtrl().refreshSubTotal(redraw);
+  };
+  return (
+    <Template.template
+      footer
+      refresh={redraw}
+      header={<Bar.appBar title={t('myOrder.phoneTitle')} backPage={page(Pages.Home)} backIndex={0} />}
+      body={
+        <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          <Box role="list" aria-label={t('myOrder.lines')}>
+            {lines.map((line, index) => (
+              <Box role="listitem" key={`${line.idProModify}-${line.id}-${index}`}>
+                <LineRow
+                  line={line}
+                  onEdit={() => void edit(line)}
+                  onDelete={() => void confirmDelete(line, redraw, line.img)}
+                />
+              </Box>
+            ))}
+          </Box>
+          <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 2, p: 2 }}>
+            <Typography sx={{ fontWeight: 700 }}>{t('myOrder.subTotal')}</Typography>
+            <Typography sx={{ fontWeight: 700 }}>{`$${fixed2(transaction.subtotal)}`}</Typography>
+          </Box>
+          <Box sx={{ display: 'flex', gap: 2, p: 2 }}>
+            <Button
+              fullWidth
+              variant="outlined"
+              onClick={() =>
+                void globalController.goPage(page(Pages.MenuFamilies), {
+                  index: 1,
+                  forceUpdateMenuIndex: true,
+                })
+              }
+            >
+              {t('myOrder.addItems')}
+            </Button>
+            <Button fullWidth variant="contained" disabled={lines.length === 0} onClick={goToPay}>
+              {t('myOrder.goToPay')}
+            </Button>
+          </Box>
+        </Box>
+      }
+    />
+  );
+}

@@ -1,0 +1,84 @@
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { GlobalData } from '../../commons/data/global_data';
+import { ProductDTO } from '../../commons/DTOs/product_dto';
+import { ProductGroup } from '../../commons/DTOs/product_group';
+import { ShoppingCartDTO } from '../../commons/DTOs/shopping_cart_dto';
+import { page, Pages } from '../../utility/router/page_registry';
+import { openOrderingScreen, stackNames } from '../testing/ordering_screens';
+
+afterEach(cleanup);
+
+const burgerLine = () =>
+  new ShoppingCartDTO({
+    id: 'B',
+    name: 'Burger',
+    idProModify: '20260101101010',
+    price: 7.5,
+    qty: 2,
+    type: 5,
+    listProducts: [
+      new ProductGroup(
+        [
+          new ProductDTO({ id: 'b', name: 'Bacon', price: 1 }),
+          new ProductDTO({ id: 'c', name: 'Cheese', price: 0.5 }),
+          new ProductDTO({ id: 'o', name: 'Onion', price: 0 }),
+        ],
+        '20',
+      ),
+    ],
+  });
+
+async function openOrder(lines: ShoppingCartDTO[]) {
+  await openOrderingScreen(page(Pages.MyOrderTablet), { lines });
+}
+
+describe('MyOrderTablet', () => {
+  it('shows a configurable line compactly and, expanded, with its base price and options', async () => {
+    const soda = new ShoppingCartDTO({
+      id: 'S',
+      name: 'Soda',
+      idProModify: '20260101101010',
+      price: 2,
+      qty: 3,
+    });
+    await openOrder([burgerLine(), soda]);
+    expect(await screen.findByText('Burger (x2)')).toBeTruthy();
+    expect(screen.getByText('$ 15.00')).toBeTruthy();
+    expect(screen.getByText('$6.00 | Bacon, Cheese... (+1 more)')).toBeTruthy();
+    expect(screen.getByText('$21.00')).toBeTruthy();
+    expect(screen.getByText('5')).toBeTruthy();
+    fireEvent.click(screen.getByText('Show Details (3 items)'));
+    expect(screen.getByText('Hide Details')).toBeTruthy();
+    expect(screen.getByText('• Base Product Price')).toBeTruthy();
+    for (const text of ['+ $1.00', '+ $0.50', '$0.00']) expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText('$7.50')).toBeTruthy();
+  });
+
+  it('deletes only the confirmed line, and a dismissed question changes nothing', async () => {
+    const first = new ShoppingCartDTO({ id: 'S', name: 'Soda', idProModify: '20260101101010', price: 2 });
+    const twin = new ShoppingCartDTO({ id: 'S', name: 'Soda', idProModify: '20260101101010', price: 2 });
+    await openOrder([first, twin]);
+    const rows = () => within(screen.getByRole('list', { name: 'Order lines' })).queryAllByRole('listitem');
+    fireEvent.click(within(rows()[1] as HTMLElement).getByRole('button', { name: 'Delete' }));
+    expect(await screen.findByText('¿Seguro desea eliminar este producto?')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByText('¿Seguro desea eliminar este producto?')).toBeNull());
+    expect(rows()).toHaveLength(2);
+    fireEvent.click(within(rows()[1] as HTMLElement).getByRole('button', { name: 'Delete' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Accept' }));
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    expect(GlobalData.transaction.listShoppingCartDTO[0]).toBe(first);
+    expect(screen.getByText('$2.00')).toBeTruthy();
+  });
+
+  it('sends a customer who is not signed in to the QR sign-in, and does nothing for an empty order', async () => {
+    await openOrder([]);
+    fireEvent.click(await screen.findByRole('button', { name: 'Go to pay' }));
+    expect(stackNames()).toEqual([Pages.MyOrderTablet]);
+    cleanup();
+    await openOrder([new ShoppingCartDTO({ id: 'S', name: 'Soda', price: 2 })]);
+    fireEvent.click(await screen.findByRole('button', { name: 'Go to pay' }));
+    await waitFor(() => expect(stackNames()).toEqual([Pages.LoginQrView]));
+  });
+});

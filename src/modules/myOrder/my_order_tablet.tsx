@@ -1,0 +1,140 @@
+import AddShoppingCartIcon from '@mui/icons-material/AddShoppingCart';
+import CheckIcon from '@mui/icons-material/Check';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Divider from '@mui/material/Divider';
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
+import { useEffect, useReducer, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useAppSize } from '../../commons/base_object/use_app_size';
+import { globalController } from '../../commons/data/global_controller';
+import { GlobalData } from '../../commons/data/global_data';
+import type { ShoppingCartDTO } from '../../commons/DTOs/shopping_cart_dto';
+import { fixed2 } from '../../commons/extensions/money_format';
+import { Template } from '../../commons/templates/template';
+import { BuildAppBar } from '../../commons/widgets/buttons_styles';
+import { page, Pages } from '../../utility/router/page_registry';
+import { myOrderCtrl } from './my_order_ctrl';
+import { confirmDelete, goToPay } from './order_actions';
+import { OrderLineCard } from './order_line_card';
+import { itemCount } from './order_line_math';
+
+const openMenu = (): void => {
+  void globalController.goPage(page(Pages.MenuTablet), {
+    index: 1,
+    forceUpdateMenuIndex: true,
+    replace: true,
+  });
+};
+
+/** The tablet order review: the lines beside (or above) the order summary. */
+export function MyOrderTablet() {
+  const { t } = useTranslation();
+  const size = useAppSize();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // Keyed by the line itself: two lines added within one second share their stamp.
+  const [expanded] = useState(() => new WeakMap<ShoppingCartDTO, boolean>());
+
+  useEffect(() => {
+    GlobalData.isLoading = false;
+    myOrderCtrl().refreshSubTotal(redraw);
+  }, []);
+
+  const transaction = GlobalData.transaction;
+  const lines = transaction.listShoppingCartDTO;
+  const wide = size.screenWidth >= 900;
+  const empty = lines.length === 0;
+
+  const edit = async (line: ShoppingCartDTO): Promise<void> => {
+    await globalController.goPage(page(Pages.ProductTablet, { product: line, edit: true }), { index: 2 });
+    myOrderCtrl().refreshSubTotal(redraw);
+  };
+
+  const summary = (
+    <Paper
+      elevation={2}
+      sx={{
+        p: 2,
+        width: wide ? 340 : 'auto',
+        maxWidth: 340,
+        flexShrink: 0,
+        alignSelf: 'flex-start',
+        boxSizing: 'border-box',
+      }}
+    >
+      <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
+        {t('myOrder.summary')}
+      </Typography>
+      <Divider sx={{ my: 1 }} />
+      <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
+        <Typography>{t('myOrder.items')}</Typography>
+        <Typography>{itemCount(lines)}</Typography>
+      </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', my: 1 }}>
+        <Typography sx={{ fontWeight: 700 }}>{t('myOrder.total')}</Typography>
+        <Typography sx={{ fontWeight: 700 }}>{`$${fixed2(transaction.subtotal)}`}</Typography>
+      </Box>
+      <Button
+        fullWidth
+        variant="outlined"
+        startIcon={<AddShoppingCartIcon />}
+        onClick={openMenu}
+        sx={{ mb: 1 }}
+      >
+        {`${t('myOrder.add')} ${t('myOrder.item')}`}
+      </Button>
+      <Button
+        fullWidth
+        variant="contained"
+        startIcon={<CheckIcon />}
+        aria-disabled={empty}
+        onClick={goToPay}
+        sx={{ backgroundColor: empty ? 'grey.800' : undefined }}
+      >
+        {t('myOrder.goToPay')}
+      </Button>
+    </Paper>
+  );
+
+  return (
+    <Template.template
+      header={<BuildAppBar title={t('myOrder.title')} onBack={openMenu} />}
+      body={
+        <Box
+          sx={{
+            display: 'flex',
+            flexDirection: wide ? 'row' : 'column',
+            gap: 2,
+            p: 2,
+            overflowY: 'auto',
+            flex: 1,
+            minHeight: 0,
+          }}
+        >
+          <Box
+            role="list"
+            aria-label={t('myOrder.lines')}
+            sx={{ flex: 4, display: 'flex', flexDirection: 'column', gap: 1 }}
+          >
+            {lines.map((line, index) => (
+              <Box role="listitem" key={`${line.idProModify}-${line.id}-${index}`}>
+                <OrderLineCard
+                  line={line}
+                  expanded={expanded.get(line) ?? false}
+                  onToggle={() => {
+                    expanded.set(line, !(expanded.get(line) ?? false));
+                    redraw();
+                  }}
+                  onEdit={() => void edit(line)}
+                  onDelete={() => void confirmDelete(line, redraw, line.img)}
+                />
+              </Box>
+            ))}
+          </Box>
+          {summary}
+        </Box>
+      }
+    />
+  );
+}

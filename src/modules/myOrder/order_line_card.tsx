@@ -1,0 +1,119 @@
+import DeleteIcon from '@mui/icons-material/Delete';
+import EditIcon from '@mui/icons-material/Edit';
+import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
+import KeyboardArrowUpIcon from '@mui/icons-material/KeyboardArrowUp';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Paper from '@mui/material/Paper';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import type { MouseEvent } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useAppSize } from '../../commons/base_object/use_app_size';
+import type { ShoppingCartDTO } from '../../commons/DTOs/shopping_cart_dto';
+import { fixed2 } from '../../commons/extensions/money_format';
+import { CatalogueImage } from '../menu/catalogue_image';
+import { basePrice, compactSummary, lineOptions } from './order_line_math';
+
+export interface OrderLineCardProps {
+  readonly line: ShoppingCartDTO;
+  readonly expanded: boolean;
+  readonly onToggle: () => void;
+  readonly onEdit: () => void;
+  readonly onDelete: () => void;
+}
+
+const twoLines = {
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+} as const;
+
+/** One line of the tablet order review; tapping the card anywhere but its buttons edits it. */
+export function OrderLineCard({ line, expanded, onToggle, onEdit, onDelete }: OrderLineCardProps) {
+  const { t } = useTranslation();
+  const size = useAppSize();
+  const options = lineOptions(line);
+  const side = size.screenPercent(size.screenWidth >= 900 ? 5.5 : 5);
+  const stop = (action: () => void) => (event: MouseEvent) => {
+    event.stopPropagation();
+    action();
+  };
+  return (
+    <Paper elevation={1} sx={{ borderRadius: 2 }}>
+      <Box onClick={onEdit} sx={{ display: 'flex', gap: 2, p: 1.5, cursor: 'pointer' }}>
+        <Box sx={{ width: side, height: side, flexShrink: 0 }}>
+          <CatalogueImage path={line.img} alt={line.name} radius={8} />
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 700, ...twoLines }}>{`${line.name} (x${line.qty})`}</Typography>
+          {options.length > 0 && (
+            <Typography noWrap>
+              {compactSummary(line, (count) => t('myOrder.moreOptions', { count }))}
+            </Typography>
+          )}
+          {options.length > 0 && expanded && (
+            <Box sx={{ mt: 1 }}>
+              <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
+                <Typography>{t('myOrder.basePrice')}</Typography>
+                <Typography>{`$${fixed2(basePrice(line))}`}</Typography>
+              </Box>
+              <Divider sx={{ my: 0.5 }} />
+              {options.map((option, index) => (
+                <Box
+                  key={`${option.id}-${index}`}
+                  sx={{ display: 'flex', justifyContent: 'space-between', gap: 2 }}
+                >
+                  <Typography sx={twoLines}>{`— ${option.name}`}</Typography>
+                  {option.price > 0 ? (
+                    <Typography>{` + $${fixed2(option.price)}`}</Typography>
+                  ) : (
+                    <Typography sx={{ color: 'grey.600' }}>{' $0.00'}</Typography>
+                  )}
+                </Box>
+              ))}
+              <Divider sx={{ my: 0.5 }} />
+              <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
+                <Typography sx={{ fontWeight: 700 }}>{t('myOrder.total')}</Typography>
+                <Typography sx={{ fontWeight: 700 }}>{`$${fixed2(line.price)}`}</Typography>
+              </Box>
+            </Box>
+          )}
+        </Box>
+        <Box
+          sx={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'flex-end',
+            justifyContent: 'space-between',
+          }}
+        >
+          <Box sx={{ display: 'flex', alignItems: 'center' }}>
+            <Typography sx={{ fontWeight: 700 }}>{`$ ${fixed2(line.price * line.qty)}`}</Typography>
+            <Tooltip title={t('myOrder.edit')}>
+              <IconButton aria-label={t('myOrder.edit')} onClick={stop(onEdit)}>
+                <EditIcon />
+              </IconButton>
+            </Tooltip>
+            <Tooltip title={t('myOrder.delete')}>
+              <IconButton aria-label={t('myOrder.delete')} onClick={stop(onDelete)}>
+                <DeleteIcon />
+              </IconButton>
+            </Tooltip>
+          </Box>
+          {options.length > 0 && (
+            <ButtonBase onClick={stop(onToggle)} aria-expanded={expanded} sx={{ gap: 0.5, px: 1 }}>
+              <Typography>
+                {expanded ? t('myOrder.hideDetails') : t('myOrder.showDetails', { count: options.length })}
+              </Typography>
+              {expanded ? <KeyboardArrowUpIcon /> : <KeyboardArrowDownIcon />}
+            </ButtonBase>
+          )}
+        </Box>
+      </Box>
+    </Paper>
+  );
+}

@@ -1,0 +1,134 @@
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import Box from '@mui/material/Box';
+import Checkbox from '@mui/material/Checkbox';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import Radio from '@mui/material/Radio';
+import Typography from '@mui/material/Typography';
+import { useTranslation } from 'react-i18next';
+import { asText, isJsonObject, type JsonObject } from '../../commons/api/core/json_reading';
+import type { ProductCtrl } from './product_ctrl';
+import {
+  groupMax,
+  idText,
+  isMultipleChoice,
+  type OptionEntry,
+  parseDouble,
+  parseInteger,
+} from './product_options';
+
+export const GREEN = '#2e7d32';
+export const RED = '#d32f2f';
+export const ORANGE = '#ef6c00';
+
+/** "$" + the price as received, for prices that parse above 0; nothing otherwise. */
+export function optionPriceText(option: JsonObject): string {
+  const price = parseDouble(option.price);
+  return price !== undefined && price > 0 ? `$${asText(option.price)}` : '';
+}
+
+export const childrenOf = (group: JsonObject): OptionEntry[] =>
+  Array.isArray(group.children) ? group.children.filter(isJsonObject) : [];
+
+/** Tablet rule: required when "minrequired" (absent counts as 1) parses to 1. */
+export const isGroupRequired = (group: JsonObject): boolean =>
+  (group.minrequired === undefined ? 1 : parseInteger(group.minrequired)) === 1;
+
+export function isGroupSatisfied(ctrl: ProductCtrl, group: JsonObject): boolean {
+  const selection = ctrl.groupSelections.get(idText(group));
+  if (!isMultipleChoice(group)) return typeof selection === 'string' && selection !== '';
+  const count = Array.isArray(selection) ? selection.length : 0;
+  const minimum = parseInteger(group.minrequired) ?? 0;
+  return count >= 1 || (minimum >= 1 && count >= minimum);
+}
+
+export interface StatusLineProps {
+  readonly required: boolean;
+  readonly color: string;
+  readonly max: string;
+}
+
+/** A tick, "Required" or "Optional", then " - Select up to N". */
+export function StatusLine({ required, color, max }: StatusLineProps) {
+  const { t } = useTranslation();
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, my: 1 }}>
+      <CheckCircleIcon sx={{ color }} fontSize="small" />
+      <Typography component="span" sx={{ color, fontWeight: 600 }}>
+        {required ? t('product.required') : t('product.optional')}
+      </Typography>
+      <Typography component="span">{` - ${t('product.selectUpTo')} ${max}`}</Typography>
+    </Box>
+  );
+}
+
+export interface GroupOptionsProps {
+  readonly ctrl: ProductCtrl;
+  readonly group: JsonObject;
+  /** Told after each choice, with whether the group now holds as many choices as it may. */
+  readonly onChosen?: (groupFull: boolean) => void;
+  /** Told instead of choosing when a multiple-choice group is already full (phone only). */
+  readonly onLimit?: (max: number) => void;
+}
+
+/** Radio rows for a single-choice group, check-box rows for a multiple-choice one. */
+export function GroupOptions({ ctrl, group, onChosen, onLimit }: GroupOptionsProps) {
+  const groupId = idText(group);
+  const multiple = isMultipleChoice(group);
+  const max = groupMax(group);
+  const selection = ctrl.groupSelections.get(groupId);
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+      {childrenOf(group).map((option) => {
+        const optionId = idText(option);
+        const price = optionPriceText(option);
+        const label = (
+          <Box sx={{ display: 'flex', justifyContent: 'space-between', width: '100%', gap: 2 }}>
+            <span>{asText(option.description)}</span>
+            {price !== '' && <span>{price}</span>}
+          </Box>
+        );
+        if (!multiple) {
+          return (
+            <FormControlLabel
+              key={optionId}
+              sx={{ mr: 0, '& .MuiFormControlLabel-label': { flex: 1 } }}
+              control={
+                <Radio
+                  checked={selection === optionId}
+                  onChange={() => {
+                    ctrl.selectRadioGroup(groupId, option);
+                    onChosen?.(true);
+                  }}
+                />
+              }
+              label={label}
+            />
+          );
+        }
+        const chosen = Array.isArray(selection) && selection.some((entry) => idText(entry) === optionId);
+        return (
+          <FormControlLabel
+            key={optionId}
+            sx={{ mr: 0, '& .MuiFormControlLabel-label': { flex: 1 } }}
+            control={
+              <Checkbox
+                checked={chosen}
+                onChange={() => {
+                  const full = Array.isArray(selection) && selection.length >= max;
+                  if (!chosen && full && onLimit) {
+                    onLimit(max);
+                    return;
+                  }
+                  ctrl.toggleCheckboxGroup(groupId, option, max);
+                  const after = ctrl.groupSelections.get(groupId);
+                  onChosen?.(Array.isArray(after) && after.length >= max);
+                }}
+              />
+            }
+            label={label}
+          />
+        );
+      })}
+    </Box>
+  );
+}

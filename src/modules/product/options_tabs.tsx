@@ -1,0 +1,135 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import Typography from '@mui/material/Typography';
+import { useTranslation } from 'react-i18next';
+import { asText, type JsonObject } from '../../commons/api/core/json_reading';
+import type { ProductCtrl } from './product_ctrl';
+import {
+  GREEN,
+  GroupOptions,
+  isGroupRequired,
+  isGroupSatisfied,
+  ORANGE,
+  RED,
+  StatusLine,
+} from './option_rows';
+import { idText, isMultipleChoice } from './product_options';
+
+export interface OptionsTabsProps {
+  readonly ctrl: ProductCtrl;
+  /** The current tab, kept by the screen so that it survives a change in the number of tabs. */
+  readonly tab: number;
+  readonly onTab: (tab: number) => void;
+}
+
+/** "Size" (when the product has sizes), then one tab per option group. */
+export function OptionsTabs({ ctrl, tab, onTab }: OptionsTabsProps) {
+  const { t } = useTranslation();
+  const hasSizes = ctrl.sizes.length > 0;
+  const labels = [
+    ...(hasSizes ? [t('product.size')] : []),
+    ...ctrl.groups.map((group) => asText(group.description)),
+  ];
+  if (labels.length === 0) return null;
+  const current = Math.min(tab, labels.length - 1);
+  // After a choice in the tab on screen, move on when there is a next tab.
+  const moveOn = (from: number): void => {
+    if (from === current && from + 1 < labels.length) onTab(from + 1);
+  };
+  const groupIndex = current - (hasSizes ? 1 : 0);
+  const group = ctrl.groups[groupIndex];
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <Tabs
+        value={current}
+        onChange={(_event, next: number) => onTab(next)}
+        variant="scrollable"
+        scrollButtons="auto"
+      >
+        {labels.map((label, index) => (
+          <Tab key={`${label}-${index}`} label={label} />
+        ))}
+      </Tabs>
+      <Box role="tabpanel" sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
+        {hasSizes && current === 0 ? (
+          <SizeTab ctrl={ctrl} onChosen={() => moveOn(0)} />
+        ) : group ? (
+          <GroupTab
+            ctrl={ctrl}
+            group={group}
+            isLast={current === labels.length - 1}
+            onNext={() => onTab(Math.min(current + 1, labels.length - 1))}
+            onChosen={(full) => {
+              if (!isMultipleChoice(group) || full) moveOn(current);
+            }}
+          />
+        ) : null}
+      </Box>
+    </Box>
+  );
+}
+
+function SizeTab({ ctrl, onChosen }: { readonly ctrl: ProductCtrl; readonly onChosen: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <Box>
+      <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
+        {t('product.selectSize')}
+      </Typography>
+      <StatusLine required color={GREEN} max="1" />
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+        {ctrl.sizes.map((size) => {
+          const id = idText(size);
+          return (
+            <Chip
+              key={id}
+              label={asText(size.description)}
+              color={ctrl.selectedSize === id ? 'primary' : 'default'}
+              aria-pressed={ctrl.selectedSize === id}
+              onClick={() => {
+                onChosen();
+                void ctrl.selectSize(id);
+              }}
+            />
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}
+
+interface GroupTabProps {
+  readonly ctrl: ProductCtrl;
+  readonly group: JsonObject;
+  readonly isLast: boolean;
+  readonly onNext: () => void;
+  readonly onChosen: (groupFull: boolean) => void;
+}
+
+function GroupTab({ ctrl, group, isLast, onNext, onChosen }: GroupTabProps) {
+  const { t } = useTranslation();
+  const required = isGroupRequired(group);
+  const satisfied = isGroupSatisfied(ctrl, group);
+  const multiple = isMultipleChoice(group);
+  const showNext = !(!multiple && required) && (!isLast || required);
+  const color = satisfied ? GREEN : required ? RED : ORANGE;
+  return (
+    <Box>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+        <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
+          {`${t('product.chose')} - ${asText(group.description)}`}
+        </Typography>
+        {showNext && (
+          <Button variant="outlined" disabled={required && !satisfied} onClick={onNext}>
+            {t('product.next')}
+          </Button>
+        )}
+      </Box>
+      <StatusLine required={required} color={color} max={group.max === undefined ? '1' : asText(group.max)} />
+      <GroupOptions ctrl={ctrl} group={group} onChosen={onChosen} />
+    </Box>
+  );
+}

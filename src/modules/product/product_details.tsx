@@ -1,0 +1,136 @@
+import AddIcon from '@mui/icons-material/Add';
+import RemoveIcon from '@mui/icons-material/Remove';
+import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { useTranslation } from 'react-i18next';
+import { asText } from '../../commons/api/core/json_reading';
+import { formatMoney } from '../../commons/extensions/money_format';
+import type { ProductCtrl } from './product_ctrl';
+import { idText, parseDouble } from './product_options';
+
+/** Name, description and the summary of what has been chosen so far. */
+export function ProductDetails({ ctrl }: { readonly ctrl: ProductCtrl }) {
+  const { t } = useTranslation();
+  const product = ctrl.product;
+  if (!product) return null;
+  const size = ctrl.sizes.find((candidate) => idText(candidate) === ctrl.selectedSize);
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, p: 2 }}>
+      <Typography component="h1" variant="h5" sx={{ fontWeight: 700 }}>
+        {product.name}
+      </Typography>
+      <Typography>{product.description}</Typography>
+      {ctrl.selectedSize !== '' && (
+        <Box>
+          <Typography sx={{ fontWeight: 700 }}>{t('product.size')}</Typography>
+          <Typography>{size ? asText(size.description) : ctrl.selectedSize}</Typography>
+        </Box>
+      )}
+      {ctrl.selectedOptions.length > 0 && (
+        <Box>
+          <Typography sx={{ fontWeight: 700 }}>{t('product.chose')}</Typography>
+          {ctrl.selectedOptions.map((entry, index) => {
+            const price = parseDouble(entry.price);
+            return (
+              <Box
+                key={`${idText(entry)}-${index}`}
+                sx={{ display: 'flex', justifyContent: 'space-between', gap: 2 }}
+              >
+                <Typography
+                  sx={{
+                    display: '-webkit-box',
+                    WebkitLineClamp: 2,
+                    WebkitBoxOrient: 'vertical',
+                    overflow: 'hidden',
+                  }}
+                >
+                  {`- ${asText(entry.description)}`}
+                </Typography>
+                {price !== undefined && price !== 0 && <Typography>{`+ $${asText(entry.price)}`}</Typography>}
+              </Box>
+            );
+          })}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+export interface QuantityControlProps {
+  readonly qty: number;
+  readonly onChange: (qty: number) => void;
+  /** The tablet greys the minus out at 1; the phone keeps it pressable (it stays at 1). */
+  readonly disableAtOne: boolean;
+}
+
+export function QuantityControl({ qty, onChange, disableAtOne }: QuantityControlProps) {
+  const { t } = useTranslation();
+  return (
+    <Box
+      sx={{ display: 'flex', alignItems: 'center', gap: 1 }}
+      role="group"
+      aria-label={t('product.quantity')}
+    >
+      <IconButton
+        aria-label={t('product.decrease')}
+        disabled={disableAtOne && qty <= 1}
+        onClick={() => onChange(Math.max(1, qty - 1))}
+      >
+        <RemoveIcon />
+      </IconButton>
+      <Typography sx={{ minWidth: 32, textAlign: 'center', fontWeight: 700 }}>{qty}</Typography>
+      <IconButton aria-label={t('product.increase')} onClick={() => onChange(qty + 1)}>
+        <AddIcon />
+      </IconButton>
+    </Box>
+  );
+}
+
+export interface SaveButtonProps {
+  readonly ctrl: ProductCtrl;
+}
+
+/** "Add to order" (or "Edit order"), enabled by both save rules. */
+export function SaveButton({ ctrl }: SaveButtonProps) {
+  const { t } = useTranslation();
+  const product = ctrl.product;
+  return (
+    <Button
+      variant="contained"
+      startIcon={<ShoppingCartIcon />}
+      disabled={!product || !ctrl.canSubmit()}
+      onClick={() => {
+        if (product) void ctrl.addProduct(product, ctrl.edit);
+      }}
+      sx={{ flex: 1, py: 1.5, fontWeight: 700 }}
+    >
+      {ctrl.edit ? t('product.editOrder') : t('product.addToOrder')}
+    </Button>
+  );
+}
+
+/** "Total", the total, then the quantity control and the save button side by side. */
+export function ProductFooter({
+  ctrl,
+  phone = false,
+}: {
+  readonly ctrl: ProductCtrl;
+  readonly phone?: boolean;
+}) {
+  const { t } = useTranslation();
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, p: 2 }}>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
+        <Typography sx={{ fontWeight: 700 }}>{t('product.total')}</Typography>
+        <Typography sx={{ fontWeight: 700 }}>{`$${phone ? ' ' : ''}${formatMoney(ctrl.total)}`}</Typography>
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+        <QuantityControl qty={ctrl.qty} onChange={(qty) => ctrl.setQty(qty)} disableAtOne={!phone} />
+        <SaveButton ctrl={ctrl} />
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,82 @@
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { GlobalData } from '../../commons/data/global_data';
+import { ShoppingCartDTO } from '../../commons/DTOs/shopping_cart_dto';
+import { answer, ScriptedHttp } from '../../platform/testing/scripted_http';
+import { mainAppNavigatorKey } from '../../utility/router/app_navigator';
+import { page, Pages } from '../../utility/router/page_registry';
+import { KIOSK, openOrderingScreen, stackNames } from '../testing/ordering_screens';
+
+afterEach(cleanup);
+
+const groups = {
+  success: true,
+  groups: [
+    {
+      id: 1,
+      description: 'Bread',
+      minrequired: 1,
+      index: 0,
+      children: [{ id: 'w', description: 'White', price: '0.00' }],
+    },
+    {
+      id: 2,
+      description: 'Extras',
+      max: 2,
+      minrequired: 0,
+      index: 1,
+      children: [{ id: 'c', description: 'Cheese', price: '1.5' }],
+    },
+  ],
+};
+
+async function openProduct(product: ShoppingCartDTO, http = new ScriptedHttp()) {
+  const screens = await openOrderingScreen(page(Pages.MenuTablet), { http });
+  void mainAppNavigatorKey.current.push(page(Pages.ProductTablet, { product, edit: false }));
+  return screens;
+}
+
+describe('ProductTablet', () => {
+  it('adds a simple product with the formatted total and closes', async () => {
+    await openProduct(new ShoppingCartDTO({ id: 'S', name: 'Family meal', price: 1234.5, type: 1 }));
+    const add = await screen.findByRole('button', { name: 'Add to order' });
+    expect(screen.queryByRole('tab')).toBeNull();
+    expect(screen.getByText('$1,234.50')).toBeTruthy();
+    fireEvent.click(add);
+    await waitFor(() => expect(stackNames()).toEqual([Pages.MenuTablet]));
+    expect(GlobalData.transaction.listShoppingCartDTO.map((l) => [l.id, l.price])).toEqual([['S', 1234.5]]);
+    expect(screen.getByText('Product added')).toBeTruthy();
+  });
+
+  it('walks the groups as tabs: no Next on a required single choice, none on an optional last one', async () => {
+    const http = new ScriptedHttp().on(`${KIOSK}/products/groups-items/B`, answer(200, groups));
+    await openProduct(new ShoppingCartDTO({ id: 'B', name: 'Burger', price: 5, type: 5 }), http);
+    expect((await screen.findAllByRole('tab')).map((tab) => tab.textContent)).toEqual(['Bread', 'Extras']);
+    expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
+    expect((screen.getByRole('button', { name: 'Add to order' }) as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.click(screen.getByRole('radio'));
+    // The choice moved on to the last tab, an optional one.
+    await screen.findByText('Chose - Extras');
+    expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
+    expect(screen.getByText('$1.5')).toBeTruthy();
+    fireEvent.click(screen.getByRole('checkbox'));
+    expect(screen.getByText('+ $1.5')).toBeTruthy();
+    expect(screen.getByText('$6.50')).toBeTruthy();
+    expect((screen.getByRole('button', { name: 'Add to order' }) as HTMLButtonElement).disabled).toBe(false);
+    expect((screen.getByRole('button', { name: 'One less' }) as HTMLButtonElement).disabled).toBe(true);
+  });
+
+  it('reads "Edit order" when editing a line', async () => {
+    await openOrderingScreen(page(Pages.MyOrderTablet), { stored: { locale_key: 'es' } });
+    const line = new ShoppingCartDTO({
+      id: 'S',
+      name: 'Soda',
+      price: 2,
+      type: 1,
+      idProModify: '20260101000000',
+    });
+    GlobalData.transaction.listShoppingCartDTO.push(line);
+    void mainAppNavigatorKey.current.push(page(Pages.ProductTablet, { product: line, edit: true }));
+    expect(await screen.findByRole('button', { name: 'Edit order' })).toBeTruthy();
+  });
+});

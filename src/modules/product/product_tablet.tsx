@@ -1,0 +1,130 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import Box from '@mui/material/Box';
+import Fade from '@mui/material/Fade';
+import IconButton from '@mui/material/IconButton';
+import Skeleton from '@mui/material/Skeleton';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useAppSize } from '../../commons/base_object/use_app_size';
+import type { ShoppingCartDTO } from '../../commons/DTOs/shopping_cart_dto';
+import { Template } from '../../commons/templates/template';
+import { AppRoute } from '../../utility/router/app_route';
+import { CatalogueImage } from '../menu/catalogue_image';
+import { OptionsTabs } from './options_tabs';
+import { ProductDetails, ProductFooter } from './product_details';
+import { useProductCtrl } from './use_product_ctrl';
+
+export interface ProductTabletProps {
+  readonly product: ShoppingCartDTO;
+  readonly edit?: boolean;
+}
+
+function BackButton() {
+  const { t } = useTranslation();
+  return (
+    <IconButton
+      aria-label={t('product.back')}
+      onClick={() => AppRoute.goBack()}
+      sx={{
+        position: 'absolute',
+        top: 12,
+        left: 12,
+        backgroundColor: '#ffffff',
+        boxShadow: 2,
+        '&:hover': { backgroundColor: '#f5f5f5' },
+      }}
+    >
+      <ArrowBackIcon />
+    </IconButton>
+  );
+}
+
+function Placeholder() {
+  return (
+    <Box sx={{ display: 'flex', gap: 2, p: 2, height: '100%' }} aria-hidden>
+      <Box sx={{ flex: 4, display: 'flex', flexDirection: 'column', gap: 1 }}>
+        <Skeleton variant="rectangular" height="40%" />
+        <Skeleton variant="text" width="60%" height={40} />
+        <Skeleton variant="text" />
+        <Skeleton variant="text" />
+      </Box>
+      <Box sx={{ flex: 6, display: 'flex', flexDirection: 'column', gap: 1 }}>
+        <Skeleton variant="rectangular" height={48} />
+        <Skeleton variant="rectangular" height="50%" />
+      </Box>
+    </Box>
+  );
+}
+
+/** The tablet product screen: picture and details beside the options tabs. */
+export function ProductTablet({ product, edit = false }: ProductTabletProps) {
+  const size = useAppSize();
+  const { ctrl, firstLoad } = useProductCtrl(product, edit);
+  const [tab, setTab] = useState(0);
+  const hasOptions = ctrl.sizes.length > 0 || ctrl.groups.length > 0;
+  const picture = (height: number | string) => (
+    <Box sx={{ position: 'relative', height, width: '100%', flexShrink: 0 }}>
+      <CatalogueImage path={product.img} alt={product.name} eager />
+      <BackButton />
+    </Box>
+  );
+
+  const content = hasOptions ? (
+    <Box sx={{ display: 'flex', height: '100%' }}>
+      <Box sx={{ flex: 4, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+        <Box sx={{ position: 'sticky', top: 0, zIndex: 1, backgroundColor: '#ffffff' }}>
+          {picture(size.height(40))}
+        </Box>
+        <ProductDetails ctrl={ctrl} />
+        <ProductFooter ctrl={ctrl} />
+      </Box>
+      <Box sx={{ flex: 6, minWidth: 0 }}>
+        <OptionsTabs ctrl={ctrl} tab={tab} onTab={setTab} />
+      </Box>
+    </Box>
+  ) : (
+    <Box sx={{ display: 'flex', height: '100%', position: 'relative' }}>
+      <Box sx={{ flex: 6, display: 'flex' }}>{picture('100%')}</Box>
+      <Box
+        sx={{
+          position: 'absolute',
+          left: '60%',
+          top: 0,
+          bottom: 0,
+          width: 12,
+          ml: '-12px',
+          backgroundColor: '#ffffff',
+          borderRadius: '12px 0 0 12px',
+        }}
+      />
+      <Box
+        sx={{
+          flex: 4,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'space-between',
+          overflowY: 'auto',
+        }}
+      >
+        <ProductDetails ctrl={ctrl} />
+        <ProductFooter ctrl={ctrl} />
+      </Box>
+    </Box>
+  );
+
+  return (
+    <Template.template
+      body={
+        <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+          {firstLoad ? (
+            <Placeholder />
+          ) : (
+            <Fade in timeout={300}>
+              <Box sx={{ height: '100%' }}>{content}</Box>
+            </Fade>
+          )}
+        </Box>
+      }
+    />
+  );
+}

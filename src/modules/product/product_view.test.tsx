@@ -1,0 +1,61 @@
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { GlobalData } from '../../commons/data/global_data';
+import { ShoppingCartDTO } from '../../commons/DTOs/shopping_cart_dto';
+import { answer, ScriptedHttp } from '../../platform/testing/scripted_http';
+import { mainAppNavigatorKey } from '../../utility/router/app_navigator';
+import { page, Pages } from '../../utility/router/page_registry';
+import { KIOSK, openOrderingScreen, stackNames } from '../testing/ordering_screens';
+
+afterEach(cleanup);
+
+describe('ProductView (phone)', () => {
+  it('configures option groups, warns past a group limit and adds the line', async () => {
+    const groups = {
+      success: true,
+      groups: [
+        {
+          id: 9,
+          description: 'Sauces',
+          max: 1,
+          minrequired: 1,
+          required: true,
+          children: [{ id: 'k', description: 'Ketchup', price: '0.25' }],
+        },
+        {
+          id: 8,
+          description: 'Extras',
+          max: 2,
+          minrequired: 0,
+          children: ['Bacon', 'Cheese', 'Egg'].map((name, i) => ({
+            id: `e${i}`,
+            description: name,
+            price: '1',
+          })),
+        },
+      ],
+    };
+    const http = new ScriptedHttp().on(`${KIOSK}/products/groups-items/B`, answer(200, groups));
+    await openOrderingScreen(page(Pages.MenuProducts, { familyId: '1' }), {
+      http: http.on(`${KIOSK}/products/families/`, answer(200, { success: true, products: [] })),
+      width: 400,
+      height: 800,
+    });
+    const burger = new ShoppingCartDTO({ id: 'B', name: 'Burger', price: 5, type: 5 });
+    void mainAppNavigatorKey.current.push(
+      page(Pages.ProductView, { product: burger, origin: '1', familyId: '1' }),
+    );
+    fireEvent.click(await screen.findByRole('radio'));
+    for (const name of ['Bacon', 'Cheese', 'Egg'])
+      fireEvent.click(screen.getByRole('checkbox', { name: new RegExp(name) }));
+    expect(await screen.findByText('The required limit is 2')).toBeTruthy();
+    expect(screen.getByText('$ 7.25')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Add to order' }));
+    await waitFor(() => expect(stackNames()).toEqual([Pages.MenuProducts]));
+    const line = GlobalData.transaction.listShoppingCartDTO[0];
+    expect(line?.listProducts.map((g) => [g.group, g.listProducts.map((o) => o.name)])).toEqual([
+      ['8', ['Bacon', 'Cheese']],
+      ['9', ['Ketchup']],
+    ]);
+  });
+});

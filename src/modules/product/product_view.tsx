@@ -1,0 +1,105 @@
+import Box from '@mui/material/Box';
+import Radio from '@mui/material/Radio';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import Typography from '@mui/material/Typography';
+import { useTranslation } from 'react-i18next';
+import { asText } from '../../commons/api/core/json_reading';
+import { useAppSize } from '../../commons/base_object/use_app_size';
+import type { ShoppingCartDTO } from '../../commons/DTOs/shopping_cart_dto';
+import { Bar } from '../../commons/templates/bar';
+import { Template } from '../../commons/templates/template';
+import { Alert } from '../../commons/widgets/alert';
+import { page, Pages } from '../../utility/router/page_registry';
+import { CatalogueImage } from '../menu/catalogue_image';
+import { GREEN, GroupOptions, StatusLine } from './option_rows';
+import { ProductDetails, ProductFooter } from './product_details';
+import { idText, isFlagTrue } from './product_options';
+import { useProductCtrl } from './use_product_ctrl';
+
+export interface ProductViewProps {
+  readonly product: ShoppingCartDTO;
+  /** "0" home, "1" phone product list, "2" order review. */
+  readonly origin?: string;
+  readonly familyId?: string;
+  readonly edit?: boolean;
+}
+
+/**
+ * The phone product screen: one scrolling column with the same configuration rules as the
+ * tablet, so a configurable product can be configured on a phone too.
+ */
+export function ProductView({ product, origin = '1', edit = false }: ProductViewProps) {
+  const { t } = useTranslation();
+  const size = useAppSize();
+  const { ctrl } = useProductCtrl(product, edit);
+  // From home the back arrow reopens it; otherwise the opener is still below this page.
+  const backPage = origin === '0' ? page(Pages.Home) : undefined;
+
+  return (
+    <Template.template
+      header={<Bar.appBar backPage={backPage} backIndex={Number(origin) || 0} title={product.name} />}
+      body={
+        <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+          <Box sx={{ flex: 1, overflowY: 'auto', px: 2 }}>
+            <Box
+              sx={{
+                height: size.height(ctrl.groups.length > 0 ? 17 : 20),
+                width: size.height(ctrl.groups.length > 0 ? 17 : 20),
+                mx: 'auto',
+              }}
+            >
+              <CatalogueImage path={product.img} alt={product.name} eager radius={12} />
+            </Box>
+            <ProductDetails ctrl={ctrl} />
+            {ctrl.sizes.length > 0 && (
+              <Box component="section" aria-label={t('product.size')}>
+                <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
+                  {t('product.selectSize')}
+                </Typography>
+                <StatusLine required color={GREEN} max="1" />
+                {ctrl.sizes.map((sizeEntry) => (
+                  <FormControlLabel
+                    key={idText(sizeEntry)}
+                    sx={{ display: 'flex' }}
+                    control={
+                      <Radio
+                        checked={ctrl.selectedSize === idText(sizeEntry)}
+                        onChange={() => void ctrl.selectSize(idText(sizeEntry))}
+                      />
+                    }
+                    label={asText(sizeEntry.description)}
+                  />
+                ))}
+              </Box>
+            )}
+            {ctrl.groups.map((group) => (
+              <Box
+                component="section"
+                key={idText(group)}
+                aria-label={asText(group.description)}
+                sx={{ mt: 2 }}
+              >
+                <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
+                  {`${t('product.chose')} - ${asText(group.description)}`}
+                </Typography>
+                <StatusLine
+                  required={isFlagTrue(group.required)}
+                  color={GREEN}
+                  max={group.max === undefined ? '1' : asText(group.max)}
+                />
+                <GroupOptions
+                  ctrl={ctrl}
+                  group={group}
+                  onLimit={(max) => void Alert.notificationMsg(`${t('product.requiredLimit')} ${max}`)}
+                />
+              </Box>
+            ))}
+          </Box>
+          <Box sx={{ borderTop: '1px solid #eeeeee', flexShrink: 0 }}>
+            <ProductFooter ctrl={ctrl} phone />
+          </Box>
+        </Box>
+      }
+    />
+  );
+}

@@ -1,0 +1,61 @@
+import Box from '@mui/material/Box';
+import Autoplay from 'embla-carousel-autoplay';
+import useEmblaCarousel from 'embla-carousel-react';
+import { useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
+import { accountImageUrl } from '../../commons/api/catalogue/image_urls';
+import { globalController } from '../../commons/data/global_controller';
+import { GlobalData } from '../../commons/data/global_data';
+import { Preferences } from '../../commons/data/preferences';
+import { page, Pages } from '../../utility/router/page_registry';
+import { CatalogueImage } from '../menu/catalogue_image';
+
+export const WELCOME_TURN_MS = 6000;
+// Embla's duration is not in milliseconds but in its own integration steps (about 20 per 0.4 s
+// at 60 Hz); 40 gives the 800 ms slide.
+const SLIDE_DURATION = 40;
+
+/** The tablet menu on a tablet, the home screen on a phone. */
+export function startOrdering(): void {
+  const target = Preferences.layoutType === 'tablet' ? Pages.MenuTablet : Pages.Home;
+  void globalController.goPage(page(target), { replace: true, index: 0 });
+}
+
+/** The attract loop: two full-width pictures turning every 6 seconds; a tap starts an order. */
+export function Welcome() {
+  const { t } = useTranslation();
+  const [viewport] = useEmblaCarousel({ loop: true, duration: SLIDE_DURATION, watchDrag: false }, [
+    Autoplay({ delay: WELCOME_TURN_MS, stopOnInteraction: false }),
+  ]);
+  useEffect(() => {
+    GlobalData.isLoading = false;
+  }, []);
+  const pictures = [accountImageUrl('welcomeLogo'), accountImageUrl('welcomeLogo2')];
+  return (
+    <Box
+      role="button"
+      tabIndex={0}
+      aria-label={t('welcome.start')}
+      onClick={startOrdering}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' || event.key === ' ') startOrdering();
+      }}
+      sx={{ position: 'fixed', inset: 0, overflow: 'hidden', backgroundColor: '#ffffff', cursor: 'pointer' }}
+    >
+      <Box ref={viewport} sx={{ overflow: 'hidden', height: '100%' }}>
+        <Box sx={{ display: 'flex', height: '100%' }}>
+          {pictures.map((url, index) => (
+            <Box key={index} sx={{ flex: '0 0 100%', minWidth: 0, height: '100%' }}>
+              <CatalogueImage
+                path={url}
+                fit="cover"
+                alt={t('welcome.picture', { number: index + 1 })}
+                eager
+              />
+            </Box>
+          ))}
+        </Box>
+      </Box>
+    </Box>
+  );
+}

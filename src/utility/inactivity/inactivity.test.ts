@@ -1,0 +1,219 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GlobalData } from '../../commons/data/global_data';
+import { ShoppingCartDTO } from '../../commons/DTOs/shopping_cart_dto';
+import { UserDTO } from '../../commons/DTOs/user_dto';
+import { Log } from '../../commons/logs/log';
+import { bindSignInRecorder, memoryStore } from '../../commons/templates/testing/kit_harness';
+import { Preferences } from '../../commons/data/preferences';
+import { resetAppState } from '../../testing/app_state';
+import { page, Pages } from '../router/page_registry';
+import { InactivityService } from './inactivity_service';
+import { InactivityTimer } from './inactivity_timer';
+import { KioskTimeout } from './kiosk_timeout';
+import { SESSION_DURATION_MS, SessionTimer } from './session_timer';
+
+const lines: string[] = [];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  InactivityService.resetForTests();
+  lines.length = 0;
+  const keep = (line: string) => lines.push(line);
+  Log.console = { info: keep, warn: keep, error: keep, debug: keep };
+});
+afterEach(() => vi.useRealTimers());
+
+describe('InactivityService', () => {
+  it('nests suspensions and tells listeners only at the first disable and the last enable', () => {
+    const told: boolean[] = [];
+    InactivityService.registerListener((enabled) => told.push(enabled));
+    InactivityService.enable();
+    expect(told).toEqual([]);
+    InactivityService.disable();
+    InactivityService.disable();
+    InactivityService.enable();
+    expect(InactivityService.isEnabled).toBe(false);
+    InactivityService.enable();
+    expect(InactivityService.isEnabled).toBe(true);
+    expect(told).toEqual([false, true]);
+  });
+
+  it('keeps telling the others when one listener throws or unregisters itself', () => {
+    const told: string[] = [];
+    const once = () => {
+      told.push('once');
+      InactivityService.unregisterPingListener(once);
+    };
+    InactivityService.registerPingListener(() => {
+      throw new Error('broken');
+    });
+    InactivityService.registerPingListener(once);
+    InactivityService.registerPingListener(() => told.push('always'));
+    InactivityService.ping();
+    InactivityService.ping();
+    expect(told).toEqual(['once', 'always', 'always']);
+  });
+});
+
+describe('InactivityTimer', () => {
+  it('times out after 30 s of no activity and restarts on activity', () => {
+    const timeouts: number[] = [];
+    const timer = new InactivityTimer(() => timeouts.push(Date.now()));
+    timer.start();
+    vi.advanceTimersByTime(29_000);
+    timer.activity();
+    vi.advanceTimersByTime(29_999);
+    expect(timeouts).toHaveLength(0);
+    vi.advanceTimersByTime(1);
+    expect(timeouts).toHaveLength(1);
+    expect(lines).toContain('[InactivityDetector] reset inactivity timer for 30s');
+    // Idle after a timeout until the next activity.
+    vi.advanceTimersByTime(120_000);
+    expect(timeouts).toHaveLength(1);
+    timer.stop();
+  });
+
+  it('uses the payment screen timeout while it is set, then the default again', () => {
+    let timeouts = 0;
+    const timer = new InactivityTimer(() => (timeouts += 1));
+    timer.start();
+    InactivityService.setInactivityDuration(120_000);
+    vi.advanceTimersByTime(119_000);
+    expect(timeouts).toBe(0);
+    vi.advanceTimersByTime(1_000);
+    expect(timeouts).toBe(1);
+    InactivityService.resetInactivityDuration();
+    expect(lines).toContain('[InactivityDetector] inactivity duration changed -> 30s, resetting timer');
+    vi.advanceTimersByTime(30_000);
+    expect(timeouts).toBe(2);
+    timer.stop();
+  });
+
+  it('counts nothing while disabled or hidden, and restarts once on the last enable', () => {
+    let timeouts = 0;
+    const timer = new InactivityTimer(() => (timeouts += 1));
+    InactivityService.disable();
+    timer.start();
+    expect(lines).toContain('[InactivityDetector] disabled on init');
+    InactivityService.disable();
+    InactivityService.enable();
+    timer.activity();
+    vi.advanceTimersByTime(60_000);
+    expect(timeouts).toBe(0);
+    InactivityService.enable();
+    expect(lines.filter((l) => l.includes('service enabled'))).toHaveLength(1);
+    timer.lifecycle(true);
+    vi.advanceTimersByTime(60_000);
+    expect(timeouts).toBe(0);
+    timer.lifecycle(false);
+    vi.advanceTimersByTime(30_000);
+    expect(timeouts).toBe(1);
+    timer.stop();
+    InactivityService.ping();
+    vi.advanceTimersByTime(60_000);
+    expect(timeouts).toBe(1);
+  });
+});
+
+describe('KioskTimeout', () => {
+  let startOvers = 0;
+  let chimes = 0;
+  let timeout: KioskTimeout;
+  beforeEach(() => {
+    startOvers = 0;
+    chimes = 0;
+    resetAppState();
+    timeout = new KioskTimeout(
+      () => (startOvers += 1),
+      () => (chimes += 1),
+    );
+    timeout.start();
+  });
+  afterEach(() => timeout.stop());
+
+  it('starts over at once when the order is empty', () => {
+    vi.advanceTimersByTime(30_000);
+    expect(startOvers).toBe(1);
+    expect(timeout.stillThere.remaining.value).toBeUndefined();
+  });
+
+  it('asks first when the order holds lines, ignores taps elsewhere, and starts over after 10 s', () => {
+    GlobalData.transaction.listShoppingCartDTO.push(new ShoppingCartDTO({ id: 'A' }));
+    vi.advanceTimersByTime(30_000);
+    expect([timeout.stillThere.remaining.value, chimes, startOvers]).toEqual([10, 1, 0]);
+    vi.advanceTimersByTime(4_000);
+    timeout.activity();
+    expect(timeout.stillThere.remaining.value).toBe(6);
+    vi.advanceTimersByTime(6_000);
+    expect(startOvers).toBe(1);
+  });
+
+  it('keeps everything on "I need more time" and counts 30 s again', () => {
+    GlobalData.transaction.listShoppingCartDTO.push(new ShoppingCartDTO({ id: 'A' }));
+    vi.advanceTimersByTime(35_000);
+    timeout.moreTime();
+    vi.advanceTimersByTime(29_000);
+    expect([timeout.stillThere.remaining.value, startOvers]).toEqual([undefined, 0]);
+    vi.advanceTimersByTime(1_000);
+    expect(timeout.stillThere.remaining.value).toBe(10);
+  });
+});
+
+describe('SessionTimer and starting over', () => {
+  const stack = () => resetStack.stack.value.map((entry) => entry.page.name);
+  let resetStack: ReturnType<typeof resetAppState>;
+
+  beforeEach(async () => {
+    resetStack = resetAppState();
+    await Preferences.open(memoryStore());
+    void resetStack.push(page(Pages.MenuTablet));
+    void resetStack.push(page(Pages.MyOrderTablet));
+  });
+
+  it('closes the session after 600 s without a dialog when nobody is signed in, emptying the order', () => {
+    const record = bindSignInRecorder();
+    GlobalData.transaction.listShoppingCartDTO.push(new ShoppingCartDTO({ id: 'A', price: 3 }));
+    const session = new SessionTimer();
+    session.pageShown(false);
+    vi.advanceTimersByTime(SESSION_DURATION_MS);
+    expect(session.dialog.remaining.value).toBeUndefined();
+    expect(stack()).toEqual([Pages.Welcome]);
+    expect(GlobalData.transaction.listShoppingCartDTO).toEqual([]);
+    expect(record.signOuts).toBe(1);
+  });
+
+  it('asks a signed-in customer for 10 s; "Stay" cancels the close', () => {
+    bindSignInRecorder();
+    GlobalData.currentUser = new UserDTO({ name: 'Ana' });
+    const session = new SessionTimer();
+    session.pageShown(false);
+    vi.advanceTimersByTime(SESSION_DURATION_MS);
+    expect(session.dialog.remaining.value).toBe(10);
+    session.pageShown(false);
+    vi.advanceTimersByTime(3_000);
+    expect(session.dialog.remaining.value).toBe(7);
+    session.stay();
+    vi.advanceTimersByTime(10_000);
+    expect(stack()).toEqual([Pages.MenuTablet, Pages.MyOrderTablet]);
+    expect(GlobalData.currentUser?.name).toBe('Ana');
+  });
+
+  it('signs the customer out when the dialog count ends', async () => {
+    bindSignInRecorder();
+    GlobalData.currentUser = new UserDTO({ name: 'Ana' });
+    const session = new SessionTimer();
+    session.pageTapped();
+    vi.advanceTimersByTime(SESSION_DURATION_MS + 10_000);
+    await vi.runAllTimersAsync();
+    expect(GlobalData.currentUser).toBeUndefined();
+    expect(stack()).toEqual([Pages.Welcome]);
+  });
+
+  it('starts no count for a page without a session', () => {
+    bindSignInRecorder();
+    const session = new SessionTimer();
+    session.pageShown(true);
+    vi.advanceTimersByTime(SESSION_DURATION_MS * 2);
+    expect(stack()).toEqual([Pages.MenuTablet, Pages.MyOrderTablet]);
+  });
+});

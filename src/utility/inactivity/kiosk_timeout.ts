@@ -1,0 +1,57 @@
+import { playChime } from './chime';
+import { Countdown } from './countdown';
+import { InactivityTimer } from './inactivity_timer';
+import { orderHasLines, startOver } from './kiosk_session';
+
+export const STILL_THERE_SECONDS = 10;
+
+/**
+ * What the app does when the detector runs out. With an empty order it starts over at once. With
+ * lines in the order it first asks "Are you still there?" for 10 seconds (`stillThere.remaining`)
+ * with a chime; "I need more time" keeps everything and counts again, the end of the count starts
+ * over. While the question is open, activity elsewhere does not count: only the button answers.
+ */
+export class KioskTimeout {
+  readonly stillThere = new Countdown();
+  readonly timer: InactivityTimer;
+
+  constructor(
+    private readonly _startOver: () => void = startOver,
+    private readonly _chime: () => void = playChime,
+  ) {
+    this.timer = new InactivityTimer(() => this._timedOut());
+  }
+
+  start(): void {
+    this.timer.start();
+  }
+
+  stop(): void {
+    this.timer.stop();
+    this.stillThere.cancel();
+  }
+
+  activity(): void {
+    if (!this.stillThere.isRunning) this.timer.activity();
+  }
+
+  lifecycle(hidden: boolean): void {
+    if (!this.stillThere.isRunning) this.timer.lifecycle(hidden);
+  }
+
+  /** "I need more time". */
+  moreTime(): void {
+    this.stillThere.cancel();
+    this.timer.activity();
+  }
+
+  private _timedOut(): void {
+    if (!orderHasLines()) {
+      this._startOver();
+      return;
+    }
+    this.timer.pause();
+    this._chime();
+    this.stillThere.start(STILL_THERE_SECONDS, () => this._startOver());
+  }
+}

@@ -1,0 +1,77 @@
+import { GlobalData } from '../../commons/data/global_data';
+import { errorText } from '../../commons/exceptions/error_text';
+import { Log } from '../../commons/logs/log';
+import type { SessionTimerHooks } from '../../commons/templates/session_timer_hooks';
+import { Countdown } from './countdown';
+import { InactivityService } from './inactivity_service';
+import { startOver } from './kiosk_session';
+
+export const SESSION_DURATION_MS = 600_000;
+export const SESSION_DIALOG_SECONDS = 10;
+
+/**
+ * The page frame's session timer. Every draw or tap of a page with a session restarts a
+ * 600-second count. When it runs out with a customer signed in, the "Session Expiring" dialog
+ * counts down 10 seconds (`dialog.remaining`); "Stay" goes back to counting; at 0, or at once
+ * when nobody is signed in, the session is closed: order emptied, customer signed out, `Welcome`.
+ *
+ * While the dialog counts, page redraws leave it alone; only "Stay" or the end of the count
+ * settle it, so the dialog can never be left open without a count behind it.
+ */
+export class SessionTimer implements SessionTimerHooks {
+  readonly dialog = new Countdown();
+  private _session: ReturnType<typeof setTimeout> | undefined;
+
+  pageShown(noSession: boolean): void {
+    if (this.dialog.isRunning) return;
+    this._cancelSession();
+    if (!noSession) this.restart();
+  }
+
+  pageTapped(): void {
+    if (!this.dialog.isRunning) this.restart();
+  }
+
+  editFinished(): void {
+    InactivityService.ping();
+  }
+
+  /** Cancels both counts and starts 600 seconds; what happens at the end is decided now. */
+  restart(): void {
+    this.dialog.cancel();
+    this._cancelSession();
+    const action = GlobalData.currentUser !== undefined ? this._showDialog : this.closeSession;
+    this._session = setTimeout(action, SESSION_DURATION_MS);
+  }
+
+  /** "Stay": back to counting 600 seconds, dialog closed. */
+  stay(): void {
+    this.restart();
+  }
+
+  readonly closeSession = (): void => {
+    this._cancelSession();
+    this.dialog.cancel();
+    try {
+      startOver();
+    } catch (error) {
+      Log.error('Template', `Error closing session: ${errorText(error)}`);
+    }
+  };
+
+  /** Stops everything; when the frame's owner goes away. */
+  dispose(): void {
+    this._cancelSession();
+    this.dialog.cancel();
+  }
+
+  private readonly _showDialog = (): void => {
+    this._session = undefined;
+    this.dialog.start(SESSION_DIALOG_SECONDS, this.closeSession);
+  };
+
+  private _cancelSession(): void {
+    if (this._session !== undefined) clearTimeout(this._session);
+    this._session = undefined;
+  }
+}
