@@ -8,6 +8,7 @@ import { initTranslations } from './l10n/i18n';
 import { loadDevicePrinters } from './modules/printers/kitchen_display_system/kitchen_display_links';
 import { OrderOutbox } from './modules/process/order_outbox';
 import { registerAccountPages } from './modules/account/account_pages';
+import { registerOrderingPages } from './modules/ordering_pages';
 import { MyApp } from './my_app';
 import './commons/logs/list_logs';
 import { orderQueueSource } from './commons/logs/order_queue_summary';
@@ -31,6 +32,7 @@ async function main(): Promise<void> {
   const platform = await createBridgePlatform(createBridgeCall());
   bindPlatform(platform);
   registerAccountPages();
+  registerOrderingPages();
   WorkEnvironments.applyDeploymentSettings(platform.settings);
   await Init.runOnce(startupModules);
   await initTranslations(Preferences.locale);

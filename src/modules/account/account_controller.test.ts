@@ -20,9 +20,23 @@ const PASSWORD = 'Very$ecret-42';
 
 const activationAnswer = {
   success: true,
-  company: { _id: 'c1', company_name: 'Fonda', account: '9', database: 'd', token: 'company-token', country: 'PA' },
+  company: {
+    _id: 'c1',
+    company_name: 'Fonda',
+    account: '9',
+    database: 'd',
+    token: 'company-token',
+    country: 'PA',
+  },
   locations: [
-    { _id: 1, code: 'A', name: 'Centro', address: { street: 'C', city: 'P', state: 'P', zipCode: '1', country: 'PA' }, contactname: 'Ana', phone: '1' },
+    {
+      _id: 1,
+      code: 'A',
+      name: 'Centro',
+      address: { street: 'C', city: 'P', state: 'P', zipCode: '1', country: 'PA' },
+      contactname: 'Ana',
+      phone: '1',
+    },
     { _id: 2, code: 'B', name: 'Playa', address: 'n/a', contactname: 'Luis', phone: '2' },
   ],
   terminals: [
@@ -38,8 +52,20 @@ const initData = {
   num_docs: [{ num_invoice: 120, num_refund: 3 }],
   dateServer: '2026-12-19',
   payment_types: [
-    { paymentcode: '1', pa_fe_cod_fpago: '01', payment_name: 'Efectivo', active: true, integration_card_type: 0 },
-    { paymentcode: '2', pa_fe_cod_fpago: '03', payment_name: 'Tarjeta', active: 'true', integration_card_type: '2' },
+    {
+      paymentcode: '1',
+      pa_fe_cod_fpago: '01',
+      payment_name: 'Efectivo',
+      active: true,
+      integration_card_type: 0,
+    },
+    {
+      paymentcode: '2',
+      pa_fe_cod_fpago: '03',
+      payment_name: 'Tarjeta',
+      active: 'true',
+      integration_card_type: '2',
+    },
     { paymentcode: '7', pa_fe_cod_fpago: '09', payment_name: 'YAPPY', active: 1, integration_card_type: 0 },
   ],
 };
@@ -88,7 +114,11 @@ describe('AccountController.activateAccount', () => {
   });
 
   it.each([
-    ['a refusal with a message', answer(404, { success: false, message: 'Cuenta no encontrada' }), 'Cuenta no encontrada'],
+    [
+      'a refusal with a message',
+      answer(404, { success: false, message: 'Cuenta no encontrada' }),
+      'Cuenta no encontrada',
+    ],
     ['a malformed answer', answer(200, { ...activationAnswer, timerSyncSales: undefined }), 'timerSyncSales'],
   ])('answers false and logs on %s', async (_case, reply, logged) => {
     http.on(`${KIOSK}/activation`, reply);
@@ -107,7 +137,9 @@ describe('AccountController.activateAccount', () => {
   });
 
   it('no log line, console line or stored file holds the token credentials or an issued token', async () => {
-    http.on(`${KIOSK}/activation`, answer(200, activationAnswer)).on(`${KIOSK}/getinitdata`, answer(200, initData));
+    http
+      .on(`${KIOSK}/activation`, answer(200, activationAnswer))
+      .on(`${KIOSK}/getinitdata`, answer(200, initData));
     const controller = new AccountController();
     await controller.activateAccount('4321');
     const [location] = controller.locations;
@@ -144,7 +176,9 @@ describe('AccountController.configureLocationAndTerminal', () => {
     expect(Preferences.terminalId).toBe('11');
     expect(Preferences.location).toMatchObject({ id: 1, name: 'Centro' });
     expect(Preferences.nextTransactionNumber).toBe(121);
-    expect(await SqliteDB.db?.query('SELECT paymentCod, integration_card_type FROM PAYMENTS ORDER BY paymentCod')).toEqual([
+    expect(
+      await SqliteDB.db?.query('SELECT paymentCod, integration_card_type FROM PAYMENTS ORDER BY paymentCod'),
+    ).toEqual([
       { paymentCod: '1', integration_card_type: 0 },
       { paymentCod: '2', integration_card_type: 2 },
     ]);

@@ -61,7 +61,10 @@ export class AccountController {
     return this.terminals.filter((terminal) => terminal.locationId === String(location.id));
   }
 
-  async configureLocationAndTerminal(location: LocationDTO, terminal: TerminalDTO): Promise<AppResult<boolean>> {
+  async configureLocationAndTerminal(
+    location: LocationDTO,
+    terminal: TerminalDTO,
+  ): Promise<AppResult<boolean>> {
     const result = await this._service.getInitData(Preferences.accountCode, String(location.id), terminal.id);
     if (result.isError || !result.data) return AppResult.error(result.message, false);
     const initData = result.data;
@@ -80,7 +83,9 @@ export class AccountController {
   }
 
   getLanguages(): LanguageDto[] {
-    return SUPPORTED_LOCALES.map(([code, locale]) => new LanguageDto(code, LANGUAGE_NAMES[code] ?? code, locale));
+    return SUPPORTED_LOCALES.map(
+      ([code, locale]) => new LanguageDto(code, LANGUAGE_NAMES[code] ?? code, locale),
+    );
   }
 
   getSettings(): Promise<AppResult<SettingDTO>> {

@@ -1,0 +1,204 @@
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GlobalData } from '../../../commons/data/global_data';
+import { PreferenceKeys, Preferences } from '../../../commons/data/preferences';
+import type { OutsideHttpRequest, OutsideHttpResponse } from '../../../platform/outside_http';
+import { answer } from '../../../platform/testing/scripted_http';
+import { mainAppNavigatorKey } from '../../../utility/router/app_navigator';
+import { page, Pages } from '../../../utility/router/page_registry';
+import {
+  KIOSK_IDS,
+  pageNames,
+  QR_STATUS_URL,
+  QR_URL,
+  renderKiosk,
+  type ScreenKiosk,
+  sentBody,
+  startScreenKiosk,
+  TOKEN_URL,
+} from '../../paymentMethod/testing/screen_kiosk';
+import { qrCodeSvg } from './qr_code_image';
+
+const SIGN_IN_URL = 'http://127.0.0.2:18081/qr/sign-in?token=qr-1';
+const offer = answer(200, { success: true, url: SIGN_IN_URL, token: 'qr-1' });
+const nobodyYet = answer(200, { success: true, flag_logged: false, customer_id: '', name: '' });
+const signedIn = answer(200, { success: 'true', flag_logged: true, customer_id: 'CLI-7', name: 'Ana Núñez' });
+
+let kiosk: ScreenKiosk;
+
+beforeEach(async () => {
+  kiosk = await startScreenKiosk({ stored: { [PreferenceKeys.layoutType]: 'tablet' } });
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  kiosk.dispose();
+});
+
+const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+const statusPolls = () => kiosk.http.sentTo(QR_STATUS_URL);
+
+/** Opens the screen and lets the first offer arrive (the token request waits one second). */
+async function openWithOffer(toPayment = false): Promise<void> {
+  renderKiosk(page(Pages.LoginQrView, { toPayment }));
+  await advance(1000);
+}
+
+/** The drawn QR code's markup, or undefined when none is drawn. */
+const drawnQr = () => screen.queryByRole('img', { name: 'Sign-in QR code' })?.innerHTML;
+
+/** The markup a QR code of `text` has once it is in the page. */
+async function qrOf(text: string): Promise<string> {
+  const holder = document.createElement('div');
+  holder.innerHTML = await qrCodeSvg(text);
+  return holder.innerHTML;
+}
+
+describe('LoginQrView', () => {
+  it('shows a spinner, then draws the offered URL as a QR code', async () => {
+    kiosk.http.on(QR_URL, offer).on(QR_STATUS_URL, nobodyYet);
+    renderKiosk(page(Pages.LoginQrView));
+    expect(screen.getByRole('heading', { name: 'Mobile Sign In' })).toBeTruthy();
+    expect(screen.getByRole('progressbar', { name: 'Loading the QR code' })).toBeTruthy();
+    expect(kiosk.http.sentTo(QR_URL)).toEqual([]);
+
+    await advance(1000);
+    const [request] = kiosk.http.sentTo(QR_URL);
+    expect(sentBody(request?.body)).toEqual(KIOSK_IDS);
+    expect(request?.headers?.Authorization).toBe('tok');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(drawnQr()).toBe(await qrOf(SIGN_IN_URL));
+    expect(screen.getByText('Scan the QR code to sign in with your phone')).toBeTruthy();
+  });
+
+  it('polls 2 s after each answer, a slow one included, with the token and no new token', async () => {
+    let release: (() => void) | undefined;
+    kiosk.http.on(QR_URL, offer).on(QR_STATUS_URL, nobodyYet, answer(422, { success: false }), nobodyYet);
+    const scripted = kiosk.http.send.bind(kiosk.http);
+    kiosk.http.send = async (request: OutsideHttpRequest): Promise<OutsideHttpResponse> => {
+      // The first status answer takes five seconds to come back.
+      if (request.url.startsWith(QR_STATUS_URL) && statusPolls().length === 0) {
+        await new Promise<void>((resolve) => (release = resolve));
+      }
+      return scripted(request);
+    };
+    await openWithOffer();
+    await advance(1999);
+    expect(statusPolls()).toEqual([]);
+    await advance(1);
+    expect(release).toBeDefined();
+    await advance(5000);
+    expect(statusPolls()).toEqual([]);
+    release?.();
+    await advance(1999);
+    expect(statusPolls()).toHaveLength(1);
+    await advance(1);
+    expect(statusPolls()).toHaveLength(2);
+    // The 422 reads as "nobody yet" too, so the polls go on.
+    await advance(2000);
+    expect(statusPolls()).toHaveLength(3);
+    expect(sentBody(statusPolls()[2]?.body)).toEqual({ ...KIOSK_IDS, token: 'qr-1' });
+    expect(kiosk.http.sentTo(TOKEN_URL)).toHaveLength(1);
+    expect(pageNames()).toEqual(['LoginQrView']);
+  });
+
+  it('greets a signed-in customer, then goes on to the menu with the customer attached', async () => {
+    kiosk.http.on(QR_URL, offer).on(QR_STATUS_URL, nobodyYet, signedIn);
+    await openWithOffer();
+    await advance(4000);
+    expect(screen.getByRole('heading', { name: 'Linked Account!' })).toBeTruthy();
+    expect(screen.getByText('Welcome Ana Núñez')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Continue as Guest' })).toBeNull();
+    expect(GlobalData.currentUser).toMatchObject({
+      id: 'CLI-7',
+      code: 'CLI-7',
+      name: 'Ana Núñez',
+      phone: '',
+    });
+    expect(Preferences.getBool(PreferenceKeys.isProfileComplete)).toBe(true);
+
+    await advance(1999);
+    expect(pageNames()).toEqual(['LoginQrView']);
+    await advance(1);
+    expect(pageNames()).toEqual(['MenuTablet']);
+    await advance(10_000);
+    expect(statusPolls()).toHaveLength(2);
+  });
+
+  it('after a sign-in on the way to pay, opens the payment screen for that customer', async () => {
+    kiosk.http.on(QR_URL, offer).on(QR_STATUS_URL, signedIn);
+    await openWithOffer(true);
+    await advance(4000);
+    expect(mainAppNavigatorKey.current.current?.page).toEqual(page(Pages.PaymentProcess, { isGuest: false }));
+    expect(screen.getByRole('textbox', { name: 'Name' })).toHaveProperty('value', 'Ana Núñez');
+  });
+
+  it.each([
+    ['on the way to pay', true, page(Pages.PaymentProcess, { isGuest: true })],
+    ['from the menu', false, page(Pages.MenuTablet)],
+  ])('"Continue as Guest" %s leaves at once with no customer', async (_case, toPayment, target) => {
+    kiosk.http.on(QR_URL, offer).on(QR_STATUS_URL, nobodyYet);
+    GlobalData.currentUser = undefined;
+    await openWithOffer(toPayment);
+    fireEvent.click(screen.getByRole('button', { name: 'Continue as Guest' }));
+    await advance(0);
+    expect(mainAppNavigatorKey.current.current?.page).toEqual(target);
+    expect(GlobalData.currentUser).toBeUndefined();
+    expect(Preferences.getBool(PreferenceKeys.isProfileComplete)).toBe(false);
+    await advance(10_000);
+    expect(statusPolls()).toEqual([]);
+  });
+
+  it('a refused token request shows its message, no QR code, no poll, and the guest way out', async () => {
+    kiosk.http.on(QR_URL, answer(403, { success: false, message: 'Terminal not enabled' }));
+    await openWithOffer();
+    expect(screen.getByRole('alert').textContent).toContain('Terminal not enabled');
+    expect(drawnQr()).toBeUndefined();
+    expect(screen.getByRole('heading', { name: 'Mobile Sign In' })).toBeTruthy();
+    await advance(10_000);
+    expect(statusPolls()).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: 'Continue as Guest' }));
+    await advance(0);
+    expect(pageNames()).toEqual(['MenuTablet']);
+  });
+
+  it('a failed poll shows its message, stops polling and keeps the last QR code', async () => {
+    kiosk.http
+      .on(QR_URL, offer)
+      .on(QR_STATUS_URL, nobodyYet, answer(500, { message: 'Status service down' }));
+    await openWithOffer();
+    await advance(4000);
+    expect(screen.getByRole('alert').textContent).toContain('Status service down');
+    expect(drawnQr()).toBe(await qrOf(SIGN_IN_URL));
+    await advance(10_000);
+    expect(statusPolls()).toHaveLength(2);
+  });
+
+  it('leaving during the 2 s wait sends no further poll', async () => {
+    kiosk.http.on(QR_URL, offer).on(QR_STATUS_URL, nobodyYet);
+    Preferences.layoutType = 'phone';
+    await openWithOffer();
+    await advance(1000);
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(pageNames()).toEqual(['Home']);
+    await advance(10_000);
+    expect(statusPolls()).toEqual([]);
+  });
+
+  it('opened again after a sign-in, asks for a new offer instead of greeting the last customer', async () => {
+    kiosk.http.on(QR_URL, offer).on(QR_STATUS_URL, signedIn);
+    await openWithOffer();
+    await advance(4000);
+    expect(pageNames()).toEqual(['MenuTablet']);
+
+    kiosk.http.on(QR_STATUS_URL, nobodyYet);
+    mainAppNavigatorKey.current.pushAndRemoveAll(page(Pages.LoginQrView));
+    await advance(0);
+    expect(screen.queryByText('Linked Account!')).toBeNull();
+    await advance(5000);
+    expect(pageNames()).toEqual(['LoginQrView']);
+    expect(kiosk.http.sentTo(QR_URL)).toHaveLength(2);
+  });
+});

@@ -1,0 +1,171 @@
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useAppSize } from '../../../commons/base_object/use_app_size';
+import { Template } from '../../../commons/templates/template';
+import { toCssColor } from '../../../commons/themes/hex_color';
+import { KitColors, ThemeColors } from '../../../commons/themes/theme_colors';
+import { AppSnackBar } from '../../../commons/widgets/app_snack_bar';
+import { Buttons } from '../../../commons/widgets/buttons';
+import { buttonsStyles } from '../../../commons/widgets/buttons_styles';
+import {
+  EmptyStatusTokenLoginQrBlocState,
+  ErrorGetStatusTokenLoginQrBlocState,
+  ErrorGetTokenLoginQrBlocState,
+  GettingTokenLoginQrBlocState,
+  InitialLoginQrBlocState,
+  type LoginQrBlocState,
+  SuccessGetStatusTokenLoginQrBlocState,
+  SuccessGetTokenLoginQrBlocState,
+} from './login_qr_bloc_state';
+import { type LoginQrContext, LoginQrController, openMenu } from './login_qr_controller';
+import { QrCodeImage } from './qr_code_image';
+
+export interface LoginQrViewProps {
+  /** True when opened on the way to payment: a sign-in (or a guest) continues to the payment screen. */
+  readonly toPayment?: boolean;
+}
+
+/** The last offer the screen received; its QR code stays up while polling, and after a failed poll. */
+interface Offer {
+  readonly token: string;
+  readonly url: string;
+}
+
+/**
+ * QR mobile sign-in: shows the back office's sign-in URL as a QR code and polls, one request at a
+ * time, whether a customer signed in with it; greets the customer and moves on, or lets the
+ * customer continue as a guest. Opening the screen asks for a new offer; closing it stops the poll.
+ */
+export function LoginQrView({ toPayment = false }: LoginQrViewProps) {
+  const { t } = useTranslation();
+  const size = useAppSize();
+  const ctrl = LoginQrController.instance;
+  // Only states emitted while this screen is open count: the machine is app-wide and still holds
+  // the last state of the previous visit.
+  const [state, setState] = useState<LoginQrBlocState>(() => new InitialLoginQrBlocState());
+  const [offer, setOffer] = useState<Offer>();
+  const context = useRef<{ mounted: boolean }>({ mounted: false });
+
+  useEffect(() => {
+    const shown = { mounted: true };
+    context.current = shown;
+    let remembered: Offer | undefined;
+    const unsubscribe = ctrl.bloc.subscribe((next) => {
+      if (!shown.mounted) return;
+      setState(next);
+      if (next instanceof SuccessGetTokenLoginQrBlocState) {
+        remembered = { token: next.token, url: next.url };
+        setOffer(remembered);
+        ctrl.scheduleTask(shown, next.token);
+      } else if (next instanceof EmptyStatusTokenLoginQrBlocState) {
+        if (remembered) ctrl.scheduleTask(shown, remembered.token);
+      } else if (next instanceof SuccessGetStatusTokenLoginQrBlocState) {
+        void ctrl.redirectTo(shown, toPayment, false, next.user);
+      } else if (
+        next instanceof ErrorGetTokenLoginQrBlocState ||
+        next instanceof ErrorGetStatusTokenLoginQrBlocState
+      ) {
+        AppSnackBar.error(next.message);
+      }
+    });
+    ctrl.emitGetToken(shown);
+    return () => {
+      shown.mounted = false;
+      unsubscribe();
+      ctrl.cancelTimer();
+    };
+  }, [ctrl, toPayment]);
+
+  const continueAsGuest = (): void => {
+    const shown: LoginQrContext = context.current;
+    void ctrl.redirectTo(shown, toPayment, true);
+  };
+
+  const side = size.screenPercent(20);
+  const textColor = toCssColor(ThemeColors.black);
+
+  let body;
+  if (state instanceof SuccessGetStatusTokenLoginQrBlocState) {
+    body = (
+      <>
+        <Typography
+          component="h2"
+          sx={{ fontWeight: 700, fontSize: size.pageTitleTextSize, color: textColor }}
+        >
+          {t('loginQr.linked')}
+        </Typography>
+        <Typography sx={{ fontSize: size.mediumTextSize, color: textColor }}>
+          {t('loginQr.welcome', { name: state.user.name })}
+        </Typography>
+        <CheckCircleIcon
+          aria-label={t('loginQr.linkedPicture')}
+          sx={{ fontSize: side, color: toCssColor(ThemeColors.background) }}
+        />
+      </>
+    );
+  } else {
+    let code = null;
+    if (state instanceof GettingTokenLoginQrBlocState) {
+      code = (
+        <Box
+          sx={{ width: side, height: side, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
+          <CircularProgress aria-label={t('loginQr.loading')} />
+        </Box>
+      );
+    } else if (state instanceof SuccessGetTokenLoginQrBlocState) {
+      code = <QrCodeImage text={state.url} side={side} label={t('loginQr.qrLabel')} />;
+    } else if (offer) {
+      code = <QrCodeImage text={offer.url} side={side} label={t('loginQr.qrLabel')} />;
+    }
+    body = (
+      <>
+        <Typography
+          component="h2"
+          sx={{ fontWeight: 700, fontSize: size.pageTitleTextSize, color: textColor }}
+        >
+          {t('loginQr.title')}
+        </Typography>
+        <Typography sx={{ fontSize: size.mediumTextSize, color: textColor, textAlign: 'center' }}>
+          {t('loginQr.scan')}
+        </Typography>
+        {code}
+        <Typography sx={{ fontWeight: 700, fontSize: size.mediumTextSize, color: textColor }}>
+          {t('loginQr.or')}
+        </Typography>
+        <Buttons.commonBtn
+          text={t('loginQr.guest')}
+          onPressed={continueAsGuest}
+          colorText={KitColors.white}
+          width={size.width(40)}
+        />
+      </>
+    );
+  }
+
+  return (
+    <Template.template
+      noSession
+      header={<buttonsStyles.buildAppBar title="" onBack={openMenu} />}
+      body={
+        <Box
+          sx={{
+            flex: 1,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: `${size.height(2)}px`,
+            px: 2,
+          }}
+        >
+          {body}
+        </Box>
+      }
+    />
+  );
+}

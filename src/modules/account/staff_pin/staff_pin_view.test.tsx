@@ -1,0 +1,127 @@
+import { createNodePlatform } from '../../../../host/testing/node_platform';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Preferences } from '../../../commons/data/preferences';
+import { Bar } from '../../../commons/templates/bar';
+import { staffSettings } from '../../../commons/templates/staff_settings';
+import { mainAppNavigatorKey } from '../../../utility/router/app_navigator';
+import { NavigatorView } from '../../../utility/router/navigator_view';
+import { registerAccountPages } from '../account_pages';
+import {
+  type AccountScreenFixture,
+  accountTestSettings,
+  stackNames,
+  startAccountScreen,
+} from '../testing/account_screen_fixture';
+import { removeStaffPinGuardForTests } from './staff_pin_guard';
+
+let kiosk: AccountScreenFixture;
+
+async function start(staffPin: string, layout = ''): Promise<void> {
+  kiosk = await startAccountScreen(
+    createNodePlatform({ settings: accountTestSettings({ staffPin }) }),
+    'Welcome',
+  );
+  await Preferences.setString('layoutTypeKey', layout);
+  registerAccountPages();
+  render(<NavigatorView navigator={mainAppNavigatorKey.current} />);
+}
+
+afterEach(async () => {
+  cleanup();
+  vi.useRealTimers();
+  removeStaffPinGuardForTests();
+  await kiosk.dispose();
+});
+
+/** Ten quick taps on the app bar logo, after a pause long enough to start a new count. */
+function gesture(): void {
+  const start = Date.now() + 10_000;
+  act(() => {
+    for (let i = 0; i < 10; i += 1) Bar.handleTap(start + i * 200);
+  });
+}
+
+function enter(pin: string): void {
+  fireEvent.change(screen.getByLabelText('PIN'), { target: { value: pin } });
+  fireEvent.click(screen.getByRole('button', { name: 'Enter' }));
+}
+
+const prompt = () => screen.getByRole('heading', { name: 'Staff PIN' });
+
+describe('the staff PIN in front of the settings', () => {
+  it('without a staffPin the gesture opens the settings at once', async () => {
+    await start('', 'tablet');
+    gesture();
+    await waitFor(() => expect(stackNames()).toEqual(['Welcome', 'AccountTablet']));
+  });
+
+  it('with a staffPin the gesture asks for it, masked, and the right one opens the settings', async () => {
+    await start('4321');
+    gesture();
+    await waitFor(() => expect(stackNames()).toEqual(['Welcome', 'StaffPinView']));
+    expect(prompt()).toBeTruthy();
+    expect(screen.getByLabelText('PIN').getAttribute('type')).toBe('password');
+    enter('4321');
+    await waitFor(() => expect(stackNames()).toEqual(['Welcome', 'Account']));
+  });
+
+  it('a wrong PIN says "Incorrect PIN", empties the field and opens nothing', async () => {
+    await start('4321');
+    act(() => void staffSettings.open());
+    await waitFor(() => prompt());
+    enter('1234');
+    expect(screen.getByRole('alert').textContent).toBe('Incorrect PIN');
+    expect((screen.getByLabelText('PIN') as HTMLInputElement).value).toBe('');
+    expect(stackNames()).toEqual(['Welcome', 'StaffPinView']);
+  });
+
+  it('keeps only digits in the PIN field', async () => {
+    await start('4321');
+    act(() => void staffSettings.open());
+    await waitFor(() => prompt());
+    fireEvent.change(screen.getByLabelText('PIN'), { target: { value: '4a3-21' } });
+    expect((screen.getByLabelText('PIN') as HTMLInputElement).value).toBe('4321');
+  });
+
+  it('Cancel closes the prompt without opening the settings', async () => {
+    await start('4321');
+    act(() => void staffSettings.open());
+    await waitFor(() => prompt());
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(stackNames()).toEqual(['Welcome']));
+  });
+
+  it('five wrong entries lock it for 60 s, across reopening, and the right PIN works after', async () => {
+    vi.useFakeTimers({ now: 1_000_000, toFake: ['Date'] });
+    await start('4321');
+    act(() => void staffSettings.open());
+    await waitFor(() => prompt());
+    for (let i = 0; i < 4; i += 1) enter('0000');
+    expect(screen.getByRole('alert').textContent).toBe('Incorrect PIN');
+    enter('0000');
+    expect(screen.getByRole('alert').textContent).toBe('Too many attempts. Try again in 60 s');
+
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(stackNames()).toEqual(['Welcome']));
+    vi.setSystemTime(1_000_000 + 30_000);
+    act(() => void staffSettings.open());
+    await waitFor(() => prompt());
+    enter('4321');
+    expect(screen.getByRole('alert').textContent).toBe('Too many attempts. Try again in 30 s');
+    expect(stackNames()).toEqual(['Welcome', 'StaffPinView']);
+
+    vi.setSystemTime(1_000_000 + 60_000);
+    enter('4321');
+    await waitFor(() => expect(stackNames()).toEqual(['Welcome', 'Account']));
+  });
+
+  it('installing the guard twice still asks once', async () => {
+    await start('4321');
+    registerAccountPages();
+    act(() => void staffSettings.open());
+    await waitFor(() => prompt());
+    enter('4321');
+    await waitFor(() => expect(stackNames()).toEqual(['Welcome', 'Account']));
+  });
+});

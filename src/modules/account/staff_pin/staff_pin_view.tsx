@@ -1,0 +1,86 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { type FormEvent, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useAppSize } from '../../../commons/base_object/use_app_size';
+import { Template } from '../../../commons/templates/template';
+import { mainAppNavigatorKey } from '../../../utility/router/app_navigator';
+import { staffPinGate } from './staff_pin_guard';
+
+const digitsOnly = (text: string): string => text.replace(/\D/g, '');
+
+/**
+ * The staff PIN prompt in front of the settings. It closes with true on the right PIN and with
+ * false on Cancel; a wrong entry says so and empties the field; while the gate is locked every
+ * entry is refused with the time left. The entry is masked and never logged.
+ */
+export function StaffPinView() {
+  const { t } = useTranslation();
+  const size = useAppSize();
+  const [entry, setEntry] = useState('');
+  const [message, setMessage] = useState<string>();
+
+  const lockedText = (remainingMs: number): string =>
+    t('account.pinLocked', { seconds: Math.ceil(remainingMs / 1000) });
+
+  const submit = (event: FormEvent): void => {
+    event.preventDefault();
+    const gate = staffPinGate();
+    // No gate means no PIN guard is installed: this prompt cannot be passed.
+    const answer = gate ? gate.check(entry, Date.now()) : ({ kind: 'wrong' } as const);
+    setEntry('');
+    if (answer.kind === 'accepted') {
+      mainAppNavigatorKey.current.pop(true);
+      return;
+    }
+    setMessage(answer.kind === 'locked' ? lockedText(answer.remainingMs) : t('account.pinIncorrect'));
+  };
+
+  return (
+    <Template.template
+      noSession
+      body={
+        <Box
+          component="form"
+          noValidate
+          onSubmit={submit}
+          sx={{
+            flex: 1,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 3,
+          }}
+        >
+          <Typography component="h1" sx={{ fontWeight: 700, fontSize: size.largeTextSize, m: 0 }}>
+            {t('account.pinTitle')}
+          </Typography>
+          <TextField
+            label={t('account.pinField')}
+            type="password"
+            value={entry}
+            autoFocus
+            autoComplete="off"
+            onChange={(event) => setEntry(digitsOnly(event.target.value))}
+            slotProps={{ htmlInput: { inputMode: 'numeric', maxLength: 12 } }}
+            sx={{ width: size.width(40) }}
+          />
+          <Typography role="alert" sx={{ color: '#d32f2f', minHeight: '1.5em' }}>
+            {message ?? ''}
+          </Typography>
+          <Box sx={{ display: 'flex', gap: 2 }}>
+            <Button variant="outlined" onClick={() => mainAppNavigatorKey.current.pop(false)}>
+              {t('account.pinCancel')}
+            </Button>
+            <Button variant="contained" type="submit">
+              {t('account.pinEnter')}
+            </Button>
+          </Box>
+        </Box>
+      }
+    />
+  );
+}
