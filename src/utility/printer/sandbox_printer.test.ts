@@ -1,0 +1,110 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createNodePlatform, type NodePlatformFixture } from '../../../host/testing/node_platform';
+import { startSandbox, type RunningSandbox } from '../../../sandbox/index';
+import { DevicePrinterDTO } from '../../commons/DTOs/device_printer_dto';
+import { ShoppingCartDTO } from '../../commons/DTOs/shopping_cart_dto';
+import { Log } from '../../commons/logs/log';
+import { bindTestPlatform, resetAppState } from '../../testing/app_state';
+import { MultiPrinter } from './multi_printer';
+import { PrinterState } from './printer_state';
+
+// Jobs always go to port 9100, so the sandbox printers take loopback addresses of their own.
+const FIRST = { host: '127.0.0.160', port: 9100 };
+const SECOND = { host: '127.0.0.161', port: 9100 };
+
+let sandbox: RunningSandbox;
+let fixture: NodePlatformFixture;
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ printers: [FIRST, SECOND] });
+});
+
+afterAll(async () => {
+  await sandbox.close();
+});
+
+beforeEach(async () => {
+  resetAppState();
+  Log.console = { info: () => {}, warn: () => {}, error: () => {}, debug: () => {} };
+  await sandbox.control.reset();
+  await sandbox.control.clearFaults();
+  fixture = createNodePlatform();
+  bindTestPlatform(fixture.platform);
+});
+
+afterEach(() => fixture.dispose());
+
+const device = (at: { host: string; port: number }, name = 'COCINA') =>
+  new DevicePrinterDTO({
+    name,
+    source: 'kp',
+    type: 'network',
+    address: at.host,
+    port: at.port,
+    paperSize: 80,
+  });
+const lines = [
+  new ShoppingCartDTO({ id: '1', name: 'Piña colada', qty: 2, namePrint: 'COCINA' }),
+  new ShoppingCartDTO({ id: '2', name: 'Jalapeño relleno', qty: 10, namePrint: 'COCINA' }),
+];
+const timed = async <T>(work: () => Promise<T>): Promise<{ value: T; ms: number }> => {
+  const started = Date.now();
+  const value = await work();
+  return { value, ms: Date.now() - started };
+};
+
+describe('kitchen tickets on the sandbox printer', () => {
+  it('arrive whole, with their accents, and are cut', async () => {
+    expect(await new MultiPrinter(device(FIRST)).printItems(undefined, lines, '010000123')).toBe(
+      PrinterState.success,
+    );
+    await expect.poll(() => sandbox.control.printerJobs(0).length).toBe(1);
+    const [job] = sandbox.control.printerJobs(0);
+    const text = job?.ticket.lines.map((line) => line.text).join('\n') ?? '';
+    expect(text).toContain('Piña colada');
+    expect(text).toContain('Jalapeño relleno');
+    expect(text).toContain('010000123');
+    expect(job?.ticket.items.at(-1)).toMatchObject({ kind: 'cut' });
+    expect(job?.ticket.pendingText).toBe(false);
+  });
+
+  it('a refusing printer gives errorDeviceConnection within about 5 s', async () => {
+    await sandbox.control.injectFault({ party: 'printer', index: 0 }, { kind: 'refuse' });
+    const { value, ms } = await timed(() =>
+      new MultiPrinter(device(FIRST)).printItems(undefined, lines, '1'),
+    );
+    expect(value).toBe(PrinterState.errorDeviceConnection);
+    expect(ms).toBeLessThan(6_000);
+  });
+
+  it('two printers print at once: a slow one does not hold back the other', async () => {
+    await sandbox.control.injectFault({ party: 'printer', index: 0 }, { kind: 'delay', ms: 3_000 });
+    const slow = new MultiPrinter(device(FIRST)).printItems(undefined, lines, '1');
+    const { value, ms } = await timed(() =>
+      new MultiPrinter(device(SECOND, 'BAR')).printItems(undefined, lines, '2'),
+    );
+    expect(value).toBe(PrinterState.success);
+    expect(ms).toBeLessThan(2_000);
+    await slow;
+  });
+});
+
+describe('the status query against the sandbox printer', () => {
+  it.each([
+    [0x12, PrinterState.success],
+    [0x1a, PrinterState.isPaperOut],
+    [0x32, PrinterState.isCoverOpen],
+    [0x52, PrinterState.error],
+    [0x68, PrinterState.isPaperOut],
+  ])('status byte %i gives %s', async (byte, state) => {
+    sandbox.control.setPrinterStatus(byte, { printer: 0 });
+    expect((await new MultiPrinter(device(FIRST)).getStatus()).state).toBe(state);
+  });
+
+  it('a printer that never answers is offline within about 6 s', async () => {
+    await sandbox.control.injectFault({ party: 'printer', index: 0 }, { kind: 'never_answer' });
+    const { value, ms } = await timed(() => new MultiPrinter(device(FIRST)).getStatus());
+    expect(value.state).toBe(PrinterState.offline);
+    expect(ms).toBeLessThan(7_500);
+  });
+});
