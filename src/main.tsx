@@ -9,6 +9,7 @@ import { loadDevicePrinters } from './modules/printers/kitchen_display_system/ki
 import { OrderOutbox } from './modules/process/order_outbox';
 import { registerAccountPages } from './modules/account/account_pages';
 import { registerOrderingPages } from './modules/ordering_pages';
+import { registerPaymentPages } from './modules/paymentMethod/payment_pages';
 import { MyApp } from './my_app';
 import './commons/logs/list_logs';
 import { orderQueueSource } from './commons/logs/order_queue_summary';
@@ -33,6 +34,7 @@ async function main(): Promise<void> {
   bindPlatform(platform);
   registerAccountPages();
   registerOrderingPages();
+  registerPaymentPages();
   WorkEnvironments.applyDeploymentSettings(platform.settings);
   await Init.runOnce(startupModules);
   await initTranslations(Preferences.locale);

@@ -34,7 +34,6 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
-  kiosk.dispose();
 });
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
@@ -185,6 +184,38 @@ describe('LoginQrView', () => {
     expect(pageNames()).toEqual(['Home']);
     await advance(10_000);
     expect(statusPolls()).toEqual([]);
+  });
+
+  it('an offer that arrives after the screen was left and opened again is ignored', async () => {
+    const held: (() => void)[] = [];
+    const second = 'http://127.0.0.2:18081/qr/sign-in?token=qr-2';
+    kiosk.http
+      .on(QR_URL, offer, answer(200, { success: true, url: second, token: 'qr-2' }))
+      .on(QR_STATUS_URL, nobodyYet);
+    const scripted = kiosk.http.send.bind(kiosk.http);
+    kiosk.http.send = async (request: OutsideHttpRequest): Promise<OutsideHttpResponse> => {
+      // The first offer is slow: it only comes back once the screen has been opened again.
+      if (request.url.startsWith(QR_URL) && kiosk.http.sentTo(QR_URL).length === 0) {
+        const reply = await scripted(request);
+        await new Promise<void>((resolve) => held.push(resolve));
+        return reply;
+      }
+      return scripted(request);
+    };
+    await openWithOffer();
+    expect(held).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    mainAppNavigatorKey.current.pushAndRemoveAll(page(Pages.LoginQrView));
+    await advance(1000);
+    expect(drawnQr()).toBe(await qrOf(second));
+
+    held[0]?.();
+    await advance(0);
+    expect(drawnQr()).toBe(await qrOf(second));
+    await advance(2000);
+    expect(statusPolls().map((request) => (sentBody(request.body) as { token: string }).token)).toEqual([
+      'qr-2',
+    ]);
   });
 
   it('opened again after a sign-in, asks for a new offer instead of greeting the last customer', async () => {

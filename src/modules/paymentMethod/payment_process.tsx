@@ -1,0 +1,157 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useAppSize } from '../../commons/base_object/use_app_size';
+import { globalController } from '../../commons/data/global_controller';
+import { GlobalData } from '../../commons/data/global_data';
+import { Preferences } from '../../commons/data/preferences';
+import type { PaymentMethodDTO } from '../../commons/DTOs/payment_method_dto';
+import { Template } from '../../commons/templates/template';
+import { toCssColor } from '../../commons/themes/hex_color';
+import { KitColors, ThemeColors } from '../../commons/themes/theme_colors';
+import { AppSnackBar } from '../../commons/widgets/app_snack_bar';
+import { Buttons } from '../../commons/widgets/buttons';
+import { buttonsStyles } from '../../commons/widgets/buttons_styles';
+import { InactivityService } from '../../utility/inactivity/inactivity_service';
+import { page, Pages } from '../../utility/router/page_registry';
+import { invoiceNumber } from '../process/invoice_number';
+import { checkCustomer, guestCustomer } from './customer_check';
+import { NameField, PhoneField } from './customer_fields';
+import { formatAmount } from './payment_amount';
+import { paymentChoices } from './payment_choices';
+import { PaymentMethodSheet } from './payment_method_sheet';
+import { runPayment } from './payment_run';
+import { phoneMaskFor, shapePhone } from './phone_mask';
+import { WaitingPaymentDialog } from './waiting_payment_dialog';
+
+/** The inactivity timeout while this screen is open: paying takes longer than browsing. */
+export const PAYMENT_INACTIVITY_MS = 120_000;
+
+export interface PaymentProcessProps {
+  /** True when the customer chose to continue as a guest: the name can be typed in and is kept. */
+  readonly isGuest?: boolean;
+}
+
+type Choice = 'sheet' | 'yappy';
+
+/**
+ * The last step of an order: the customer confirms a name and a phone, sees the total and picks
+ * how to pay. In Panama the one way offered is Yappy; elsewhere a sheet offers the configured
+ * cash and card methods.
+ */
+export function PaymentProcess({ isGuest = false }: PaymentProcessProps) {
+  const { t } = useTranslation();
+  const size = useAppSize();
+  const isPanama = GlobalData.isPanamaCountry;
+  const mask = phoneMaskFor(isPanama);
+  const [choices] = useState(() => paymentChoices());
+  const [name, setName] = useState(() => GlobalData.currentUser?.name ?? '');
+  const [initialPhone] = useState(() => shapePhone(GlobalData.currentUser?.phone ?? '', mask));
+  const phone = useRef(initialPhone);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [waiting, setWaiting] = useState(false);
+  const shown = useRef(false);
+  // One payment at a time: a second tap while one runs would charge the order twice.
+  const busy = useRef(false);
+
+  useEffect(() => {
+    shown.current = true;
+    InactivityService.setInactivityDuration(PAYMENT_INACTIVITY_MS);
+    return () => {
+      shown.current = false;
+      InactivityService.resetInactivityDuration();
+    };
+  }, []);
+
+  const start = (choice: Choice): void => {
+    if (busy.current) return;
+    const check = checkCustomer(name, phone.current);
+    if (!check.ok) {
+      AppSnackBar.error(t(check.messageKey));
+      return;
+    }
+    // A signed-in customer's phone is only checked: the record from the back office stays as it is.
+    if (isGuest) GlobalData.currentUser = guestCustomer(check.name, check.phone);
+    const transaction = GlobalData.transaction;
+    transaction.invoiceNumber = invoiceNumber();
+    transaction.listPaymentMethodsDTO = [];
+    if (choice === 'sheet') setSheetOpen(true);
+    else AppSnackBar.warning(t('payment.yappyNotAvailable'));
+  };
+
+  const pay = (method: PaymentMethodDTO | undefined): void => {
+    setSheetOpen(false);
+    if (method === undefined || busy.current) return;
+    busy.current = true;
+    void runPayment(method, { isShown: () => shown.current, showWaiting: setWaiting }).finally(() => {
+      busy.current = false;
+    });
+  };
+
+  const back = (): void => {
+    if (busy.current) return;
+    const review = Preferences.layoutType === 'tablet' ? Pages.MyOrderTablet : Pages.MyOrder;
+    void globalController.goPage(page(review, { origin: 'process' }), { index: 0, replace: true });
+  };
+
+  const total = GlobalData.transaction.total;
+  const payButton = isPanama ? (
+    <Buttons.commonBtn
+      text={t('payment.payWithYappy')}
+      onPressed={() => start('yappy')}
+      colorText={KitColors.white}
+      width={size.width(60)}
+    />
+  ) : (
+    <Buttons.commonBtn
+      text={t('payment.pay')}
+      onPressed={() => start('sheet')}
+      colorText={KitColors.white}
+      width={size.width(60)}
+    />
+  );
+
+  return (
+    <Template.template
+      header={<buttonsStyles.buildAppBar title={t('payment.confirm')} onBack={back} />}
+      listView
+      body={
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 3, p: 3 }}>
+          <Box
+            sx={{ width: '100%', maxWidth: size.width(80), display: 'flex', flexDirection: 'column', gap: 3 }}
+          >
+            <NameField label={t('payment.name')} value={name} onChange={setName} editable={isGuest} />
+            <PhoneField
+              label={t('payment.phone')}
+              initialValue={initialPhone}
+              onChange={(value) => {
+                phone.current = value;
+              }}
+              mask={mask}
+            />
+          </Box>
+          <Typography
+            sx={{
+              fontWeight: 700,
+              fontSize: size.pageTitleTextSize,
+              color: toCssColor(ThemeColors.background),
+            }}
+          >
+            {t('payment.total', { amount: formatAmount(total) })}
+          </Typography>
+          {payButton}
+          <PaymentMethodSheet
+            open={sheetOpen}
+            total={total}
+            choices={choices}
+            onCash={() => pay(choices.cash)}
+            onCard={() => pay(choices.card)}
+            onClose={() => setSheetOpen(false)}
+          />
+          <WaitingPaymentDialog open={waiting} />
+        </Box>
+      }
+    />
+  );
+}

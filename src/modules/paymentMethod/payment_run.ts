@@ -1,0 +1,62 @@
+import { globalController } from '../../commons/data/global_controller';
+import { GlobalData } from '../../commons/data/global_data';
+import type { AppResult } from '../../commons/data/app_result';
+import type { PaymentMethodDTO } from '../../commons/DTOs/payment_method_dto';
+import { errorText } from '../../commons/exceptions/error_text';
+import { Log } from '../../commons/logs/log';
+import {
+  shoppingCartBloc,
+  UpdateShoppingCartBlocEvent,
+} from '../../commons/state_handler/shopping_cart_bloc';
+import { Alert } from '../../commons/widgets/alert';
+import { InactivityService } from '../../utility/inactivity/inactivity_service';
+import { page, Pages } from '../../utility/router/page_registry';
+import { PaymentProcessCtrl } from '../process/payment_process_ctrl';
+
+/** What the payment run needs of the screen that started it. */
+export interface PaymentRunView {
+  /** False once the screen has closed. */
+  isShown(): boolean;
+  /** Shows or hides the waiting dialog. */
+  showWaiting(shown: boolean): void;
+}
+
+/**
+ * Takes the payment of the current order with a copy of `method`: the kiosk does not time out
+ * meanwhile, and the waiting dialog is up while a card is being charged. A success empties the
+ * order, unlinks the customer and opens the order-submitted screen; an error result is shown in
+ * the notification bar and the customer stays; no result means the card step already told the
+ * customer. Never rejects: a failure of the payment itself is logged and shown.
+ */
+export async function runPayment(
+  method: PaymentMethodDTO,
+  view: PaymentRunView,
+  ctrl: PaymentProcessCtrl = PaymentProcessCtrl.instance,
+): Promise<void> {
+  InactivityService.disable();
+  const waiting = method.isCard || PaymentProcessCtrl.isCardPaymentRunning;
+  if (waiting) view.showWaiting(true);
+  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+  let result: AppResult | undefined;
+  try {
+    result = await ctrl.processPayment(method.clone());
+  } catch (error) {
+    Log.error('PaymentProcess', `processPayment failed: ${errorText(error)}`);
+    result = undefined;
+    void Alert.notificationMsg(errorText(error));
+  } finally {
+    if (waiting && view.isShown()) view.showWaiting(false);
+    InactivityService.enable();
+  }
+  if (result === undefined) return;
+  if (result.isError) {
+    void Alert.notificationMsg(result.message);
+    return;
+  }
+  // The order is paid: it is emptied even when the screen has gone in the meantime.
+  GlobalData.transaction.reset();
+  shoppingCartBloc().add(new UpdateShoppingCartBlocEvent());
+  GlobalData.currentUser = undefined;
+  if (view.isShown())
+    void globalController.goPage(page(Pages.OrderSubmittedView), { index: 1, replace: true });
+}

@@ -1,0 +1,32 @@
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogContent from '@mui/material/DialogContent';
+import Typography from '@mui/material/Typography';
+import { useTranslation } from 'react-i18next';
+
+export interface WaitingPaymentDialogProps {
+  readonly open: boolean;
+}
+
+/**
+ * Shown while the customer pays on the card terminal or the customer display. Neither a tap
+ * outside nor the back key closes it: only the end of the payment does.
+ */
+export function WaitingPaymentDialog({ open }: WaitingPaymentDialogProps) {
+  const { t } = useTranslation();
+  return (
+    <Dialog
+      open={open}
+      onClose={() => undefined}
+      aria-labelledby="waiting-payment-text"
+      slotProps={{ paper: { sx: { width: 300 } } }}
+    >
+      <DialogContent sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
+        <CircularProgress />
+        <Typography id="waiting-payment-text" sx={{ textAlign: 'center' }}>
+          {t('payment.waiting')}
+        </Typography>
+      </DialogContent>
+    </Dialog>
+  );
+}
