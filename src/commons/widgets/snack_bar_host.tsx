@@ -107,13 +107,14 @@ export function SnackBarHost() {
       open
       autoHideDuration={bar.durationMs}
       onClose={onClose}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      // Full width along the bottom edge, as a fixed bar: MUI centres a narrow floating one by default.
+      anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
+      // Along the top edge and narrower than the screen: at the bottom the bar covered the cart
+      // button and the bottom navigation, and full width it covered the back arrow and "Sign In".
       sx={{
-        left: 0,
-        right: 0,
-        bottom: 0,
-        '@media (min-width: 600px)': { left: 0, right: 0, bottom: 0, transform: 'none' },
+        left: '20%',
+        right: '20%',
+        top: 0,
+        '@media (min-width: 600px)': { left: '20%', right: '20%', top: 0, transform: 'none' },
       }}
     >
       <Box sx={{ width: '100%' }}>

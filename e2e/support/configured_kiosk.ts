@@ -1,0 +1,90 @@
+import type { Page } from 'playwright-core';
+import type { RunningSandbox } from '../../sandbox/index';
+import type { KioskBrowser } from './browser';
+import { startKioskHost, type KioskHostFixture } from './kiosk_host';
+
+/** The screen on top of the page stack: lower pages stay mounted but hidden. */
+export const TOP_PAGE = '[data-page]:not([hidden])';
+
+export const topPageName = (page: Page): Promise<string | null> =>
+  page.locator(TOP_PAGE).getAttribute('data-page');
+
+/**
+ * Waits until `name` is the screen on top (only the top one is not hidden). Playwright's own
+ * waiting, so that it also works in the set-up hooks, where Vitest's polling is not allowed.
+ */
+export async function expectTopPage(page: Page, name: string, timeout = 10_000): Promise<void> {
+  try {
+    await page.locator(`[data-page="${name}"]:not([hidden])`).waitFor({ state: 'attached', timeout });
+  } catch {
+    throw new Error(`expected ${name} on top, found ${String(await topPageName(page).catch(() => null))}`);
+  }
+}
+
+/** Picks `name` in the MUI select labelled `chooser` and waits for its list to close. */
+export async function chooseInSelect(page: Page, chooser: string, name: string): Promise<void> {
+  await page.getByRole('combobox', { name: chooser }).click();
+  await page.getByRole('listbox').getByRole('option', { name, exact: true }).click();
+  await page.getByRole('listbox').waitFor({ state: 'detached' });
+}
+
+export interface ConfiguredKiosk {
+  readonly kiosk: KioskHostFixture;
+  /** The kiosk's page, on Welcome. */
+  readonly page: Page;
+  /** Uncaught errors of the page so far; a test ends by expecting none. */
+  readonly errors: string[];
+  dispose(): Promise<void>;
+}
+
+/**
+ * A real device host over a fresh data folder, bound to the sandbox's demo account the way staff
+ * bind a new kiosk: the activation code, then location "Centro" and terminal "Kiosco 1", on a
+ * page of the given size (the layout a kiosk keeps is decided by its screen during that binding).
+ * Answers once Welcome is on top.
+ */
+export async function startConfiguredKiosk(
+  browser: KioskBrowser,
+  sandbox: RunningSandbox,
+  viewport: { width: number; height: number },
+): Promise<ConfiguredKiosk> {
+  const kiosk = await startKioskHost(sandbox.kioskConfig());
+  const page = await browser.newPage(viewport);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  try {
+    await page.goto(kiosk.host.url);
+    await expectTopPage(page, 'AccountActivateView');
+    await page.getByRole('textbox', { name: 'Activation code' }).fill(sandbox.demoActivationCode);
+    await page.getByRole('button', { name: 'Activate' }).click();
+    await expectTopPage(page, 'ConfigTerminalLocationView');
+    await chooseInSelect(page, 'Location', 'Centro');
+    await chooseInSelect(page, 'Terminal', 'Kiosco 1');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expectTopPage(page, 'Welcome');
+  } catch (error) {
+    await page.close();
+    await kiosk.dispose();
+    throw error;
+  }
+  return {
+    kiosk,
+    page,
+    errors,
+    dispose: async () => {
+      await page.close();
+      await kiosk.dispose();
+    },
+  };
+}
+
+/**
+ * Opens the staff settings from the tablet menu the way staff do: ten quick taps on the logo
+ * (the sandbox's settings have no staff PIN, so no prompt comes first).
+ */
+export async function openTabletSettings(page: Page): Promise<void> {
+  await expectTopPage(page, 'MenuTablet');
+  const logo = page.locator(`${TOP_PAGE} img[alt="Logo"]`).first();
+  for (let tap = 0; tap < 10; tap += 1) await logo.click({ force: true });
+  await expectTopPage(page, 'AccountTablet');
+}
