@@ -19,7 +19,35 @@ export class CompanyDTO {
   }
 
   toJson(): Record<string, unknown> {
-    const { id, name, owner, street, city, state, zipcode, phone, industry, account, database, token, country } = this;
-    return { id, name, owner, street, city, state, zipcode, phone, industry, account, database, token, country };
+    const {
+      id,
+      name,
+      owner,
+      street,
+      city,
+      state,
+      zipcode,
+      phone,
+      industry,
+      account,
+      database,
+      token,
+      country,
+    } = this;
+    return {
+      id,
+      name,
+      owner,
+      street,
+      city,
+      state,
+      zipcode,
+      phone,
+      industry,
+      account,
+      database,
+      token,
+      country,
+    };
   }
 }

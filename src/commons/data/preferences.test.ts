@@ -43,7 +43,13 @@ describe('Preferences on a fresh store', () => {
   it('reads no profile flag and an empty location and payment record', () => {
     expect(Preferences.getBool('isProfileComplete')).toBeUndefined();
     expect(Preferences.location).toEqual({});
-    expect(Preferences.payment.toJson()).toEqual({ token: '', name: '', expire: '', isDefault: 0, lastFour: '' });
+    expect(Preferences.payment.toJson()).toEqual({
+      token: '',
+      name: '',
+      expire: '',
+      isDefault: 0,
+      lastFour: '',
+    });
   });
 });
 

@@ -28,7 +28,6 @@ export const PreferenceKeys = {
 
 const K = PreferenceKeys;
 
-
 /**
  * The only code that touches the key-value store. Until `open` completes every getter returns its
  * default and every setter is dropped. Getters read an in-memory copy, so they are synchronous;

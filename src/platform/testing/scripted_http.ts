@@ -39,7 +39,11 @@ export class ScriptedHttp implements OutsideHttp {
     await Promise.resolve();
     const route = [...this._routes].reverse().find((r) => request.url.startsWith(r.prefix));
     if (!route) throw new Error(`ScriptedHttp: no answer scripted for ${request.method} ${request.url}`);
-    const answer = route.responder ? route.responder(request) : route.answers.length > 1 ? route.answers.shift() : route.answers[0];
+    const answer = route.responder
+      ? route.responder(request)
+      : route.answers.length > 1
+        ? route.answers.shift()
+        : route.answers[0];
     if (!answer) throw new Error(`ScriptedHttp: the route ${route.prefix} has no answer`);
     if (answer instanceof HttpTransportError) throw answer;
     return answer;

@@ -10,9 +10,30 @@ const company = {
   token: 'company-token',
   country: 'PA',
 };
-const location = { _id: 7, code: 'L7', name: 'Centro', address: { street: 'Calle 5', city: 'Panamá', state: 'PA', zipCode: '0801', country: 'PA' }, contactname: 'Ana', phone: '555' };
-const terminal = { _id: 't1', code: 'T1', name: 'Caja 1', active: true, asktip: 'false', aftertax: 1, id_location: 7 };
-const activation = { success: true, company, locations: [location], terminals: [terminal], timerSyncSales: 30 };
+const location = {
+  _id: 7,
+  code: 'L7',
+  name: 'Centro',
+  address: { street: 'Calle 5', city: 'Panamá', state: 'PA', zipCode: '0801', country: 'PA' },
+  contactname: 'Ana',
+  phone: '555',
+};
+const terminal = {
+  _id: 't1',
+  code: 'T1',
+  name: 'Caja 1',
+  active: true,
+  asktip: 'false',
+  aftertax: 1,
+  id_location: 7,
+};
+const activation = {
+  success: true,
+  company,
+  locations: [location],
+  terminals: [terminal],
+  timerSyncSales: 30,
+};
 
 describe('ActivationResponse.fromJson', () => {
   it('reads a complete answer', () => {
@@ -22,7 +43,13 @@ describe('ActivationResponse.fromJson', () => {
     expect(parsed.company.account).toBe(100);
     expect(parsed.company.owner).toBe('null');
     expect(parsed.locations[0]?.address.city).toBe('Panamá');
-    expect(parsed.terminals[0]).toMatchObject({ id: 't1', active: true, askTip: false, afterTax: false, locationId: '7' });
+    expect(parsed.terminals[0]).toMatchObject({
+      id: 't1',
+      active: true,
+      askTip: false,
+      afterTax: false,
+      locationId: '7',
+    });
   });
 
   it.each([
@@ -65,7 +92,13 @@ describe('ActivationResponse.fromJson', () => {
   });
 });
 
-const paymentType = { paymentcode: '2', pa_fe_cod_fpago: '03', payment_name: 'Tarjeta', active: 'true', integration_card_type: '2' };
+const paymentType = {
+  paymentcode: '2',
+  pa_fe_cod_fpago: '03',
+  payment_name: 'Tarjeta',
+  active: 'true',
+  integration_card_type: '2',
+};
 
 describe('InitDataResponse.fromJson', () => {
   it.each([
@@ -74,7 +107,11 @@ describe('InitDataResponse.fromJson', () => {
     ['a null first counter', [null], 0],
     ['num_invoice 120', [{ num_invoice: 120 }], 120],
   ])('with %s seeds invoice %i', (_case, numDocs, invoice) => {
-    const parsed = InitDataResponse.fromJson({ num_docs: numDocs, dateServer: '2026-12-19', payment_types: [] });
+    const parsed = InitDataResponse.fromJson({
+      num_docs: numDocs,
+      dateServer: '2026-12-19',
+      payment_types: [],
+    });
     expect(parsed.numDocs.invoice).toBe(invoice);
   });
 
@@ -88,7 +125,9 @@ describe('InitDataResponse.fromJson', () => {
     ['"x"', 'x', 0],
     ['null', null, 0],
   ])('integration_card_type %s gives %i', (_case, value, expected) => {
-    expect(PaymentMethodResponse.fromJson({ ...paymentType, integration_card_type: value }).integrationCardType).toBe(expected);
+    expect(
+      PaymentMethodResponse.fromJson({ ...paymentType, integration_card_type: value }).integrationCardType,
+    ).toBe(expected);
   });
 
   it.each([
@@ -105,7 +144,13 @@ describe('InitDataResponse.fromJson', () => {
 
   it('payment methods start with zero amounts and keep code, reference and description', () => {
     const method = PaymentMethodResponse.fromJson(paymentType);
-    expect(method).toMatchObject({ paymentCod: '2', reference: '03', description: 'Tarjeta', amount: 0, amountReceived: 0 });
+    expect(method).toMatchObject({
+      paymentCod: '2',
+      reference: '03',
+      description: 'Tarjeta',
+      amount: 0,
+      amountReceived: 0,
+    });
     expect(method.isPayarcImplementation).toBe(true);
   });
 });

@@ -23,11 +23,16 @@ export class AccountService {
   }
 
   /** Never throws: failures come back as an error result. */
-  async getInitData(account: string, locationId: string, terminalId: string): Promise<AppResult<InitDataResponse>> {
+  async getInitData(
+    account: string,
+    locationId: string,
+    terminalId: string,
+  ): Promise<AppResult<InitDataResponse>> {
     const request = new GetInitDataRequest(account, locationId, terminalId);
     try {
       const answer = await ApiBaseService.post(request, { defaultAuth: true });
-      if (!accepted(answer.status)) throw new HttpException(failureText(answer.body), answer.status, request.url);
+      if (!accepted(answer.status))
+        throw new HttpException(failureText(answer.body), answer.status, request.url);
       const json = decodeBody(answer.body);
       if (!isJsonObject(json)) throw new Error(`init data answer is not an object: ${asText(json)}`);
       if (json.success === false) return AppResult.error(asText(json.message));

@@ -15,7 +15,13 @@ export class PaymentMethodResponse extends PaymentMethodDTO {
   active = false;
 
   static fromJson(json: JsonObject): PaymentMethodResponse {
-    for (const member of ['paymentcode', 'pa_fe_cod_fpago', 'payment_name', 'active', 'integration_card_type']) {
+    for (const member of [
+      'paymentcode',
+      'pa_fe_cod_fpago',
+      'payment_name',
+      'active',
+      'integration_card_type',
+    ]) {
       if (!(member in json)) throw new Error(`payment type without "${member}"`);
     }
     const method = new PaymentMethodResponse({
