@@ -36,7 +36,11 @@ export class OutsideHttpNode implements OutsideHttp {
       response.headers.forEach((value, name) => {
         headers[name.toLowerCase()] = value;
       });
-      return { status: response.status, body: await response.text(), headers };
+      return {
+        status: response.status,
+        body: decodeBody(await response.arrayBuffer(), headers['content-type']),
+        headers,
+      };
     } catch (error) {
       if (signal?.aborted) {
         throw new HttpTransportError('timeout', `No answer from ${url.host} within ${request.timeoutMs} ms`);
@@ -51,5 +55,15 @@ export class OutsideHttpNode implements OutsideHttp {
     return Object.values(networkInterfaces()).some((addresses) =>
       (addresses ?? []).some((address) => !address.internal),
     );
+  }
+}
+
+/** Decodes a body with the charset its content type names; UTF-8 when it names none or an unknown one. */
+export function decodeBody(bytes: ArrayBuffer, contentType: string | undefined): string {
+  const charset = /charset\s*=\s*"?([^";\s]+)/i.exec(contentType ?? '')?.[1];
+  try {
+    return new TextDecoder(charset ?? 'utf-8').decode(bytes);
+  } catch {
+    return new TextDecoder('utf-8').decode(bytes);
   }
 }
