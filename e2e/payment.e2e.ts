@@ -97,6 +97,27 @@ async function orderAndPayAsGuest(page: Page): Promise<void> {
   await expect.poll(() => topPageName(page), { timeout: 20_000 }).toBe('OrderSubmittedView');
 }
 
+/** A guest pays in cash while the back office answers every upload with 503. */
+async function payWhileUploadsFail(): Promise<Page> {
+  await sandbox.control.reset();
+  await sandbox.control.injectFault(
+    { party: 'backOffice' },
+    { kind: 'status', status: 503, match: '/api/v2/transaction' },
+  );
+  const page = await browser.newPage();
+  await page.goto(kiosk.host.url);
+  await expect.poll(() => topPageName(page)).toBe('Welcome');
+  await orderAndPayAsGuest(page);
+  return page;
+}
+
+/** The order arrives, and a moment later it is still the only one. */
+async function expectUploadedExactlyOnce(): Promise<void> {
+  await expect.poll(() => sandbox.control.orders().length, { timeout: 20_000 }).toBe(1);
+  await new Promise((resolve) => setTimeout(resolve, 1_500));
+  expect(sandbox.control.orders()).toHaveLength(1);
+}
+
 const ticketText = (printer: number) =>
   sandbox.control.printerJobs(printer).map((job) => job.ticket.lines.map((line) => line.text).join('\n'));
 const orderMessages = () => sandbox.control.kitchenMessages(0).filter((message) => message.type === 'order');
@@ -149,34 +170,16 @@ describe('a guest pays in cash', () => {
   });
 
   it('with the back office down, the order is still submitted and reaches it exactly once when it is back', async () => {
-    await sandbox.control.reset();
-    await sandbox.control.injectFault(
-      { party: 'backOffice' },
-      { kind: 'status', status: 503, match: '/api/v2/transaction' },
-    );
-    const page = await browser.newPage();
-    await page.goto(kiosk.host.url);
-    await expect.poll(() => topPageName(page)).toBe('Welcome');
-    await orderAndPayAsGuest(page);
+    const page = await payWhileUploadsFail();
     expect(sandbox.control.orders()).toEqual([]);
 
     await sandbox.control.clearFaults();
-    await expect.poll(() => sandbox.control.orders().length, { timeout: 20_000 }).toBe(1);
-    await new Promise((resolve) => setTimeout(resolve, 1_500));
-    expect(sandbox.control.orders()).toHaveLength(1);
+    await expectUploadedExactlyOnce();
     await page.close();
   });
 
   it('an order paid just before the kiosk stopped is uploaded once after it starts again', async () => {
-    await sandbox.control.reset();
-    await sandbox.control.injectFault(
-      { party: 'backOffice' },
-      { kind: 'status', status: 503, match: '/api/v2/transaction' },
-    );
-    const page = await browser.newPage();
-    await page.goto(kiosk.host.url);
-    await expect.poll(() => topPageName(page)).toBe('Welcome');
-    await orderAndPayAsGuest(page);
+    const page = await payWhileUploadsFail();
     await page.close();
     await kiosk.restart();
     await sandbox.control.clearFaults();
@@ -184,9 +187,7 @@ describe('a guest pays in cash', () => {
 
     const again = await browser.newPage();
     await again.goto(kiosk.host.url);
-    await expect.poll(() => sandbox.control.orders().length, { timeout: 20_000 }).toBe(1);
-    await new Promise((resolve) => setTimeout(resolve, 1_500));
-    expect(sandbox.control.orders()).toHaveLength(1);
+    await expectUploadedExactlyOnce();
     await again.close();
   });
 });

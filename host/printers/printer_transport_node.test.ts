@@ -13,7 +13,6 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DevicePrinterDTO } from '../../src/commons/DTOs/device_printer_dto';
 import { ShoppingCartDTO } from '../../src/commons/DTOs/shopping_cart_dto';
-import { Log } from '../../src/commons/logs/log';
 import { initTranslations } from '../../src/l10n/i18n';
 import { printerTransportBridge } from '../../src/platform/bridge/printer_transport_bridge';
 import { bindPlatform } from '../../src/platform/platform';
@@ -26,6 +25,7 @@ import { createNodePlatform, type NodePlatformFixture } from '../testing/node_pl
 import type { HostPrinterLog } from './host_printer_log';
 import { PrinterTransportNode } from './printer_transport_node';
 import { PrinterStandIn } from './testing/printer_stand_in';
+import { captureLogConsole } from '../../src/testing/log_capture';
 
 const quietHost: HostPrinterLog = { info: () => undefined, warning: () => undefined };
 const lines = [
@@ -74,12 +74,7 @@ const kitchen = (fields: Partial<DevicePrinterDTO> = {}) =>
 
 beforeAll(async () => {
   await initTranslations('en');
-  Log.console = {
-    info: () => undefined,
-    warn: () => undefined,
-    error: () => undefined,
-    debug: () => undefined,
-  };
+  captureLogConsole();
   standIn = await PrinterStandIn.start();
 });
 afterAll(() => standIn.close());

@@ -8,6 +8,7 @@ import { LogType } from '../logs/log_type';
 import { GlobalData } from './global_data';
 import { Init } from './init';
 import { Preferences } from './preferences';
+import { captureLogConsole } from '../../testing/log_capture';
 
 let fixture: NodePlatformFixture;
 
@@ -24,7 +25,7 @@ async function storeBeforeStart(values: Record<string, string | number>): Promis
 beforeEach(() => {
   resetAppState();
   started.length = 0;
-  Log.console = { info: () => {}, warn: () => {}, error: () => {}, debug: () => {} };
+  captureLogConsole();
   fixture = createNodePlatform({
     settings: { kioskUrl: 'https://kiosk.test', apiDevUrl: 'https://dev.test' },
     buildManifest: 'name: kiosk\nversion: 2.4.1\n',

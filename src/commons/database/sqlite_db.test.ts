@@ -12,6 +12,7 @@ import { PaymentMethod } from './payment_method';
 import { Process } from './process';
 import { Setting } from './setting';
 import { DATABASE_FILE, SqliteDB } from './sqlite_db';
+import { captureLogConsole } from '../../testing/log_capture';
 
 let fixture: NodePlatformFixture;
 
@@ -37,7 +38,7 @@ async function reopen(): Promise<void> {
 
 beforeEach(() => {
   resetAppState();
-  Log.console = { info: () => {}, warn: () => {}, error: () => {}, debug: () => {} };
+  captureLogConsole();
   fixture = createNodePlatform();
   bindTestPlatform(fixture.platform);
 });

@@ -12,39 +12,18 @@ import { Log } from '../../commons/logs/log';
 import { answer, ScriptedHttp } from '../../platform/testing/scripted_http';
 import { bindTestPlatform, resetAppState } from '../../testing/app_state';
 import { AccountController } from './account_controller';
+import { activationAnswer as screenActivationAnswer } from './testing/account_screen_fixture';
+import { captureLogConsole } from '../../testing/log_capture';
 
 const BO = 'https://bo.test';
 const KIOSK = 'https://kiosk.test';
 const EMAIL = 'token-user@bo.test';
 const PASSWORD = 'Very$ecret-42';
 
+// The screens' activation answer, for a Panama company.
 const activationAnswer = {
-  success: true,
-  company: {
-    _id: 'c1',
-    company_name: 'Fonda',
-    account: '9',
-    database: 'd',
-    token: 'company-token',
-    country: 'PA',
-  },
-  locations: [
-    {
-      _id: 1,
-      code: 'A',
-      name: 'Centro',
-      address: { street: 'C', city: 'P', state: 'P', zipCode: '1', country: 'PA' },
-      contactname: 'Ana',
-      phone: '1',
-    },
-    { _id: 2, code: 'B', name: 'Playa', address: 'n/a', contactname: 'Luis', phone: '2' },
-  ],
-  terminals: [
-    { _id: '11', code: 'T', name: 'Caja Centro', active: true, id_location: '1' },
-    { _id: '21', code: 'T', name: 'Caja Playa', active: true, id_location: '2' },
-    { _id: '99', code: 'T', name: 'Huérfana', active: true, id_location: '02' },
-  ],
-  timerSyncSales: 30,
+  ...screenActivationAnswer,
+  company: { ...screenActivationAnswer.company, country: 'PA' },
 };
 
 const initData = {
@@ -78,8 +57,7 @@ beforeEach(async () => {
   resetAppState();
   ApiBaseService.lastToken = '';
   consoleLines.length = 0;
-  const keep = (line: string) => consoleLines.push(line);
-  Log.console = { info: keep, warn: keep, error: keep, debug: keep };
+  captureLogConsole(consoleLines);
   fixture = createNodePlatform({
     settings: { backOfficeUrl: BO, kioskUrl: KIOSK, tokenEmail: EMAIL, tokenPassword: PASSWORD },
   });

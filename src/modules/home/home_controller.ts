@@ -1,4 +1,4 @@
-import { readUntilBad, successList } from '../../commons/api/catalogue/catalogue_answer';
+import { readCatalogueList } from '../../commons/api/catalogue/catalogue_answer';
 import { couponFromJson, mostSoldFromJson } from '../../commons/api/home/home_parsing';
 import { ServiceCoupons } from '../../commons/api/home/service_coupons';
 import { ServiceMostSold } from '../../commons/api/home/service_most_sold';
@@ -20,32 +20,20 @@ export class HomeController {
     private readonly _coupons = new ServiceCoupons(),
   ) {}
 
-  async getMostSold(): Promise<ShoppingCartDTO[]> {
+  getMostSold(): Promise<ShoppingCartDTO[]> {
     const onBad = (error: unknown): void => {
       Log.error(TAG, `Error consuming API from getMostsold: ${errorText(error)}`);
       GlobalData.isLoading = false;
     };
-    try {
-      const list = successList(await this._mostSold.getMostSold(), 'mostSold');
-      return list ? readUntilBad(list, mostSoldFromJson, onBad) : [];
-    } catch (error) {
-      onBad(error);
-      return [];
-    }
+    return readCatalogueList(() => this._mostSold.getMostSold(), 'mostSold', mostSoldFromJson, onBad);
   }
 
-  async getCoupons(): Promise<CouponsDTO[]> {
+  getCoupons(): Promise<CouponsDTO[]> {
     const onBad = (error: unknown): void => {
       Log.error(TAG, `Error consuming API from getCoupons: ${errorText(error)}`);
       GlobalData.isLoading = false;
     };
-    try {
-      const list = successList(await this._coupons.getCoupons(), 'coupons');
-      return list ? readUntilBad(list, couponFromJson, onBad) : [];
-    } catch (error) {
-      onBad(error);
-      return [];
-    }
+    return readCatalogueList(() => this._coupons.getCoupons(), 'coupons', couponFromJson, onBad);
   }
 }
 

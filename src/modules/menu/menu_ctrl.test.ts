@@ -9,6 +9,7 @@ import { bindTestPlatform } from '../../platform/testing/test_platform';
 import { resetAppState } from '../../testing/app_state';
 import { HomeController } from '../home/home_controller';
 import { MenuCtrl } from './menu_ctrl';
+import { captureLogConsole } from '../../testing/log_capture';
 
 const KIOSK = 'https://kiosk.test';
 const debugLines: string[] = [];
@@ -32,8 +33,7 @@ const errors = () => Log.logUser.filter((r) => r.logType === 'error').map((r) =>
 beforeEach(async () => {
   resetAppState();
   debugLines.length = 0;
-  const keep = (line: string) => debugLines.push(line);
-  Log.console = { info: keep, warn: keep, error: keep, debug: keep };
+  captureLogConsole(debugLines);
   await Preferences.open(memoryStore({ locationIdKey: '12' }));
   GlobalData.urls = new Map([
     ['families', `${KIOSK}/families`],

@@ -1,4 +1,4 @@
-import { readUntilBad, successList } from '../../commons/api/catalogue/catalogue_answer';
+import { readCatalogueList } from '../../commons/api/catalogue/catalogue_answer';
 import { type Family, productFromJson } from '../../commons/api/catalogue/catalogue_parsing';
 import { ServiceFamilies } from '../../commons/api/catalogue/service_families';
 import { ServiceProducts } from '../../commons/api/catalogue/service_products';
@@ -18,28 +18,21 @@ export class MenuCtrl {
     private readonly _products = new ServiceProducts(),
   ) {}
 
-  async getFamilies(): Promise<Family[]> {
+  getFamilies(): Promise<Family[]> {
     const onBad = (error: unknown): void =>
       Log.error(TAG, `Error consuming API from getFamilies: ${errorText(error)}`);
-    try {
-      const list = successList(await this._families.getFamilies(), 'categories');
-      return list ? readUntilBad(list, (family) => family, onBad) : [];
-    } catch (error) {
-      onBad(error);
-      return [];
-    }
+    return readCatalogueList(
+      () => this._families.getFamilies(),
+      'categories',
+      (family) => family,
+      onBad,
+    );
   }
 
-  async getProducts(familyId: string): Promise<ShoppingCartDTO[]> {
+  getProducts(familyId: string): Promise<ShoppingCartDTO[]> {
     const onBad = (error: unknown): void =>
       Log.error(TAG, `Error consuming API from getProducts: ${errorText(error)}`);
-    try {
-      const list = successList(await this._products.getProducts(familyId), 'products');
-      return list ? readUntilBad(list, productFromJson, onBad) : [];
-    } catch (error) {
-      onBad(error);
-      return [];
-    }
+    return readCatalogueList(() => this._products.getProducts(familyId), 'products', productFromJson, onBad);
   }
 }
 

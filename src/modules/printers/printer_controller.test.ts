@@ -4,13 +4,13 @@ import { createNodePlatform, type NodePlatformFixture } from '../../../host/test
 import { GlobalData } from '../../commons/data/global_data';
 import { DevicePrinterDTO } from '../../commons/DTOs/device_printer_dto';
 import { SqliteDB } from '../../commons/database/sqlite_db';
-import { Log } from '../../commons/logs/log';
 import { changeLanguage, initTranslations } from '../../l10n/i18n';
 import { RecordingPrinterTransport } from '../../platform/fakes/recording_printer_transport';
 import { bindPlatform } from '../../platform/platform';
 import { PrinterState } from '../../utility/printer/printer_state';
 import { PrinterModel } from './data/db/printer_model';
 import { PrinterController } from './printer_controller';
+import { captureLogConsole } from '../../testing/log_capture';
 
 let fixture: NodePlatformFixture;
 const errors: string[] = [];
@@ -30,12 +30,7 @@ beforeAll(async () => {
 });
 beforeEach(async () => {
   errors.length = 0;
-  Log.console = {
-    info: () => undefined,
-    warn: () => undefined,
-    error: (l) => errors.push(l),
-    debug: () => undefined,
-  };
+  captureLogConsole(errors, ['error']);
   GlobalData.resetForTests();
   fixture = createNodePlatform();
   bindPlatform(fixture.platform);

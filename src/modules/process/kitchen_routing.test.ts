@@ -5,12 +5,13 @@ import { ShoppingCartDTO } from '../../commons/DTOs/shopping_cart_dto';
 import { Log } from '../../commons/logs/log';
 import { resetAppState } from '../../testing/app_state';
 import { type KitchenSender, printToKitchen } from './kitchen_routing';
+import { captureLogConsole } from '../../testing/log_capture';
 
 const line = (id: string, namePrint: string) => new ShoppingCartDTO({ id, name: `item ${id}`, namePrint });
 
 beforeEach(() => {
   resetAppState();
-  Log.console = { info: () => {}, warn: () => {}, error: () => {}, debug: () => {} };
+  captureLogConsole();
   GlobalData.listDevicePrinter = [
     new DevicePrinterDTO({ name: 'GRILL', source: 'kp' }),
     new DevicePrinterDTO({ name: 'BAR', source: 'kp' }),

@@ -13,6 +13,7 @@ import { bindTestPlatform, resetAppState } from '../../testing/app_state';
 import { docKey } from './invoice_number';
 import { envelope, lineEntries, orderDocument, paymentEntries } from './order_document';
 import { OrderOutbox, retryDelay } from './order_outbox';
+import { captureLogConsole } from '../../testing/log_capture';
 
 let sandbox: RunningSandbox;
 let fixture: NodePlatformFixture;
@@ -43,7 +44,7 @@ function WorkEnvironmentsForSandbox(): Map<string, string> {
 beforeEach(async () => {
   resetAppState();
   ApiBaseService.lastToken = '';
-  Log.console = { info: () => {}, warn: () => {}, error: () => {}, debug: () => {} };
+  captureLogConsole();
   await sandbox.control.reset();
   fixture = createNodePlatform({ settings: sandbox.kioskConfig() });
   await bindKiosk();

@@ -55,8 +55,14 @@ export class OrderOutbox {
    */
   sendNow(id: number, waitMs: number): Promise<UploadOutcome | undefined> {
     const outcome = new Promise<UploadOutcome | undefined>((resolve) => {
-      this._firstOutcome.set(id, resolve);
-      setTimeout(() => resolve(undefined), waitMs);
+      const gaveUp = setTimeout(() => {
+        this._firstOutcome.delete(id);
+        resolve(undefined);
+      }, waitMs);
+      this._firstOutcome.set(id, (answer) => {
+        clearTimeout(gaveUp);
+        resolve(answer);
+      });
     });
     this._kick(true);
     return outcome;

@@ -18,6 +18,7 @@ import {
 import { invoiceNumber } from './invoice_number';
 import { OrderOutbox } from './order_outbox';
 import { PaymentProcessCtrl } from './payment_process_ctrl';
+import { captureLogConsole } from '../../testing/log_capture';
 
 // Network printers are always printed to on port 9100, so the stand-ins take distinct loopback
 // addresses that no demo sandbox uses.
@@ -76,7 +77,7 @@ const devices = () => [
 beforeEach(async () => {
   resetAppState();
   ApiBaseService.lastToken = '';
-  Log.console = { info: () => {}, warn: () => {}, error: () => {}, debug: () => {} };
+  captureLogConsole();
   await sandbox.control.reset();
   await sandbox.control.clearFaults();
   fixture = createNodePlatform({ settings: sandbox.kioskConfig() });

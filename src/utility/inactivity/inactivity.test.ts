@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalData } from '../../commons/data/global_data';
 import { ShoppingCartDTO } from '../../commons/DTOs/shopping_cart_dto';
 import { UserDTO } from '../../commons/DTOs/user_dto';
-import { Log } from '../../commons/logs/log';
 import { bindSignInRecorder, memoryStore } from '../../commons/templates/testing/kit_harness';
 import { Preferences } from '../../commons/data/preferences';
 import { resetAppState } from '../../testing/app_state';
@@ -11,6 +10,7 @@ import { InactivityService } from './inactivity_service';
 import { InactivityTimer } from './inactivity_timer';
 import { KioskTimeout } from './kiosk_timeout';
 import { SESSION_DURATION_MS, SessionTimer } from './session_timer';
+import { captureLogConsole } from '../../testing/log_capture';
 
 const lines: string[] = [];
 
@@ -18,8 +18,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   InactivityService.resetForTests();
   lines.length = 0;
-  const keep = (line: string) => lines.push(line);
-  Log.console = { info: keep, warn: keep, error: keep, debug: keep };
+  captureLogConsole(lines);
 });
 afterEach(() => vi.useRealTimers());
 

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Log } from '../../commons/logs/log';
 import { emptyDeploymentSettings } from '../../platform/deployment_settings';
 import type { NetworkInfo } from '../../platform/network_info';
 import { bindTestPlatform } from '../../platform/testing/test_platform';
 import { NetworkUtils } from './network_utils';
+import { captureLogConsole } from '../../testing/log_capture';
 
 /** Records what it is asked to scan and answers a fixed list; it never touches a network. */
 class RecordingScanner implements NetworkInfo {
@@ -32,12 +32,7 @@ function bind(scanner: RecordingScanner, scanNetwork = ''): void {
 
 beforeEach(() => {
   debugLines.length = 0;
-  Log.console = {
-    info: () => undefined,
-    warn: () => undefined,
-    error: () => undefined,
-    debug: (line) => debugLines.push(line),
-  };
+  captureLogConsole(debugLines, ['debug']);
 });
 
 describe('NetworkUtils.scanNetwork', () => {

@@ -6,7 +6,6 @@ import {
 import { DevicePrinterDTO } from '../../commons/DTOs/device_printer_dto';
 import { ShoppingCartDTO } from '../../commons/DTOs/shopping_cart_dto';
 import { UserDTO } from '../../commons/DTOs/user_dto';
-import { Log } from '../../commons/logs/log';
 import { changeLanguage, initTranslations } from '../../l10n/i18n';
 import { MultiPrinter } from './multi_printer';
 import { PrinterState } from './printer_state';
@@ -25,6 +24,7 @@ import {
   spaces,
   txt,
 } from './testing/expected_escpos';
+import { captureLogConsole } from '../../testing/log_capture';
 
 const NOW = new Date(2024, 2, 5, 14, 7, 9);
 const customer = new UserDTO({ name: 'Ana' });
@@ -36,12 +36,7 @@ beforeAll(async () => {
   await initTranslations('en');
 });
 beforeEach(async () => {
-  Log.console = {
-    info: () => undefined,
-    warn: () => undefined,
-    error: () => undefined,
-    debug: () => undefined,
-  };
+  captureLogConsole();
   env = bindPrinterTestPlatform();
   await changeLanguage('en');
 });

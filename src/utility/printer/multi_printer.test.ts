@@ -5,12 +5,12 @@ import {
 } from '../../../host/printers/testing/printer_test_platform';
 import { DevicePrinterDTO } from '../../commons/DTOs/device_printer_dto';
 import { ShoppingCartDTO } from '../../commons/DTOs/shopping_cart_dto';
-import { Log } from '../../commons/logs/log';
 import { changeLanguage, initTranslations } from '../../l10n/i18n';
 import { MultiPrinter } from './multi_printer';
 import { PrinterConnectionStatus } from './printer_connection_status';
 import { PrinterState, translatePrinterState } from './printer_state';
 import { PrinterUtil } from './printer_util';
+import { captureLogConsole } from '../../testing/log_capture';
 
 const errors: string[] = [];
 let env: PrinterTestPlatform;
@@ -30,12 +30,7 @@ beforeAll(async () => {
 });
 beforeEach(async () => {
   errors.length = 0;
-  Log.console = {
-    info: () => undefined,
-    warn: () => undefined,
-    error: (l) => errors.push(l),
-    debug: () => undefined,
-  };
+  captureLogConsole(errors, ['error']);
   env = bindPrinterTestPlatform({ emulatorHostSubstitute: '127.0.0.9' });
   await changeLanguage('en');
 });

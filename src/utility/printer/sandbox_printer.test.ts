@@ -3,10 +3,10 @@ import { createNodePlatform, type NodePlatformFixture } from '../../../host/test
 import { startSandbox, type RunningSandbox } from '../../../sandbox/index';
 import { DevicePrinterDTO } from '../../commons/DTOs/device_printer_dto';
 import { ShoppingCartDTO } from '../../commons/DTOs/shopping_cart_dto';
-import { Log } from '../../commons/logs/log';
 import { bindTestPlatform, resetAppState } from '../../testing/app_state';
 import { MultiPrinter } from './multi_printer';
 import { PrinterState } from './printer_state';
+import { captureLogConsole } from '../../testing/log_capture';
 
 // Jobs always go to port 9100, so the sandbox printers take loopback addresses of their own.
 const FIRST = { host: '127.0.0.160', port: 9100 };
@@ -25,7 +25,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   resetAppState();
-  Log.console = { info: () => {}, warn: () => {}, error: () => {}, debug: () => {} };
+  captureLogConsole();
   await sandbox.control.reset();
   await sandbox.control.clearFaults();
   fixture = createNodePlatform();

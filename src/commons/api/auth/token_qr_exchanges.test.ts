@@ -5,13 +5,13 @@ import { answer, ScriptedHttp } from '../../../platform/testing/scripted_http';
 import { bindTestPlatform } from '../../../platform/testing/test_platform';
 import { resetAppState } from '../../../testing/app_state';
 import { GlobalData } from '../../data/global_data';
-import { Log } from '../../logs/log';
 import { ApiBaseService } from '../core/api_base_service';
 import { WorkEnvironments } from '../environments/work_environments';
 import { ServiceAuth } from './service_auth';
 import { TokenQrRequest } from './token_qr_request';
 import { TokenQrStatusResponse } from './token_qr_status_response';
 import { TokenQrStatusRequest } from './token_qr_status_request';
+import { captureLogConsole } from '../../../testing/log_capture';
 
 const BO = 'http://127.0.0.1:18080';
 const KIOSK = 'http://127.0.0.2:18081';
@@ -23,8 +23,7 @@ let http: ScriptedHttp;
 beforeEach(() => {
   resetAppState();
   ApiBaseService.lastToken = 'previous';
-  const quiet = (): void => undefined;
-  Log.console = { info: quiet, warn: quiet, error: quiet, debug: quiet };
+  captureLogConsole();
   http = new ScriptedHttp().on(`${BO}/api/token`, answer(200, 'fresh'));
   bindTestPlatform({
     http,

@@ -37,6 +37,26 @@ export function readUntilBad<T>(
   return result;
 }
 
+/**
+ * The whole read of one catalogue list: fetch, take the list under `member` of a usable answer,
+ * read it until the first bad element. Never throws: a failed fetch or an unusable body goes to
+ * `onBad` and yields an empty list.
+ */
+export async function readCatalogueList<T>(
+  fetchAnswer: () => Promise<OutsideHttpResponse>,
+  member: string,
+  read: (element: JsonObject) => T,
+  onBad: (error: unknown) => void,
+): Promise<T[]> {
+  try {
+    const list = successList(await fetchAnswer(), member);
+    return list ? readUntilBad(list, read, onBad) : [];
+  } catch (error) {
+    onBad(error);
+    return [];
+  }
+}
+
 /** A member that must hold a value of some kind, or null where the rule allows it. */
 export class CatalogueFormatError extends Error {
   constructor(message: string) {

@@ -13,6 +13,7 @@ import { ApiBaseRequest } from './api_base_request';
 import { ApiBaseService } from './api_base_service';
 import { ApiService } from './api_service';
 import { logLong } from './log_long';
+import { captureLogConsole } from '../../../testing/log_capture';
 
 const BO = 'https://bo.test';
 const TOKEN_URL = `${BO}/api/token`;
@@ -41,8 +42,7 @@ beforeEach(() => {
   ApiService._retryCounts.clear();
   ApiBaseService.lastToken = '';
   consoleLines.length = 0;
-  const keep = (line: string) => consoleLines.push(line);
-  Log.console = { info: keep, warn: keep, error: keep, debug: keep };
+  captureLogConsole(consoleLines);
   http = new ScriptedHttp();
   bindTestPlatform({
     http,

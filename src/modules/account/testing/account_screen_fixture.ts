@@ -2,7 +2,6 @@ import { ApiBaseService } from '../../../commons/api/core/api_base_service';
 import { Init } from '../../../commons/data/init';
 import { Preferences } from '../../../commons/data/preferences';
 import { SqliteDB } from '../../../commons/database/sqlite_db';
-import { Log } from '../../../commons/logs/log';
 import { alertQueue } from '../../../commons/widgets/alert_queue';
 import { snackBarQueue } from '../../../commons/widgets/snack_bar_queue';
 import { initTranslations } from '../../../l10n/i18n';
@@ -14,6 +13,7 @@ import { bindTestPlatform, resetAppState } from '../../../testing/app_state';
 import { mainAppNavigatorKey } from '../../../utility/router/app_navigator';
 import { page } from '../../../utility/router/page_registry';
 import { accountController } from '../account_controller';
+import { captureLogConsole } from '../../../testing/log_capture';
 
 export const BACK_OFFICE = 'http://127.0.0.1:4999';
 export const KIOSK_API = `${BACK_OFFICE}/kiosk`;
@@ -130,8 +130,6 @@ export interface AccountScreenFixture {
   dispose(): Promise<void>;
 }
 
-const ignore = (): void => undefined;
-
 /**
  * A fresh kiosk for a screen test over `node` (made with `accountTestSettings`): its real key-value
  * file and SQLite database, the
@@ -144,7 +142,7 @@ export async function startAccountScreen(
 ): Promise<AccountScreenFixture> {
   resetAppState();
   ApiBaseService.lastToken = '';
-  Log.console = { info: ignore, warn: ignore, error: ignore, debug: ignore };
+  captureLogConsole();
   await initTranslations('en');
   const http = new ScriptedHttp().on(`${BACK_OFFICE}/api/token`, answer(200, 'issued-token'));
   const held = new HeldHttp(http, `${KIOSK_API}/activation`);

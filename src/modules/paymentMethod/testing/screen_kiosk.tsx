@@ -26,6 +26,7 @@ import { forgetLoginQrBlocForTests } from '../../account/login_qr/login_qr_bloc'
 import { LoginQrController } from '../../account/login_qr/login_qr_controller';
 import { OrderOutbox } from '../../process/order_outbox';
 import { registerPaymentPages } from '../payment_pages';
+import { captureLogConsole } from '../../../testing/log_capture';
 
 // Both parties are scripted: nothing is ever sent, the addresses only have to be loopback.
 export const BACK_OFFICE = 'http://127.0.0.1:18080';
@@ -69,8 +70,7 @@ export interface ScreenKioskOptions {
  */
 export async function startScreenKiosk(options: ScreenKioskOptions = {}): Promise<ScreenKiosk> {
   resetAppState();
-  const quiet = (): void => undefined;
-  Log.console = { info: quiet, warn: quiet, error: quiet, debug: quiet };
+  captureLogConsole();
   Log.printKeptRecords = false;
   ApiBaseService.lastToken = '';
   await initTranslations('en');

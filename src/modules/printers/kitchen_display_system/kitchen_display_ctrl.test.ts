@@ -20,6 +20,7 @@ import {
   rebuildKitchenDisplayLinks,
   whenKitchenDisplayLinksSettled,
 } from './kitchen_display_links';
+import { captureLogConsole } from '../../../testing/log_capture';
 
 // The settings-screen and routing operations over the real PRINTERS table and real websockets to
 // display stand-ins on loopback. Kitchen displays are stored with port 8080, so the stand-ins that
@@ -41,12 +42,7 @@ afterAll(async () => {
 beforeEach(async () => {
   resetAppState();
   Log.printKeptRecords = false;
-  Log.console = {
-    info: () => undefined,
-    warn: () => undefined,
-    error: () => undefined,
-    debug: () => undefined,
-  };
+  captureLogConsole();
   SocketTrace.sink = () => undefined;
   fixture = createNodePlatform();
   bindTestPlatform(fixture.platform);

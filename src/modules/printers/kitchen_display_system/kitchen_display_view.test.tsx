@@ -14,6 +14,7 @@ import { SocketTrace } from '../../../utility/websocket/socket_trace';
 import { KitchenDisplayCtrl } from './kitchen_display_ctrl';
 import { kitchenDisplaySockets, whenKitchenDisplayLinksSettled } from './kitchen_display_links';
 import { KitchenDisplayView } from './kitchen_display_view';
+import { captureLogConsole } from '../../../testing/log_capture';
 
 // The screen over the real controller, the real PRINTERS table and a kitchen display stand-in on
 // its own loopback address; only the network scan is a recording fake that "finds" the stand-in.
@@ -33,12 +34,7 @@ afterAll(async () => {
 beforeEach(async () => {
   resetAppState();
   Log.printKeptRecords = false;
-  Log.console = {
-    info: () => undefined,
-    warn: () => undefined,
-    error: () => undefined,
-    debug: () => undefined,
-  };
+  captureLogConsole();
   SocketTrace.sink = () => undefined;
   await initTranslations('en');
   fixture = createNodePlatform({ settings: { scanNetwork: '127.0.0' } });
