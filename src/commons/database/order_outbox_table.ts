@@ -1,6 +1,10 @@
 import { SqliteDB } from './sqlite_db';
 
-export type OutboxState = 'waiting' | 'refused';
+/**
+ * `waiting`: not yet taken by the back office; `refused`: refused for good, kept for staff;
+ * `already_used`: the back office holds another order under this number, kept for staff a while.
+ */
+export type OutboxState = 'waiting' | 'refused' | 'already_used';
 
 export interface OutboxRow {
   readonly id: number;
@@ -9,6 +13,12 @@ export interface OutboxRow {
   readonly state: OutboxState;
   readonly attempts: number;
   readonly nextAttemptAt: number;
+}
+
+export interface OutboxCounts {
+  readonly waiting: number;
+  readonly refused: number;
+  readonly alreadyUsed: number;
 }
 
 function database() {
@@ -59,9 +69,25 @@ export class OrderOutboxTable {
     );
   }
 
-  async counts(): Promise<{ waiting: number; refused: number }> {
+  /** Takes the order out of the queue as "number already used", noting when (`at`). */
+  async markAlreadyUsed(id: number, attempts: number, error: string, at: number): Promise<void> {
+    await database().execute(
+      "UPDATE ORDER_OUTBOX SET state = 'already_used', attempts = ?, last_error = ?, settled_at = ? WHERE id = ?",
+      [attempts, error, at, id],
+    );
+  }
+
+  /** Forgets the "number already used" orders settled before `before`. */
+  async purgeAlreadyUsed(before: number): Promise<void> {
+    await database().execute(
+      "DELETE FROM ORDER_OUTBOX WHERE state = 'already_used' AND COALESCE(settled_at, created_at) < ?",
+      [before],
+    );
+  }
+
+  async counts(): Promise<OutboxCounts> {
     const rows = await database().query('SELECT state, COUNT(*) AS n FROM ORDER_OUTBOX GROUP BY state');
     const count = (state: OutboxState) => Number(rows.find((row) => row.state === state)?.n ?? 0);
-    return { waiting: count('waiting'), refused: count('refused') };
+    return { waiting: count('waiting'), refused: count('refused'), alreadyUsed: count('already_used') };
   }
 }

@@ -65,6 +65,22 @@ describe('SqliteDB.dbInit', () => {
     ).toEqual([{ source: 'pos', paper_size: 58, state: 1, open_cash_drawer: 0, is_matrix: 0 }]);
   });
 
+  it('an outbox table from before the settled time keeps its waiting orders and gains the column', async () => {
+    const db = rawFile();
+    db.exec(`CREATE TABLE ORDER_OUTBOX (id INTEGER PRIMARY KEY AUTOINCREMENT, number TEXT NOT NULL,
+      envelope TEXT NOT NULL, state TEXT NOT NULL DEFAULT 'waiting', attempts INTEGER NOT NULL DEFAULT 0,
+      next_attempt_at INTEGER NOT NULL DEFAULT 0, last_error TEXT, created_at INTEGER NOT NULL);
+      INSERT INTO ORDER_OUTBOX (number, envelope, created_at) VALUES ('010000001', '{}', 1);`);
+    db.pragma('user_version = 6');
+    db.close();
+    await SqliteDB.dbInit();
+    expect(await SqliteDB.db?.query('SELECT number, state, settled_at FROM ORDER_OUTBOX')).toEqual([
+      { number: '010000001', state: 'waiting', settled_at: null },
+    ]);
+    await reopen();
+    expect(Log.logUser.filter((record) => record.logType === LogType.error)).toEqual([]);
+  });
+
   it('reopening a version-6 file changes nothing', async () => {
     await SqliteDB.dbInit();
     await SqliteDB.db?.execute("UPDATE SETTING SET country = 'PA'");

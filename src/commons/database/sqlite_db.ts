@@ -18,7 +18,10 @@ const CREATE_SETTING = 'CREATE TABLE IF NOT EXISTS SETTING (country TEXT, langua
 export const CREATE_ORDER_OUTBOX =
   'CREATE TABLE IF NOT EXISTS ORDER_OUTBOX (id INTEGER PRIMARY KEY AUTOINCREMENT, number TEXT NOT NULL, ' +
   "envelope TEXT NOT NULL, state TEXT NOT NULL DEFAULT 'waiting', attempts INTEGER NOT NULL DEFAULT 0, " +
-  'next_attempt_at INTEGER NOT NULL DEFAULT 0, last_error TEXT, created_at INTEGER NOT NULL)';
+  'next_attempt_at INTEGER NOT NULL DEFAULT 0, last_error TEXT, created_at INTEGER NOT NULL, ' +
+  'settled_at INTEGER)';
+/** Columns added to ORDER_OUTBOX after its first form, with their definitions. */
+const ORDER_OUTBOX_LATER_COLUMNS: readonly (readonly [string, string])[] = [['settled_at', 'INTEGER']];
 const INSERT_DEFAULT_SETTING = "INSERT INTO SETTING VALUES ('USA', 'en');";
 
 /**
@@ -50,7 +53,23 @@ export class SqliteDB {
     // Paid orders wait here until the back office has them. The table lives beside the versioned
     // schema and is created on every open, so files of any version get it without an upgrade.
     await SqliteDB.execute(db, CREATE_ORDER_OUTBOX);
+    await SqliteDB._addMissingOutboxColumns(db);
     SqliteDB.db = db;
+  }
+
+  /** A file whose outbox table predates a column gets it added, keeping every waiting order. */
+  private static async _addMissingOutboxColumns(db: Database): Promise<void> {
+    try {
+      const present = new Set(
+        (await db.query('PRAGMA table_info(ORDER_OUTBOX)')).map((column) => String(column.name)),
+      );
+      for (const [name, type] of ORDER_OUTBOX_LATER_COLUMNS) {
+        if (!present.has(name))
+          await SqliteDB.execute(db, `ALTER TABLE ORDER_OUTBOX ADD COLUMN ${name} ${type}`);
+      }
+    } catch (error) {
+      Log.error('SqliteDB', error instanceof Error ? error.message : String(error));
+    }
   }
 
   /** Runs one statement; a failure is logged and never escapes, so the next statement still runs. */

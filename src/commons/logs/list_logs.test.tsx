@@ -1,4 +1,5 @@
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { changeLanguage } from '../../l10n/i18n';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mainAppNavigatorKey } from '../../utility/router/app_navigator';
 import { lookupPage, page, Pages } from '../../utility/router/page_registry';
@@ -6,6 +7,7 @@ import { resetKit, stackNames } from '../templates/testing/kit_harness';
 import { ListLogs } from './list_logs';
 import { Log } from './log';
 import { LogType } from './log_type';
+import { orderQueueSource } from './order_queue_summary';
 
 /** The "tag - message" lines shown, top first. */
 const shownLines = (): string[] =>
@@ -79,5 +81,37 @@ describe('ListLogs', () => {
     render(<ListLogs />);
     press('Back');
     expect(stackNames()).toEqual(['Start']);
+  });
+});
+
+describe('ListLogs order queue line', () => {
+  beforeEach(async () => {
+    await resetKit();
+  });
+  afterEach(async () => {
+    cleanup();
+    delete orderQueueSource.read;
+    await changeLanguage('en');
+  });
+
+  it.each([
+    ['en', 'Orders waiting to upload: 2 · refused by the back office: 1 · number already used: 3'],
+    ['es', 'Pedidos por subir: 2 · rechazados por el back office: 1 · número ya usado: 3'],
+  ])('in %s counts waiting, refused and number-already-used orders', async (language, line) => {
+    await changeLanguage(language);
+    orderQueueSource.read = () => Promise.resolve({ waiting: 2, refused: 1, alreadyUsed: 3 });
+    render(<ListLogs />);
+    expect((await screen.findByRole('status')).textContent).toBe(line);
+  });
+
+  it('turns red when only number-already-used orders need a look', async () => {
+    orderQueueSource.read = () => Promise.resolve({ waiting: 4, refused: 0, alreadyUsed: 1 });
+    render(<ListLogs />);
+    expect(getComputedStyle(await screen.findByRole('status')).color).toBe('rgb(255, 0, 0)');
+  });
+
+  it('shows no line when nothing reports the queue', () => {
+    render(<ListLogs />);
+    expect(screen.queryByRole('status')).toBeNull();
   });
 });

@@ -5,6 +5,8 @@ import { useTranslation } from 'react-i18next';
 export interface OrderQueueCounts {
   readonly waiting: number;
   readonly refused: number;
+  /** Orders the back office answered for as a number it already holds; kept for staff to check. */
+  readonly alreadyUsed: number;
 }
 
 /**
@@ -13,7 +15,10 @@ export interface OrderQueueCounts {
  */
 export const orderQueueSource: { read?: () => Promise<OrderQueueCounts> } = {};
 
-/** One line for staff: orders waiting to upload and orders the back office refused. */
+/**
+ * One line for staff: orders waiting to upload, orders the back office refused, and orders kept
+ * because their number was already used. Red when any order needs a person.
+ */
 export function OrderQueueSummary() {
   const { t } = useTranslation();
   const [counts, setCounts] = useState<OrderQueueCounts | undefined>();
@@ -31,9 +36,18 @@ export function OrderQueueSummary() {
   return (
     <Typography
       role="status"
-      sx={{ px: 2, py: 0.5, fontSize: 14, color: counts.refused > 0 ? 'red' : 'inherit' }}
+      sx={{
+        px: 2,
+        py: 0.5,
+        fontSize: 14,
+        color: counts.refused + counts.alreadyUsed > 0 ? 'red' : 'inherit',
+      }}
     >
-      {t('logs.orderQueue', { waiting: counts.waiting, refused: counts.refused })}
+      {t('logs.orderQueue', {
+        waiting: counts.waiting,
+        refused: counts.refused,
+        alreadyUsed: counts.alreadyUsed,
+      })}
     </Typography>
   );
 }

@@ -92,30 +92,33 @@ describe('OrderOutbox', () => {
     expect(outcome?.disposition).toBe('delivered');
     expect(storedNumbers()).toEqual(['010000001']);
     expect(await transactionRows()).toEqual([{ id: 10000001, status: '010000001' }]);
-    expect(await outbox.counts()).toEqual({ waiting: 0, refused: 0 });
+    expect(await outbox.counts()).toEqual({ waiting: 0, refused: 0, alreadyUsed: 0 });
   });
 
+  // A back office that closes mid-answer has stored the order; the retry then hears 422, and the
+  // kiosk cannot tell its own earlier post from another order under that number, so it keeps it.
   it.each([
-    ['refuses connections', { kind: 'refuse' as const }],
-    ['answers 503', { kind: 'status' as const, status: 503 }],
-    ['closes mid-answer', { kind: 'close_mid_stream' as const }],
-    ['answers garbage', { kind: 'garbage' as const }],
+    ['refuses connections', { kind: 'refuse' as const }, 0],
+    ['answers 503', { kind: 'status' as const, status: 503 }, 0],
+    ['closes mid-answer', { kind: 'close_mid_stream' as const }, 1],
+    ['answers garbage', { kind: 'garbage' as const }, 0],
   ])(
     'while the back office %s, the order waits and is uploaded exactly once when it is back',
-    async (_case, fault) => {
+    async (_case, fault, keptAsAlreadyUsed) => {
       await sandbox.control.injectFault({ party: 'backOffice' }, { ...fault, match: '/api/v2/transaction' });
       const outbox = new OrderOutbox(undefined, undefined, undefined, Date.now, fastRetries);
       outbox.start();
       const id = await outbox.keep('010000002', paidEnvelope('010000002'));
       expect((await outbox.sendNow(id, 5000))?.disposition).toBe('retry');
-      expect(await outbox.counts()).toEqual({ waiting: 1, refused: 0 });
+      expect(await outbox.counts()).toEqual({ waiting: 1, refused: 0, alreadyUsed: 0 });
 
       await sandbox.control.clearFaults();
       await until(async () => (await outbox.counts()).waiting === 0);
       await outbox.idle();
       await new Promise((resolve) => setTimeout(resolve, 300));
       expect(storedNumbers()).toEqual(['010000002']);
-      expect(await transactionRows()).toHaveLength(1);
+      expect(await outbox.counts()).toEqual({ waiting: 0, refused: 0, alreadyUsed: keptAsAlreadyUsed });
+      expect(await transactionRows()).toHaveLength(1 - keptAsAlreadyUsed);
       outbox.stop();
     },
   );
@@ -132,13 +135,38 @@ describe('OrderOutbox', () => {
     afterRestart.stop();
   });
 
-  it('a number the back office already has (422) clears the order without a duplicate', async () => {
+  it('an order whose number the back office already has (422) is kept as number already used, not lost', async () => {
     const outbox = new OrderOutbox();
     await outbox.sendNow(await outbox.keep('010000004', paidEnvelope('010000004')), 5000);
     const again = await outbox.sendNow(await outbox.keep('010000004', paidEnvelope('010000004')), 5000);
     expect(again?.result.message).toBe('Reference already used');
     expect(storedNumbers()).toEqual(['010000004']);
-    expect(await outbox.counts()).toEqual({ waiting: 0, refused: 0 });
+    expect(await outbox.counts()).toEqual({ waiting: 0, refused: 0, alreadyUsed: 1 });
+    const kept = await SqliteDB.db?.query(
+      "SELECT number, envelope FROM ORDER_OUTBOX WHERE state = 'already_used'",
+    );
+    expect(kept?.map((row) => [row.number, JSON.parse(String(row.envelope)).json.TOTAL])).toEqual([
+      ['010000004', 5],
+    ]);
+    // Only the order the back office took has a TRANSACTIONS row.
+    expect(await transactionRows()).toHaveLength(1);
+    expect(Log.logUser.some((r) => r.logType === 'error' && r.message.includes('number already used'))).toBe(
+      true,
+    );
+  });
+
+  it.each([
+    ['29 days', 29, 1],
+    ['31 days', 31, 0],
+  ])('an order kept as number already used is still there after %s: %i', async (_case, days, left) => {
+    let now = Date.now();
+    const outbox = new OrderOutbox(undefined, undefined, undefined, () => now);
+    await outbox.sendNow(await outbox.keep('010000009', paidEnvelope('010000009')), 5000);
+    await outbox.sendNow(await outbox.keep('010000009', paidEnvelope('010000009')), 5000);
+    now += days * 24 * 60 * 60 * 1000;
+    await outbox.sendNow(await outbox.keep('010000010', paidEnvelope('010000010')), 5000);
+    await outbox.idle();
+    expect(await outbox.counts()).toEqual({ waiting: 0, refused: 0, alreadyUsed: left });
   });
 
   it('a refusal that retrying cannot mend is kept as refused, logged, and not retried', async () => {
@@ -148,7 +176,7 @@ describe('OrderOutbox', () => {
     const outcome = await outbox.sendNow(await outbox.keep('010000005', broken), 5000);
     expect(outcome?.disposition).toBe('refused');
     await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(await outbox.counts()).toEqual({ waiting: 0, refused: 1 });
+    expect(await outbox.counts()).toEqual({ waiting: 0, refused: 1, alreadyUsed: 0 });
     expect(storedNumbers()).toEqual([]);
     expect(Log.logUser.some((r) => r.logType === 'error' && r.message.includes('010000005'))).toBe(true);
     outbox.stop();

@@ -1,5 +1,5 @@
 import { type UploadOutcome, ServicePayments } from '../../commons/api/payments/service_payments';
-import { OrderOutboxTable } from '../../commons/database/order_outbox_table';
+import { OrderOutboxTable, type OutboxCounts } from '../../commons/database/order_outbox_table';
 import { Process } from '../../commons/database/process';
 import { errorText } from '../../commons/exceptions/error_text';
 import { Log } from '../../commons/logs/log';
@@ -9,27 +9,49 @@ export const FIRST_RETRY_MS = 5_000;
 export const MAX_RETRY_MS = 300_000;
 /** One attempt may take this long; a back office that never answers must not stall the queue. */
 export const ATTEMPT_LIMIT_MS = 30_000;
+/** How long an order whose number the back office already had stays on the kiosk for staff. */
+export const ALREADY_USED_KEPT_MS = 30 * 24 * 60 * 60 * 1000;
 
 export const retryDelay = (attempts: number): number =>
   Math.min(FIRST_RETRY_MS * 2 ** Math.max(0, attempts - 1), MAX_RETRY_MS);
 
+/** One upload attempt of an envelope, bounded by `timeoutMs`; never throws. */
+export interface OrderUploader {
+  upload(envelope: Record<string, unknown>, timeoutMs?: number): Promise<UploadOutcome>;
+}
+
 /**
  * Paid orders on their way to the back office. An order is kept on disk before anything else
- * happens to it and leaves only when the back office has it (it accepted it, or it answers that
- * the number is already used). Answers that mean "later" (no answer, 401, 408, 429, 5xx) retry with
- * a backoff of 5 s doubling to 5 min, also after a restart; any other refusal stays kept as refused,
- * with an error log, and is not retried. One sender runs at a time, oldest order first.
+ * happens to it and leaves the queue only when the back office answered for it:
+ * - accepted: the order is removed;
+ * - the number is already used (422): the back office holds another order under that number, so
+ *   this one is kept for 30 days as "number already used" for staff, with an error log;
+ * - refused for good: kept as refused, with an error log, not retried;
+ * - "later" (no answer, 401, 408, 429, 5xx): retried with a backoff of 5 s doubling to 5 min,
+ *   also after a restart.
+ *
+ * One sender at a time by construction: a single loop does all the sending. `sendNow`, `start` and
+ * the retry timer only raise a signal that wakes the loop; signals raised while it is busy are
+ * folded into one more pass. Only the loop arms and disarms the retry timer, and only while it waits.
  */
 export class OrderOutbox {
   private static _instance: OrderOutbox | undefined;
-  private _draining: Promise<void> | undefined;
-  private _timer: ReturnType<typeof setTimeout> | undefined;
-  private _started = false;
   private readonly _firstOutcome = new Map<number, (outcome: UploadOutcome) => void>();
+  private _started = false;
+  // The signal: a pass is asked for, and whether it retries orders still in backoff.
+  private _requested = false;
+  private _retryEverything = false;
+  // Orders tried since the last "retry everything" signal: that signal has been served for them.
+  private readonly _triedSinceRetrySignal = new Set<number>();
+  private _wake: (() => void) | undefined;
+  private _looping = false;
+  private _idleWaiters: (() => void)[] = [];
+  // Owned by the loop: armed by `_arm` while it waits, disarmed by `_disarm` when it wakes.
+  private _timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly _table = new OrderOutboxTable(),
-    private readonly _service = new ServicePayments(),
+    private readonly _service: OrderUploader = new ServicePayments(),
     private readonly _process = new Process(),
     private readonly _now: () => number = Date.now,
     private readonly _retryDelay: (attempts: number) => number = retryDelay,
@@ -64,58 +86,133 @@ export class OrderOutbox {
         resolve(answer);
       });
     });
-    this._kick(true);
+    // A fresh payment suggests the network may be back, so orders in backoff get one try now too.
+    this._signal(true);
     return outcome;
   }
 
   /** Starts the background sender (at start-up, once the database is open). */
   start(): void {
     this._started = true;
-    this._kick(false);
+    this._signal(false);
   }
 
+  /** No more retries by timer; a pass under way runs to its end. */
   stop(): void {
     this._started = false;
-    if (this._timer) clearTimeout(this._timer);
-    this._timer = undefined;
+    // Wakes the loop so that it disarms its timer; with nothing requested it sends nothing.
+    this._wake?.();
   }
 
-  /** Settles when the sender has nothing due; for tests and shutdown. */
+  /** Settles when the sender has nothing due and waits; for tests and shutdown. */
   idle(): Promise<void> {
-    return this._draining ?? Promise.resolve();
+    if (!this._looping || (this._wake && !this._requested)) return Promise.resolve();
+    return new Promise((resolve) => this._idleWaiters.push(resolve));
   }
 
-  counts(): Promise<{ waiting: number; refused: number }> {
+  counts(): Promise<OutboxCounts> {
     return this._table.counts();
   }
 
-  private _kick(everythingDue: boolean): void {
-    if (this._timer) clearTimeout(this._timer);
-    this._timer = undefined;
-    const previous = this._draining ?? Promise.resolve();
-    this._draining = previous
-      .then(() => this._drain(everythingDue))
-      .catch((error: unknown) => Log.error(TAG, `The order sender stopped: ${errorText(error)}`))
-      .finally(() => {
-        this._draining = undefined;
-      });
+  private _signal(retryEverything: boolean): void {
+    this._requested = true;
+    if (retryEverything) {
+      this._retryEverything = true;
+      this._triedSinceRetrySignal.clear();
+    }
+    if (this._wake) this._wake();
+    else if (!this._looping) void this._loop();
   }
 
-  private async _drain(everythingDue: boolean): Promise<void> {
-    // A fresh payment suggests the network may be back, so orders in backoff get one try now too.
-    const tried = new Set<number>();
-    for (;;) {
-      const waiting = await this._table.waiting();
-      const now = this._now();
-      const next = waiting.find((row) => !tried.has(row.id) && (everythingDue || row.nextAttemptAt <= now));
-      if (!next) {
-        const soonest = Math.min(...waiting.map((row) => row.nextAttemptAt));
-        if (Number.isFinite(soonest)) this._schedule(soonest);
-        return;
+  /** The only sender. Runs while there is work or a timer to wait for, and ends when idle. */
+  private async _loop(): Promise<void> {
+    this._looping = true;
+    try {
+      for (;;) {
+        if (!this._requested) {
+          const soonest = await this._nextDue();
+          // A signal may have come while the queue was read; it is served before any wait.
+          if (!this._requested) {
+            if (soonest === undefined || !this._started) return;
+            await this._waitForSignal(soonest);
+            if (!this._requested) continue;
+          }
+        }
+        const retryEverything = this._retryEverything;
+        this._requested = false;
+        this._retryEverything = false;
+        await this._pass(retryEverything);
       }
-      tried.add(next.id);
-      await this._attempt(next.id, next.number, next.envelope, next.attempts);
+    } finally {
+      this._looping = false;
+      this._settleIdle();
     }
+  }
+
+  /** One pass over the queue, oldest first; every order is tried at most once per pass. */
+  private async _pass(retryEverything: boolean): Promise<void> {
+    try {
+      await this._table.purgeAlreadyUsed(this._now() - ALREADY_USED_KEPT_MS);
+      const tried = new Set<number>();
+      for (;;) {
+        const waiting = await this._table.waiting();
+        const now = this._now();
+        const next = waiting.find(
+          (row) =>
+            !tried.has(row.id) &&
+            (row.nextAttemptAt <= now || (retryEverything && !this._triedSinceRetrySignal.has(row.id))),
+        );
+        if (!next) return;
+        tried.add(next.id);
+        this._triedSinceRetrySignal.add(next.id);
+        await this._attempt(next.id, next.number, next.envelope, next.attempts);
+      }
+    } catch (error) {
+      Log.error(TAG, `The order sender stopped a pass: ${errorText(error)}`);
+    }
+  }
+
+  private async _nextDue(): Promise<number | undefined> {
+    try {
+      const waiting = await this._table.waiting();
+      const soonest = Math.min(...waiting.map((row) => row.nextAttemptAt));
+      return Number.isFinite(soonest) ? soonest : undefined;
+    } catch (error) {
+      Log.error(TAG, `The order sender could not read its queue: ${errorText(error)}`);
+      return this._now() + FIRST_RETRY_MS;
+    }
+  }
+
+  /** Waits until `at` or until a signal, whichever comes first. */
+  private async _waitForSignal(at: number): Promise<void> {
+    this._settleIdle();
+    await new Promise<void>((resolve) => {
+      this._wake = resolve;
+      this._arm(at);
+    });
+    this._wake = undefined;
+    this._disarm();
+  }
+
+  /** The retry timer, like every other source of work, only raises the signal. */
+  private _arm(at: number): void {
+    this._timer = setTimeout(
+      () => {
+        if (this._started) this._signal(false);
+      },
+      Math.max(0, at - this._now()),
+    );
+  }
+
+  private _disarm(): void {
+    if (this._timer) clearTimeout(this._timer);
+    this._timer = undefined;
+  }
+
+  private _settleIdle(): void {
+    const waiters = this._idleWaiters;
+    this._idleWaiters = [];
+    for (const resolve of waiters) resolve();
   }
 
   private async _attempt(id: number, number: string, envelopeText: string, attempts: number): Promise<void> {
@@ -124,11 +221,18 @@ export class OrderOutbox {
       ATTEMPT_LIMIT_MS,
     );
     const tries = attempts + 1;
-    if (outcome.disposition === 'delivered') {
+    if (outcome.disposition === 'delivered' && outcome.result.isSuccess) {
       await this._process.insert(outcome.result.data ?? number);
       await this._table.remove(id);
-      if (outcome.result.isError)
-        Log.warning(TAG, `Order ${number}: ${outcome.result.message}; the back office has it`);
+    } else if (outcome.disposition === 'delivered') {
+      // The back office answers for the number, not for this order: what it holds under that
+      // number is another order, so this one is kept where staff can see it.
+      await this._table.markAlreadyUsed(id, tries, outcome.result.message, this._now());
+      const maybeOurs = attempts > 0 ? ' (it may be this one, from an earlier try that got no answer)' : '';
+      Log.error(
+        TAG,
+        `Order ${number}: ${outcome.result.message}; the back office holds an order under this number${maybeOurs}. Kept 30 days as number already used`,
+      );
     } else if (outcome.disposition === 'retry') {
       const delay = this._retryDelay(tries);
       await this._table.postpone(id, tries, this._now() + delay, outcome.result.message);
@@ -146,10 +250,5 @@ export class OrderOutbox {
     const waiter = this._firstOutcome.get(id);
     this._firstOutcome.delete(id);
     waiter?.(outcome);
-  }
-
-  private _schedule(at: number): void {
-    if (!this._started) return;
-    this._timer = setTimeout(() => this._kick(false), Math.max(0, at - this._now()));
   }
 }

@@ -175,7 +175,7 @@ describe('paying an order in cash', () => {
     await sandbox.control.injectFault({ party: 'backOffice' }, { kind: 'refuse', match: '/api/' });
     const result = await PaymentProcessCtrl.instance.processPayment(cash());
     expect(result?.message).toBe('Order received');
-    expect(await OrderOutbox.instance.counts()).toEqual({ waiting: 1, refused: 0 });
+    expect(await OrderOutbox.instance.counts()).toEqual({ waiting: 1, refused: 0, alreadyUsed: 0 });
     expect(await SqliteDB.db?.query('SELECT * FROM TRANSACTIONS')).toEqual([]);
     await until(() => printed(0).length > 0);
   });
@@ -190,7 +190,7 @@ describe('paying an order in cash', () => {
       const card = new PaymentMethodDTO({ paymentCod: '2', description: 'Card', integrationCardType: type });
       expect(await PaymentProcessCtrl.instance.processPayment(card)).toBeUndefined();
       expect(sandbox.control.orders()).toEqual([]);
-      expect(await OrderOutbox.instance.counts()).toEqual({ waiting: 0, refused: 0 });
+      expect(await OrderOutbox.instance.counts()).toEqual({ waiting: 0, refused: 0, alreadyUsed: 0 });
       expect(Preferences.nextTransactionNumber).toBe(2);
     },
   );

@@ -1,0 +1,120 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createNodePlatform, type NodePlatformFixture } from '../../../host/testing/node_platform';
+import type { UploadOutcome } from '../../commons/api/payments/service_payments';
+import { AppResult } from '../../commons/data/app_result';
+import { SqliteDB } from '../../commons/database/sqlite_db';
+import { bindTestPlatform, resetAppState } from '../../testing/app_state';
+import { captureLogConsole } from '../../testing/log_capture';
+import { OrderOutbox } from './order_outbox';
+
+/**
+ * A back office that takes `latencyMs` to answer each post, answers "later" to posts that arrive
+ * before `up` is set and takes the ones after, and
+ * records every post and how many were in flight at once.
+ */
+class RecordingBackOffice {
+  up = false;
+  latencyMs = 2_000;
+  readonly posts: { number: string; whileUp: boolean }[] = [];
+  mostInFlight = 0;
+  private _inFlight = 0;
+
+  async upload(envelope: Record<string, unknown>): Promise<UploadOutcome> {
+    const number = String(envelope.number);
+    const up = this.up;
+    this.posts.push({ number, whileUp: up });
+    this._inFlight += 1;
+    this.mostInFlight = Math.max(this.mostInFlight, this._inFlight);
+    await new Promise((resolve) => setTimeout(resolve, this.latencyMs));
+    this._inFlight -= 1;
+    return up
+      ? { result: AppResult.success(number, 'Transaction uploaded successfully'), disposition: 'delivered' }
+      : { result: AppResult.error('Injected fault: status 503'), disposition: 'retry' };
+  }
+
+  postsOnceUp(number: string): number {
+    return this.posts.filter((post) => post.number === number && post.whileUp).length;
+  }
+}
+
+let fixture: NodePlatformFixture;
+
+beforeEach(async () => {
+  resetAppState();
+  captureLogConsole();
+  fixture = createNodePlatform();
+  bindTestPlatform(fixture.platform);
+  await SqliteDB.dbInit();
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  fixture.dispose();
+});
+
+describe('OrderOutbox sender', () => {
+  it('three payments during an outage, then recovery: each order posted once, never two posts at once', async () => {
+    const backOffice = new RecordingBackOffice();
+    const outbox = new OrderOutbox(undefined, backOffice);
+    outbox.start();
+    const numbers = ['010000021', '010000022', '010000023'];
+    for (const number of numbers) {
+      const id = await outbox.keep(number, { number });
+      void outbox.sendNow(id, 15_000);
+      await vi.advanceTimersByTimeAsync(700);
+    }
+    // Long enough for the first retries of all three, while the back office still answers "later".
+    await vi.advanceTimersByTimeAsync(40_000);
+    expect(await outbox.counts()).toMatchObject({ waiting: 3 });
+
+    backOffice.up = true;
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
+    await outbox.idle();
+
+    expect(await outbox.counts()).toMatchObject({ waiting: 0, refused: 0 });
+    expect(numbers.map((number) => backOffice.postsOnceUp(number))).toEqual([1, 1, 1]);
+    expect(backOffice.mostInFlight).toBe(1);
+    outbox.stop();
+  });
+
+  it('payments arriving while a post is in flight wait for it; the oldest order still goes first', async () => {
+    const backOffice = new RecordingBackOffice();
+    backOffice.up = true;
+    const outbox = new OrderOutbox(undefined, backOffice);
+    const numbers = ['010000031', '010000032', '010000033', '010000034'];
+    const firstAnswers = [];
+    for (const number of numbers) {
+      firstAnswers.push(outbox.sendNow(await outbox.keep(number, { number }), 60_000));
+      await vi.advanceTimersByTimeAsync(100);
+    }
+    await vi.advanceTimersByTimeAsync(10_000);
+    const outcomes = await Promise.all(firstAnswers);
+
+    expect(outcomes.map((outcome) => outcome?.disposition)).toEqual(numbers.map(() => 'delivered'));
+    expect(backOffice.posts.map((post) => post.number)).toEqual(numbers);
+    expect(backOffice.mostInFlight).toBe(1);
+  });
+
+  it('after stop no retry is posted, and start picks the waiting order up again', async () => {
+    const backOffice = new RecordingBackOffice();
+    backOffice.latencyMs = 10;
+    const outbox = new OrderOutbox(undefined, backOffice);
+    outbox.start();
+    const id = await outbox.keep('010000041', { number: '010000041' });
+    expect(
+      (await Promise.all([outbox.sendNow(id, 1_000), vi.advanceTimersByTimeAsync(100)]))[0],
+    ).toMatchObject({ disposition: 'retry' });
+    outbox.stop();
+    backOffice.up = true;
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
+    expect(backOffice.posts).toHaveLength(1);
+
+    outbox.start();
+    await vi.advanceTimersByTimeAsync(100);
+    await outbox.idle();
+    expect(backOffice.postsOnceUp('010000041')).toBe(1);
+    expect(await outbox.counts()).toMatchObject({ waiting: 0 });
+    outbox.stop();
+  });
+});
