@@ -115,6 +115,50 @@ describe('InitDataResponse.fromJson', () => {
     expect(parsed.numDocs.invoice).toBe(invoice);
   });
 
+  it.each([
+    ['"120"', '120', 120],
+    ['" 120 "', ' 120 ', 120],
+    ['120', 120, 120],
+    ['0', 0, 0],
+  ])('reads num_invoice %s as %i', (_case, value, invoice) => {
+    const parsed = InitDataResponse.fromJson({
+      num_docs: [{ num_invoice: value, num_refund: '3' }],
+      dateServer: '2026-12-19',
+      payment_types: [],
+    });
+    expect(parsed.numDocs).toEqual({ invoice, refund: 3 });
+  });
+
+  it.each([
+    ['120.5', 120.5],
+    ['true', true],
+    ['"abc"', 'abc'],
+    ['"12a"', '12a'],
+    ['""', ''],
+    ['"-3"', '-3'],
+    ['-3', -3],
+    ['an object', { n: 1 }],
+    ['beyond safe integers', 2 ** 60],
+  ])('a num_invoice of %s fails the answer instead of restarting at 1', (_case, value) => {
+    expect(() =>
+      InitDataResponse.fromJson({
+        num_docs: [{ num_invoice: value }],
+        dateServer: '2026-12-19',
+        payment_types: [],
+      }),
+    ).toThrow(/num_invoice/);
+  });
+
+  it('a malformed num_refund fails the answer too', () => {
+    expect(() =>
+      InitDataResponse.fromJson({
+        num_docs: [{ num_invoice: 5, num_refund: 1.5 }],
+        dateServer: '2026-12-19',
+        payment_types: [],
+      }),
+    ).toThrow(/num_refund/);
+  });
+
   it('requires dateServer as text', () => {
     expect(() => InitDataResponse.fromJson({ dateServer: 5, payment_types: [] })).toThrow();
   });

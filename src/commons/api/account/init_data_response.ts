@@ -40,9 +40,22 @@ export interface DocumentCounters {
   readonly refund: number;
 }
 
+/**
+ * A document counter: a whole number, also when written as decimal text ("120"); absent or null
+ * is 0. Anything else fails the answer: a counter read as 0 by mistake would restart numbering.
+ */
 function counterOf(json: JsonObject, member: string): number {
   const value = json[member];
-  return typeof value === 'number' && Number.isInteger(value) ? value : 0;
+  if (value === undefined || value === null) return 0;
+  const counter =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && /^\s*\d+\s*$/.test(value)
+        ? Number(value)
+        : NaN;
+  if (!Number.isSafeInteger(counter) || counter < 0)
+    throw new Error(`"${member}" is not a document counter: ${JSON.stringify(value)}`);
+  return counter;
 }
 
 /** The init-data answer: document counters and the terminal's payment types. */
