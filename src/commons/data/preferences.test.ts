@@ -65,6 +65,44 @@ describe('order numbering', () => {
     await Preferences.setTransactionNumber(41);
     expect(Preferences.nextTransactionNumber).toBe(42);
   });
+
+  /** Configures location 1, terminal 11, and pays three orders there (numbers 1 to 3). */
+  async function useThreeNumbers(): Promise<void> {
+    Preferences.locationId = '1';
+    Preferences.terminalId = '11';
+    await Preferences.setTransactionNumber(0);
+    for (let paid = 0; paid < 3; paid += 1) await Preferences.saveNextTransactionNumber();
+  }
+
+  it.each([
+    ['resets it to 0', 0, 4],
+    ['seeds 2, below what was used', 2, 4],
+    ['seeds 3, the highest used', 3, 4],
+    ['seeds 120, above what was used', 120, 121],
+  ])(
+    'a reconfiguration that %s never gives a number already used at that terminal',
+    async (_case, seeded, next) => {
+      await useThreeNumbers();
+      await Preferences.setTransactionNumber(seeded);
+      expect(Preferences.nextTransactionNumber).toBe(next);
+    },
+  );
+
+  it('the numbers used are kept per location and terminal, and across a restart', async () => {
+    await useThreeNumbers();
+    Preferences.terminalId = '12';
+    await Preferences.setTransactionNumber(0);
+    expect(Preferences.nextTransactionNumber).toBe(1);
+    await Preferences.saveNextTransactionNumber();
+
+    await Preferences.whenWritten();
+    Preferences.closeForTests();
+    await Preferences.open(fixture.restart().keyValueStore);
+    Preferences.terminalId = '11';
+    await Preferences.setTransactionNumber(0);
+    expect(Preferences.nextTransactionNumber).toBe(4);
+    expect(Preferences.highestUsedTransactionNumber()).toBe(3);
+  });
 });
 
 describe('persistence', () => {

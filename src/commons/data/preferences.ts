@@ -15,6 +15,7 @@ export const PreferenceKeys = {
   location: 'location',
   payment: 'paymentKey',
   nextTransactionNumber: 'nextTransactionNumberKey',
+  highestUsedNumbers: 'highestUsedTransactionNumbersKey',
   layoutType: 'layoutTypeKey',
   env: 'envKey',
   locale: 'locale_key',
@@ -176,15 +177,52 @@ export class Preferences {
   }
 
   // Order numbering.
+  /**
+   * The stored number plus 1 (1 when absent), but never a number this kiosk already used for the
+   * current location and terminal: the back office refuses a reused number, so a counter seeded
+   * lower than what was used (a back office still waiting for orders, a reconfiguration) must not
+   * bring numbering back.
+   */
   static get nextTransactionNumber(): number {
     const stored = Preferences._integer(K.nextTransactionNumber);
-    return stored === undefined ? 1 : stored + 1;
+    const next = stored === undefined ? 1 : stored + 1;
+    return Math.max(next, Preferences.highestUsedTransactionNumber() + 1);
   }
   static setTransactionNumber(value: number): Promise<void> {
     return Preferences._set(K.nextTransactionNumber, value);
   }
-  static saveNextTransactionNumber(): Promise<void> {
-    return Preferences._set(K.nextTransactionNumber, Preferences.nextTransactionNumber);
+  /** Consumes the next number: stores it, and keeps it as used for this location and terminal. */
+  static async saveNextTransactionNumber(): Promise<void> {
+    const used = Preferences.nextTransactionNumber;
+    const highest = Preferences._highestUsedNumbers();
+    highest[Preferences._terminalKey()] = used;
+    await Promise.all([
+      Preferences._set(K.nextTransactionNumber, used),
+      Preferences._set(K.highestUsedNumbers, JSON.stringify(highest)),
+    ]);
+  }
+  /** The highest number consumed for the current location and terminal; 0 when none was. */
+  static highestUsedTransactionNumber(): number {
+    return Preferences._highestUsedNumbers()[Preferences._terminalKey()] ?? 0;
+  }
+
+  private static _terminalKey(): string {
+    return `${Preferences.locationId}/${Preferences.terminalId}`;
+  }
+
+  /** Location and terminal → highest number used there; unreadable text counts as none used. */
+  private static _highestUsedNumbers(): Record<string, number> {
+    const text = Preferences._values.get(K.highestUsedNumbers);
+    if (typeof text !== 'string') return {};
+    try {
+      const decoded: unknown = JSON.parse(text);
+      if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return {};
+      return Object.fromEntries(
+        Object.entries(decoded).filter((entry): entry is [string, number] => Number.isSafeInteger(entry[1])),
+      );
+    } catch {
+      return {};
+    }
   }
 
   /**
