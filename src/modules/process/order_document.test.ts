@@ -229,6 +229,35 @@ describe('the upload envelope and order document', () => {
     ]);
   });
 
+  it.each([
+    ['three lines of 1.10', [1.1, 1.1, 1.1], 3.3],
+    ['0.1 and 0.2', [0.1, 0.2], 0.3],
+    ['three lines of 2.20', [2.2, 2.2, 2.2], 6.6],
+  ])('payment amounts are rounded as the totals are: %s', (_case, prices, rounded) => {
+    const transaction = new TransactionDTO();
+    transaction.total = prices.reduce((sum, price) => sum + price, 0);
+    const payment = new PaymentMethodDTO({
+      paymentCod: '1',
+      description: 'Cash',
+      amount: transaction.total,
+      amountReceived: transaction.total,
+      change: 0.1 + 0.2 - 0.3,
+    });
+    const [entry] = paymentEntries([payment], 'key');
+    const document = orderDocument({
+      key: 'key',
+      transaction,
+      customer: undefined,
+      lines: [],
+      payments: [],
+      locationId: '5',
+      terminalId: '12',
+      appVersion: '1',
+    });
+    expect(entry).toMatchObject({ amount: rounded, amountReceived: rounded, change: 0 });
+    expect(entry?.amount).toBe(document.TOTAL);
+  });
+
   it('a customer typed in on the payment screen travels with only name and phone', () => {
     const { document } = sampleDocument([cash()], new UserDTO({ name: 'Ana', phone: '6000-0000' }));
     expect(document.customerDto).toMatchObject({

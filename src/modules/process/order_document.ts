@@ -51,9 +51,10 @@ export function paymentEntries(payments: readonly PaymentMethodDTO[], key: strin
     paymentCod: payment.paymentCod,
     reference: '',
     description: payment.description,
-    amount: payment.amount,
-    amountReceived: payment.amountReceived,
-    change: payment.change,
+    // Rounded as the document's totals are, so that a sum of prices carries no float noise.
+    amount: r4(payment.amount),
+    amountReceived: r4(payment.amountReceived),
+    change: r4(payment.change),
     doc_key: key,
     tipAmount: 0.0,
     ...(payment.cardDTO && payment.integrationCardType !== 0
