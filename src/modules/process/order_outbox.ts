@@ -46,6 +46,8 @@ export class OrderOutbox {
   private _wake: (() => void) | undefined;
   private _looping = false;
   private _idleWaiters: (() => void)[] = [];
+  // After a pass that failed (the database, not the back office), the timer waits at least until then.
+  private _calmUntil = 0;
   // Owned by the loop: armed by `_arm` while it waits, disarmed by `_disarm` when it wakes.
   private _timer: ReturnType<typeof setTimeout> | undefined;
 
@@ -134,7 +136,7 @@ export class OrderOutbox {
           // A signal may have come while the queue was read; it is served before any wait.
           if (!this._requested) {
             if (soonest === undefined || !this._started) return;
-            await this._waitForSignal(soonest);
+            await this._waitForSignal(Math.max(soonest, this._calmUntil));
             if (!this._requested) continue;
           }
         }
@@ -151,6 +153,8 @@ export class OrderOutbox {
 
   /** One pass over the queue, oldest first; every order is tried at most once per pass. */
   private async _pass(retryEverything: boolean): Promise<void> {
+    // While calming down after a failed pass, the timer brings the loop back at the end of the pause.
+    if (this._now() < this._calmUntil) return;
     try {
       await this._table.purgeAlreadyUsed(this._now() - ALREADY_USED_KEPT_MS);
       const tried = new Set<number>();
@@ -168,6 +172,8 @@ export class OrderOutbox {
         await this._attempt(next.id, next.number, next.envelope, next.attempts);
       }
     } catch (error) {
+      // Without a pause a row that cannot be updated would be posted again at once, in a loop.
+      this._calmUntil = this._now() + FIRST_RETRY_MS;
       Log.error(TAG, `The order sender stopped a pass: ${errorText(error)}`);
     }
   }

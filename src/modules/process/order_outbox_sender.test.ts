@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createNodePlatform, type NodePlatformFixture } from '../../../host/testing/node_platform';
 import type { UploadOutcome } from '../../commons/api/payments/service_payments';
 import { AppResult } from '../../commons/data/app_result';
+import { OrderOutboxTable } from '../../commons/database/order_outbox_table';
 import { SqliteDB } from '../../commons/database/sqlite_db';
 import { bindTestPlatform, resetAppState } from '../../testing/app_state';
 import { captureLogConsole } from '../../testing/log_capture';
@@ -115,6 +116,23 @@ describe('OrderOutbox sender', () => {
     await outbox.idle();
     expect(backOffice.postsOnceUp('010000041')).toBe(1);
     expect(await outbox.counts()).toMatchObject({ waiting: 0 });
+    outbox.stop();
+  });
+
+  it('a queue that cannot record an answer pauses instead of posting the same order again and again', async () => {
+    class ReadOnlyTable extends OrderOutboxTable {
+      override postpone(): Promise<void> {
+        return Promise.reject(new Error('disk I/O error'));
+      }
+    }
+    const backOffice = new RecordingBackOffice();
+    backOffice.latencyMs = 10;
+    const outbox = new OrderOutbox(new ReadOnlyTable(), backOffice);
+    outbox.start();
+    void outbox.sendNow(await outbox.keep('010000051', { number: '010000051' }), 1_000);
+    await vi.advanceTimersByTimeAsync(12_000);
+    // One post, then one more after each 5 s pause.
+    expect(backOffice.posts).toHaveLength(3);
     outbox.stop();
   });
 });
