@@ -1,13 +1,14 @@
 import { createNodePlatform } from '../../../host/testing/node_platform';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Preferences } from '../../commons/data/preferences';
-import { answer } from '../../platform/testing/scripted_http';
+import { answer, neverAnswers } from '../../platform/testing/scripted_http';
 import { AccountActivateView } from './account_activate_view';
 import { accountController } from './account_controller';
 import {
   type AccountScreenFixture,
   activationAnswer,
+  BACK_OFFICE,
   barMessage,
   KIOSK_API,
   stackNames,
@@ -25,6 +26,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  vi.useRealTimers();
   cleanup();
   await kiosk.dispose();
 });
@@ -99,4 +101,32 @@ describe('AccountActivateView', () => {
     await waitFor(() => expect(stackNames().at(-1)).toBe('ConfigTerminalLocationView'));
     expect(activations()).toHaveLength(1);
   });
+});
+
+describe('AccountActivateView with a back office that accepts and never answers', () => {
+  it.each([
+    ['the token request', `${BACK_OFFICE}/api/token`],
+    ['the activation', `${KIOSK_API}/activation`],
+  ])(
+    'stops waiting on %s after 20 s, says "Error activating account", and activates on the next press',
+    async (_case, hung) => {
+      kiosk.http.on(`${KIOSK_API}/activation`, answer(200, activationAnswer)).on(hung, neverAnswers());
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+      render(<AccountActivateView />);
+      typeCode('100200');
+      fireEvent.click(screen.getByRole('button', { name: 'Activate' }));
+      await act(async () => vi.advanceTimersByTimeAsync(19_999));
+      expect(screen.getByRole('progressbar')).toBeTruthy();
+      await act(async () => vi.advanceTimersByTimeAsync(1));
+      expect(barMessage()).toBe('Error activating account');
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      vi.useRealTimers();
+
+      // The back office is back.
+      kiosk.http.on(`${BACK_OFFICE}/api/token`, answer(200, 'issued-token'));
+      kiosk.http.on(`${KIOSK_API}/activation`, answer(200, activationAnswer));
+      fireEvent.click(screen.getByRole('button', { name: 'Activate' }));
+      await waitFor(() => expect(stackNames().at(-1)).toBe('ConfigTerminalLocationView'));
+    },
+  );
 });

@@ -98,6 +98,11 @@ describe('AccountController.activateAccount', () => {
       'Cuenta no encontrada',
     ],
     ['a malformed answer', answer(200, { ...activationAnswer, timerSyncSales: undefined }), 'timerSyncSales'],
+    [
+      'a company token that cannot be sent as a header',
+      answer(200, { ...activationAnswer, company: { ...activationAnswer.company, token: 'tok\u0000en\n' } }),
+      'company token',
+    ],
   ])('answers false and logs on %s', async (_case, reply, logged) => {
     http.on(`${KIOSK}/activation`, reply);
     expect(await new AccountController().activateAccount('1')).toBe(false);

@@ -1,4 +1,5 @@
 import { AccountService } from '../../commons/api/account/account_service';
+import { isUsableToken } from '../../commons/api/core/token_response';
 import { AppResult } from '../../commons/data/app_result';
 import { GlobalData } from '../../commons/data/global_data';
 import { Init } from '../../commons/data/init';
@@ -41,6 +42,9 @@ export class AccountController {
   async activateAccount(code: string): Promise<boolean> {
     try {
       const answer = await this._service.activate(code);
+      // Every catalogue request sends it as its Authorization header: one that cannot be sent
+      // would leave the menu empty until the kiosk is activated again.
+      if (!isUsableToken(answer.company.token)) throw new Error('the company token is not a usable token');
       Preferences.accountCode = code;
       Preferences.companyToken = answer.company.token;
       Preferences.companyName = answer.company.name;

@@ -1,8 +1,8 @@
 import { createNodePlatform } from '../../../host/testing/node_platform';
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Preferences } from '../../commons/data/preferences';
-import { answer } from '../../platform/testing/scripted_http';
+import { answer, neverAnswers } from '../../platform/testing/scripted_http';
 import { mainAppNavigatorKey } from '../../utility/router/app_navigator';
 import { page, Pages } from '../../utility/router/page_registry';
 import { accountController } from './account_controller';
@@ -31,6 +31,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  vi.useRealTimers();
   cleanup();
   await kiosk.dispose();
 });
@@ -125,5 +126,25 @@ describe('ConfigTerminalLocationView', () => {
     expect(Preferences.nextTransactionNumber).toBe(8);
     // jsdom's window is 1024 × 768: a shortest side over 600 makes this a tablet.
     expect(Preferences.layoutType).toBe('tablet');
+  });
+});
+
+describe('ConfigTerminalLocationView with a back office that accepts and never answers', () => {
+  it('stops waiting after 20 s, says "Error configuring location and terminal", and saves on the next press', async () => {
+    kiosk.http.on(`${KIOSK_API}/getinitdata`, neverAnswers());
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    render(<ConfigTerminalLocationView />);
+    choose('Location', 'Playa');
+    choose('Terminal', 'Caja Playa');
+    save();
+    await act(async () => vi.advanceTimersByTimeAsync(20_000));
+    expect(barMessage()).toBe('Error configuring location and terminal');
+    expect(Preferences.terminalId).toBe('');
+    vi.useRealTimers();
+
+    kiosk.http.on(`${KIOSK_API}/getinitdata`, answer(200, initDataAnswer));
+    save();
+    await waitFor(() => expect(stackNames()).toEqual(['Welcome']));
+    expect(Preferences.terminalId).toBe('21');
   });
 });

@@ -16,6 +16,7 @@ import { Template } from '../../commons/templates/template';
 import { changeLanguage } from '../../l10n/i18n';
 import { page, Pages } from '../../utility/router/page_registry';
 import { CatalogueImage } from '../menu/catalogue_image';
+import { NotFoundBox } from '../menu/not_found_box';
 import { homeController } from './home_controller';
 
 const openCategories = (): void => {
@@ -51,6 +52,8 @@ function PromoRow({
 export function Home() {
   const { t } = useTranslation();
   const [mostSold, setMostSold] = useState<ShoppingCartDTO[]>([]);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     let open = true;
@@ -59,8 +62,11 @@ export function Home() {
       try {
         GlobalData.isLoading = true;
         await homeController().getCoupons();
-        const list = await homeController().getMostSold();
-        if (open) setMostSold(list);
+        const read = await homeController().loadMostSold();
+        if (open) {
+          setMostSold(read.items);
+          setFailed(read.failed);
+        }
       } catch (error) {
         Log.error('Home', `Error load List Locations: ${errorText(error)}`);
       } finally {
@@ -71,7 +77,7 @@ export function Home() {
     return () => {
       open = false;
     };
-  }, []);
+  }, [attempt]);
 
   return (
     <Template.template
@@ -101,6 +107,7 @@ export function Home() {
               {t('menu.fullMenu')}
             </Button>
           </Box>
+          {failed && <NotFoundBox onRetry={() => setAttempt((n) => n + 1)} />}
           <Box
             role="list"
             aria-label={t('menu.featured')}

@@ -1,4 +1,8 @@
-import { readCatalogueList } from '../../commons/api/catalogue/catalogue_answer';
+import {
+  type CatalogueRead,
+  readCatalogue,
+  readCatalogueList,
+} from '../../commons/api/catalogue/catalogue_answer';
 import { couponFromJson, mostSoldFromJson } from '../../commons/api/home/home_parsing';
 import { ServiceCoupons } from '../../commons/api/home/service_coupons';
 import { ServiceMostSold } from '../../commons/api/home/service_most_sold';
@@ -20,12 +24,17 @@ export class HomeController {
     private readonly _coupons = new ServiceCoupons(),
   ) {}
 
-  getMostSold(): Promise<ShoppingCartDTO[]> {
+  async getMostSold(): Promise<ShoppingCartDTO[]> {
+    return (await this.loadMostSold()).items;
+  }
+
+  /** The most-sold list, and whether the read failed, so that the screen can offer to try again. */
+  loadMostSold(): Promise<CatalogueRead<ShoppingCartDTO>> {
     const onBad = (error: unknown): void => {
       Log.error(TAG, `Error consuming API from getMostsold: ${errorText(error)}`);
       GlobalData.isLoading = false;
     };
-    return readCatalogueList(() => this._mostSold.getMostSold(), 'mostSold', mostSoldFromJson, onBad);
+    return readCatalogue(() => this._mostSold.getMostSold(), 'mostSold', mostSoldFromJson, onBad);
   }
 
   getCoupons(): Promise<CouponsDTO[]> {

@@ -157,3 +157,31 @@ describe('HomeController', () => {
     expect(errors()[0]).toMatch(/^HomeCtrl: Error consuming API from getCoupons: /);
   });
 });
+
+describe('MenuCtrl.loadProducts tells a failed read from an empty family', () => {
+  const url = `${KIOSK}/products/families/7/location/12`;
+  it.each([
+    ['no answer in time', new HttpTransportError('timeout', 'No answer within 20000 ms'), 0, true],
+    ['a server failure', answer(500, 'down'), 0, true],
+    ['an unsuccessful answer', answer(200, { success: false }), 0, true],
+    ['a body that is not JSON', answer(200, '<html>'), 0, true],
+    ['a family without products', answer(200, { success: true, products: [] }), 0, false],
+    [
+      'a bad third element',
+      answer(200, { success: true, products: [product('A'), product('B'), product('C', { price: null })] }),
+      2,
+      false,
+    ],
+  ])('%s', async (_case, reply, count, failed) => {
+    http.on(url, reply);
+    const read = await new MenuCtrl().loadProducts('7');
+    expect(read.items).toHaveLength(count);
+    expect(read.failed).toBe(failed);
+  });
+
+  it('bounds every catalogue request by the 20 s limit', async () => {
+    http.on(`${KIOSK}/families`, answer(200, { success: true, categories: [] }));
+    await new MenuCtrl().loadFamilies();
+    expect(http.sentTo(`${KIOSK}/families`)[0]?.timeoutMs).toBe(20_000);
+  });
+});

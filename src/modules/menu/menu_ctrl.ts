@@ -1,4 +1,4 @@
-import { readCatalogueList } from '../../commons/api/catalogue/catalogue_answer';
+import { type CatalogueRead, readCatalogue } from '../../commons/api/catalogue/catalogue_answer';
 import { type Family, productFromJson } from '../../commons/api/catalogue/catalogue_parsing';
 import { ServiceFamilies } from '../../commons/api/catalogue/service_families';
 import { ServiceProducts } from '../../commons/api/catalogue/service_products';
@@ -18,10 +18,19 @@ export class MenuCtrl {
     private readonly _products = new ServiceProducts(),
   ) {}
 
-  getFamilies(): Promise<Family[]> {
+  async getFamilies(): Promise<Family[]> {
+    return (await this.loadFamilies()).items;
+  }
+
+  async getProducts(familyId: string): Promise<ShoppingCartDTO[]> {
+    return (await this.loadProducts(familyId)).items;
+  }
+
+  /** The families, and whether the read failed, so that a screen can offer to try again. */
+  loadFamilies(): Promise<CatalogueRead<Family>> {
     const onBad = (error: unknown): void =>
       Log.error(TAG, `Error consuming API from getFamilies: ${errorText(error)}`);
-    return readCatalogueList(
+    return readCatalogue(
       () => this._families.getFamilies(),
       'categories',
       (family) => family,
@@ -29,10 +38,11 @@ export class MenuCtrl {
     );
   }
 
-  getProducts(familyId: string): Promise<ShoppingCartDTO[]> {
+  /** The products of a family, and whether the read failed. */
+  loadProducts(familyId: string): Promise<CatalogueRead<ShoppingCartDTO>> {
     const onBad = (error: unknown): void =>
       Log.error(TAG, `Error consuming API from getProducts: ${errorText(error)}`);
-    return readCatalogueList(() => this._products.getProducts(familyId), 'products', productFromJson, onBad);
+    return readCatalogue(() => this._products.getProducts(familyId), 'products', productFromJson, onBad);
   }
 }
 

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { answer, ScriptedHttp } from '../../platform/testing/scripted_http';
+import { GlobalData } from '../../commons/data/global_data';
+import { answer, neverAnswers, ScriptedHttp } from '../../platform/testing/scripted_http';
 import { page, Pages } from '../../utility/router/page_registry';
 import { KIOSK, openOrderingScreen } from '../testing/ordering_screens';
 
@@ -37,5 +38,38 @@ describe('MenuFamilies', () => {
     fireEvent.change(field, { target: { value: '' } });
     fireEvent.click(screen.getByRole('button', { name: 'Search' }));
     expect(names()).toHaveLength(3);
+  });
+});
+
+describe('phone lists with a back office that accepts and never answers', () => {
+  const families = answer(200, { success: true, categories });
+  const products = answer(200, {
+    success: true,
+    products: [{ id: 'A', name: 'Margarita', description: null, price: '4', img: '', type: 1, bandgroup: 0 }],
+  });
+
+  it.each([
+    ['category list', page(Pages.MenuFamilies), `${KIOSK}/families`, 'Bebidas'],
+    [
+      'product list',
+      page(Pages.MenuProducts, { familyId: '1' }),
+      `${KIOSK}/products/families/1/`,
+      'Margarita',
+    ],
+  ])('the %s gives up after 20 s and "Try again" loads it', async (_case, first, hung, shown) => {
+    vi.useFakeTimers();
+    const http = new ScriptedHttp()
+      .on(`${KIOSK}/families`, families)
+      .on(`${KIOSK}/products/families/1/`, products)
+      .on(hung, neverAnswers());
+    await openOrderingScreen(first, { http, width: 400, height: 800 });
+    await act(async () => vi.advanceTimersByTimeAsync(20_000));
+    expect(GlobalData.isLoading).toBe(false);
+    expect(screen.getByText('Not found')).toBeTruthy();
+    http.on(`${KIOSK}/families`, families).on(`${KIOSK}/products/families/1/`, products);
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await act(async () => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   });
 });

@@ -9,6 +9,7 @@ import { Seeker } from '../../commons/widgets/simple_widgets';
 import { page, Pages } from '../../utility/router/page_registry';
 import { FamilySearch } from './family_search';
 import { MenuPhoneTemplateView } from './menu_phone_template_view';
+import { NotFoundBox } from './not_found_box';
 import { useFamilies } from './use_families';
 
 // The stored layout type is left alone here: the shell sets it from the screen, and a phone
@@ -17,7 +18,7 @@ import { useFamilies } from './use_families';
 /** The phone category list with its debounced search. */
 export function MenuFamilies() {
   const { t } = useTranslation();
-  const families = useFamilies();
+  const { families, failed, retry } = useFamilies();
   const [text, setText] = useState('');
   const [shown, setShown] = useState<Family[] | undefined>(undefined);
   const [, setRedraw] = useState(0);
@@ -63,7 +64,13 @@ export function MenuFamilies() {
           }
         />
       }
-      body={<MenuPhoneTemplateView rows={rows} label={t('menu.categories')} />}
+      body={
+        failed ? (
+          <NotFoundBox onRetry={retry} />
+        ) : (
+          <MenuPhoneTemplateView rows={rows} label={t('menu.categories')} />
+        )
+      }
     />
   );
 }

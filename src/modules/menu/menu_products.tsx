@@ -12,6 +12,7 @@ import { page, Pages } from '../../utility/router/page_registry';
 import { filterByName } from './family_search';
 import { MenuPhoneTemplateView } from './menu_phone_template_view';
 import { menuCtrl } from './menu_ctrl';
+import { NotFoundBox } from './not_found_box';
 
 /** The phone product list of one family; its search runs on the search button only. */
 export function MenuProducts({ familyId }: { readonly familyId: string }) {
@@ -19,16 +20,19 @@ export function MenuProducts({ familyId }: { readonly familyId: string }) {
   const [all, setAll] = useState<ShoppingCartDTO[]>([]);
   const [shown, setShown] = useState<ShoppingCartDTO[]>([]);
   const [text, setText] = useState('');
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     let open = true;
     GlobalData.isLoading = true;
     menuCtrl()
-      .getProducts(familyId)
-      .then((list) => {
+      .loadProducts(familyId)
+      .then((read) => {
         if (!open) return;
-        setAll(list);
-        setShown(list);
+        setAll(read.items);
+        setShown(read.items);
+        setFailed(read.failed);
       })
       .catch((error: unknown) => Log.error('MenuProducts', `Error load List Products: ${errorText(error)}`))
       .finally(() => {
@@ -37,7 +41,7 @@ export function MenuProducts({ familyId }: { readonly familyId: string }) {
     return () => {
       open = false;
     };
-  }, [familyId]);
+  }, [familyId, attempt]);
 
   const rows = shown.map((product, index) => ({
     key: `${product.id}-${index}`,
@@ -68,7 +72,13 @@ export function MenuProducts({ familyId }: { readonly familyId: string }) {
           }
         />
       }
-      body={<MenuPhoneTemplateView rows={rows} label={t('menu.products')} />}
+      body={
+        failed ? (
+          <NotFoundBox onRetry={() => setAttempt((n) => n + 1)} />
+        ) : (
+          <MenuPhoneTemplateView rows={rows} label={t('menu.products')} />
+        )
+      }
     />
   );
 }

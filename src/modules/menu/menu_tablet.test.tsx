@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GlobalData } from '../../commons/data/global_data';
 import { ShoppingCartDTO } from '../../commons/DTOs/shopping_cart_dto';
 import { notifyCartChanged } from '../../commons/data/cart_signal';
-import { answer, ScriptedHttp } from '../../platform/testing/scripted_http';
+import { answer, neverAnswers, ScriptedHttp } from '../../platform/testing/scripted_http';
 import { page, Pages } from '../../utility/router/page_registry';
 import { KIOSK, openOrderingScreen, stackNames } from '../testing/ordering_screens';
 import { gridColumns } from './menu_tablet';
@@ -18,7 +18,10 @@ const product = (id: string, name: string, price: string) => ({
   bandgroup: 0,
 });
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 async function openMenu(products: Record<string, unknown[]>) {
   const http = new ScriptedHttp().on(
@@ -88,5 +91,46 @@ describe('MenuTablet', () => {
     [900, 2],
   ])('a screen %i px wide shows %i product columns', (width, columns) => {
     expect(gridColumns(width)).toBe(columns);
+  });
+});
+
+describe('MenuTablet with a back office that accepts and never answers', () => {
+  const families = answer(200, { success: true, categories: [{ id: 7, name: 'Pizza' }] });
+  const pizzas = answer(200, { success: true, products: [product('A', 'Margarita', '4.5')] });
+  const settle = () => act(async () => vi.advanceTimersByTimeAsync(0));
+
+  it.each([
+    ['the families', `${KIOSK}/families`],
+    ['the products', `${KIOSK}/products/families/7/`],
+  ])('gives up on %s after 20 s, then "Try again" brings the menu back', async (_case, hung) => {
+    vi.useFakeTimers();
+    const http = new ScriptedHttp()
+      .on(`${KIOSK}/families`, families)
+      .on(`${KIOSK}/products/families/7/`, pizzas)
+      .on(hung, neverAnswers());
+    await openOrderingScreen(page(Pages.MenuTablet), { stored: { locationIdKey: '3' }, http });
+    await settle();
+    await act(async () => vi.advanceTimersByTimeAsync(19_999));
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(GlobalData.isLoading).toBe(true);
+
+    await act(async () => vi.advanceTimersByTimeAsync(1));
+    expect(GlobalData.isLoading).toBe(false);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByText('Not found')).toBeTruthy();
+
+    // The back office is back.
+    http.on(`${KIOSK}/families`, families).on(`${KIOSK}/products/families/7/`, pizzas);
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(screen.getByText('Margarita')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Pizza' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+
+  it('offers no "Try again" for a family that answered with no products', async () => {
+    await openMenu({ 7: [] });
+    expect(await screen.findByText('Not found')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   });
 });

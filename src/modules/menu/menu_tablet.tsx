@@ -1,5 +1,4 @@
 import PersonIcon from '@mui/icons-material/Person';
-import SearchOffIcon from '@mui/icons-material/SearchOff';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -23,6 +22,7 @@ import { CartButton } from './cart_button';
 import { CatalogueImage } from './catalogue_image';
 import { CategoryList, categoryRowHeight, scrollCategoryToTop } from './category_list';
 import { menuCtrl } from './menu_ctrl';
+import { NotFoundBox } from './not_found_box';
 import { ProductCard } from './product_card';
 import { useFamilies } from './use_families';
 import { WindowedGrid } from './windowed_grid';
@@ -35,10 +35,11 @@ export function MenuTablet() {
   const { t } = useTranslation();
   const size = useAppSize();
   const loading = useNotifier(GlobalData.loading);
-  const families = useFamilies();
+  const { families, failed: familiesFailed, retry: retryFamilies } = useFamilies();
   const [chosen, setChosen] = useState({ id: '', name: '' });
   const [firstLoad, setFirstLoad] = useState(true);
   const [products, setProducts] = useState<ShoppingCartDTO[]>([]);
+  const [productsFailed, setProductsFailed] = useState(false);
   const categoriesRef = useRef<HTMLDivElement | null>(null);
   const request = useRef(0);
 
@@ -47,9 +48,12 @@ export function MenuTablet() {
     GlobalData.isLoading = true;
     setFirstLoad(false);
     try {
-      const list = await menuCtrl().getProducts(familyId);
+      const read = await menuCtrl().loadProducts(familyId);
       // A slower answer for a category tapped earlier must not replace the current one.
-      if (mine === request.current) setProducts(list);
+      if (mine === request.current) {
+        setProducts(read.items);
+        setProductsFailed(read.failed);
+      }
     } catch (error) {
       Log.error('MenuTabletTemplateView', `Error load List Products: ${errorText(error)}`);
     } finally {
@@ -87,6 +91,10 @@ export function MenuTablet() {
         <CircularProgress />
       </Box>
     );
+  } else if (familiesFailed) {
+    right = <NotFoundBox onRetry={retryFamilies} />;
+  } else if (productsFailed) {
+    right = <NotFoundBox onRetry={() => void loadProducts(chosen.id)} />;
   } else if (products.length > 0 || firstLoad) {
     right = (
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
@@ -112,22 +120,7 @@ export function MenuTablet() {
       </Box>
     );
   } else {
-    right = (
-      <Box
-        sx={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          height: '100%',
-          gap: 1,
-        }}
-      >
-        <SearchOffIcon sx={{ fontSize: size.iconLargeSize }} />
-        <Typography sx={{ fontWeight: 700 }}>{t('menu.notFound')}</Typography>
-        <Typography>{t('menu.notFoundLine')}</Typography>
-      </Box>
-    );
+    right = <NotFoundBox line={t('menu.notFoundLine')} />;
   }
 
   return (

@@ -5,7 +5,12 @@ import {
   type OutsideHttpResponse,
 } from '../outside_http';
 
-type Answer = OutsideHttpResponse | HttpTransportError;
+/** Marks a scripted exchange that is accepted and never answered (see `neverAnswers`). */
+class NoAnswer {
+  readonly kind = 'no-answer';
+}
+
+type Answer = OutsideHttpResponse | HttpTransportError | NoAnswer;
 type Responder = (request: OutsideHttpRequest) => Answer | undefined;
 
 /**
@@ -46,6 +51,7 @@ export class ScriptedHttp implements OutsideHttp {
         : route.answers[0];
     if (!answer) throw new Error(`ScriptedHttp: the route ${route.prefix} has no answer`);
     if (answer instanceof HttpTransportError) throw answer;
+    if (answer instanceof NoAnswer) return waitForever(request);
     return answer;
   }
 
@@ -59,3 +65,19 @@ export const answer = (status: number, body: unknown = ''): OutsideHttpResponse 
   body: typeof body === 'string' ? body : JSON.stringify(body),
   headers: {},
 });
+
+/**
+ * An answer that never comes: the request fails with a `timeout` once its `timeoutMs` has passed
+ * (on whatever clock the test runs, fake timers included), and stays pending for ever without one.
+ */
+export const neverAnswers = (): Answer => new NoAnswer();
+
+function waitForever(request: OutsideHttpRequest): Promise<never> {
+  return new Promise((_resolve, reject) => {
+    if (request.timeoutMs === undefined) return;
+    setTimeout(
+      () => reject(new HttpTransportError('timeout', `No answer within ${request.timeoutMs} ms`)),
+      request.timeoutMs,
+    );
+  });
+}

@@ -38,23 +38,43 @@ export function readUntilBad<T>(
 }
 
 /**
+ * What one catalogue read gave: the elements read, and whether the read failed as a whole (no
+ * answer in time, or an answer that is not a usable list), in which case asking again may help.
+ * A usable answer with a bad element is not a failure: it gives the elements before it.
+ */
+export interface CatalogueRead<T> {
+  readonly items: T[];
+  readonly failed: boolean;
+}
+
+/**
  * The whole read of one catalogue list: fetch, take the list under `member` of a usable answer,
  * read it until the first bad element. Never throws: a failed fetch or an unusable body goes to
- * `onBad` and yields an empty list.
+ * `onBad`; any unusable answer yields no elements and counts as failed.
  */
+export async function readCatalogue<T>(
+  fetchAnswer: () => Promise<OutsideHttpResponse>,
+  member: string,
+  read: (element: JsonObject) => T,
+  onBad: (error: unknown) => void,
+): Promise<CatalogueRead<T>> {
+  try {
+    const list = successList(await fetchAnswer(), member);
+    return list ? { items: readUntilBad(list, read, onBad), failed: false } : { items: [], failed: true };
+  } catch (error) {
+    onBad(error);
+    return { items: [], failed: true };
+  }
+}
+
+/** `readCatalogue` for callers that only need the list: a failure is an empty one. */
 export async function readCatalogueList<T>(
   fetchAnswer: () => Promise<OutsideHttpResponse>,
   member: string,
   read: (element: JsonObject) => T,
   onBad: (error: unknown) => void,
 ): Promise<T[]> {
-  try {
-    const list = successList(await fetchAnswer(), member);
-    return list ? readUntilBad(list, read, onBad) : [];
-  } catch (error) {
-    onBad(error);
-    return [];
-  }
+  return (await readCatalogue(fetchAnswer, member, read, onBad)).items;
 }
 
 /** A member that must hold a value of some kind, or null where the rule allows it. */

@@ -4,6 +4,7 @@ import { Log } from '../../logs/log';
 import { ServiceAuth } from '../auth/service_auth';
 import type { ApiBaseRequest } from './api_base_request';
 import { logLong } from './log_long';
+import { REQUEST_TIME_LIMIT_MS } from './time_limits';
 import { TokenRequest } from './token_request';
 
 const TAG = 'ApiBaseService';
@@ -11,41 +12,63 @@ const TAG = 'ApiBaseService';
 export interface ApiBaseOptions {
   readonly defaultAuth?: boolean;
   readonly noSession?: boolean;
-  /** Back-office requests wait without limit unless the caller sets one. */
+  /**
+   * The limit of the whole call, the token fetch included (`REQUEST_TIME_LIMIT_MS` when not given).
+   * When it runs out the call rejects with the transport's `timeout` error.
+   */
   readonly timeoutMs?: number;
 }
 
 /**
  * A plain JSON POST to the back office that, unless told otherwise, first fetches a fresh token and
- * sends it as the Authorization header. No time limit, no repeats; any status is returned, and
- * transport or token errors propagate.
+ * sends it as the Authorization header. No repeats; any status is returned, and transport or token
+ * errors propagate. The token request itself carries no Authorization header: it proves itself
+ * with its credentials, and a bad token kept from before must never stop a new one being fetched.
  */
 export class ApiBaseService {
-  /** The token of the most recent fetch; a fetched token serves one request. */
+  /**
+   * The token of the most recent fetch; a fetched token serves one request, and the QR status poll
+   * reuses it. Emptied when a fetch fails or a request gets no answer, so it is never a stale one.
+   */
   static lastToken = '';
 
   static async post(request: ApiBaseRequest, options: ApiBaseOptions = {}): Promise<OutsideHttpResponse> {
+    const limitMs = options.timeoutMs ?? REQUEST_TIME_LIMIT_MS;
+    const started = Date.now();
+    let token = ApiBaseService.lastToken;
     if (options.noSession !== true || options.defaultAuth === true) {
-      const token = await new ServiceAuth().getToken(TokenRequest.defaultCredentials());
-      ApiBaseService.lastToken = token.token;
+      try {
+        token = (await new ServiceAuth().getToken(TokenRequest.defaultCredentials(), limitMs)).token;
+      } catch (error) {
+        ApiBaseService.lastToken = '';
+        throw error;
+      }
+      ApiBaseService.lastToken = token;
     }
-    const headers = {
+    const headers: Record<string, string> = {
       'Content-Type': 'application/json',
       Accept: 'application/json',
-      Authorization: ApiBaseService.lastToken,
     };
-    const body = JSON.stringify(request.toJson());
     const secret = request.carriesCredentials;
+    if (!secret) headers.Authorization = token;
+    const body = JSON.stringify(request.toJson());
     Log.debug(TAG, `POST ${request.url}`);
     if (!secret) logLong(TAG, `POST req.body: ${body}`);
 
-    const answer = await platform().http.send({
-      method: 'POST',
-      url: request.url,
-      headers,
-      body,
-      ...(options.timeoutMs ? { timeoutMs: options.timeoutMs } : {}),
-    });
+    let answer: OutsideHttpResponse;
+    try {
+      answer = await platform().http.send({
+        method: 'POST',
+        url: request.url,
+        headers,
+        body,
+        // What the token fetch used is gone from this request's share.
+        timeoutMs: Math.max(1, limitMs - (Date.now() - started)),
+      });
+    } catch (error) {
+      ApiBaseService.lastToken = '';
+      throw error;
+    }
 
     if (answer.status < 200 || answer.status > 299) {
       // A refusal's body is safe to log; the credentials in the request body never are.

@@ -9,10 +9,10 @@ import { l10n } from '../../../l10n/i18n';
 import type { ApiBaseRequest } from './api_base_request';
 import { asText, decodeBody } from './json_reading';
 import { TokenRequest } from './token_request';
-import { TokenResponse } from './token_response';
+import { REQUEST_TIME_LIMIT_MS } from './time_limits';
+import { isUsableToken, TokenResponse } from './token_response';
 
 const TAG = 'ApiService';
-const TIME_LIMIT_MS = 20_000;
 const MAX_SENDS_ON_401 = 3;
 
 export interface ApiServiceOptions {
@@ -22,11 +22,12 @@ export interface ApiServiceOptions {
 }
 
 /**
- * JSON POST with a cached token, a 20-second limit, a connectivity check before fetching a token,
+ * JSON POST with a cached token, a 20-second limit (`REQUEST_TIME_LIMIT_MS`), a connectivity check before fetching a token,
  * and up to two repeats after a 401 answer (so at most three sends). A time-out, a token failure
  * (`AppException`) or a transport error propagates.
  */
 export class ApiService {
+  /** Reused until a 401 or a request without answer empties it; only a usable token is kept. */
   static cachedToken = '';
   /** 401 answers per URL in the current series of repeats; shared by concurrent calls to one URL. */
   static _retryCounts = new Map<string, number>();
@@ -61,13 +62,21 @@ export class ApiService {
       Log.debug(TAG, `POST req.body: ${body}`);
     }
 
-    const answer = await platform().http.send({
-      method: 'POST',
-      url,
-      headers,
-      body,
-      timeoutMs: TIME_LIMIT_MS,
-    });
+    let answer: OutsideHttpResponse;
+    try {
+      answer = await platform().http.send({
+        method: 'POST',
+        url,
+        headers,
+        body,
+        timeoutMs: REQUEST_TIME_LIMIT_MS,
+      });
+    } catch (error) {
+      // No answer says nothing about the token, but a token that broke the request itself would
+      // otherwise be reused until the process ends: the next call fetches a fresh one.
+      ApiService.cachedToken = '';
+      throw error;
+    }
     const requestPart = secret ? '' : ` -> req: ${body}`;
 
     if (answer.status >= 200 && answer.status <= 299) {
@@ -101,8 +110,11 @@ export class ApiService {
         noSession: true,
         noRetry: true,
       });
-      if (answer.status === 200 || answer.status === 201)
+      if (answer.status === 200 || answer.status === 201) {
+        if (!isUsableToken(answer.body))
+          throw new Error(`The token answer is not a usable token (${answer.body.length} characters)`);
         return AppResult.success(TokenResponse.fromBody(answer.body));
+      }
       return AppResult.error(asText(decodeBody(answer.body)));
     } catch (error) {
       Log.error(TAG, `getToken() - Error: ${errorText(error)}`);

@@ -107,7 +107,7 @@ describe('ApiService repeats after 401', () => {
 });
 
 describe('ApiBaseService', () => {
-  it('fetches a token first and sends it as the Authorization header, with no time limit', async () => {
+  it('fetches a token first and sends it as the Authorization header, both within the 20 s limit', async () => {
     http.on(TOKEN_URL, answer(200, 'fresh-token')).on(`${BO}/x`, answer(201, '{}'));
     await ApiBaseService.post(new PlainRequest(`${BO}/x`));
     const sent = http.sentTo(`${BO}/x`)[0];
@@ -116,8 +116,11 @@ describe('ApiBaseService', () => {
       Accept: 'application/json',
       Authorization: 'fresh-token',
     });
-    expect(sent?.timeoutMs).toBeUndefined();
-    expect(JSON.parse(http.sentTo(TOKEN_URL)[0]?.body ?? '')).toEqual({ email: EMAIL, password: PASSWORD });
+    expect(sent?.timeoutMs).toBeGreaterThan(0);
+    expect(sent?.timeoutMs).toBeLessThanOrEqual(20_000);
+    const [tokenRequest] = http.sentTo(TOKEN_URL);
+    expect(tokenRequest?.timeoutMs).toBe(20_000);
+    expect(JSON.parse(tokenRequest?.body ?? '')).toEqual({ email: EMAIL, password: PASSWORD });
   });
 
   it('with noSession and no defaultAuth sends no token request', async () => {
