@@ -110,6 +110,7 @@ describe('ordering a configured product', () => {
     await product.getByRole('checkbox', { name: /^Stevia/ }).click();
     await expect.poll(() => product.getByRole('tab', { selected: true }).textContent()).toBe('Leche');
     expect(await save.isDisabled()).toBe(true);
+    expect(await product.getByRole('status').textContent()).toBe('Still to choose: Leche');
     await product.getByRole('radio', { name: /^Almendra/ }).check();
     await expect.poll(() => save.isDisabled()).toBe(false);
     await expect.poll(() => textOf(product)).toContain(`Total$${CONFIGURED_TOTAL}`);
@@ -210,6 +211,7 @@ describe('ordering a configured product', () => {
       .getByRole('checkbox', { name: /^Stevia/ })
       .check();
     expect(await save.isDisabled()).toBe(true);
+    expect(await product.getByRole('status').textContent()).toBe('Still to choose: Leche');
     await product
       .getByRole('region', { name: 'Leche' })
       .getByRole('radio', { name: /^Almendra/ })

@@ -1,6 +1,10 @@
 import { readFile } from 'node:fs/promises';
 import { z } from 'zod';
-import { type DeploymentSettings, deploymentSettingsSchema } from '../../src/platform/deployment_settings';
+import {
+  type DeploymentSettings,
+  deploymentSettingsSchema,
+  STAFF_PIN_DIGITS,
+} from '../../src/platform/deployment_settings';
 
 /** Environment variables that override one setting each (KIOSK_ + the key in upper snake case). */
 const ENV_OVERRIDES: Readonly<Record<string, string>> = {
@@ -31,6 +35,17 @@ const PAYARC_ENV_OVERRIDES: Readonly<Record<string, string>> = {
 
 export class DeploymentSettingsError extends Error {}
 
+const STAFF_PIN = new RegExp(`^\\d{${STAFF_PIN_DIGITS.min},${STAFF_PIN_DIGITS.max}}$`);
+
+/**
+ * A PIN the prompt cannot take would lock staff out of the settings for good, so a PIN that is
+ * not 4 to 12 digits stops the start. Empty means no PIN.
+ */
+function staffPinProblems(settings: DeploymentSettings): string[] {
+  if (settings.staffPin === '' || STAFF_PIN.test(settings.staffPin)) return [];
+  return [`staffPin: must be ${STAFF_PIN_DIGITS.min} to ${STAFF_PIN_DIGITS.max} digits, or empty for no PIN`];
+}
+
 /**
  * Validates raw settings (a parsed config file or the sandbox's) with environment overrides on top.
  * Error messages name the key but never echo a value, since values may be secrets.
@@ -51,10 +66,10 @@ export function parseDeploymentSettings(
   }
   base.payarc = payarc;
   const result = deploymentSettingsSchema.safeParse(base);
-  if (!result.success) {
-    const problems = result.error.issues.map(
-      (issue) => `${issue.path.join('.') || '(root)'}: ${issue.message}`,
-    );
+  const problems = result.success
+    ? staffPinProblems(result.data)
+    : result.error.issues.map((issue) => `${issue.path.join('.') || '(root)'}: ${issue.message}`);
+  if (!result.success || problems.length > 0) {
     throw new DeploymentSettingsError(`${origin} is not valid:\n  ${problems.join('\n  ')}`);
   }
   return result.data;

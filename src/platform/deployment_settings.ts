@@ -14,6 +14,12 @@ export const payarcSettingsSchema = z.object({
 });
 
 /**
+ * How many digits a staff PIN has: the host refuses any other `staffPin` at start (empty means no
+ * PIN), and the PIN prompt's field takes up to `max`, so every accepted PIN can be typed.
+ */
+export const STAFF_PIN_DIGITS = { min: 4, max: 12 } as const;
+
+/**
  * Everything a deployment configures in one place (`kiosk.config.json`, or environment variables).
  * The host reads and validates it and hands it to the app at start. The token credentials, the card
  * merchant values and the staff PIN are secrets: never logged, never shown.

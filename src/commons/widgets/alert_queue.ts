@@ -34,9 +34,17 @@ export class AlertQueue {
     request.resolve(answer);
   }
 
-  /** Closes every dialog with false; for tests. */
+  /**
+   * Closes every open dialog, newest first, each answering false as if dismissed: the kiosk
+   * starting over must not leave a question from the last customer for the next one.
+   */
+  closeAll(): void {
+    for (const dialog of [...this.open.value].reverse()) this.close(dialog.id, false);
+  }
+
+  /** The same as `closeAll`; between tests. */
   clear(): void {
-    for (const dialog of this.open.value) this.close(dialog.id, false);
+    this.closeAll();
   }
 }
 

@@ -56,7 +56,20 @@ export class SnackBarQueue {
     if (shown) this.hide(shown.id);
   }
 
-  /** Drops every bar; for tests. */
+  /**
+   * Takes the bar on screen away and drops every bar waiting, telling each that it is gone, so a
+   * bar meant for the last customer never comes up for the next one.
+   */
+  hideAll(): void {
+    const dropped = [...this._waiting];
+    this._waiting = [];
+    const shown = this.current.value;
+    this.current.value = undefined;
+    shown?.onHidden?.();
+    for (const waiting of dropped) waiting.onHidden?.();
+  }
+
+  /** Drops every bar without telling anyone; for tests. */
   clear(): void {
     this._waiting = [];
     this.current.value = undefined;

@@ -29,10 +29,6 @@ export function optionPriceText(option: JsonObject): string {
 export const childrenOf = (group: JsonObject): OptionEntry[] =>
   Array.isArray(group.children) ? group.children.filter(isJsonObject) : [];
 
-/** Tablet rule: required when "minrequired" (absent counts as 1) parses to 1. */
-export const isGroupRequired = (group: JsonObject): boolean =>
-  (group.minrequired === undefined ? 1 : parseInteger(group.minrequired)) === 1;
-
 export function isGroupSatisfied(ctrl: ProductCtrl, group: JsonObject): boolean {
   const selection = ctrl.groupSelections.get(idText(group));
   if (!isMultipleChoice(group)) return typeof selection === 'string' && selection !== '';

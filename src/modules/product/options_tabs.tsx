@@ -6,16 +6,9 @@ import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { useTranslation } from 'react-i18next';
 import { asText, type JsonObject } from '../../commons/api/core/json_reading';
+import { tabletRules } from './layout_rules';
 import type { ProductCtrl } from './product_ctrl';
-import {
-  GREEN,
-  GroupOptions,
-  isGroupRequired,
-  isGroupSatisfied,
-  ORANGE,
-  RED,
-  StatusLine,
-} from './option_rows';
+import { GREEN, GroupOptions, isGroupSatisfied, ORANGE, RED, StatusLine } from './option_rows';
 import { idText, isMultipleChoice } from './product_options';
 
 export interface OptionsTabsProps {
@@ -111,7 +104,7 @@ interface GroupTabProps {
 
 function GroupTab({ ctrl, group, isLast, onNext, onChosen }: GroupTabProps) {
   const { t } = useTranslation();
-  const required = isGroupRequired(group);
+  const required = tabletRules.groupRequired(group);
   const satisfied = isGroupSatisfied(ctrl, group);
   const multiple = isMultipleChoice(group);
   const showNext = !(!multiple && required) && (!isLast || required);

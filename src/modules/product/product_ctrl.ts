@@ -250,7 +250,7 @@ export class ProductCtrl {
     return canSave(this.selectionState);
   }
 
-  /** What enables the product screens' save button: both rules. */
+  /** What enables the tablet's save button: both rules (`tabletRules` names what is missing). */
   canSubmit(): boolean {
     return this.canSave() && requiredSelectionsSatisfied(this.selectionState);
   }

@@ -8,7 +8,9 @@ import Typography from '@mui/material/Typography';
 import { useTranslation } from 'react-i18next';
 import { asText } from '../../commons/api/core/json_reading';
 import { formatMoney } from '../../commons/extensions/money_format';
+import type { LayoutRules, MissingChoice } from './layout_rules';
 import type { ProductCtrl } from './product_ctrl';
+import { RED } from './option_rows';
 import { idText, parseDouble } from './product_options';
 
 /** Name, description and the summary of what has been chosen so far. */
@@ -91,17 +93,21 @@ export function QuantityControl({ qty, onChange, disableAtOne }: QuantityControl
 
 export interface SaveButtonProps {
   readonly ctrl: ProductCtrl;
+  /** What is missing while the button is disabled; undefined when it may be pressed. */
+  readonly missing: MissingChoice | undefined;
+  readonly describedBy?: string;
 }
 
-/** "Add to order" (or "Edit order"), enabled by both save rules. */
-export function SaveButton({ ctrl }: SaveButtonProps) {
+/** "Add to order" (or "Edit order"), enabled when nothing is missing. */
+export function SaveButton({ ctrl, missing, describedBy }: SaveButtonProps) {
   const { t } = useTranslation();
   const product = ctrl.product;
   return (
     <Button
       variant="contained"
       startIcon={<ShoppingCartIcon />}
-      disabled={!product || !ctrl.canSubmit()}
+      disabled={!product || missing !== undefined}
+      aria-describedby={describedBy}
       onClick={() => {
         if (product) void ctrl.addProduct(product, ctrl.edit);
       }}
@@ -112,15 +118,32 @@ export function SaveButton({ ctrl }: SaveButtonProps) {
   );
 }
 
+const MISSING_MESSAGE_ID = 'product-missing-choice';
+
+/** "Still to choose: …", naming the size or the group that keeps the button disabled. */
+function MissingMessage({ missing }: { readonly missing: MissingChoice }) {
+  const { t } = useTranslation();
+  const choice = missing.kind === 'size' ? t('product.size') : asText(missing.group.description);
+  return (
+    <Typography id={MISSING_MESSAGE_ID} role="status" sx={{ color: RED, fontWeight: 600 }}>
+      {t('product.missing', { choice })}
+    </Typography>
+  );
+}
+
 /** "Total", the total, then the quantity control and the save button side by side. */
 export function ProductFooter({
   ctrl,
+  rules,
   phone = false,
 }: {
   readonly ctrl: ProductCtrl;
+  /** The layout's reading of what must be chosen before saving. */
+  readonly rules: LayoutRules;
   readonly phone?: boolean;
 }) {
   const { t } = useTranslation();
+  const missing = ctrl.product ? rules.missing(ctrl.selectionState) : undefined;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, p: 2 }}>
       <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
@@ -129,8 +152,9 @@ export function ProductFooter({
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
         <QuantityControl qty={ctrl.qty} onChange={(qty) => ctrl.setQty(qty)} disableAtOne={!phone} />
-        <SaveButton ctrl={ctrl} />
+        <SaveButton ctrl={ctrl} missing={missing} describedBy={missing ? MISSING_MESSAGE_ID : undefined} />
       </Box>
+      {missing && <MissingMessage missing={missing} />}
     </Box>
   );
 }

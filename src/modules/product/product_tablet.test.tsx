@@ -80,3 +80,38 @@ describe('ProductTablet', () => {
     expect(await screen.findByRole('button', { name: 'Edit order' })).toBeTruthy();
   });
 });
+
+describe('ProductTablet: what is required', () => {
+  const oneGroup = (group: Record<string, unknown>) => ({
+    success: true,
+    groups: [{ id: 3, description: 'Drink', children: [{ id: 'c', description: 'Cola' }], ...group }],
+  });
+
+  it('shows "Required" on a group the button waits for, and the disabled button names it', async () => {
+    // The controller's rule requires this group although its "minrequired" is 0.
+    const http = new ScriptedHttp().on(
+      `${KIOSK}/products/groups-items/M`,
+      answer(200, oneGroup({ minrequired: 0, required: true })),
+    );
+    await openProduct(new ShoppingCartDTO({ id: 'M', name: 'Menu', price: 8, type: 5 }), http);
+    await screen.findByText('Chose - Drink');
+    const add = screen.getByRole('button', { name: 'Add to order' }) as HTMLButtonElement;
+    expect(add.disabled).toBe(true);
+    expect(screen.getByText('Required')).toBeTruthy();
+    expect(screen.getByRole('status').textContent).toBe('Still to choose: Drink');
+    fireEvent.click(screen.getByRole('radio', { name: /Cola/ }));
+    await waitFor(() => expect(add.disabled).toBe(false));
+    expect(screen.queryByText(/Still to choose/)).toBeNull();
+  });
+
+  it('asks for the size first on a product sold in sizes', async () => {
+    const http = new ScriptedHttp().on(
+      `${KIOSK}/products/sizes/Z`,
+      answer(200, { success: true, sizes: [{ id: 4, description: 'Large' }] }),
+    );
+    await openProduct(new ShoppingCartDTO({ id: 'Z', name: 'Pizza', price: 0, type: 5, bandGroup: 1 }), http);
+    await screen.findByText('Select a size');
+    expect((screen.getByRole('button', { name: 'Add to order' }) as HTMLButtonElement).disabled).toBe(true);
+    expect(screen.getByRole('status').textContent).toBe('Still to choose: Size');
+  });
+});

@@ -11,6 +11,7 @@ import { Template } from '../../commons/templates/template';
 import { AppRoute } from '../../utility/router/app_route';
 import { CatalogueImage } from '../menu/catalogue_image';
 import { OptionsTabs } from './options_tabs';
+import { tabletRules } from './layout_rules';
 import { ProductDetails, ProductFooter } from './product_details';
 import { useProductCtrl } from './use_product_ctrl';
 
@@ -76,7 +77,7 @@ export function ProductTablet({ product, edit = false }: ProductTabletProps) {
           {picture(size.height(40))}
         </Box>
         <ProductDetails ctrl={ctrl} />
-        <ProductFooter ctrl={ctrl} />
+        <ProductFooter ctrl={ctrl} rules={tabletRules} />
       </Box>
       <Box sx={{ flex: 6, minWidth: 0 }}>
         <OptionsTabs ctrl={ctrl} tab={tab} onTab={setTab} />
@@ -107,7 +108,7 @@ export function ProductTablet({ product, edit = false }: ProductTabletProps) {
         }}
       >
         <ProductDetails ctrl={ctrl} />
-        <ProductFooter ctrl={ctrl} />
+        <ProductFooter ctrl={ctrl} rules={tabletRules} />
       </Box>
     </Box>
   );

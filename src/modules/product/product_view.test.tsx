@@ -59,3 +59,47 @@ describe('ProductView (phone)', () => {
     ]);
   });
 });
+
+describe('ProductView (phone): what is required', () => {
+  async function openBurger(group: Record<string, unknown>) {
+    const answerGroups = {
+      success: true,
+      groups: [
+        { id: 9, description: 'Sauces', max: 1, children: [{ id: 'k', description: 'Ketchup' }], ...group },
+      ],
+    };
+    const http = new ScriptedHttp()
+      .on(`${KIOSK}/products/groups-items/B`, answer(200, answerGroups))
+      .on(`${KIOSK}/products/families/`, answer(200, { success: true, products: [] }));
+    await openOrderingScreen(page(Pages.MenuProducts, { familyId: '1' }), { http, width: 400, height: 800 });
+    const burger = new ShoppingCartDTO({ id: 'B', name: 'Burger', price: 5, type: 5 });
+    void mainAppNavigatorKey.current.push(
+      page(Pages.ProductView, { product: burger, origin: '1', familyId: '1' }),
+    );
+    await screen.findByRole('radio');
+    return screen.getByRole('button', { name: 'Add to order' }) as HTMLButtonElement;
+  }
+
+  it.each<[string, Record<string, unknown>]>([
+    ['says nothing', {}],
+    ['has only minrequired 1', { minrequired: 1 }],
+    ['has required false', { required: false, minrequired: 1 }],
+  ])('a group that %s shows "Optional" and lets the product be added without a choice', async (_n, group) => {
+    const add = await openBurger(group);
+    expect(screen.getByText('Optional')).toBeTruthy();
+    expect(screen.queryByText('Required')).toBeNull();
+    expect(add.disabled).toBe(false);
+    expect(screen.queryByText(/Still to choose/)).toBeNull();
+  });
+
+  it('a required group shows "Required", and the disabled button says what is missing until it is chosen', async () => {
+    const add = await openBurger({ required: true });
+    expect(screen.getByText('Required')).toBeTruthy();
+    expect(add.disabled).toBe(true);
+    expect(screen.getByRole('status').textContent).toBe('Still to choose: Sauces');
+    expect(add.getAttribute('aria-describedby')).toBe(screen.getByRole('status').id);
+    fireEvent.click(screen.getByRole('radio', { name: /Ketchup/ }));
+    await waitFor(() => expect(add.disabled).toBe(false));
+    expect(screen.queryByText(/Still to choose/)).toBeNull();
+  });
+});

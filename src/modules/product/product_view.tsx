@@ -13,7 +13,8 @@ import { page, Pages } from '../../utility/router/page_registry';
 import { CatalogueImage } from '../menu/catalogue_image';
 import { GREEN, GroupOptions, StatusLine } from './option_rows';
 import { ProductDetails, ProductFooter } from './product_details';
-import { idText, isFlagTrue } from './product_options';
+import { phoneRules } from './layout_rules';
+import { idText } from './product_options';
 import { useProductCtrl } from './use_product_ctrl';
 
 export interface ProductViewProps {
@@ -83,7 +84,7 @@ export function ProductView({ product, origin = '1', edit = false }: ProductView
                   {`${t('product.chose')} - ${asText(group.description)}`}
                 </Typography>
                 <StatusLine
-                  required={isFlagTrue(group.required)}
+                  required={phoneRules.groupRequired(group)}
                   color={GREEN}
                   max={group.max === undefined ? '1' : asText(group.max)}
                 />
@@ -96,7 +97,7 @@ export function ProductView({ product, origin = '1', edit = false }: ProductView
             ))}
           </Box>
           <Box sx={{ borderTop: '1px solid #eeeeee', flexShrink: 0 }}>
-            <ProductFooter ctrl={ctrl} phone />
+            <ProductFooter ctrl={ctrl} rules={phoneRules} phone />
           </Box>
         </Box>
       }

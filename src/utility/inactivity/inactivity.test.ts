@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { globalController } from '../../commons/data/global_controller';
 import { GlobalData } from '../../commons/data/global_data';
 import { ShoppingCartDTO } from '../../commons/DTOs/shopping_cart_dto';
 import { UserDTO } from '../../commons/DTOs/user_dto';
@@ -214,5 +215,47 @@ describe('SessionTimer and starting over', () => {
     session.pageShown(true);
     vi.advanceTimersByTime(SESSION_DURATION_MS * 2);
     expect(stack()).toEqual([Pages.MenuTablet, Pages.MyOrderTablet]);
+  });
+
+  describe.each([
+    ['the bar\'s "Sign Out"', () => void globalController.signOut()],
+    ['a paid order', () => (GlobalData.currentUser = undefined)],
+  ])('a sign-out by %s', (_way, signOut) => {
+    it.each([
+      ['while the count runs', 0],
+      ['while "Session Expiring" counts down', SESSION_DURATION_MS + 3_000],
+    ])('%s stops it: no dialog, no close later', (_when, signOutAt) => {
+      bindSignInRecorder();
+      GlobalData.currentUser = new UserDTO({ name: 'Ana' });
+      const session = new SessionTimer();
+      session.start();
+      session.pageShown(false);
+      vi.advanceTimersByTime(signOutAt);
+      signOut();
+      expect(session.dialog.remaining.value).toBeUndefined();
+      vi.advanceTimersByTime(SESSION_DURATION_MS * 2);
+      expect(session.dialog.remaining.value).toBeUndefined();
+      expect(stack()).toEqual([Pages.MenuTablet, Pages.MyOrderTablet]);
+      session.dispose();
+    });
+  });
+
+  it('closes "Are you still there?" when the session timer starts the kiosk over', () => {
+    const record = bindSignInRecorder();
+    const session = new SessionTimer();
+    const timeout = new KioskTimeout(undefined, () => undefined);
+    session.start();
+    timeout.start();
+    GlobalData.transaction.listShoppingCartDTO.push(new ShoppingCartDTO({ id: 'A' }));
+    vi.advanceTimersByTime(30_000);
+    expect(timeout.stillThere.remaining.value).toBe(10);
+    session.closeSession();
+    expect(timeout.stillThere.remaining.value).toBeUndefined();
+    expect(stack()).toEqual([Pages.Welcome]);
+    // The question does not start the kiosk over a second time, nor does the idle count.
+    vi.advanceTimersByTime(120_000);
+    expect(record.signOuts).toBe(1);
+    timeout.stop();
+    session.dispose();
   });
 });

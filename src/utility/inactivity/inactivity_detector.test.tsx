@@ -2,6 +2,11 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { GlobalData } from '../../commons/data/global_data';
 import { ShoppingCartDTO } from '../../commons/DTOs/shopping_cart_dto';
+import { UserDTO } from '../../commons/DTOs/user_dto';
+import { Alert } from '../../commons/widgets/alert';
+import { AlertHost } from '../../commons/widgets/alert_host';
+import { AppSnackBar } from '../../commons/widgets/app_snack_bar';
+import { SnackBarHost } from '../../commons/widgets/snack_bar_host';
 import { openOrderingScreen, stackNames, stubLayoutObservers } from '../../modules/testing/ordering_screens';
 import { mainAppNavigatorKey } from '../router/app_navigator';
 import { NavigatorView } from '../router/navigator_view';
@@ -17,16 +22,22 @@ afterEach(() => {
 });
 
 describe('InactivityDetector', () => {
-  async function openWithDetector(lines: ShoppingCartDTO[]) {
+  async function openWithDetector(lines: ShoppingCartDTO[], first = page(Pages.MyOrder)) {
     vi.useFakeTimers();
-    const screens = await openOrderingScreen(page(Pages.MyOrder), { lines });
+    const screens = await openOrderingScreen(first, { lines });
     screens.view.rerender(
-      <InactivityDetector>
-        <NavigatorView navigator={mainAppNavigatorKey.current} />
-      </InactivityDetector>,
+      <>
+        <InactivityDetector>
+          <NavigatorView navigator={mainAppNavigatorKey.current} />
+        </InactivityDetector>
+        <AlertHost />
+        <SnackBarHost />
+      </>,
     );
     return screens;
   }
+
+  const soda = () => new ShoppingCartDTO({ id: 'S', name: 'Soda', idProModify: '20260101101010', price: 2 });
 
   it('asks "Are you still there?" when the order holds lines; "I need more time" keeps the order', async () => {
     await openWithDetector([new ShoppingCartDTO({ id: 'S', name: 'Soda', price: 2 })]);
@@ -65,5 +76,51 @@ describe('InactivityDetector', () => {
     fireEvent.pointerDown(document.body);
     await act(async () => vi.advanceTimersByTimeAsync(20_000));
     expect(stackNames()).toEqual([Pages.MyOrder]);
+  });
+
+  it("closes a delete confirmation left open, so the next customer's first tap starts an order", async () => {
+    await openWithDetector([soda()], page(Pages.MyOrderTablet));
+    fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
+    expect(screen.getByText('¿Seguro desea eliminar este producto?')).toBeTruthy();
+    // Ten seconds of "Are you still there?" and a second for its closing animation.
+    await act(async () => vi.advanceTimersByTimeAsync(41_000));
+    expect(stackNames()).toEqual([Pages.Welcome]);
+    expect(screen.queryByText('¿Seguro desea eliminar este producto?')).toBeNull();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Touch to start' }));
+    expect(stackNames()).toEqual([Pages.Home]);
+  });
+
+  it('takes the bar on screen and those waiting away, and answers the waiting question', async () => {
+    await openWithDetector([]);
+    AppSnackBar.info('Product added', 600);
+    const notified = vi.fn();
+    void Alert.notificationMsg('Printer offline').then(notified);
+    const question = Alert.warning('Delete this line?');
+    await act(async () => vi.advanceTimersByTimeAsync(30_000));
+    expect(stackNames()).toEqual([Pages.Welcome]);
+    expect(screen.queryByText('Product added')).toBeNull();
+    expect(screen.queryByText('Printer offline')).toBeNull();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await expect(question).resolves.toBe(false);
+    expect(notified).toHaveBeenCalledWith(false);
+    // Nothing that was waiting comes up later over the welcome screen either.
+    await act(async () => vi.advanceTimersByTimeAsync(5_000));
+    expect(screen.queryByText('Printer offline')).toBeNull();
+  });
+
+  it('never shows "Session Expiring" over the welcome screen after the reset signs a customer out', async () => {
+    await openWithDetector([soda()]);
+    GlobalData.currentUser = new UserDTO({ name: 'Ana' });
+    // A tap on the page restarts its session count while Ana is signed in.
+    fireEvent.pointerDown(screen.getByRole('main'));
+    await act(async () => vi.advanceTimersByTimeAsync(40_000));
+    expect(stackNames()).toEqual([Pages.Welcome]);
+    expect(GlobalData.currentUser).toBeUndefined();
+    for (let second = 0; second < 660; second += 5) {
+      await act(async () => vi.advanceTimersByTimeAsync(5_000));
+      expect(screen.queryByText('Session Expiring')).toBeNull();
+    }
+    expect(stackNames()).toEqual([Pages.Welcome]);
   });
 });

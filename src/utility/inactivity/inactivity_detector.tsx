@@ -71,6 +71,7 @@ export function InactivityDetector({ children, onTimeout }: InactivityDetectorPr
     window.addEventListener('keydown', onKeyDown, { capture: true });
     document.addEventListener('visibilitychange', onVisibility);
     timeout.start();
+    session.start();
     bindSessionTimerHooks(session);
     return () => {
       for (const name of ACTIVITY_EVENTS) window.removeEventListener(name, onActivity, { capture: true });

@@ -2,12 +2,27 @@ import { globalController } from '../../commons/data/global_controller';
 import { GlobalData } from '../../commons/data/global_data';
 import { errorText } from '../../commons/exceptions/error_text';
 import { Log } from '../../commons/logs/log';
+import { closeAllOverlays } from '../../commons/widgets/overlays';
 import {
   shoppingCartBloc,
   UpdateShoppingCartBlocEvent,
 } from '../../commons/state_handler/shopping_cart_bloc';
 import { mainAppNavigatorKey } from '../router/app_navigator';
 import { page, Pages } from '../router/page_registry';
+
+type StartOverListener = () => void;
+
+const startOverListeners = new Set<StartOverListener>();
+
+/**
+ * Tells `listener` each time the kiosk starts over, so that a count or dialog it owns (the
+ * session timer, the "still there" question) ends with the customer it was for. Returns the
+ * unsubscribe function.
+ */
+export function onStartOver(listener: StartOverListener): () => void {
+  startOverListeners.add(listener);
+  return () => startOverListeners.delete(listener);
+}
 
 /** True when the current order holds at least one line. */
 export const orderHasLines = (): boolean => GlobalData.transaction.listShoppingCartDTO.length > 0;
@@ -24,11 +39,13 @@ function goWelcome(): void {
 }
 
 /**
- * Readies the kiosk for the next customer: the order is emptied, the signed-in customer is signed
- * out (without waiting) and `Welcome` becomes the only page. A walk-up kiosk must never hand the
- * next person someone else's order or account.
+ * Readies the kiosk for the next customer: every dialog and notification bar is closed, the order
+ * is emptied, the signed-in customer is signed out (without waiting), the timers that counted for
+ * the last customer stop, and `Welcome` becomes the only page. A walk-up kiosk must never hand the
+ * next person someone else's order, account or unanswered question.
  */
 export function startOver(): void {
+  closeAllOverlays();
   if (orderHasLines()) {
     GlobalData.transaction.reset();
     shoppingCartBloc().add(new UpdateShoppingCartBlocEvent());
@@ -36,5 +53,12 @@ export function startOver(): void {
   globalController
     .signOut()
     .catch((error: unknown) => Log.error('Template', `Error closing session: ${errorText(error)}`));
+  for (const listener of [...startOverListeners]) {
+    try {
+      listener();
+    } catch (error) {
+      Log.error('Template', `Error closing session: ${errorText(error)}`);
+    }
+  }
   goWelcome();
 }

@@ -1,7 +1,7 @@
 import { playChime } from './chime';
 import { Countdown } from './countdown';
 import { InactivityTimer } from './inactivity_timer';
-import { orderHasLines, startOver } from './kiosk_session';
+import { onStartOver, orderHasLines, startOver } from './kiosk_session';
 
 export const STILL_THERE_SECONDS = 10;
 
@@ -14,6 +14,7 @@ export const STILL_THERE_SECONDS = 10;
 export class KioskTimeout {
   readonly stillThere = new Countdown();
   readonly timer: InactivityTimer;
+  private _unsubscribe: (() => void) | undefined;
 
   constructor(
     private readonly _startOver: () => void = startOver,
@@ -24,9 +25,17 @@ export class KioskTimeout {
 
   start(): void {
     this.timer.start();
+    // Started over by someone else (the session timer): the question and the count were for the
+    // customer who has gone; the count stays idle until the next activity, as after a timeout.
+    this._unsubscribe ??= onStartOver(() => {
+      this.stillThere.cancel();
+      this.timer.pause();
+    });
   }
 
   stop(): void {
+    this._unsubscribe?.();
+    this._unsubscribe = undefined;
     this.timer.stop();
     this.stillThere.cancel();
   }

@@ -4,7 +4,7 @@ import { Log } from '../../commons/logs/log';
 import type { SessionTimerHooks } from '../../commons/templates/session_timer_hooks';
 import { Countdown } from './countdown';
 import { InactivityService } from './inactivity_service';
-import { startOver } from './kiosk_session';
+import { onStartOver, startOver } from './kiosk_session';
 
 export const SESSION_DURATION_MS = 600_000;
 export const SESSION_DIALOG_SECONDS = 10;
@@ -17,10 +17,26 @@ export const SESSION_DIALOG_SECONDS = 10;
  *
  * While the dialog counts, page redraws leave it alone; only "Stay" or the end of the count
  * settle it, so the dialog can never be left open without a count behind it.
+ *
+ * Once started, any sign-out (the kiosk starting over, the bar's "Sign Out", a paid order) and
+ * the kiosk starting over stop both counts: what the count would do was decided for a customer
+ * who is gone, and the pages without a frame (the welcome screen) never restart it.
  */
 export class SessionTimer implements SessionTimerHooks {
   readonly dialog = new Countdown();
   private _session: ReturnType<typeof setTimeout> | undefined;
+  private _unsubscribe: (() => void)[] = [];
+
+  /** Starts following sign-outs and start-overs; paired with `dispose`. */
+  start(): void {
+    if (this._unsubscribe.length > 0) return;
+    this._unsubscribe = [
+      GlobalData.signedInUser.subscribe((user) => {
+        if (user === undefined) this._stop();
+      }),
+      onStartOver(() => this._stop()),
+    ];
+  }
 
   pageShown(noSession: boolean): void {
     if (this.dialog.isRunning) return;
@@ -50,8 +66,7 @@ export class SessionTimer implements SessionTimerHooks {
   }
 
   readonly closeSession = (): void => {
-    this._cancelSession();
-    this.dialog.cancel();
+    this._stop();
     try {
       startOver();
     } catch (error) {
@@ -59,8 +74,14 @@ export class SessionTimer implements SessionTimerHooks {
     }
   };
 
-  /** Stops everything; when the frame's owner goes away. */
+  /** Stops everything and stops following sign-outs; when the frame's owner goes away. */
   dispose(): void {
+    for (const unsubscribe of this._unsubscribe) unsubscribe();
+    this._unsubscribe = [];
+    this._stop();
+  }
+
+  private _stop(): void {
     this._cancelSession();
     this.dialog.cancel();
   }

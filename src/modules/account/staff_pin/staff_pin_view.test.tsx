@@ -1,5 +1,7 @@
+import { parseDeploymentSettings } from '../../../../host/config/load_deployment_settings';
 import { createNodePlatform } from '../../../../host/testing/node_platform';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Preferences } from '../../../commons/data/preferences';
 import { Bar } from '../../../commons/templates/bar';
@@ -122,6 +124,28 @@ describe('the staff PIN in front of the settings', () => {
     act(() => void staffSettings.open());
     await waitFor(() => prompt());
     enter('4321');
+    await waitFor(() => expect(stackNames()).toEqual(['Welcome', 'Account']));
+  });
+
+  // Every PIN the settings take at start can be typed into the prompt; any other stops the start.
+  it.each([
+    ['3 digits', '123', false],
+    ['4 digits', '1234', true],
+    ['12 digits', '908172635401', true],
+    ['13 digits', '9081726354017', false],
+  ])('a staffPin of %s', async (_case, staffPin, accepted) => {
+    const parse = () => parseDeploymentSettings({ ...accountTestSettings(), staffPin }, {});
+    if (!accepted) {
+      expect(parse).toThrow(/staffPin: must be 4 to 12 digits/);
+      return;
+    }
+    await start(parse().staffPin);
+    act(() => void staffSettings.open());
+    await waitFor(() => prompt());
+    const user = userEvent.setup();
+    // At the longest, a key too many is dropped rather than turning the right PIN into a wrong one.
+    await user.type(screen.getByLabelText('PIN'), staffPin.length === 12 ? `${staffPin}7` : staffPin);
+    await user.click(screen.getByRole('button', { name: 'Enter' }));
     await waitFor(() => expect(stackNames()).toEqual(['Welcome', 'Account']));
   });
 });

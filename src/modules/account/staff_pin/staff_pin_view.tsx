@@ -6,10 +6,12 @@ import { type FormEvent, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAppSize } from '../../../commons/base_object/use_app_size';
 import { Template } from '../../../commons/templates/template';
+import { STAFF_PIN_DIGITS } from '../../../platform/deployment_settings';
 import { mainAppNavigatorKey } from '../../../utility/router/app_navigator';
 import { staffPinGate } from './staff_pin_guard';
 
-const digitsOnly = (text: string): string => text.replace(/\D/g, '');
+// As long as the longest PIN the settings accept, so that every accepted PIN can be typed.
+const digitsOnly = (text: string): string => text.replace(/\D/g, '').slice(0, STAFF_PIN_DIGITS.max);
 
 /**
  * The staff PIN prompt in front of the settings. It closes with true on the right PIN and with
@@ -65,7 +67,7 @@ export function StaffPinView() {
             autoFocus
             autoComplete="off"
             onChange={(event) => setEntry(digitsOnly(event.target.value))}
-            slotProps={{ htmlInput: { inputMode: 'numeric', maxLength: 12 } }}
+            slotProps={{ htmlInput: { inputMode: 'numeric', maxLength: STAFF_PIN_DIGITS.max } }}
             sx={{ width: size.width(40) }}
           />
           <Typography role="alert" sx={{ color: '#d32f2f', minHeight: '1.5em' }}>
