@@ -6,6 +6,7 @@ import { deviceMethods } from './bridge/methods/device_methods';
 import { httpMethods } from './bridge/methods/http_methods';
 import { keyValueMethods } from './bridge/methods/key_value_methods';
 import { networkMethods } from './bridge/methods/network_methods';
+import { printerDiscoveryMethods } from './bridge/methods/printer_discovery_methods';
 import { printerMethods } from './bridge/methods/printer_methods';
 import {
   desktopLinkLauncher,
@@ -14,6 +15,7 @@ import {
   noSignInServices,
 } from './platform/device_defaults';
 import { NetworkInfoNode } from './network/network_info_node';
+import { PrinterDiscoveryNode } from './printers/discovery/printer_discovery_node';
 import { PrinterTransportNode } from './printers/printer_transport_node';
 import { KeyValueStoreFile } from './platform/kv_store_file';
 import { OutsideHttpNode } from './platform/outside_http_node';
@@ -57,6 +59,9 @@ export async function startDeviceHost(options: DeviceHostOptions): Promise<Runni
       new NetworkInfoNode(options.settings.scanNetwork ? { onlyPrefix: options.settings.scanNetwork } : {}),
     ),
     ...printerMethods(new PrinterTransportNode()),
+    ...printerDiscoveryMethods(
+      new PrinterDiscoveryNode(options.settings.scanNetwork ? { onlyPrefix: options.settings.scanNetwork } : {}),
+    ),
   );
   const server = await startHostServer({
     appFolder: options.appFolder,

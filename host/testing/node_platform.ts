@@ -9,6 +9,7 @@ import { grantedPermissions, kioskScreenMode, noSignInServices } from '../platfo
 import { KeyValueStoreFile } from '../platform/kv_store_file';
 import { OutsideHttpNode } from '../platform/outside_http_node';
 import { SqliteDatabases } from '../platform/sqlite_databases';
+import { PrinterDiscoveryNode } from '../printers/discovery/printer_discovery_node';
 import { PrinterTransportNode } from '../printers/printer_transport_node';
 import { nodeWebSocketFactory } from '../websocket/node_websocket_factory';
 
@@ -60,6 +61,14 @@ export function createNodePlatform(
       webSockets: nodeWebSocketFactory,
       // Printer device files are looked up inside the data folder, never in the machine's /dev.
       printers: new PrinterTransportNode({ roots: { dev: join(dataDir, 'dev'), sys: join(dataDir, 'sys') } }),
+      printerDiscovery: new PrinterDiscoveryNode({
+        onlyPrefix: '127.0.0',
+        roots: {
+          dev: join(dataDir, 'dev'),
+          sys: join(dataDir, 'sys'),
+          bluetoothState: join(dataDir, 'var', 'lib', 'bluetooth'),
+        },
+      }),
     };
   };
   return {

@@ -5,6 +5,7 @@ import type { LinkLauncher } from './link_launcher';
 import type { NetworkInfo } from './network_info';
 import type { OutsideHttp } from './outside_http';
 import type { PackageInfo } from './package_info';
+import type { PrinterDiscoveryHost } from './printer_discovery';
 import type { PrinterTransport } from './printer_transport';
 import type { Permissions } from './permissions';
 import type { ScreenMode } from './screen_mode';
@@ -29,6 +30,7 @@ export interface Platform {
   readonly network: NetworkInfo;
   readonly webSockets: WebSocketFactory;
   readonly printers: PrinterTransport;
+  readonly printerDiscovery: PrinterDiscoveryHost;
 }
 
 let bound: Platform | undefined;

@@ -11,6 +11,7 @@ import { databaseOpenerBridge } from './database_bridge';
 import { keyValueStoreBridge } from './key_value_store_bridge';
 import { networkInfoBridge } from './network_info_bridge';
 import { outsideHttpBridge } from './outside_http_bridge';
+import { printerDiscoveryBridge } from './printer_discovery_bridge';
 import { printerTransportBridge } from './printer_transport_bridge';
 
 /** Every capability through the device host; the settings are read once, before the app starts. */
@@ -34,5 +35,6 @@ export async function createBridgePlatform(call: BridgeCall): Promise<Platform> 
     network: networkInfoBridge(call),
     webSockets: browserWebSocketFactory,
     printers: printerTransportBridge(call),
+    printerDiscovery: printerDiscoveryBridge(call),
   };
 }
