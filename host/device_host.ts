@@ -60,7 +60,9 @@ export async function startDeviceHost(options: DeviceHostOptions): Promise<Runni
     ),
     ...printerMethods(new PrinterTransportNode()),
     ...printerDiscoveryMethods(
-      new PrinterDiscoveryNode(options.settings.scanNetwork ? { onlyPrefix: options.settings.scanNetwork } : {}),
+      new PrinterDiscoveryNode(
+        options.settings.scanNetwork ? { onlyPrefix: options.settings.scanNetwork } : {},
+      ),
     ),
   );
   const server = await startHostServer({
