@@ -8,6 +8,7 @@ import { keyValueMethods } from './bridge/methods/key_value_methods';
 import { networkMethods } from './bridge/methods/network_methods';
 import { printerDiscoveryMethods } from './bridge/methods/printer_discovery_methods';
 import { printerMethods } from './bridge/methods/printer_methods';
+import { terminalReceiptMethods } from './bridge/methods/terminal_receipt_methods';
 import {
   desktopLinkLauncher,
   grantedPermissions,
@@ -17,6 +18,7 @@ import {
 import { NetworkInfoNode } from './network/network_info_node';
 import { PrinterDiscoveryNode } from './printers/discovery/printer_discovery_node';
 import { PrinterTransportNode } from './printers/printer_transport_node';
+import { ReceiptChannelNode } from './terminal/receipt_channel_node';
 import { KeyValueStoreFile } from './platform/kv_store_file';
 import { OutsideHttpNode } from './platform/outside_http_node';
 import { PackageInfoFile } from './platform/package_info_file';
@@ -43,10 +45,13 @@ export interface RunningDeviceHost extends RunningHostServer {
 /** Builds every device capability over one data folder and serves them with the app. */
 export async function startDeviceHost(options: DeviceHostOptions): Promise<RunningDeviceHost> {
   const databases = new SqliteDatabases(options.dataDir);
+  // One store for the app and the receipt channel, which reads the POSLink address the app saved.
+  const keyValueStore = new KeyValueStoreFile(join(options.dataDir, KEY_VALUE_FILE));
+  const outsideHttp = new OutsideHttpNode({ assumeConnected: options.assumeConnected ?? false });
   const router = new BridgeRouter().add(
-    ...keyValueMethods(new KeyValueStoreFile(join(options.dataDir, KEY_VALUE_FILE))),
+    ...keyValueMethods(keyValueStore),
     ...databaseMethods(databases),
-    ...httpMethods(new OutsideHttpNode({ assumeConnected: options.assumeConnected ?? false })),
+    ...httpMethods(outsideHttp),
     ...deviceMethods({
       settings: options.settings,
       packageInfo: new PackageInfoFile(options.appFolder),
@@ -59,6 +64,7 @@ export async function startDeviceHost(options: DeviceHostOptions): Promise<Runni
       new NetworkInfoNode(options.settings.scanNetwork ? { onlyPrefix: options.settings.scanNetwork } : {}),
     ),
     ...printerMethods(new PrinterTransportNode()),
+    ...terminalReceiptMethods(new ReceiptChannelNode(keyValueStore, outsideHttp)),
     ...printerDiscoveryMethods(
       new PrinterDiscoveryNode(
         options.settings.scanNetwork ? { onlyPrefix: options.settings.scanNetwork } : {},

@@ -7,6 +7,7 @@ import type { OutsideHttp } from './outside_http';
 import type { PackageInfo } from './package_info';
 import type { PrinterDiscoveryHost } from './printer_discovery';
 import type { PrinterTransport } from './printer_transport';
+import type { TerminalReceiptChannel } from './terminal_receipt_channel';
 import type { Permissions } from './permissions';
 import type { ScreenMode } from './screen_mode';
 import type { SignInServices } from './sign_in_services';
@@ -31,6 +32,7 @@ export interface Platform {
   readonly webSockets: WebSocketFactory;
   readonly printers: PrinterTransport;
   readonly printerDiscovery: PrinterDiscoveryHost;
+  readonly terminalReceipts: TerminalReceiptChannel;
 }
 
 let bound: Platform | undefined;

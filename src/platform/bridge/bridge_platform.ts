@@ -13,6 +13,7 @@ import { networkInfoBridge } from './network_info_bridge';
 import { outsideHttpBridge } from './outside_http_bridge';
 import { printerDiscoveryBridge } from './printer_discovery_bridge';
 import { printerTransportBridge } from './printer_transport_bridge';
+import { terminalReceiptChannelBridge } from './terminal_receipt_channel_bridge';
 
 /** Every capability through the device host; the settings are read once, before the app starts. */
 export async function createBridgePlatform(call: BridgeCall): Promise<Platform> {
@@ -36,5 +37,6 @@ export async function createBridgePlatform(call: BridgeCall): Promise<Platform> 
     webSockets: browserWebSocketFactory,
     printers: printerTransportBridge(call),
     printerDiscovery: printerDiscoveryBridge(call),
+    terminalReceipts: terminalReceiptChannelBridge(call),
   };
 }
