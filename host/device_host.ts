@@ -6,7 +6,9 @@ import { deviceMethods } from './bridge/methods/device_methods';
 import { httpMethods } from './bridge/methods/http_methods';
 import { keyValueMethods } from './bridge/methods/key_value_methods';
 import { networkMethods } from './bridge/methods/network_methods';
+import { printerDiscoveryMethods } from './bridge/methods/printer_discovery_methods';
 import { printerMethods } from './bridge/methods/printer_methods';
+import { terminalReceiptMethods } from './bridge/methods/terminal_receipt_methods';
 import {
   desktopLinkLauncher,
   grantedPermissions,
@@ -14,7 +16,9 @@ import {
   noSignInServices,
 } from './platform/device_defaults';
 import { NetworkInfoNode } from './network/network_info_node';
+import { PrinterDiscoveryNode } from './printers/discovery/printer_discovery_node';
 import { PrinterTransportNode } from './printers/printer_transport_node';
+import { ReceiptChannelNode } from './terminal/receipt_channel_node';
 import { KeyValueStoreFile } from './platform/kv_store_file';
 import { OutsideHttpNode } from './platform/outside_http_node';
 import { PackageInfoFile } from './platform/package_info_file';
@@ -41,10 +45,13 @@ export interface RunningDeviceHost extends RunningHostServer {
 /** Builds every device capability over one data folder and serves them with the app. */
 export async function startDeviceHost(options: DeviceHostOptions): Promise<RunningDeviceHost> {
   const databases = new SqliteDatabases(options.dataDir);
+  // One store for the app and the receipt channel, which reads the POSLink address the app saved.
+  const keyValueStore = new KeyValueStoreFile(join(options.dataDir, KEY_VALUE_FILE));
+  const outsideHttp = new OutsideHttpNode({ assumeConnected: options.assumeConnected ?? false });
   const router = new BridgeRouter().add(
-    ...keyValueMethods(new KeyValueStoreFile(join(options.dataDir, KEY_VALUE_FILE))),
+    ...keyValueMethods(keyValueStore),
     ...databaseMethods(databases),
-    ...httpMethods(new OutsideHttpNode({ assumeConnected: options.assumeConnected ?? false })),
+    ...httpMethods(outsideHttp),
     ...deviceMethods({
       settings: options.settings,
       packageInfo: new PackageInfoFile(options.appFolder),
@@ -57,6 +64,12 @@ export async function startDeviceHost(options: DeviceHostOptions): Promise<Runni
       new NetworkInfoNode(options.settings.scanNetwork ? { onlyPrefix: options.settings.scanNetwork } : {}),
     ),
     ...printerMethods(new PrinterTransportNode()),
+    ...terminalReceiptMethods(new ReceiptChannelNode(keyValueStore, outsideHttp)),
+    ...printerDiscoveryMethods(
+      new PrinterDiscoveryNode(
+        options.settings.scanNetwork ? { onlyPrefix: options.settings.scanNetwork } : {},
+      ),
+    ),
   );
   const server = await startHostServer({
     appFolder: options.appFolder,

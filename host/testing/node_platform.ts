@@ -9,7 +9,9 @@ import { grantedPermissions, kioskScreenMode, noSignInServices } from '../platfo
 import { KeyValueStoreFile } from '../platform/kv_store_file';
 import { OutsideHttpNode } from '../platform/outside_http_node';
 import { SqliteDatabases } from '../platform/sqlite_databases';
+import { PrinterDiscoveryNode } from '../printers/discovery/printer_discovery_node';
 import { PrinterTransportNode } from '../printers/printer_transport_node';
+import { ReceiptChannelNode } from '../terminal/receipt_channel_node';
 import { nodeWebSocketFactory } from '../websocket/node_websocket_factory';
 
 export interface NodePlatformFixture {
@@ -35,10 +37,12 @@ export function createNodePlatform(
   const build = (): Platform => {
     const databases = new SqliteDatabases(dataDir);
     opened.push(databases);
+    const keyValueStore = new KeyValueStoreFile(join(dataDir, KEY_VALUE_FILE));
+    const http = new OutsideHttpNode({ assumeConnected: true });
     return {
-      keyValueStore: new KeyValueStoreFile(join(dataDir, KEY_VALUE_FILE)),
+      keyValueStore,
       databases,
-      http: new OutsideHttpNode({ assumeConnected: true }),
+      http,
       packageInfo: {
         readBuildManifest: () =>
           options.buildManifest === undefined
@@ -60,6 +64,15 @@ export function createNodePlatform(
       webSockets: nodeWebSocketFactory,
       // Printer device files are looked up inside the data folder, never in the machine's /dev.
       printers: new PrinterTransportNode({ roots: { dev: join(dataDir, 'dev'), sys: join(dataDir, 'sys') } }),
+      terminalReceipts: new ReceiptChannelNode(keyValueStore, http),
+      printerDiscovery: new PrinterDiscoveryNode({
+        onlyPrefix: '127.0.0',
+        roots: {
+          dev: join(dataDir, 'dev'),
+          sys: join(dataDir, 'sys'),
+          bluetoothState: join(dataDir, 'var', 'lib', 'bluetooth'),
+        },
+      }),
     };
   };
   return {

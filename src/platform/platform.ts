@@ -5,7 +5,9 @@ import type { LinkLauncher } from './link_launcher';
 import type { NetworkInfo } from './network_info';
 import type { OutsideHttp } from './outside_http';
 import type { PackageInfo } from './package_info';
+import type { PrinterDiscoveryHost } from './printer_discovery';
 import type { PrinterTransport } from './printer_transport';
+import type { TerminalReceiptChannel } from './terminal_receipt_channel';
 import type { Permissions } from './permissions';
 import type { ScreenMode } from './screen_mode';
 import type { SignInServices } from './sign_in_services';
@@ -29,6 +31,8 @@ export interface Platform {
   readonly network: NetworkInfo;
   readonly webSockets: WebSocketFactory;
   readonly printers: PrinterTransport;
+  readonly printerDiscovery: PrinterDiscoveryHost;
+  readonly terminalReceipts: TerminalReceiptChannel;
 }
 
 let bound: Platform | undefined;

@@ -1,50 +1,83 @@
 import { Log } from '../../commons/logs/log';
-import type { NetworkInfo } from '../../platform/network_info';
-import type { PrinterTransport, PrinterTransportKind } from '../../platform/printer_transport';
+import { platform } from '../../platform/platform';
+import {
+  type DiscoveredPrinter,
+  type DiscoveryNote,
+  type DiscoveryRequest,
+  PRINTER_DISCOVERY_PORT,
+  type PrinterDiscoveryHost,
+} from '../../platform/printer_discovery';
+import type { PrinterTransportKind } from '../../platform/printer_transport';
+import { NetworkUtils } from '../../utility/network/network_utils';
 
 const TAG = 'PrinterDiscovery';
-export const PRINTER_SCAN_PORT = 9100;
-const SCAN_ATTEMPT_MS = 2_000;
-const FALLBACK_PREFIX = '192.168.1';
 
-/** A printer found by a discovery; the settings screen turns it into a device record. */
-export interface DiscoveredPrinter {
-  readonly kind: PrinterTransportKind;
-  readonly name: string;
-  readonly address?: string;
-  readonly vendorId?: string;
-  readonly productId?: string;
+/** Told about a discovery as it goes: each find once, then either the end or the failure. */
+export interface DiscoveryListener {
+  onFound(printer: DiscoveredPrinter): void;
+  /** `note` tells why a kind found nothing because this machine cannot have it. */
+  onDone(note: DiscoveryNote | undefined): void;
+  onError(error: Error): void;
 }
 
-/** The /24 network of an IPv4 address: its first three numbers. */
-export function networkPrefix(address: string | undefined): string {
-  const parts = address?.split('.') ?? [];
-  return parts.length === 4 ? parts.slice(0, 3).join('.') : FALLBACK_PREFIX;
+/** A running discovery; after `cancel` the listener hears nothing more. */
+export interface DiscoverySubscription {
+  cancel(): void;
 }
 
 /**
- * Finds printers of one kind: network printers by trying port 9100 on the kiosk's /24 network,
- * USB and Bluetooth printers by the device files present.
+ * Finds printers of one kind and passes each on as the host finds it: network printers on port
+ * 9100 of the kiosk's /24 network (or the deployment's `scanNetwork`), USB and Bluetooth printers
+ * among the device files.
  */
 export class PrinterDiscovery {
-  constructor(
-    private readonly _network: NetworkInfo,
-    private readonly _printers: PrinterTransport,
-  ) {}
+  constructor(private readonly _host: () => PrinterDiscoveryHost = () => platform().printerDiscovery) {}
 
-  async discover(kind: PrinterTransportKind): Promise<DiscoveredPrinter[]> {
-    if (kind !== 'network') {
-      return (await this._printers.listDeviceFiles(kind)).map((found) => ({ ...found }));
-    }
-    let address: string | undefined;
-    try {
-      address = await this._network.getIpv4Address();
-    } catch (error) {
-      Log.debug(TAG, `discover - no network address: ${String(error)}`);
-    }
-    const prefix = networkPrefix(address);
-    Log.debug(TAG, `discover - scanning net: ${prefix}  port: ${PRINTER_SCAN_PORT}`);
-    const hosts = await this._network.scanPort(prefix, PRINTER_SCAN_PORT, SCAN_ATTEMPT_MS);
-    return hosts.map((host) => ({ kind, name: host, address: host }));
+  discover(kind: PrinterTransportKind, listener: DiscoveryListener): DiscoverySubscription {
+    const host = this._host();
+    let cancelled = false;
+    let sessionId: string | undefined;
+    const forget = (id: string) =>
+      void host.cancel(id).catch((error: unknown) => Log.debug(TAG, `cancel - ${String(error)}`));
+
+    const run = async () => {
+      const request: DiscoveryRequest =
+        kind === 'network'
+          ? {
+              kind,
+              prefix: await NetworkUtils.scanPrefix(PRINTER_DISCOVERY_PORT),
+              port: PRINTER_DISCOVERY_PORT,
+            }
+          : { kind };
+      if (cancelled) return;
+      const id = await host.start(request);
+      sessionId = id;
+      let seen = 0;
+      while (!cancelled) {
+        const progress = await host.poll(id, seen);
+        if (cancelled) return;
+        seen += progress.finds.length;
+        for (const found of progress.finds) listener.onFound(found);
+        if (progress.done) {
+          forget(id);
+          if (progress.error !== undefined) throw new Error(progress.error);
+          listener.onDone(progress.note);
+          return;
+        }
+      }
+      // Cancelled before the host told us the id: the host session is dropped here instead.
+      forget(id);
+    };
+
+    run().catch((error: unknown) => {
+      if (!cancelled) listener.onError(error instanceof Error ? error : new Error(String(error)));
+    });
+    return {
+      cancel: () => {
+        if (cancelled) return;
+        cancelled = true;
+        if (sessionId !== undefined) forget(sessionId);
+      },
+    };
   }
 }

@@ -11,7 +11,9 @@ import { databaseOpenerBridge } from './database_bridge';
 import { keyValueStoreBridge } from './key_value_store_bridge';
 import { networkInfoBridge } from './network_info_bridge';
 import { outsideHttpBridge } from './outside_http_bridge';
+import { printerDiscoveryBridge } from './printer_discovery_bridge';
 import { printerTransportBridge } from './printer_transport_bridge';
+import { terminalReceiptChannelBridge } from './terminal_receipt_channel_bridge';
 
 /** Every capability through the device host; the settings are read once, before the app starts. */
 export async function createBridgePlatform(call: BridgeCall): Promise<Platform> {
@@ -34,5 +36,7 @@ export async function createBridgePlatform(call: BridgeCall): Promise<Platform> 
     network: networkInfoBridge(call),
     webSockets: browserWebSocketFactory,
     printers: printerTransportBridge(call),
+    printerDiscovery: printerDiscoveryBridge(call),
+    terminalReceipts: terminalReceiptChannelBridge(call),
   };
 }

@@ -26,13 +26,19 @@ export class NetworkUtils {
 
   /** The addresses that accepted a TCP connection on `port`, in ascending order; rejects when the scan cannot run. */
   static async scanNetwork(port: number): Promise<string[]> {
+    const prefix = await NetworkUtils.scanPrefix(port);
+    const hosts = await platform().network.scanPort(prefix, port, SCAN_ATTEMPT_MS);
+    for (const host of hosts) Log.debug(TAG, `scanNetwork - host: ${host}:${port}`);
+    return [...hosts];
+  }
+
+  /** The /24 network a scan of `port` covers: the deployment's override, else the kiosk's own. */
+  static async scanPrefix(port: number): Promise<string> {
     const localIp = await NetworkUtils.getNetworkIp();
     Log.debug(TAG, `scanNetwork - localIp: ${localIp ?? 'null'}`);
     const prefix = platform().settings.scanNetwork || networkPrefix(localIp);
     Log.debug(TAG, `scanNetwork - scanning net: ${prefix}  port: ${port}`);
-    const hosts = await platform().network.scanPort(prefix, port, SCAN_ATTEMPT_MS);
-    for (const host of hosts) Log.debug(TAG, `scanNetwork - host: ${host}:${port}`);
-    return [...hosts];
+    return prefix;
   }
 }
 

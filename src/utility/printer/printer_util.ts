@@ -4,21 +4,16 @@ import { EPrinterDeviceType } from '../../commons/DTOs/e_printer_device_type';
 import type { ShoppingCartDTO } from '../../commons/DTOs/shopping_cart_dto';
 import type { UserDTO } from '../../commons/DTOs/user_dto';
 import { Log } from '../../commons/logs/log';
+import { PosLinkLib } from '../../commons/poslinklib/pos_link_lib';
 import type { PrinterStatus } from './i_printer';
 import { MultiPrinter, type MultiPrinterOptions } from './multi_printer';
 import { PrinterState, translatePrinterState } from './printer_state';
 import { testReceiptData } from './test_receipt_data';
 
-/** Prints the test receipt on the payment terminal's own printer. */
-export type PosLinkTestPrint = () => Promise<PrinterState>;
-
 /** The printing facade: one shared instance, a new `MultiPrinter` for every job. */
 export class PrinterUtil {
   private static _instance: PrinterUtil | undefined;
   static readonly testReceiptData = testReceiptData;
-
-  /** Set by the payment-terminal module; until then a `posLink` test print reports a connection error. */
-  posLinkTestPrint: PosLinkTestPrint | undefined;
 
   constructor(private readonly _printerOptions: MultiPrinterOptions = {}) {}
 
@@ -47,21 +42,26 @@ export class PrinterUtil {
     return new MultiPrinter(device, this._printerOptions).printPaymentVoucher(PrinterUtil.testReceiptData);
   }
 
-  async test(device: DevicePrinterDTO): Promise<PrinterState> {
-    if (device.type !== EPrinterDeviceType.posLink) return this.printTestMultiPrinter(device);
-    if (!this.posLinkTestPrint) {
-      Log.error('PrinterUtil', 'printTestPosLinkLib() - Error: no payment-terminal printer on this device');
-      return PrinterState.errorDeviceConnection;
-    }
+  /** The test receipt on the payment terminal's own printer. */
+  async printTestPosLinkLib(): Promise<PrinterState> {
     try {
-      return await this.posLinkTestPrint();
+      const response = await PosLinkLib.print(PrinterUtil.testReceiptData);
+      if (response.code === 0) return PrinterState.success;
+      Log.error('PrinterUtil', `printTestPosLinkLib() - Error: ${response.getErrorMessage()}`);
     } catch (error) {
+      // A channel that fails or answers garbage must not break the settings screen that asked.
       Log.error(
         'PrinterUtil',
         `printTestPosLinkLib() - Error: ${error instanceof Error ? error.message : String(error)}`,
       );
-      return PrinterState.errorDeviceConnection;
     }
+    return PrinterState.errorDeviceConnection;
+  }
+
+  test(device: DevicePrinterDTO): Promise<PrinterState> {
+    return device.type === EPrinterDeviceType.posLink
+      ? this.printTestPosLinkLib()
+      : this.printTestMultiPrinter(device);
   }
 
   getStatus(device: DevicePrinterDTO): Promise<PrinterStatus> {

@@ -1,0 +1,7 @@
+import type { ReceiptPrintArgument, TerminalReceiptChannel } from '../terminal_receipt_channel';
+import type { BridgeCall } from './bridge_client';
+
+export const terminalReceiptChannelBridge = (call: BridgeCall) =>
+  ({
+    print: (argument: ReceiptPrintArgument) => call<string>('terminalReceipts.print', { argument }),
+  }) satisfies TerminalReceiptChannel;
