@@ -128,6 +128,7 @@ describe('the bridge refuses and touches nothing', () => {
       { method: 'kv.set', params: { key: 'accountCodeKey', value: { nested: 1 } } },
     ],
     ['an empty key', { method: 'kv.set', params: { key: '', value: 'x' } }],
+    ['a reserved key', { method: 'kv.set', params: { key: '__proto__', value: 'x' } }],
     [
       'a database path instead of a name',
       { method: 'db.execute', params: { file: '../outside.txt', sql: 'SELECT 1' } },
