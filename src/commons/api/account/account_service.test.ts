@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { emptyDeploymentSettings } from '../../../platform/deployment_settings';
 import { answer, ScriptedHttp } from '../../../platform/testing/scripted_http';
-import { bindTestPlatform, resetAppState } from '../../../testing/app_state';
+import { bindTestPlatform } from '../../../platform/testing/test_platform';
+import { resetAppState } from '../../../testing/app_state';
 import { captureLogConsole } from '../../../testing/log_capture';
 import { GlobalData } from '../../data/global_data';
 import { Log } from '../../logs/log';
