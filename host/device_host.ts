@@ -23,6 +23,7 @@ import { KeyValueStoreFile } from './platform/kv_store_file';
 import { OutsideHttpNode } from './platform/outside_http_node';
 import { PackageInfoFile } from './platform/package_info_file';
 import { SqliteDatabases } from './platform/sqlite_databases';
+import { imageOriginsOf } from './server/content_security_policy';
 import { type RunningHostServer, startHostServer } from './server/host_server';
 
 /** File name of the key-value store inside the data folder. */
@@ -75,6 +76,7 @@ export async function startDeviceHost(options: DeviceHostOptions): Promise<Runni
     appFolder: options.appFolder,
     router,
     port: options.port,
+    imageOrigins: imageOriginsOf(options.settings),
     ...(options.secret ? { secret: options.secret } : {}),
   });
   return {

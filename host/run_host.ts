@@ -16,7 +16,8 @@ export async function runHost(
   settings: DeploymentSettings,
   options: { assumeConnected?: boolean } = {},
 ): Promise<RunningDeviceHost> {
-  await mkdir(args.dataDir, { recursive: true });
+  // The data folder holds the company token and the orders: the host's own user only.
+  await mkdir(args.dataDir, { recursive: true, mode: 0o700 });
   const host = await startDeviceHost({
     dataDir: resolve(args.dataDir),
     appFolder: APP_FOLDER,

@@ -20,6 +20,7 @@ const ENV_OVERRIDES: Readonly<Record<string, string>> = {
   KIOSK_LATEST_VERSION_URL: 'latestVersionUrl',
   KIOSK_STAFF_PIN: 'staffPin',
   KIOSK_PUBLICITY_URL: 'publicityUrl',
+  KIOSK_IMAGE_HOSTS: 'imageHosts',
   KIOSK_SCAN_NETWORK: 'scanNetwork',
   KIOSK_EMULATOR_HOST_SUBSTITUTE: 'emulatorHostSubstitute',
 };

@@ -1,5 +1,7 @@
 import { networkInterfaces } from 'node:os';
 import {
+  DEFAULT_MAX_BODY_BYTES,
+  DEFAULT_MAX_IMAGE_BYTES,
   HttpTransportError,
   type OutsideHttp,
   type OutsideHttpRequest,
@@ -23,7 +25,11 @@ export class OutsideHttpNode implements OutsideHttp {
     if (url.protocol !== 'http:' && url.protocol !== 'https:') {
       throw new HttpTransportError('bad_request', `Only http and https are allowed, not ${url.protocol}`);
     }
-    const signal = request.timeoutMs ? AbortSignal.timeout(request.timeoutMs) : undefined;
+    // The time limit covers the body too; the own controller drops the connection of an answer
+    // that outgrows its limit.
+    const stop = new AbortController();
+    const timeout = request.timeoutMs ? AbortSignal.timeout(request.timeoutMs) : undefined;
+    const signal = timeout ? AbortSignal.any([timeout, stop.signal]) : stop.signal;
     try {
       const response = await fetch(url, {
         method: request.method,
@@ -36,13 +42,18 @@ export class OutsideHttpNode implements OutsideHttp {
       response.headers.forEach((value, name) => {
         headers[name.toLowerCase()] = value;
       });
-      return {
-        status: response.status,
-        body: decodeBody(await response.arrayBuffer(), headers['content-type']),
-        headers,
-      };
+      const limit = request.maxBodyBytes ?? defaultBodyLimit(headers['content-type']);
+      const bytes = await readLimited(response, limit, () => stop.abort());
+      if (!bytes) {
+        throw new HttpTransportError(
+          'too_large',
+          `The answer from ${url.host} is larger than ${limit} bytes; reading stopped there`,
+        );
+      }
+      return { status: response.status, body: decodeBody(bytes, headers['content-type']), headers };
     } catch (error) {
-      if (signal?.aborted) {
+      if (error instanceof HttpTransportError) throw error;
+      if (timeout?.aborted) {
         throw new HttpTransportError('timeout', `No answer from ${url.host} within ${request.timeoutMs} ms`);
       }
       const cause = (error as { cause?: { code?: string } }).cause?.code ?? String(error);
@@ -58,8 +69,49 @@ export class OutsideHttpNode implements OutsideHttp {
   }
 }
 
+function defaultBodyLimit(contentType: string | undefined): number {
+  return /^\s*image\//i.test(contentType ?? '') ? DEFAULT_MAX_IMAGE_BYTES : DEFAULT_MAX_BODY_BYTES;
+}
+
+/**
+ * Reads the body as it arrives and gives up at `limit` bytes (undefined), without waiting for the
+ * rest. A declared length over the limit is refused before anything is read.
+ */
+async function readLimited(
+  response: Response,
+  limit: number,
+  dropConnection: () => void,
+): Promise<Uint8Array | undefined> {
+  const declared = Number(response.headers.get('content-length'));
+  const reader = response.body?.getReader();
+  if (!reader) return new Uint8Array();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  let tooLarge = Number.isFinite(declared) && declared > limit;
+  while (!tooLarge) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    tooLarge = size > limit;
+    chunks.push(value);
+  }
+  if (tooLarge) {
+    chunks.length = 0;
+    dropConnection();
+    await reader.cancel().catch(() => undefined);
+    return undefined;
+  }
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return bytes;
+}
+
 /** Decodes a body with the charset its content type names; UTF-8 when it names none or an unknown one. */
-export function decodeBody(bytes: ArrayBuffer, contentType: string | undefined): string {
+export function decodeBody(bytes: ArrayBuffer | Uint8Array, contentType: string | undefined): string {
   const charset = /charset\s*=\s*"?([^";\s]+)/i.exec(contentType ?? '')?.[1];
   try {
     return new TextDecoder(charset ?? 'utf-8').decode(bytes);

@@ -9,26 +9,33 @@ import type {
   SqlStatement,
   SqlValue,
 } from '../../src/platform/database';
+import { assertSqlStaysInDatabase } from './sql_statement_guard';
 
 const PLAIN_FILE_NAME = /^[A-Za-z0-9_-][A-Za-z0-9_.-]*$/;
 
-/** The only module that touches better-sqlite3. */
+/**
+ * The only module that touches better-sqlite3. Every statement passes the file guard before it is
+ * prepared; extensions stay off (better-sqlite3 never enables the SQL load_extension function, and
+ * this module never calls `loadExtension` or `unsafeMode`).
+ */
 class SqliteFile implements Database {
   constructor(private readonly _db: BetterSqlite3.Database) {}
 
   execute(sql: string, args: readonly SqlValue[] = []): Promise<ExecuteResult> {
     return run(() => {
-      const info = this._db.prepare(sql).run(...args);
+      const info = this._prepare(sql).run(...args);
       return { changes: info.changes, lastInsertRowId: Number(info.lastInsertRowid) };
     });
   }
 
   query(sql: string, args: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    return run(() => this._db.prepare(sql).all(...args) as SqlRow[]);
+    return run(() => this._prepare(sql).all(...args) as SqlRow[]);
   }
 
   batch(statements: readonly SqlStatement[]): Promise<void> {
     return run(() => {
+      // Every statement is checked before the first one runs, so a refused batch writes nothing.
+      for (const statement of statements) assertSqlStaysInDatabase(statement.sql);
       this._db.transaction(() => {
         for (const statement of statements) this._db.prepare(statement.sql).run(...(statement.args ?? []));
       })();
@@ -47,6 +54,11 @@ class SqliteFile implements Database {
 
   close(): void {
     this._db.close();
+  }
+
+  private _prepare(sql: string): BetterSqlite3.Statement {
+    assertSqlStaysInDatabase(sql);
+    return this._db.prepare(sql);
   }
 }
 

@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -15,6 +15,7 @@ let appDir: string;
 interface RawAnswer {
   status: number;
   body: string;
+  headers: Record<string, string | string[] | undefined>;
 }
 
 /** A raw request, so that tests can send any Host and Origin header they like. */
@@ -35,7 +36,11 @@ function call(
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
         res.on('end', () =>
-          resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }),
+          resolve({
+            status: res.statusCode ?? 0,
+            body: Buffer.concat(chunks).toString('utf8'),
+            headers: res.headers,
+          }),
         );
       },
     );
@@ -56,11 +61,18 @@ beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'kiosk-host-'));
   appDir = mkdtempSync(join(tmpdir(), 'kiosk-app-'));
   writeFileSync(join(appDir, 'index.html'), '<html><head></head><body>app</body></html>');
+  mkdirSync(join(appDir, 'assets'));
+  writeFileSync(join(appDir, 'assets', 'app.js'), 'console.log(1)');
   writeFileSync(join(dataDir, 'outside.txt'), 'private');
   host = await startDeviceHost({
     dataDir,
     appFolder: appDir,
-    settings: emptyDeploymentSettings(),
+    settings: {
+      ...emptyDeploymentSettings(),
+      backOfficeUrl: 'https://bo.example.invalid/api',
+      kioskUrl: 'https://bo.example.invalid',
+      imageHosts: ['https://pictures.example.invalid'],
+    },
     port: 0,
     secret: SECRET,
   });
@@ -116,6 +128,7 @@ describe('the bridge refuses and touches nothing', () => {
       { method: 'kv.set', params: { key: 'accountCodeKey', value: { nested: 1 } } },
     ],
     ['an empty key', { method: 'kv.set', params: { key: '', value: 'x' } }],
+    ['a reserved key', { method: 'kv.set', params: { key: '__proto__', value: 'x' } }],
     [
       'a database path instead of a name',
       { method: 'db.execute', params: { file: '../outside.txt', sql: 'SELECT 1' } },
@@ -149,7 +162,14 @@ describe('the bridge serves its own page', () => {
   });
 
   it('writes the secret into the page, for every app path', async () => {
-    for (const path of ['/', '/some/screen']) {
+    for (const path of [
+      '/',
+      '/some/screen',
+      '/index.html',
+      '/./index.html',
+      '/%69ndex.html',
+      '/INDEX.html',
+    ]) {
       const answer = await call(path, { method: 'GET', headers: { host: ownHost() } });
       expect(answer.status).toBe(200);
       expect(answer.body).toContain(SECRET);
@@ -168,5 +188,63 @@ describe('the bridge serves its own page', () => {
     const answer = await call('/', { method: 'GET', headers: { host: 'evil.example' } });
     expect(answer.status).toBe(403);
     expect(answer.body).not.toContain(SECRET);
+  });
+});
+
+/** The directives of a Content-Security-Policy header, by name. */
+function policyOf(answer: RawAnswer): Map<string, string[]> {
+  const header = answer.headers['content-security-policy'];
+  const directives = new Map<string, string[]>();
+  for (const part of String(header ?? '').split(';')) {
+    const [name, ...sources] = part.trim().split(/\s+/);
+    if (name) directives.set(name, sources);
+  }
+  return directives;
+}
+
+describe('every answer carries the page policy', () => {
+  it.each([
+    ['the page', '/'],
+    ['the page by its file name', '/index.html'],
+    ['an app file', '/assets/app.js'],
+    ['a path outside the app', '/../outside.txt'],
+  ])('%s cannot be framed and runs only its own script', async (_case, path) => {
+    const answer = await call(path, { method: 'GET', headers: { host: ownHost() } });
+    expect(answer.headers['x-frame-options']).toBe('DENY');
+    const policy = policyOf(answer);
+    expect(policy.get('frame-ancestors')).toEqual(["'none'"]);
+    expect(policy.get('default-src')).toEqual(["'self'"]);
+    expect(policy.get('script-src')).not.toContain("'unsafe-inline'");
+    expect(policy.get('connect-src')).toEqual(["'self'", 'ws:']);
+    expect(policy.get('img-src')).toEqual([
+      "'self'",
+      'data:',
+      'https://bo.example.invalid',
+      'https://pictures.example.invalid',
+    ]);
+  });
+
+  it('the bridge and a refused request carry it too', async () => {
+    for (const answer of [
+      await bridge({ host: ownHost() }, setAccount),
+      await call('/', { method: 'GET', headers: { host: 'evil.example' } }),
+    ]) {
+      expect(answer.headers['x-frame-options']).toBe('DENY');
+      expect(policyOf(answer).get('frame-ancestors')).toEqual(["'none'"]);
+    }
+  });
+
+  it('lets only the boot script run inline, with a nonce that changes per page', async () => {
+    const nonces: string[] = [];
+    for (let load = 0; load < 2; load += 1) {
+      const answer = await call('/', { method: 'GET', headers: { host: ownHost() } });
+      const sources = policyOf(answer).get('script-src') ?? [];
+      const nonce = /^'nonce-(.+)'$/.exec(sources.find((s) => s.startsWith("'nonce-")) ?? '')?.[1];
+      expect(nonce).toBeDefined();
+      const scripts = [...answer.body.matchAll(/<script([^>]*)>/g)].map((match) => match[1]);
+      expect(scripts).toEqual([` nonce="${String(nonce)}"`]);
+      nonces.push(String(nonce));
+    }
+    expect(nonces[0]).not.toBe(nonces[1]);
   });
 });

@@ -3,6 +3,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { BRIDGE_BOOT_GLOBAL, BRIDGE_PATH, BridgeError } from '../../src/platform/bridge_protocol';
 import type { BridgeRouter } from '../bridge/bridge_router';
+import { contentSecurityPolicy } from './content_security_policy';
 import { RequestGuard } from './request_guard';
 import { readStaticFile } from './static_files';
 
@@ -15,6 +16,8 @@ export interface HostServerOptions {
   readonly port: number;
   /** Fixed secret for tests; a random one per launch otherwise. */
   readonly secret?: string;
+  /** Origins the page may load pictures from besides its own (the back office's). */
+  readonly imageOrigins?: readonly string[];
 }
 
 export interface RunningHostServer {
@@ -27,9 +30,14 @@ export interface RunningHostServer {
 /** Serves the built app and the bridge on 127.0.0.1 only. */
 export async function startHostServer(options: HostServerOptions): Promise<RunningHostServer> {
   const secret = options.secret ?? randomBytes(32).toString('hex');
+  const imageOrigins = options.imageOrigins ?? [];
+  // Responses other than the page get the same policy without a script nonce.
+  const plainPolicy = contentSecurityPolicy({ imageOrigins });
   // The guard needs the port, which is known only once listening; requests before that wait out.
   const ready: { guard?: RequestGuard } = {};
   const server: Server = createServer((request, response) => {
+    response.setHeader('content-security-policy', plainPolicy);
+    response.setHeader('x-frame-options', 'DENY');
     if (!ready.guard) return send(response, 503, 'text/plain', 'starting');
     handle(request, response, ready.guard).catch(() => {
       if (!response.headersSent) send(response, 500, 'text/plain', 'internal error');
@@ -48,7 +56,8 @@ export async function startHostServer(options: HostServerOptions): Promise<Runni
     if (request.method !== 'GET' && request.method !== 'HEAD')
       return send(response, 405, 'text/plain', 'GET only');
     const file = (path !== '/' && (await readStaticFile(options.appFolder, path))) || undefined;
-    if (file) {
+    // An HTML file is the app page under another name (/index.html): it needs the secret too.
+    if (file && !isHtml(file.contentType)) {
       response.setHeader(
         'cache-control',
         path.startsWith('/assets/') ? 'max-age=31536000, immutable' : 'no-cache',
@@ -56,10 +65,15 @@ export async function startHostServer(options: HostServerOptions): Promise<Runni
       return send(response, 200, file.contentType, file.body);
     }
     // Every other path is the app itself: navigation lives in the page, not in URLs.
-    const page = await readStaticFile(options.appFolder, '/index.html');
+    const page = file ?? (await readStaticFile(options.appFolder, '/index.html'));
     if (!page) return send(response, 500, 'text/plain', 'The app is not built: run npm run build');
+    const nonce = randomBytes(16).toString('base64');
+    response.setHeader(
+      'content-security-policy',
+      contentSecurityPolicy({ imageOrigins, scriptNonce: nonce }),
+    );
     response.setHeader('cache-control', 'no-store');
-    send(response, 200, page.contentType, injectSecret(page.body.toString('utf8'), secret));
+    send(response, 200, page.contentType, injectBootScript(page.body.toString('utf8'), secret, nonce));
   }
 
   async function handleBridge(
@@ -104,8 +118,11 @@ export async function startHostServer(options: HostServerOptions): Promise<Runni
   };
 }
 
-function injectSecret(html: string, secret: string): string {
-  const boot = `<script>window.${BRIDGE_BOOT_GLOBAL}=${JSON.stringify({ secret })};</script>`;
+const isHtml = (contentType: string): boolean => contentType.startsWith('text/html');
+
+/** Writes the secret into the page in the one inline script the policy lets run. */
+function injectBootScript(html: string, secret: string, nonce: string): string {
+  const boot = `<script nonce="${nonce}">window.${BRIDGE_BOOT_GLOBAL}=${JSON.stringify({ secret })};</script>`;
   return html.includes('<head>') ? html.replace('<head>', `<head>${boot}`) : boot + html;
 }
 

@@ -38,6 +38,23 @@ export const deploymentSettingsSchema = z.object({
   latestVersionUrl: optionalBaseUrl.default(''),
   staffPin: z.string().regex(/^\d*$/, 'staffPin holds digits only').default(''),
   publicityUrl: optionalBaseUrl.default(''),
+  /**
+   * Extra origins the catalogue's pictures come from, beyond the back-office addresses (a picture
+   * host or CDN); the page may load pictures from nowhere else. A list, or one comma-separated text
+   * (the environment variable form).
+   */
+  imageHosts: z
+    .preprocess(
+      (value) =>
+        typeof value === 'string'
+          ? value
+              .split(',')
+              .map((part) => part.trim())
+              .filter((part) => part !== '')
+          : value,
+      z.array(baseUrl),
+    )
+    .default([]),
   scanNetwork: z
     .string()
     .regex(

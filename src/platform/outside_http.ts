@@ -9,7 +9,18 @@ export interface OutsideHttpRequest {
   readonly body?: string;
   /** Whole-exchange limit in milliseconds; none means no limit. */
   readonly timeoutMs?: number;
+  /**
+   * Largest answer body accepted, in bytes. Without it: `DEFAULT_MAX_BODY_BYTES`, or
+   * `DEFAULT_MAX_IMAGE_BYTES` for an answer whose content type is an image. A download that is
+   * known to be large (an update package) names its own limit.
+   */
+  readonly maxBodyBytes?: number;
 }
+
+/** Body limit of an answer that is not an image: far above any back-office JSON answer. */
+export const DEFAULT_MAX_BODY_BYTES = 8 * 1024 * 1024;
+/** Body limit of an image answer. */
+export const DEFAULT_MAX_IMAGE_BYTES = 32 * 1024 * 1024;
 
 export interface OutsideHttpResponse {
   readonly status: number;
@@ -19,8 +30,8 @@ export interface OutsideHttpResponse {
   readonly headers: Readonly<Record<string, string>>;
 }
 
-/** Why an exchange produced no HTTP answer at all. */
-export type HttpTransportFailure = 'timeout' | 'network' | 'bad_request';
+/** Why an exchange produced no usable HTTP answer. */
+export type HttpTransportFailure = 'timeout' | 'network' | 'bad_request' | 'too_large';
 
 export class HttpTransportError extends Error {
   constructor(
@@ -40,6 +51,8 @@ export class HttpTransportError extends Error {
  * - Any HTTP answer, whatever its status, resolves with status and body; only the absence of an
  *   answer rejects, with an `HttpTransportError` (`timeout` when `timeoutMs` ran out, `network` for
  *   refused, reset or unresolvable, `bad_request` for a URL that is not absolute http or https).
+ * - A body larger than its limit (`maxBodyBytes`) rejects with `too_large`: reading stops at the
+ *   limit and the connection is dropped, so a hostile or broken server cannot fill the memory.
  * - HTTPS certificates are verified against the platform trust store; there is no way to turn that off.
  * - Redirects are followed. Neither bodies nor headers are ever logged by the implementation.
  * - `isConnected` says whether the device has a usable network at all; it sends nothing.

@@ -15,6 +15,7 @@ import { page, Pages } from '../../utility/router/page_registry';
 import { accountController } from './account_controller';
 import { BrandHeader } from './brand_header';
 import { useInactivitySuspended } from './inactivity_suspension';
+import { SettingsResetNotice } from './settings_reset_notice';
 
 const TAG = 'AccountActivateView';
 
@@ -92,6 +93,7 @@ export function AccountActivateView() {
           }}
         >
           <BrandHeader />
+          <SettingsResetNotice />
           <Typography component="h1" sx={{ fontWeight: 700, fontSize: size.largeTextSize, m: 0 }}>
             {t('account.enterCode')}
           </Typography>

@@ -7,4 +7,5 @@ export const keyValueStoreBridge = (call: BridgeCall) =>
     set: (key: string, value: StoredValue) => call<void>('kv.set', { key, value }),
     remove: (key: string) => call<void>('kv.remove', { key }),
     clear: () => call<boolean>('kv.clear', {}),
+    wasReset: () => call<boolean>('kv.wasReset', {}),
   }) satisfies KeyValueStore;

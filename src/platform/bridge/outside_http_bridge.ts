@@ -8,7 +8,7 @@ import {
 } from '../outside_http';
 import type { BridgeCall } from './bridge_client';
 
-const failures: readonly HttpTransportFailure[] = ['timeout', 'network', 'bad_request'];
+const failures: readonly HttpTransportFailure[] = ['timeout', 'network', 'bad_request', 'too_large'];
 
 export const outsideHttpBridge = (call: BridgeCall) =>
   ({

@@ -6,6 +6,14 @@ export class ActivationRequest extends ApiBaseRequest {
     super(GlobalData.urls.get('activation') ?? '');
   }
 
+  /**
+   * The account code works as a credential (whoever has it receives the company), and the answer
+   * carries the company token: neither body may reach a log line.
+   */
+  override get carriesCredentials(): boolean {
+    return true;
+  }
+
   toJson(): Record<string, unknown> {
     return { account: this.account };
   }

@@ -1,0 +1,60 @@
+import type { DeploymentSettings } from '../../src/platform/deployment_settings';
+
+/**
+ * The Content-Security-Policy of everything the host serves. It keeps a hostile picture, catalogue
+ * text or display message from running script in the page that holds the bridge secret, and keeps
+ * other pages from framing the kiosk (a framed kiosk can be clicked through invisibly).
+ *
+ * - Scripts: the app's own files, plus the one inline boot script that carries the secret, which
+ *   gets a fresh nonce per page.
+ * - Styles: 'unsafe-inline' is needed, because the UI kit's styling library writes its rules into
+ *   `<style>` elements at run time and React sets inline styles. Styles cannot run script.
+ * - Pictures: the app's own, data: URLs, and the origins of the deployment's back office, which
+ *   serves the logos, banners and catalogue pictures.
+ * - Connections: the host itself (bridge) and plain ws: to kitchen and customer displays, which sit
+ *   at whatever LAN address staff registered.
+ */
+export function contentSecurityPolicy(options: {
+  readonly imageOrigins: readonly string[];
+  /** The boot script's nonce; pages only. */
+  readonly scriptNonce?: string;
+}): string {
+  const scripts = ["'self'", ...(options.scriptNonce ? [`'nonce-${options.scriptNonce}'`] : [])];
+  const directives: ReadonlyArray<readonly [string, readonly string[]]> = [
+    ['default-src', ["'self'"]],
+    ['script-src', scripts],
+    ['style-src', ["'self'", "'unsafe-inline'"]],
+    ['img-src', ["'self'", 'data:', ...options.imageOrigins]],
+    ['font-src', ["'self'"]],
+    ['connect-src', ["'self'", 'ws:']],
+    ['object-src', ["'none'"]],
+    ['base-uri', ["'none'"]],
+    ['form-action', ["'self'"]],
+    ['frame-ancestors', ["'none'"]],
+  ];
+  return directives.map(([name, sources]) => `${name} ${sources.join(' ')}`).join('; ');
+}
+
+/**
+ * The origins the page may load pictures from: those of the deployment's back-office addresses and
+ * any extra image hosts it names. Duplicates and unset addresses drop out.
+ */
+export function imageOriginsOf(settings: DeploymentSettings): string[] {
+  const addresses = [
+    settings.backOfficeUrl,
+    settings.kioskUrl,
+    settings.apiDevUrl,
+    settings.publicityUrl,
+    ...settings.imageHosts,
+  ];
+  const origins = new Set<string>();
+  for (const address of addresses) {
+    if (!address) continue;
+    try {
+      origins.add(new URL(address).origin);
+    } catch {
+      // The settings schema admits only absolute http(s) addresses; nothing else can get here.
+    }
+  }
+  return [...origins];
+}
