@@ -55,8 +55,10 @@ export interface FoundPrinterDevice {
  * - `print` opens its own connection, writes every byte, and closes it. A network printer gets 5 s
  *   to accept the connection. Device files are opened without ever being created; a missing file,
  *   a refused or timed-out connection give `{ ok: false, stage: 'connect' }` with a message that
- *   names the device; a write that fails or stalls gives `stage: 'send'`. `print` does not reject
- *   for device failures; it rejects only for a malformed target.
+ *   names the device; a write that fails or stalls gives `stage: 'send'`. A network job is `ok`
+ *   only once the printer has closed its end cleanly after the whole job: a reset (ECONNRESET,
+ *   EPIPE) or 15 s without progress, before or after the last byte left, gives `stage: 'send'`.
+ *   `print` does not reject for device failures; it rejects only for a malformed target.
  * - Calls for one device (same address or device file) run one after another in call order, print
  *   jobs and status queries alike; calls for different devices run at the same time.
  * - `queryStatus` on a network printer connects (5 s limit), writes `request` and resolves with the

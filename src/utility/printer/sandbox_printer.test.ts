@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { PrinterTransportNode } from '../../../host/printers/printer_transport_node';
 import { createNodePlatform, type NodePlatformFixture } from '../../../host/testing/node_platform';
 import { startSandbox, type RunningSandbox } from '../../../sandbox/index';
 import { DevicePrinterDTO } from '../../commons/DTOs/device_printer_dto';
@@ -75,6 +76,35 @@ describe('kitchen tickets on the sandbox printer', () => {
     );
     expect(value).toBe(PrinterState.errorDeviceConnection);
     expect(ms).toBeLessThan(6_000);
+  });
+
+  it('a printer that resets mid-ticket is a failed job, and the next attempt prints it once', async () => {
+    await sandbox.control.injectFault(
+      { party: 'printer', index: 0 },
+      { kind: 'reset_after', bytes: 10, times: 1 },
+    );
+    expect(await new MultiPrinter(device(FIRST)).printItems(undefined, lines, '7')).toBe(
+      PrinterState.errorDeviceConnection,
+    );
+    expect(sandbox.control.printerJobs(0)).toEqual([]);
+    expect(await new MultiPrinter(device(FIRST)).printItems(undefined, lines, '7')).toBe(
+      PrinterState.success,
+    );
+    await expect.poll(() => sandbox.control.printerJobs(0).length).toBe(1);
+  });
+
+  it('a printer that stops reading is a failed job once the idle limit passes', async () => {
+    bindTestPlatform({
+      ...fixture.platform,
+      printers: new PrinterTransportNode({
+        log: { info: () => undefined, warning: () => undefined },
+        tcp: { sendIdleTimeoutMs: 300 },
+      }),
+    });
+    await sandbox.control.injectFault({ party: 'printer', index: 0 }, { kind: 'never_read' });
+    expect(await new MultiPrinter(device(FIRST)).printItems(undefined, lines, '8')).toBe(
+      PrinterState.errorDeviceConnection,
+    );
   });
 
   it('two printers print at once: a slow one does not hold back the other', async () => {
