@@ -85,3 +85,17 @@ export interface PrinterTransport {
 export const PRINTER_CONNECT_TIMEOUT_MS = 5_000;
 /** How long the status query listens for the printer's answer. */
 export const PRINTER_STATUS_LISTEN_MS = 6_000;
+
+/** Most bytes of a printer's answer a log line shows. */
+export const MAX_LOGGED_PRINTER_BYTES = 32;
+
+/**
+ * A printer's bytes as a log shows them, host and app alike: the first 32 in hex and the total.
+ * A printer (or anything on its port) may answer kilobytes of noise; the log keeps a sample.
+ */
+export function printerBytesForLog(bytes: Uint8Array): string {
+  const shown = Array.from(bytes.subarray(0, MAX_LOGGED_PRINTER_BYTES), (byte) =>
+    byte.toString(16).padStart(2, '0'),
+  ).join(' ');
+  return bytes.length > MAX_LOGGED_PRINTER_BYTES ? `hex ${shown} … (${bytes.length} bytes)` : `hex ${shown}`;
+}
