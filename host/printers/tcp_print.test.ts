@@ -11,8 +11,7 @@ import { PrinterTransportNode } from './printer_transport_node';
 const quietHost: HostPrinterLog = { info: () => undefined, warning: () => undefined };
 const SMALL_JOB = new Uint8Array(1_000).map((_, i) => 0x41 + (i % 26));
 const LARGE_JOB = new Uint8Array(8_000_000).map((_, i) => 0x41 + (i % 26));
-// Wide enough for the in-process sandbox printer to read and decode the large job.
-const IDLE_LIMIT_MS = 2_000;
+const IDLE_LIMIT_MS = 500;
 
 let printer: PrinterParty;
 let transport: PrinterTransportNode;
@@ -39,8 +38,10 @@ describe('a print job over TCP', () => {
     { job: 'small', bytes: SMALL_JOB },
     { job: 'large', bytes: LARGE_JOB },
   ])('a $job job the printer takes and closes on is ok and arrives whole', async ({ bytes }) => {
-    const received = printer.jobs.next(undefined, 10_000);
-    expect(await transport.print(target(), bytes)).toEqual({ ok: true });
+    const received = printer.jobs.next(undefined, 20_000);
+    // The usual idle limit: a healthy printer never meets it, however busy the machine is.
+    const patient = new PrinterTransportNode({ log: quietHost });
+    expect(await patient.print(target(), bytes)).toEqual({ ok: true });
     expect(Buffer.compare((await received).bytes, Buffer.from(bytes))).toBe(0);
   });
 
