@@ -6,30 +6,57 @@ import { BridgeRouter } from '../bridge/bridge_router';
 import { networkMethods } from '../bridge/methods/network_methods';
 import { NetworkInfoNode } from './network_info_node';
 
-// Scans touch 127.0.0.x only: the loopback network answers on every one of its addresses.
+// Scans touch 127.0.0.x only: the loopback network answers on every one of its addresses. Other
+// servers on this machine may listen anywhere on it, so each test scans a port of its own and
+// judges only the addresses it owns.
 
 const servers: Server[] = [];
 
-/** Listens on `host`, on `port` or else any free port; answers the port it got. */
-async function listen(host: string, port: number): Promise<number> {
-  for (const candidate of [port, 0]) {
-    const server = createServer((socket) => socket.destroy());
-    server.listen(candidate, host);
-    try {
-      await Promise.race([
-        once(server, 'listening'),
-        once(server, 'error').then(([error]) => Promise.reject(error)),
-      ]);
-    } catch {
-      server.close();
-      continue;
-    }
-    servers.push(server);
-    const address = server.address();
-    if (address && typeof address === 'object') return address.port;
+async function listenAt(host: string, port: number): Promise<Server | undefined> {
+  const server = createServer((socket) => socket.destroy());
+  server.listen(port, host);
+  try {
+    await Promise.race([
+      once(server, 'listening'),
+      once(server, 'error').then(([error]) => Promise.reject(error)),
+    ]);
+    return server;
+  } catch {
+    server.close();
+    return undefined;
   }
-  throw new Error(`cannot listen on ${host}`);
 }
+
+/**
+ * Listens on every one of `hosts` at one port: a free port taken at the first host, reused at the
+ * others (tried again with a new port when one of them has it taken). Answers that port.
+ */
+async function listenOnOnePort(...hosts: [string, ...string[]]): Promise<number> {
+  for (let attempt = 0; attempt < 20; attempt++) {
+    const first = await listenAt(hosts[0], 0);
+    const address = first?.address();
+    if (!first || !address || typeof address !== 'object') continue;
+    const rest = await Promise.all(hosts.slice(1).map((host) => listenAt(host, address.port)));
+    const started = [first, ...rest];
+    if (rest.every((server) => server !== undefined)) {
+      servers.push(...(started as Server[]));
+      return address.port;
+    }
+    await Promise.all(started.map((server) => server && new Promise((resolve) => server.close(resolve))));
+  }
+  throw new Error(`cannot listen on ${hosts.join(', ')} at one port`);
+}
+
+async function stopListeningAt(host: string): Promise<void> {
+  const index = servers.findIndex((server) => (server.address() as { address?: string }).address === host);
+  if (index < 0) throw new Error(`nothing of this test listens on ${host}`);
+  const [server] = servers.splice(index, 1);
+  await new Promise((resolve) => server?.close(resolve));
+}
+
+/** The part of a scan's answer that is about the addresses a test owns. */
+const ownedOnly = (found: readonly string[], owned: readonly string[]) =>
+  found.filter((host) => owned.includes(host));
 
 afterEach(async () => {
   await Promise.all(servers.splice(0).map((server) => new Promise((resolve) => server.close(resolve))));
@@ -40,24 +67,25 @@ const card = (address: string, internal: boolean, family: 'IPv4' | 'IPv6' = 'IPv
 
 describe('NetworkInfoNode', () => {
   it('finds the displays listening on a loopback /24, in address order, in about 2 seconds', async () => {
-    const port = await listen('127.0.0.20', 8080);
-    // Same port on .5 as well: a text sort would put .20 before .5.
-    const otherPort = await listen('127.0.0.5', port);
-    expect(otherPort).toBe(port);
+    // .5 as well as .20: a text sort would put .20 before .5. .21 listened and stopped: not found.
+    const port = await listenOnOnePort('127.0.0.20', '127.0.0.5', '127.0.0.21');
+    await stopListeningAt('127.0.0.21');
     const network = new NetworkInfoNode({ onlyPrefix: '127.0.0' });
 
     const started = performance.now();
     const found = await network.scanPort('127.0.0', port, 2_000);
     const elapsed = performance.now() - started;
 
-    expect(found).toEqual(['127.0.0.5', '127.0.0.20']);
+    expect(ownedOnly(found, ['127.0.0.5', '127.0.0.20', '127.0.0.21'])).toEqual(['127.0.0.5', '127.0.0.20']);
     expect(elapsed).toBeLessThan(3_000);
   });
 
   it('finds nothing on a port nobody listens on', async () => {
-    const port = await listen('127.0.0.20', 0);
-    await new Promise((resolve) => servers.pop()?.close(resolve));
-    expect(await new NetworkInfoNode().scanPort('127.0.0', port, 2_000)).toEqual([]);
+    const port = await listenOnOnePort('127.0.0.20');
+    await stopListeningAt('127.0.0.20');
+    expect(ownedOnly(await new NetworkInfoNode().scanPort('127.0.0', port, 2_000), ['127.0.0.20'])).toEqual(
+      [],
+    );
   });
 
   it.each([
@@ -100,11 +128,13 @@ describe('network bridge methods', () => {
   });
 
   it('scans through the bridge', async () => {
-    const port = await listen('127.0.0.20', 8080);
+    const port = await listenOnOnePort('127.0.0.20', '127.0.0.21');
+    await stopListeningAt('127.0.0.21');
     const answer = await router().dispatch({
       method: 'network.scanPort',
       params: { prefix: '127.0.0', port, attemptMs: 2_000 },
     });
-    expect(answer).toEqual({ ok: true, result: ['127.0.0.20'] });
+    if (!answer.ok) throw new Error(answer.error.message);
+    expect(ownedOnly(answer.result as string[], ['127.0.0.20', '127.0.0.21'])).toEqual(['127.0.0.20']);
   });
 });

@@ -173,6 +173,32 @@ describe('status query over real TCP', () => {
     expect(elapsed).toBeLessThan(7_500);
   });
 
+  it('a printer answering 64 KB of noise is logged as its first 32 bytes in hex, by host and app', async () => {
+    const noise = Buffer.alloc(65_536, 0xab);
+    noise[0] = 0x12;
+    const noisy = createServer((socket) => socket.once('data', () => socket.write(noise)));
+    await new Promise<void>((resolve) => noisy.listen(0, '127.0.0.1', resolve));
+    const port = (noisy.address() as { port: number }).port;
+    const hostLines: string[] = [];
+    const recording: HostPrinterLog = {
+      info: (_, message) => hostLines.push(message),
+      warning: (_, message) => hostLines.push(message),
+    };
+    bindTransport(new PrinterTransportNode({ log: recording }));
+    const appLines = captureLogConsole([], ['info']);
+    try {
+      expect((await new MultiPrinter(kitchen({ port })).getStatus()).state).toBe(PrinterState.success);
+    } finally {
+      await new Promise((resolve) => noisy.close(resolve));
+    }
+    const sample = `hex 12${' ab'.repeat(31)} … \\(\\d+ bytes\\)$`;
+    expect(hostLines).toContainEqual(expect.stringMatching(new RegExp(`^📥 listen - data: ${sample}`)));
+    expect(appLines).toContainEqual(
+      expect.stringMatching(new RegExp(`getStatus\\(\\) - Received: ${sample}`)),
+    );
+    expect([...hostLines, ...appLines].every((line) => line.length < 300)).toBe(true);
+  });
+
   it('a printer that refuses the connection is offline at once', async () => {
     const port = await closedPort();
     const started = Date.now();

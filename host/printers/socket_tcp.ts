@@ -1,5 +1,9 @@
 import { connect, type Socket } from 'node:net';
-import { PRINTER_CONNECT_TIMEOUT_MS, PRINTER_STATUS_LISTEN_MS } from '../../src/platform/printer_transport';
+import {
+  PRINTER_CONNECT_TIMEOUT_MS,
+  PRINTER_STATUS_LISTEN_MS,
+  printerBytesForLog,
+} from '../../src/platform/printer_transport';
 import { consolePrinterLog, errorText, type HostPrinterLog } from './host_printer_log';
 
 const TAG = 'SocketTCP';
@@ -99,7 +103,7 @@ export class SocketTCP {
       });
       socket.on('data', (chunk: Buffer) => {
         if (!listening) listening = true;
-        log.info(TAG, `📥 listen - data: ${byteListText(chunk)}`);
+        log.info(TAG, `📥 listen - data: ${printerBytesForLog(chunk)}`);
         complete(new Uint8Array(chunk));
       });
     });

@@ -4,10 +4,11 @@ import { errorText } from './host_printer_log';
 
 export interface TcpPrintOptions {
   readonly connectTimeoutMs?: number;
-  /** A printer that accepts the connection but stops reading (paper jam, full buffer) fails the job after this long. */
+  /**
+   * A printer that accepts the connection but stops reading (paper jam, full buffer), or takes the
+   * whole job and never closes its end, fails the job after this long without any traffic.
+   */
   readonly sendIdleTimeoutMs?: number;
-  /** After our end of the connection is closed, how long to wait for the printer to close its end. */
-  readonly closeGraceMs?: number;
   readonly openSocket?: (address: string, port: number) => Socket;
 }
 
@@ -17,7 +18,16 @@ const connectMessage = (address: string, port: number, error: unknown): string =
   return `No connection to printer ${address}:${port}: ${errorText(error)}`;
 };
 
-/** One print job over raw TCP: connect, write every byte, close our end. */
+/**
+ * One print job over raw TCP: connect, write every byte, close our end, and wait for the printer
+ * to close its end.
+ *
+ * Bytes the kernel accepted are not bytes the printer read: a printer that stops reading still
+ * lets a few megabytes into the socket buffers, and one that resets drops whatever it had not read.
+ * So the job is printed only once the printer closed its side cleanly after our end of the stream:
+ * it can only see that end after reading every byte before it, and a printer closing with bytes
+ * left unread resets the connection instead, which fails the job.
+ */
 export function printOverTcp(
   address: string,
   port: number,
@@ -26,34 +36,21 @@ export function printOverTcp(
 ): Promise<PrintOutcome> {
   const connectTimeoutMs = options.connectTimeoutMs ?? PRINTER_CONNECT_TIMEOUT_MS;
   const sendIdleTimeoutMs = options.sendIdleTimeoutMs ?? 15_000;
-  const closeGraceMs = options.closeGraceMs ?? 1_000;
   const socket = (options.openSocket ?? ((host, p) => connect({ host, port: p })))(address, port);
 
   return new Promise<PrintOutcome>((resolve) => {
     let connected = false;
+    let allWritten = false;
     let settled = false;
     const settle = (outcome: PrintOutcome) => {
       if (settled) return;
       settled = true;
       clearTimeout(connectTimer);
       socket.setTimeout(0);
-      if (!outcome.ok) {
-        socket.destroy();
-        resolve(outcome);
-        return;
-      }
-      // Everything is with the OS; give the printer a moment to close its side so the next job for
-      // it does not meet a printer still busy with this connection.
-      const grace = setTimeout(() => socket.destroy(), closeGraceMs);
-      socket.once('close', () => {
-        clearTimeout(grace);
-        resolve(outcome);
-      });
-      if (socket.destroyed) {
-        clearTimeout(grace);
-        resolve(outcome);
-      }
+      socket.destroy();
+      resolve(outcome);
     };
+    const sendFailed = (message: string) => settle({ ok: false, stage: 'send', message });
 
     const connectTimer = setTimeout(() => {
       settle({
@@ -65,22 +62,14 @@ export function printOverTcp(
 
     socket.on('error', (error) => {
       if (!connected) settle({ ok: false, stage: 'connect', message: connectMessage(address, port, error) });
-      else
-        settle({
-          ok: false,
-          stage: 'send',
-          message: `Sending to printer ${address}:${port} failed: ${errorText(error)}`,
-        });
+      else sendFailed(`Sending to printer ${address}:${port} failed: ${errorText(error)}`);
     });
-    socket.on('close', () => {
+    socket.on('close', (hadError) => {
       if (!connected)
         settle({ ok: false, stage: 'connect', message: `Printer ${address}:${port} closed the connection` });
-      else
-        settle({
-          ok: false,
-          stage: 'send',
-          message: `Printer ${address}:${port} closed the connection mid-job`,
-        });
+      else if (!allWritten || hadError)
+        sendFailed(`Printer ${address}:${port} closed the connection mid-job`);
+      else settle({ ok: true });
     });
     socket.once('connect', () => {
       connected = true;
@@ -88,9 +77,15 @@ export function printOverTcp(
       // Some printers push status bytes unasked; reading them keeps the connection from stalling.
       socket.resume();
       socket.setTimeout(sendIdleTimeoutMs, () => {
-        settle({ ok: false, stage: 'send', message: `Printer ${address}:${port} stopped taking data` });
+        // Once everything is with the kernel, silence means the printer neither read the rest nor
+        // closed: the same stalled printer as one that blocks our writes.
+        sendFailed(`Printer ${address}:${port} stopped taking data (nothing for ${sendIdleTimeoutMs} ms)`);
       });
-      socket.end(bytes, () => settle({ ok: true }));
+      // 'finish': every byte is with the kernel and our end of the stream is queued behind them.
+      socket.once('finish', () => {
+        allWritten = true;
+      });
+      socket.end(bytes);
     });
   });
 }

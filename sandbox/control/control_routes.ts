@@ -19,6 +19,8 @@ const FaultSchema = z.discriminatedUnion('kind', [
   z.object({ kind: z.literal('garbage') }),
   z.object({ kind: z.literal('close_mid_stream') }),
   z.object({ kind: z.literal('never_answer') }),
+  z.object({ kind: z.literal('reset_after'), bytes: z.number().int().min(0) }),
+  z.object({ kind: z.literal('never_read') }),
 ]);
 
 const FaultBody = z.object({

@@ -9,7 +9,7 @@ import type {
 } from '../displays/customer_display_party';
 import type { KitchenDisplayParty } from '../displays/kitchen_display_party';
 import type { DisplayMessage } from '../displays/websocket_party';
-import type { FaultRule } from '../net/faults';
+import { type FaultRule, PRINTER_ONLY_FAULTS } from '../net/faults';
 import type { PrinterJob, PrinterParty, StatusQuery } from '../printer/printer_party';
 import type {
   ReceiptChannelParty,
@@ -214,6 +214,9 @@ export class SandboxControl {
   // Faults
 
   async injectFault(target: FaultTarget, rule: FaultRule): Promise<void> {
+    // Another party would take such a rule per request and do nothing with it, silently.
+    if (PRINTER_ONLY_FAULTS.includes(rule.kind) && target.party !== 'printer')
+      throw new Error(`fault "${rule.kind}" applies to printers only, not to ${target.party}`);
     await this._faultSink(target).injectFault(rule);
   }
 

@@ -8,6 +8,10 @@
  * - `garbage`: answer with bytes that are not what the protocol expects.
  * - `close_mid_stream`: start the answer and drop the connection half way.
  * - `never_answer`: accept the request and keep the connection open without answering.
+ * - `reset_after` (printers only): take the first `bytes` bytes of a connection, then reset it (RST),
+ *   as a printer that reboots or jams mid-job.
+ * - `never_read` (printers only): accept the connection and never read from it, as a printer whose
+ *   buffer is full; the sender's bytes pile up in the socket buffers until it gives up.
  */
 export type Fault =
   | { kind: 'delay'; ms: number }
@@ -15,7 +19,12 @@ export type Fault =
   | { kind: 'status'; status: number }
   | { kind: 'garbage' }
   | { kind: 'close_mid_stream' }
-  | { kind: 'never_answer' };
+  | { kind: 'never_answer' }
+  | { kind: 'reset_after'; bytes: number }
+  | { kind: 'never_read' };
+
+/** Faults only a TCP printer knows how to play. */
+export const PRINTER_ONLY_FAULTS: ReadonlyArray<Fault['kind']> = ['reset_after', 'never_read'];
 
 /**
  * A fault with its scope: `match` limits it to requests whose path contains that text (HTTP parties
@@ -31,6 +40,8 @@ export const FAULT_KINDS = [
   'garbage',
   'close_mid_stream',
   'never_answer',
+  'reset_after',
+  'never_read',
 ] as const;
 
 /** Holds the faults of one party; the party asks `take` once per request it serves. */

@@ -97,4 +97,33 @@ describe('ESC/POS printer stand-in', () => {
     const page = await (await fetch(`${sandbox.controlUrl}/printers`)).text();
     expect(page).toContain('Jalapeño');
   });
+
+  const postFault = (body: unknown) =>
+    fetch(`${sandbox.controlUrl}/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+
+  it('resets the connection once it has taken the bytes the reset_after fault names', async () => {
+    expect((await postFault({ party: 'printer', fault: { kind: 'reset_after', bytes: 4 } })).status).toBe(
+      200,
+    );
+    await expect(talk(0, [...Buffer.from('lost ticket'), 0x0a], 300)).rejects.toMatchObject({
+      code: 'ECONNRESET',
+    });
+    expect(sandbox.control.printerJobs(0)).toEqual([]);
+  });
+
+  it('reads nothing under the never_read fault: not even a status request is seen', async () => {
+    expect((await postFault({ party: 'printer', fault: { kind: 'never_read' } })).status).toBe(200);
+    expect([...(await talk(0, STATUS_REQUEST))]).toEqual([]);
+    expect(sandbox.control.printerStatusQueries(0)).toEqual([]);
+  });
+
+  it('refuses the printer-only faults for any other party', async () => {
+    const answer = await postFault({ party: 'backOffice', fault: { kind: 'never_read' } });
+    expect(answer.status).toBe(409);
+    expect(await answer.text()).toContain('printers only');
+  });
 });

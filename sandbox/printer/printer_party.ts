@@ -23,6 +23,8 @@ export interface StatusQuery {
 /** Status byte per DLE EOT n. 0x12 has only the two fixed bits set: ready, paper, cover closed. */
 export const READY_STATUS = 0x12;
 
+const DLE_EOT = Buffer.from([0x10, 0x04]);
+
 /**
  * A network ESC/POS printer on TCP (raw port 9100 style).
  *
@@ -31,7 +33,9 @@ export const READY_STATUS = 0x12;
  * is answered at once with `statusBytes[n]` (DLE EOT 4 is what the kiosk asks). Faults: `refuse`
  * stops listening; `status` answers the next status requests with `fault.status` as the byte;
  * `garbage` answers with bytes that are no status; `never_answer` leaves status requests
- * unanswered; `delay` delays the answer; `close_mid_stream` drops the connection on its first data.
+ * unanswered; `delay` delays the answer; `close_mid_stream` drops the connection on its first data;
+ * `reset_after` resets the connection once it has taken that many bytes; `never_read` accepts the
+ * connection and reads nothing. A connection dropped by a fault records no job: the printer lost it.
  */
 export class PrinterParty {
   readonly faults = new FaultBoard();
@@ -49,7 +53,8 @@ export class PrinterParty {
   constructor(readonly name: string) {
     this.jobs = new Recorder<PrinterJob>(`${name} job`);
     this.statusQueries = new Recorder<StatusQuery>(`${name} status request`);
-    this._server = net.createServer((socket) => this._serve(socket));
+    // Paused until `_serve` decides to read, so that `never_read` takes not one byte off the wire.
+    this._server = net.createServer({ pauseOnConnect: true }, (socket) => this._serve(socket));
     this.listener = new PartyListener(name, this._server);
   }
 
@@ -86,10 +91,18 @@ export class PrinterParty {
   }
 
   private _serve(socket: Socket): void {
+    socket.on('error', () => socket.destroy());
+    const connectionFault = this.faults.take('', ['never_read', 'reset_after']);
+    if (connectionFault?.kind === 'never_read') return;
+    const resetAfter = connectionFault?.kind === 'reset_after' ? connectionFault.bytes : undefined;
+    if (resetAfter === 0) {
+      socket.resetAndDestroy();
+      return;
+    }
     const chunks: Buffer[] = [];
+    let taken = 0;
     let answered = 0;
     let first = true;
-    socket.on('error', () => socket.destroy());
     socket.on('data', (chunk: Buffer) => {
       if (first) {
         first = false;
@@ -98,7 +111,18 @@ export class PrinterParty {
           return;
         }
       }
+      taken += chunk.length;
+      if (resetAfter !== undefined && taken >= resetAfter) {
+        chunks.length = 0;
+        socket.resetAndDestroy();
+        return;
+      }
+      const previous = chunks.at(-1);
       chunks.push(chunk);
+      // Decoding the whole connection again is only worth it when a DLE EOT may have arrived; a
+      // job of many megabytes would otherwise be decoded once per chunk.
+      const seam = Buffer.concat([previous?.subarray(-1) ?? Buffer.alloc(0), chunk]);
+      if (!seam.includes(DLE_EOT)) return;
       const requests = decodeEscPos(Buffer.concat(chunks)).items.filter(
         (item) => item.kind === 'status_request',
       );
@@ -113,6 +137,7 @@ export class PrinterParty {
       if (!onlyStatus)
         this.jobs.add({ printer: this.name, receivedAt: new Date().toISOString(), bytes, ticket });
     });
+    socket.resume();
   }
 
   private async _answerStatus(socket: Socket, n: number): Promise<void> {

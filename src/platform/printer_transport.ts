@@ -55,8 +55,10 @@ export interface FoundPrinterDevice {
  * - `print` opens its own connection, writes every byte, and closes it. A network printer gets 5 s
  *   to accept the connection. Device files are opened without ever being created; a missing file,
  *   a refused or timed-out connection give `{ ok: false, stage: 'connect' }` with a message that
- *   names the device; a write that fails or stalls gives `stage: 'send'`. `print` does not reject
- *   for device failures; it rejects only for a malformed target.
+ *   names the device; a write that fails or stalls gives `stage: 'send'`. A network job is `ok`
+ *   only once the printer has closed its end cleanly after the whole job: a reset (ECONNRESET,
+ *   EPIPE) or 15 s without progress, before or after the last byte left, gives `stage: 'send'`.
+ *   `print` does not reject for device failures; it rejects only for a malformed target.
  * - Calls for one device (same address or device file) run one after another in call order, print
  *   jobs and status queries alike; calls for different devices run at the same time.
  * - `queryStatus` on a network printer connects (5 s limit), writes `request` and resolves with the
@@ -83,3 +85,17 @@ export interface PrinterTransport {
 export const PRINTER_CONNECT_TIMEOUT_MS = 5_000;
 /** How long the status query listens for the printer's answer. */
 export const PRINTER_STATUS_LISTEN_MS = 6_000;
+
+/** Most bytes of a printer's answer a log line shows. */
+export const MAX_LOGGED_PRINTER_BYTES = 32;
+
+/**
+ * A printer's bytes as a log shows them, host and app alike: the first 32 in hex and the total.
+ * A printer (or anything on its port) may answer kilobytes of noise; the log keeps a sample.
+ */
+export function printerBytesForLog(bytes: Uint8Array): string {
+  const shown = Array.from(bytes.subarray(0, MAX_LOGGED_PRINTER_BYTES), (byte) =>
+    byte.toString(16).padStart(2, '0'),
+  ).join(' ');
+  return bytes.length > MAX_LOGGED_PRINTER_BYTES ? `hex ${shown} … (${bytes.length} bytes)` : `hex ${shown}`;
+}

@@ -247,12 +247,20 @@ describe('kitchen ticket', () => {
     expect(Array.from(await ticket({ paperSize: undefined }))).toEqual(narrow);
   });
 
-  it('a line without a name ends the job with a connection error and sends nothing', async () => {
-    const printer = new MultiPrinter(
-      new DevicePrinterDTO({ type: 'network', name: 'K', address: '127.0.0.1' }),
-    );
-    const state = await printer.printItems(customer, [line(1, 'Ok'), line(1, '')], '1');
-    expect(state).toBe(PrinterState.errorDeviceConnection);
-    expect(env.printers.prints).toEqual([]);
+  it.each([
+    { what: 'an empty name', name: '' },
+    { what: 'a name of blanks', name: '   ' },
+  ])('a line with $what prints as "?" with its quantity; the other lines print too', async ({ name }) => {
+    const logged = captureLogConsole([], ['warn']);
+    const lines = [
+      new ShoppingCartDTO({ id: 'P1', qty: 1, name: 'Hamburguesa' }),
+      new ShoppingCartDTO({ id: 'P7', qty: 2, name }),
+      new ShoppingCartDTO({ id: 'P3', qty: 3, name: 'Papas' }),
+    ];
+    const text = Buffer.from(await ticket({ paperSize: 58 }, lines)).toString('latin1');
+    const printed = ['1 Hamburguesa', '2 ?', '3 Papas', 'Items (3)'].map((piece) => text.indexOf(piece));
+    expect(printed.every((at) => at > 0)).toBe(true);
+    expect([...printed].sort((x, y) => x - y)).toEqual(printed);
+    expect(logged).toEqual([expect.stringMatching(/Order 123: product P7 \(quantity 2\) has no name/)]);
   });
 });

@@ -2,7 +2,10 @@ import { format } from 'date-fns';
 import type { ShoppingCartDTO } from '../../commons/DTOs/shopping_cart_dto';
 import type { UserDTO } from '../../commons/DTOs/user_dto';
 import { activeLanguage } from '../../l10n/i18n';
+import { kitchenLineName } from './kitchen_line_name';
 import { type TicketLayout, splitByLength, TICKET_CODE_PAGE } from './ticket_layout';
+
+const TAG = 'MultiPrinter';
 
 export interface KitchenTicketInput {
   readonly deviceName: string;
@@ -13,10 +16,7 @@ export interface KitchenTicketInput {
   readonly appVersion: string;
 }
 
-/**
- * Writes the kitchen ticket for the lines routed to one printer. An empty product name is a render
- * error: a ticket line with a quantity and no product would send the kitchen guessing.
- */
+/** Writes the kitchen ticket for the lines routed to one printer. */
 export function writeKitchenTicket(layout: TicketLayout, input: KitchenTicketInput): void {
   const es = activeLanguage() === 'es';
   const wide = layout.isWidePaper;
@@ -41,9 +41,8 @@ export function writeKitchenTicket(layout: TicketLayout, input: KitchenTicketInp
   const lineLength = layout._lineLengthByFont(wide ? 2 : 1);
   const itemStyle = layout._style(wide ? { size: 2 } : {});
   for (const line of input.lines) {
-    const pieces = splitByLength(line.name, lineLength - 2);
-    const [first, ...rest] = pieces;
-    if (first === undefined) throw new Error(`Cart line ${line.id || '(no id)'} has no name`);
+    const name = kitchenLineName(line, TAG, input.orderNumber);
+    const [first = '', ...rest] = splitByLength(name, lineLength - 2);
     layout._text(String(line.qty).padEnd(2) + first, { styles: itemStyle });
     for (const piece of rest) layout._text(`  ${piece}`, { styles: itemStyle });
   }

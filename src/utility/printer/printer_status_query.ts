@@ -2,6 +2,7 @@ import type { DevicePrinterDTO } from '../../commons/DTOs/device_printer_dto';
 import { EPrinterDeviceType } from '../../commons/DTOs/e_printer_device_type';
 import { Log } from '../../commons/logs/log';
 import { platform } from '../../platform/platform';
+import { printerBytesForLog } from '../../platform/printer_transport';
 import { STATUS_REQUEST } from './esc_pos_commands';
 import type { PrinterStatus } from './i_printer';
 import { PrinterState } from './printer_state';
@@ -50,13 +51,13 @@ export async function queryPrinterStatus(device: DevicePrinterDTO): Promise<Prin
       return { state: PrinterState.offline };
     }
     const statusByte = answer?.[0];
-    if (statusByte === undefined) {
+    if (answer === undefined || statusByte === undefined) {
       Log.error(TAG, '❌ getStatus() - No data received from printer');
       return { state: PrinterState.offline };
     }
     const hex = statusHex(statusByte);
     data = `(0x${hex})`;
-    Log.info(TAG, `📥 getStatus() - Received: [${Array.from(answer ?? []).join(', ')}]`);
+    Log.info(TAG, `📥 getStatus() - Received: ${printerBytesForLog(answer)}`);
     Log.info(TAG, `📥 getStatus() - statusByte: ${statusByte}`);
     Log.info(TAG, `📥 getStatus() - bits: ${statusByte.toString(2).padStart(8, '0')} - hex: (0x${hex})`);
     const bits = statusBits(statusByte);

@@ -107,7 +107,7 @@ export class KitchenDisplayCtrl {
         link.device.name === device.name,
     );
     if (!socket) return false;
-    await this._repository.send(socket, orderLines(items), orderNumber, orderType);
+    await this._repository.send(socket, orderLines(items, orderNumber), orderNumber, orderType);
     return true;
   }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { OrderTypeDTO } from '../../../commons/DTOs/order_type_dto';
 import { ShoppingCartDTO } from '../../../commons/DTOs/shopping_cart_dto';
+import { captureLogConsole } from '../../../testing/log_capture';
 import { orderLines, SendRequest, TEST_ORDER_NUMBER, testOrderLines } from './send_request';
 
 const pickUp = new OrderTypeDTO(2, 'Pick-up', '#FF00ff00');
@@ -11,7 +12,7 @@ describe('SendRequest', () => {
       new ShoppingCartDTO({ name: 'Burger', qty: 2 }),
       new ShoppingCartDTO({ name: 'Fries "XL"', qty: 1 }),
     ];
-    expect(new SendRequest('42', 'A-0001', pickUp, orderLines(items)).toString()).toBe(
+    expect(new SendRequest('42', 'A-0001', pickUp, orderLines(items, 'A-0001')).toString()).toBe(
       '{"type":"order","id":"42","content":{"orderNumber":"A-0001","orderType":"Pick-up","orderTypeColor":"#FF00ff00",' +
         '"orderContent":[{"description":"Burger","quantity":2},{"description":"Fries \\"XL\\"","quantity":1}]}}',
     );
@@ -23,5 +24,20 @@ describe('SendRequest', () => {
         '"orderTypeColor":"#FF00ff00","orderContent":[{"quantity":1,"description":"Soup"},' +
         '{"quantity":2,"description":"Steak"},{"quantity":5,"description":"Te"},{"quantity":5,"description":"COCA COLA"}]}}',
     );
+  });
+
+  it('shows a line without a name as "?" with its quantity, between the others, and logs the product', () => {
+    const logged = captureLogConsole([], ['warn']);
+    const items = [
+      new ShoppingCartDTO({ id: 'P1', name: 'Burger', qty: 1 }),
+      new ShoppingCartDTO({ id: 'P7', name: '', qty: 2 }),
+      new ShoppingCartDTO({ id: 'P3', name: 'Fries', qty: 3 }),
+    ];
+    expect(orderLines(items, 'A-0002')).toEqual([
+      { description: 'Burger', quantity: 1 },
+      { description: '?', quantity: 2 },
+      { description: 'Fries', quantity: 3 },
+    ]);
+    expect(logged).toEqual([expect.stringMatching(/Order A-0002: product P7 \(quantity 2\) has no name/)]);
   });
 });

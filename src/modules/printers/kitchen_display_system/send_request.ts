@@ -1,5 +1,6 @@
 import type { OrderTypeDTO } from '../../../commons/DTOs/order_type_dto';
 import type { ShoppingCartDTO } from '../../../commons/DTOs/shopping_cart_dto';
+import { kitchenLineName } from '../../../utility/printer/kitchen_line_name';
 import { displayEnvelope, type DisplayEnvelope } from '../../../utility/websocket/display_envelope';
 
 /** One line as a kitchen display shows it; real orders and the test message order the keys differently. */
@@ -13,9 +14,12 @@ export interface KitchenOrderContent {
   readonly orderContent: readonly KitchenLine[];
 }
 
-/** The lines of a real order, one per routed cart line, in cart order. */
-export const orderLines = (items: readonly ShoppingCartDTO[]): KitchenLine[] =>
-  items.map((item) => ({ description: item.name, quantity: Math.trunc(item.qty) }));
+/** The lines of a real order, one per routed cart line, in cart order; a nameless line shows "?". */
+export const orderLines = (items: readonly ShoppingCartDTO[], orderNumber: string): KitchenLine[] =>
+  items.map((item) => ({
+    description: kitchenLineName(item, 'KitchenDisplayCtrl', orderNumber),
+    quantity: Math.trunc(item.qty),
+  }));
 
 /** What the settings screen's "Test" sends. */
 export const TEST_ORDER_NUMBER = '123456789';
