@@ -10,5 +10,13 @@ export abstract class ApiBaseRequest {
     return false;
   }
 
+  /**
+   * False only for the token request: it proves itself with its credentials, so a bad token kept
+   * from before must never ride along (nor stop it from being sent).
+   */
+  get sendsAuthorization(): boolean {
+    return true;
+  }
+
   abstract toJson(): Record<string, unknown>;
 }
