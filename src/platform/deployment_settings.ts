@@ -13,11 +13,7 @@ export const payarcSettingsSchema = z.object({
   deviceSerial: z.string().default(''),
 });
 
-/**
- * How many digits a staff PIN has: the host refuses any other `staffPin` at start (empty means no
- * PIN), and the PIN prompt's field takes up to `max`, so every accepted PIN can be typed.
- */
-export const STAFF_PIN_DIGITS = { min: 4, max: 12 } as const;
+export { STAFF_PIN_DIGITS } from './staff_pin_digits';
 
 /**
  * Everything a deployment configures in one place (`kiosk.config.json`, or environment variables).

@@ -6,7 +6,7 @@ import { type FormEvent, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAppSize } from '../../../commons/base_object/use_app_size';
 import { Template } from '../../../commons/templates/template';
-import { STAFF_PIN_DIGITS } from '../../../platform/deployment_settings';
+import { STAFF_PIN_DIGITS } from '../../../platform/staff_pin_digits';
 import { mainAppNavigatorKey } from '../../../utility/router/app_navigator';
 import { staffPinGate } from './staff_pin_guard';
 
