@@ -34,9 +34,11 @@ export class ApiBaseService {
 
   static async post(request: ApiBaseRequest, options: ApiBaseOptions = {}): Promise<OutsideHttpResponse> {
     const limitMs = options.timeoutMs ?? REQUEST_TIME_LIMIT_MS;
-    const started = Date.now();
     let token = ApiBaseService.lastToken;
+    // What the token fetch used is gone from this request's share of the limit.
+    let sendLimitMs = limitMs;
     if (options.noSession !== true || options.defaultAuth === true) {
+      const started = Date.now();
       try {
         token = (await new ServiceAuth().getToken(TokenRequest.defaultCredentials(), limitMs)).token;
       } catch (error) {
@@ -44,6 +46,7 @@ export class ApiBaseService {
         throw error;
       }
       ApiBaseService.lastToken = token;
+      sendLimitMs = Math.max(1, limitMs - (Date.now() - started));
     }
     const headers: Record<string, string> = {
       'Content-Type': 'application/json',
@@ -62,8 +65,7 @@ export class ApiBaseService {
         url: request.url,
         headers,
         body,
-        // What the token fetch used is gone from this request's share.
-        timeoutMs: Math.max(1, limitMs - (Date.now() - started)),
+        timeoutMs: sendLimitMs,
       });
     } catch (error) {
       ApiBaseService.lastToken = '';
