@@ -2,7 +2,6 @@ import TimerOutlinedIcon from '@mui/icons-material/TimerOutlined';
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -56,9 +55,10 @@ export function CountdownModal({ steps, onClose }: CountdownModalProps) {
       aria-describedby="countdown-modal-help"
       slotProps={{ paper: { sx: { width, maxWidth: width, m: 0 } } }}
     >
-      <DialogTitle component="div" sx={{ display: 'flex', justifyContent: 'center' }}>
+      {/* Not a DialogTitle: that would take over the id the dialog is named by. */}
+      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 2, px: 3 }}>
         <WalletMark />
-      </DialogTitle>
+      </Box>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
         <Typography id="countdown-modal-title" sx={{ fontWeight: 700, textAlign: 'center' }}>
           {t('yappy.completePayment')}
