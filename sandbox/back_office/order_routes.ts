@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { YAPPY_MERCHANT_DOMAIN, YAPPY_MERCHANT_ID } from '../constants';
 import { accountByCode, accountByCompanyToken } from '../data/accounts';
+import { sleep } from '../net/faults';
 import { type HttpParty, json, refusal } from '../net/http_kit';
 import type { YappyState } from '../yappy/yappy_state';
 import { kioskPath } from './account_routes';
@@ -108,11 +109,17 @@ export function addOrderRoutes(
     });
   });
 
-  party.route('GET', kioskPath('/yappy/statusPayment'), (request) => {
+  party.route('GET', kioskPath('/yappy/statusPayment'), async (request) => {
     if (!accountByCompanyToken(header(request, 'authorization')))
       return refusal(401, 'Unauthorized: unknown company token');
     const orderId = request.query.get('orderId');
     if (!orderId) return refusal(400, 'orderId is required');
+    yappy.statusPolls += 1;
+    const scripted = yappy.statusScript.shift();
+    if (scripted) {
+      if (scripted.delayMs) await sleep(scripted.delayMs);
+      return json(scripted.status ?? 200, scripted.body ?? {});
+    }
     const order = yappy.find(orderId);
     // Until Yappy decides, the answer is an empty object: the kiosk keeps polling on it.
     if (!order || order.status === 'P') return json(200, {});

@@ -45,6 +45,15 @@ const Bodies = {
   }),
   action: z.object({ action: z.enum(DISPLAY_ACTIONS), value: z.string().nullable().optional() }),
   yappy: z.object({ orderId: z.string(), status: z.enum(['E', 'R', 'C']) }),
+  yappyScript: z.object({
+    answers: z.array(
+      z.object({
+        body: z.unknown().optional(),
+        status: z.number().int().min(100).max(599).optional(),
+        delayMs: z.number().int().min(0).optional(),
+      }),
+    ),
+  }),
   cardType: z.object({ value: z.union([z.literal(0), z.literal(2), z.literal(3)]) }),
   printerStatus: z.object({
     byte: z.number().int().min(0).max(255),
@@ -112,6 +121,7 @@ export function addControlRoutes(party: HttpParty, control: SandboxControl, part
     )
     .route('GET', /^\/sandbox\/card-api\/sales$/, () => json(200, control.cardSales()))
     .route('GET', /^\/sandbox\/yappy\/orders$/, () => json(200, control.yappyOrders()))
+    .route('GET', /^\/sandbox\/yappy\/status-script$/, () => json(200, control.yappyStatusPolls()))
     .route('GET', /^\/sandbox\/receipts$/, () => json(200, control.receipts()))
     .route(
       'POST',
@@ -152,6 +162,11 @@ export function addControlRoutes(party: HttpParty, control: SandboxControl, part
       'POST',
       /^\/sandbox\/yappy\/status$/,
       withBody(Bodies.yappy, (body) => control.setYappyStatus(body.orderId, body.status)),
+    )
+    .route(
+      'POST',
+      /^\/sandbox\/yappy\/status-script$/,
+      withBody(Bodies.yappyScript, (body) => control.scriptYappyStatus(body.answers)),
     )
     .route(
       'POST',

@@ -151,6 +151,49 @@ describe('Yappy', () => {
     expect(answer.status).toBe(401);
   });
 
+  it('answers the status polls from a script set through the control API, then from the orders again', async () => {
+    const auth = { Authorization: await companyToken(sandbox.panamaActivationCode) };
+    const script = await send(`${sandbox.controlUrl}/yappy/status-script`, {
+      body: {
+        answers: [
+          { body: {} },
+          { body: { statusOrder: 'C' } },
+          { body: { estado: 'x' } },
+          { status: 500, body: { message: 'down' } },
+          { body: { statusOrder: 'E' }, delayMs: 300 },
+        ],
+      },
+    });
+    expect(script.status).toBe(200);
+    const poll = () => send(`${sandbox.kioskUrl}/yappy/statusPayment?orderId=050000009`, { headers: auth });
+    const answers: [number, unknown][] = [];
+    for (let i = 0; i < 4; i += 1) {
+      const answer = await poll();
+      answers.push([answer.status, answer.json]);
+    }
+    expect(answers).toEqual([
+      [200, {}],
+      [200, { statusOrder: 'C' }],
+      [200, { estado: 'x' }],
+      [500, { message: 'down' }],
+    ]);
+    const started = Date.now();
+    expect((await poll()).json).toEqual({ statusOrder: 'E' });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(250);
+    expect((await poll()).json).toEqual({});
+    expect((await send(`${sandbox.controlUrl}/yappy/status-script`)).json).toEqual({
+      polls: 6,
+      scriptedLeft: 0,
+    });
+  });
+
+  it('refuses a status script with a malformed answer', async () => {
+    const refused = await send(`${sandbox.controlUrl}/yappy/status-script`, {
+      body: { answers: [{ status: 'slow' }] },
+    });
+    expect(refused.status).toBe(400);
+  });
+
   it('has no Yappy for the company outside Panama', async () => {
     const auth = { Authorization: await companyToken(sandbox.demoActivationCode) };
     expect(record((await send(`${sandbox.kioskUrl}/yappy/config`, { headers: auth })).json).success).toBe(

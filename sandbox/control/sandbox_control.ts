@@ -17,7 +17,7 @@ import type {
   ReceivedReceipt,
 } from '../receipt_channel/receipt_channel_party';
 import type { PublishedRelease, UpdateParty } from '../update/update_party';
-import type { YappyOrder, YappyState, YappyStatus } from '../yappy/yappy_state';
+import type { YappyOrder, YappyState, YappyStatus, YappyStatusAnswer } from '../yappy/yappy_state';
 import type { YappyParty } from '../yappy/yappy_party';
 
 /** The parties a fault can target; `index` picks one of several kitchen displays or printers. */
@@ -139,6 +139,20 @@ export class SandboxControl {
   /** Decide every new Yappy order by itself after `afterMs`; undefined switches it off. */
   setYappyAutoDecision(decision: YappyState['autoDecision']): void {
     this._parties.yappyState.autoDecision = decision;
+  }
+
+  /**
+   * The next status polls answer these, in order, before the orders are consulted again; for
+   * example several {} (still open), then {"statusOrder": "E"}, or a 500, or a slow answer.
+   */
+  scriptYappyStatus(answers: YappyStatusAnswer[]): void {
+    this._parties.yappyState.statusScript = answers.map((answer) => ({ ...answer }));
+  }
+
+  /** Status polls answered since the last reset, and scripted answers not yet used. */
+  yappyStatusPolls(): { polls: number; scriptedLeft: number } {
+    const state = this._parties.yappyState;
+    return { polls: state.statusPolls, scriptedLeft: state.statusScript.length };
   }
 
   yappyOrders(): YappyOrder[] {

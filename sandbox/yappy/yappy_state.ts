@@ -11,6 +11,16 @@ export interface YappyOrder {
 }
 
 /**
+ * One scripted answer to the kiosk's status poll: `body` (default {}) with HTTP `status` (default
+ * 200), sent after `delayMs` (default at once).
+ */
+export interface YappyStatusAnswer {
+  body?: unknown;
+  status?: number;
+  delayMs?: number;
+}
+
+/**
  * Yappy's orders, shared by the Yappy stand-in (which creates them) and the back office (which
  * answers the kiosk's status polls, as if it had received Yappy's payment notification).
  *
@@ -20,6 +30,13 @@ export interface YappyOrder {
 export class YappyState {
   readonly orders = new Recorder<YappyOrder>('Yappy order');
   autoDecision: { status: Exclude<YappyStatus, 'P'>; afterMs: number } | undefined;
+  /**
+   * Answers for the next status polls, whatever the order, oldest first; each poll takes one.
+   * Once they are used up the polls answer from the orders again.
+   */
+  statusScript: YappyStatusAnswer[] = [];
+  /** Status polls answered since the last reset. */
+  statusPolls = 0;
   private readonly _validationTokens = new Set<string>();
   private readonly _timers = new Set<NodeJS.Timeout>();
 
@@ -67,5 +84,7 @@ export class YappyState {
     this.orders.clear();
     this._validationTokens.clear();
     this.autoDecision = undefined;
+    this.statusScript = [];
+    this.statusPolls = 0;
   }
 }

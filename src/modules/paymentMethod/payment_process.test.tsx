@@ -15,6 +15,7 @@ import { mainAppNavigatorKey } from '../../utility/router/app_navigator';
 import { page, Pages } from '../../utility/router/page_registry';
 import { PaymentProcessCtrl } from '../process/payment_process_ctrl';
 import {
+  KIOSK_API,
   KIOSK_SETTINGS,
   pageNames,
   renderKiosk,
@@ -181,15 +182,21 @@ describe('PaymentProcess payment-method sheet', () => {
     expect(InactivityService.inactivityDuration).toBe(30_000);
   });
 
-  it('in Panama the Yappy button checks the fields, then says Yappy is not available yet', async () => {
+  it('in Panama the Yappy button checks the fields, then opens the wallet dialog', async () => {
     await openPayment({ country: 'PA' });
     fireEvent.click(screen.getByRole('button', { name: 'Pay with Yappy' }));
     expect(alertText()).toContain('Enter the customer name');
     await fillGuest('Ana', '62345678');
     fireEvent.click(screen.getByRole('button', { name: 'Pay with Yappy' }));
-    expect(screen.getByRole('status').textContent).toContain('Paying with Yappy is not available yet');
-    expect(screen.queryByRole('dialog')).toBeNull();
+    // Nothing answers the wallet configuration here: the dialog gives up as a failed connection.
+    await waitFor(() =>
+      expect(screen.getByRole('dialog').textContent).toContain(
+        'No se pudo conectar con la plataforma YAPPY, intente mas tarde. code: 500',
+      ),
+    );
+    expect(kiosk?.http.sentTo(`${KIOSK_API}/yappy/config`)).toHaveLength(1);
     expect(kiosk?.http.sentTo(UPLOAD_URL)).toEqual([]);
+    expect(pageNames()).toEqual(['PaymentProcess']);
   });
 });
 

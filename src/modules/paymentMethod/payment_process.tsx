@@ -24,6 +24,8 @@ import { PaymentMethodSheet } from './payment_method_sheet';
 import { runPayment } from './payment_run';
 import { phoneMaskFor, shapePhone } from './phone_mask';
 import { WaitingPaymentDialog } from './waiting_payment_dialog';
+import { CountdownModalHost } from './countdown_modal_host';
+import { runYappyPayment } from './yappy_run';
 
 /** The inactivity timeout while this screen is open: paying takes longer than browsing. */
 export const PAYMENT_INACTIVITY_MS = 120_000;
@@ -76,8 +78,14 @@ export function PaymentProcess({ isGuest = false }: PaymentProcessProps) {
     const transaction = GlobalData.transaction;
     transaction.invoiceNumber = invoiceNumber();
     transaction.listPaymentMethodsDTO = [];
-    if (choice === 'sheet') setSheetOpen(true);
-    else AppSnackBar.warning(t('payment.yappyNotAvailable'));
+    if (choice === 'sheet') {
+      setSheetOpen(true);
+      return;
+    }
+    busy.current = true;
+    void runYappyPayment({ isShown: () => shown.current, showWaiting: setWaiting }).finally(() => {
+      busy.current = false;
+    });
   };
 
   const pay = (method: PaymentMethodDTO | undefined): void => {
@@ -150,6 +158,7 @@ export function PaymentProcess({ isGuest = false }: PaymentProcessProps) {
             onClose={() => setSheetOpen(false)}
           />
           <WaitingPaymentDialog open={waiting} />
+          <CountdownModalHost />
         </Box>
       }
     />

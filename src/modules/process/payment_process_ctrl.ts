@@ -18,6 +18,8 @@ import {
   type JsonMap,
 } from './order_document';
 import { OrderOutbox } from './order_outbox';
+import { yappyPayment } from './yappy_payment';
+import { YappySteps } from './yappy_steps';
 
 const TAG = 'ProcessCtrl';
 /** How long the customer waits for the first upload attempt; the outbox goes on after that. */
@@ -46,6 +48,9 @@ export class PaymentProcessCtrl {
     private readonly _payments = new ServicePayments(),
     private readonly _process = new Process(),
   ) {}
+
+  /** The wallet steps of one payment; made anew each time so they carry the company token in force. */
+  yappySteps: () => YappySteps = () => new YappySteps();
 
   static get instance(): PaymentProcessCtrl {
     PaymentProcessCtrl._instance ??= new PaymentProcessCtrl();
@@ -126,6 +131,11 @@ export class PaymentProcessCtrl {
       Log.error(TAG, `Order ${number} could not be kept on disk: ${errorText(error)}`);
       return undefined;
     }
+  }
+
+  /** Runs the wallet's countdown dialog; true when the customer approved the payment. */
+  yappyPayment(): Promise<boolean> {
+    return yappyPayment(this.yappySteps());
   }
 
   async _payWithCardAndUpload(method: PaymentMethodDTO): Promise<boolean> {

@@ -1,0 +1,214 @@
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createNodePlatform, type NodePlatformFixture } from '../../../host/testing/node_platform';
+import { GlobalData } from '../../commons/data/global_data';
+import { PreferenceKeys } from '../../commons/data/preferences';
+import { PaymentMethodDTO } from '../../commons/DTOs/payment_method_dto';
+import { ShoppingCartDTO } from '../../commons/DTOs/shopping_cart_dto';
+import { changeLanguage } from '../../l10n/i18n';
+import { answer } from '../../platform/testing/scripted_http';
+import { InactivityService } from '../../utility/inactivity/inactivity_service';
+import { mainAppNavigatorKey } from '../../utility/router/app_navigator';
+import { page, Pages } from '../../utility/router/page_registry';
+import {
+  KIOSK_API,
+  KIOSK_SETTINGS,
+  pageNames,
+  renderKiosk,
+  type ScreenKiosk,
+  sentBody,
+  startScreenKiosk,
+  UPLOAD_URL,
+} from './testing/screen_kiosk';
+
+const WALLET = 'http://127.0.0.3:18082';
+const CONFIG_URL = `${KIOSK_API}/yappy/config`;
+const VALIDATE_URL = `${WALLET}/payments/validate/merchant`;
+const CREATE_URL = `${WALLET}/payments/payment-wc`;
+const STATUS_URL = `${KIOSK_API}/yappy/statusPayment`;
+const CONFIG = {
+  success: true,
+  merchantId: 'M-1',
+  domain_yappy: WALLET,
+  domain_quilvar: 'https://shop.test',
+  domain_ipn: 'http://127.0.0.4:1',
+};
+
+let kiosk: ScreenKiosk | undefined;
+let device: NodePlatformFixture | undefined;
+
+const JSDOM_WINDOW = { height: window.innerHeight, width: window.innerWidth };
+
+function resizeWindow(height: number, width: number): void {
+  act(() => {
+    Object.assign(window, { innerHeight: height, innerWidth: width });
+    window.dispatchEvent(new Event('resize'));
+  });
+}
+
+afterEach(() => {
+  resizeWindow(JSDOM_WINDOW.height, JSDOM_WINDOW.width);
+  vi.useRealTimers();
+  cleanup();
+  device?.dispose();
+  device = undefined;
+  kiosk = undefined;
+});
+
+/** A Panama payment screen over a $12.50 order, with a wallet that validates and creates orders. */
+async function openPanamaPayment(validation = answer(200, { body: { epochTime: 1, token: 'wt' } })) {
+  device = createNodePlatform({ settings: KIOSK_SETTINGS });
+  kiosk = await startScreenKiosk({
+    platform: device.platform,
+    stored: { [PreferenceKeys.country]: 'PA', [PreferenceKeys.layoutType]: 'tablet' },
+  });
+  kiosk.http.on(UPLOAD_URL, answer(200, { success: true, message: 'ok' }));
+  kiosk.http.on(CONFIG_URL, answer(200, CONFIG));
+  kiosk.http.on(VALIDATE_URL, validation);
+  kiosk.http.on(CREATE_URL, answer(200, { body: { transactionId: 'TX-1' } }));
+  const transaction = GlobalData.transaction;
+  transaction.listShoppingCartDTO = [new ShoppingCartDTO({ id: '7', name: 'Café', price: 12.5, qty: 1 })];
+  transaction.subtotal = transaction.total = 12.5;
+  GlobalData.listPaymentMethods = [new PaymentMethodDTO({ paymentCod: '1', description: 'Efectivo' })];
+  renderKiosk(page(Pages.PaymentProcess, { isGuest: true }));
+  const user = userEvent.setup();
+  await user.type(screen.getByRole('textbox', { name: 'Name' }), 'Ana');
+  await user.type(screen.getByRole('textbox', { name: 'Phone Number' }), '61234567');
+  return kiosk;
+}
+
+/**
+ * Taps the Yappy button with the dialog's clocks under the test's control, and lets the dialog's
+ * opening transition end (0.3 s, well before the first tick).
+ */
+async function payWithYappy(): Promise<void> {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  fireEvent.click(screen.getByRole('button', { name: /Pay with Yappy|Pagar con Yappy/ }));
+  await seconds(0.3);
+}
+
+const seconds = (s: number) => act(() => vi.advanceTimersByTimeAsync(s * 1000));
+const walletDialog = () =>
+  screen.queryByRole('dialog', { name: /Complete the payment on Yappy|Completa el pago/ });
+const statusQueries = () => kiosk?.http.sentTo(STATUS_URL).length ?? 0;
+
+describe('CountdownModal on the payment screen', () => {
+  it('shows "Connecting..." then the countdown, and an approval after three open answers pays the order with Yappy', async () => {
+    const http = (await openPanamaPayment()).http;
+    http.on(STATUS_URL, answer(200, {}), answer(200, {}), answer(200, {}), answer(200, { statusOrder: 'E' }));
+    await payWithYappy();
+    expect(walletDialog()).toBeTruthy();
+    expect(screen.getByRole('timer').textContent).toBe('Connecting...');
+    expect(screen.queryByText('You have 5 minutes to accept the order from your cell phone')).toBeNull();
+    expect(InactivityService.isEnabled).toBe(false);
+    expect(sentBody(http.sentTo(CREATE_URL)[0]?.body)).toMatchObject({ aliasYappy: '61234567', total: 12.5 });
+
+    await seconds(1);
+    expect(screen.getByRole('timer').textContent).toBe('04:59');
+    expect(screen.getByText('You have 5 minutes to accept the order from your cell phone')).toBeTruthy();
+    await seconds(10.5);
+    expect(walletDialog()).toBeTruthy();
+    expect(statusQueries()).toBe(3);
+    await seconds(0.5);
+    expect(statusQueries()).toBe(4);
+    vi.useRealTimers();
+
+    await waitFor(() => expect(pageNames()).toEqual(['OrderSubmittedView']));
+    expect(walletDialog()).toBeNull();
+    const envelope = sentBody(http.sentTo(UPLOAD_URL)[0]?.body) as { json: Record<string, unknown> };
+    expect(envelope.json.listPaymentMethodsDTO).toEqual([
+      expect.objectContaining({
+        paymentCod: '7',
+        reference: '',
+        description: 'YAPPY APP',
+        amount: 12.5,
+        amountReceived: 12.5,
+        change: 0,
+      }),
+    ]);
+    expect(InactivityService.isEnabled).toBe(true);
+  });
+
+  it.each([
+    ['en', 'R', 'The payment with YAPPY has been rejected'],
+    ['en', 'C', 'The payment with YAPPY has been cancelled'],
+    ['es', 'R', 'El pago con YAPPY ha sido rechazado'],
+    ['es', 'C', 'El pago con YAPPY ha sido cancelado'],
+  ])('in %s, status "%s" shows "%s" and leaves the order unpaid', async (language, status, message) => {
+    const http = (await openPanamaPayment()).http;
+    await changeLanguage(language);
+    http.on(STATUS_URL, answer(200, { statusOrder: status }));
+    await payWithYappy();
+    await seconds(3);
+    expect(walletDialog()).toBeNull();
+    expect(screen.getByRole('dialog').textContent).toContain(message);
+    expect(InactivityService.isEnabled).toBe(true);
+    expect(pageNames()).toEqual(['PaymentProcess']);
+    expect(http.sentTo(UPLOAD_URL)).toEqual([]);
+    expect(GlobalData.transaction.listShoppingCartDTO).toHaveLength(1);
+  });
+
+  it('closes at once when the merchant validation is refused with 401, without asking for a status', async () => {
+    await openPanamaPayment(answer(401, { message: 'no' }));
+    await payWithYappy();
+    expect(walletDialog()).toBeNull();
+    expect(screen.getByRole('dialog').textContent).toContain(
+      'No se pudo conectar con la plataforma YAPPY, intente mas tarde. code: 401',
+    );
+    expect(InactivityService.isEnabled).toBe(true);
+    await seconds(30);
+    expect(statusQueries()).toBe(0);
+  });
+
+  it('after five minutes without a decision says the payment was not processed', async () => {
+    const http = (await openPanamaPayment()).http;
+    http.on(STATUS_URL, answer(200, {}));
+    await payWithYappy();
+    await seconds(300);
+    expect(screen.getByRole('timer').textContent).toBe('00:00');
+    await seconds(1);
+    expect(walletDialog()).toBeNull();
+    expect(screen.getByRole('dialog').textContent).toContain('El pago con YAPPY no ha sido procesado');
+    expect(http.sentTo(UPLOAD_URL)).toEqual([]);
+    expect(InactivityService.isEnabled).toBe(true);
+  });
+
+  it('is not closed by the back key or a tap outside', async () => {
+    (await openPanamaPayment()).http.on(STATUS_URL, answer(200, {}));
+    await payWithYappy();
+    const dialog = walletDialog();
+    if (!dialog) throw new Error('the wallet dialog did not open');
+    fireEvent.keyDown(dialog, { key: 'Escape' });
+    const backdrop = document.querySelector('.MuiBackdrop-root');
+    if (backdrop) fireEvent.click(backdrop);
+    await seconds(1);
+    expect(walletDialog()).toBeTruthy();
+  });
+
+  it('leaves with its screen: no status query after the screen has gone, and the kiosk can time out again', async () => {
+    (await openPanamaPayment()).http.on(STATUS_URL, answer(200, {}));
+    await payWithYappy();
+    await seconds(7);
+    const asked = statusQueries();
+    expect(asked).toBe(2);
+    act(() => mainAppNavigatorKey.current.pushAndRemoveAll(page(Pages.Welcome)));
+    await seconds(60);
+    expect(statusQueries()).toBe(asked);
+    expect(walletDialog()).toBeNull();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(InactivityService.isEnabled).toBe(true);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    ['a tablet', 800, 1280, 640],
+    ['a phone', 780, 360, 331.2],
+  ])('on %s (%d high, %d wide) is %d px wide', async (_case, height, width, expected) => {
+    (await openPanamaPayment()).http.on(STATUS_URL, answer(200, {}));
+    resizeWindow(height, width);
+    await payWithYappy();
+    const paper = walletDialog()?.closest('.MuiPaper-root') ?? walletDialog();
+    expect(paper && getComputedStyle(paper).width).toBe(`${expected}px`);
+  });
+});

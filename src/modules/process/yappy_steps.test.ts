@@ -1,0 +1,153 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { GlobalData } from '../../commons/data/global_data';
+import { PreferenceKeys } from '../../commons/data/preferences';
+import { UserDTO } from '../../commons/DTOs/user_dto';
+import { Log } from '../../commons/logs/log';
+import { HttpTransportError, type OutsideHttpRequest } from '../../platform/outside_http';
+import { answer, type ScriptedHttp } from '../../platform/testing/scripted_http';
+import { captureLogConsole } from '../../testing/log_capture';
+import { KIOSK_API, startScreenKiosk } from '../paymentMethod/testing/screen_kiosk';
+import { YappySteps } from './yappy_steps';
+
+const COMPANY_TOKEN = 'company-secret-token';
+const WALLET = 'http://127.0.0.3:18082';
+const WALLET_TOKEN = 'wallet-order-token';
+const CONFIG_URL = `${KIOSK_API}/yappy/config`;
+const STATUS_URL = `${KIOSK_API}/yappy/statusPayment`;
+const VALIDATE_URL = `${WALLET}/payments/validate/merchant`;
+const CREATE_URL = `${WALLET}/payments/payment-wc`;
+
+const CONFIG = {
+  success: true,
+  merchantId: 'M-1',
+  domain_yappy: WALLET,
+  domain_quilvar: 'https://shop.test',
+  domain_ipn: 'http://127.0.0.4:1',
+};
+const VALIDATION = { status: { code: 'YP-0000' }, body: { epochTime: 1718000000, token: WALLET_TOKEN } };
+
+let http: ScriptedHttp;
+let consoleLines: string[];
+
+beforeEach(async () => {
+  ({ http } = await startScreenKiosk({ stored: { [PreferenceKeys.accountCode]: '507300' } }));
+  consoleLines = captureLogConsole();
+  GlobalData.apiKey = COMPANY_TOKEN;
+  const transaction = GlobalData.transaction;
+  transaction.invoiceNumber = '050000042';
+  transaction.subtotal = 11.5;
+  transaction.total = 12.25;
+  GlobalData.currentUser = new UserDTO({ name: 'Ana', phone: '6123-4567' });
+});
+
+function scriptHappyWallet(): void {
+  http.on(CONFIG_URL, answer(200, CONFIG));
+  http.on(VALIDATE_URL, answer(200, VALIDATION));
+  http.on(CREATE_URL, answer(200, { body: { transactionId: 'TX-1' } }));
+}
+
+const bodyOf = (request: OutsideHttpRequest | undefined): unknown => JSON.parse(request?.body ?? 'null');
+/** Everything this process logged: kept records and console lines. */
+const everythingLogged = () => [...Log.logUser.map((record) => record.message), ...consoleLines].join('\n');
+
+describe('YappySteps.processingPaymentYappy', () => {
+  it('validates the merchant, then creates the order with the body keys in order', async () => {
+    scriptHappyWallet();
+    expect(await new YappySteps().processingPaymentYappy()).toBe(200);
+
+    const [config] = http.sentTo(CONFIG_URL);
+    expect(config?.method).toBe('GET');
+    const [validation] = http.sentTo(VALIDATE_URL);
+    expect(bodyOf(validation)).toEqual({ merchantId: 'M-1', urlDomain: 'https://shop.test' });
+    for (const request of [config, validation]) {
+      expect(request?.headers).toEqual({ Authorization: COMPANY_TOKEN, 'Content-Type': 'application/json' });
+    }
+    const [creation] = http.sentTo(CREATE_URL);
+    // The wallet's token replaces the company token on the creation only.
+    expect(creation?.headers).toEqual({ Authorization: WALLET_TOKEN, 'Content-Type': 'application/json' });
+    expect(creation?.body).toBe(
+      JSON.stringify({
+        merchantId: 'M-1',
+        orderId: '050000042',
+        domain: 'https://shop.test',
+        paymentDate: 1718000000,
+        aliasYappy: '61234567',
+        ipnUrl: 'http://127.0.0.4:1/yappy/ipn/statusPayment/507300',
+        shipping: '0.00',
+        discount: '0.00',
+        taxes: '0.00',
+        subtotal: 11.5,
+        total: 12.25,
+      }),
+    );
+  });
+
+  it.each([
+    ['a phone with dashes', '6123-4567', '61234567'],
+    ['a phone without dashes', '61234567', '61234567'],
+    ['no customer', undefined, null],
+  ])('sends "aliasYappy" for %s', async (_case, phone, alias) => {
+    GlobalData.currentUser = phone === undefined ? undefined : new UserDTO({ name: 'Ana', phone });
+    scriptHappyWallet();
+    await new YappySteps().processingPaymentYappy();
+    expect(bodyOf(http.sentTo(CREATE_URL)[0])).toMatchObject({ aliasYappy: alias });
+  });
+
+  const refused = new HttpTransportError('network', 'connect ECONNREFUSED');
+  it.each([
+    ['the merchant validation is refused', [answer(200, CONFIG)], [answer(401, 'no')], undefined, 401],
+    ['the validation cannot be sent', [answer(200, CONFIG)], [refused], undefined, 500],
+    ['the validation body is not JSON', [answer(200, CONFIG)], [answer(200, '<html>')], undefined, 500],
+    ['the validation has no token', [answer(200, CONFIG)], [answer(200, { body: {} })], undefined, 500],
+    [
+      'the order creation is refused',
+      [answer(200, CONFIG)],
+      [answer(200, VALIDATION)],
+      answer(400, 'x'),
+      400,
+    ],
+    ['the configuration says no', [answer(200, { success: false })], [], undefined, undefined],
+    ['the configuration is refused', [answer(401, 'no')], [], undefined, undefined],
+    ['the configuration is not JSON', [answer(200, 'garbage')], [], undefined, undefined],
+    ['the configuration cannot be sent', [refused], [], undefined, undefined],
+    [
+      'a configuration member is no text',
+      [answer(200, { ...CONFIG, merchantId: 7 })],
+      [],
+      undefined,
+      undefined,
+    ],
+  ])('when %s, answers %s', async (_case, config, validation, creation, status) => {
+    http.on(CONFIG_URL, ...config);
+    if (validation.length > 0) http.on(VALIDATE_URL, ...validation);
+    if (creation) http.on(CREATE_URL, creation);
+    expect(await new YappySteps().processingPaymentYappy()).toBe(status);
+    if (status === undefined) expect(http.sentTo(WALLET)).toHaveLength(0);
+  });
+
+  it('logs a request that could not be sent, and never an authorization value', async () => {
+    http.on(CONFIG_URL, answer(200, CONFIG));
+    http.on(VALIDATE_URL, answer(200, VALIDATION));
+    http.on(CREATE_URL, new HttpTransportError('timeout', 'no answer within 20000 ms'));
+    expect(await new YappySteps().processingPaymentYappy()).toBe(500);
+    expect(everythingLogged()).toContain('ServiceYappy:: _makeRequest - no answer within 20000 ms');
+    expect(everythingLogged()).not.toContain(COMPANY_TOKEN);
+    expect(everythingLogged()).not.toContain(WALLET_TOKEN);
+  });
+});
+
+describe('YappySteps.statusOrderYappy', () => {
+  it.each([
+    ['an undecided order', answer(200, {}), {}],
+    ['an approved order', answer(200, { statusOrder: 'E' }), { statusOrder: 'E' }],
+    ['a refusal', answer(500, { message: 'down' }), undefined],
+    ['a body that is not JSON', answer(200, 'not json'), undefined],
+    ['no answer', new HttpTransportError('network', 'reset'), undefined],
+  ])('answers %s as %j', async (_case, reply, expected) => {
+    http.on(STATUS_URL, reply);
+    expect(await new YappySteps().statusOrderYappy()).toEqual(expected);
+    const [request] = http.sentTo(STATUS_URL);
+    expect(request?.url).toBe(`${STATUS_URL}?orderId=050000042`);
+    expect(request?.headers?.Authorization).toBe(COMPANY_TOKEN);
+  });
+});
