@@ -10,6 +10,8 @@ import { OrderOutbox } from './modules/process/order_outbox';
 import { registerAccountPages } from './modules/account/account_pages';
 import { registerOrderingPages } from './modules/ordering_pages';
 import { registerPaymentPages } from './modules/paymentMethod/payment_pages';
+import { logRunningRelease } from './modules/updateVersion/running_release';
+import { registerUpdatePages } from './modules/updateVersion/update_pages';
 import { MyApp } from './my_app';
 import './commons/logs/list_logs';
 import { orderQueueSource } from './commons/logs/order_queue_summary';
@@ -35,9 +37,11 @@ async function main(): Promise<void> {
   registerAccountPages();
   registerOrderingPages();
   registerPaymentPages();
+  registerUpdatePages();
   WorkEnvironments.applyDeploymentSettings(platform.settings);
   await Init.runOnce(startupModules);
   await initTranslations(Preferences.locale);
+  void logRunningRelease();
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root element');
   createRoot(root).render(

@@ -207,8 +207,8 @@ export class SandboxControl {
     return this._parties.receiptChannel.receipts.list();
   }
 
-  setLatestRelease(release: PublishedRelease): void {
-    this._parties.update.release = { ...release };
+  setLatestRelease(release: Pick<PublishedRelease, 'version' | 'releaseNote'>): void {
+    this._parties.update.publish({ ...release });
   }
 
   // Faults

@@ -1,3 +1,4 @@
+import type { AppUpdater } from './app_updater';
 import type { DatabaseOpener } from './database';
 import type { DeploymentSettings } from './deployment_settings';
 import type { KeyValueStore } from './key_value_store';
@@ -29,6 +30,7 @@ export interface Platform {
   readonly network: NetworkInfo;
   readonly webSockets: WebSocketFactory;
   readonly printers: PrinterTransport;
+  readonly updater: AppUpdater;
 }
 
 let bound: Platform | undefined;
