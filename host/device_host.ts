@@ -7,6 +7,7 @@ import { httpMethods } from './bridge/methods/http_methods';
 import { keyValueMethods } from './bridge/methods/key_value_methods';
 import { networkMethods } from './bridge/methods/network_methods';
 import { printerMethods } from './bridge/methods/printer_methods';
+import { updateMethods } from './bridge/methods/update_methods';
 import {
   desktopLinkLauncher,
   grantedPermissions,
@@ -20,6 +21,9 @@ import { OutsideHttpNode } from './platform/outside_http_node';
 import { PackageInfoFile } from './platform/package_info_file';
 import { SqliteDatabases } from './platform/sqlite_databases';
 import { type RunningHostServer, startHostServer } from './server/host_server';
+import { AppUpdaterNode } from './update/app_updater_node';
+import { ReleaseFolders } from './update/release_folders';
+import { parse as parseYaml } from 'yaml';
 
 /** File name of the key-value store inside the data folder. */
 export const KEY_VALUE_FILE = 'preferences.json';
@@ -32,6 +36,10 @@ export interface DeviceHostOptions {
   /** When every outside party is on this machine, a missing network card is no reason to refuse. */
   readonly assumeConnected?: boolean;
   readonly secret?: string;
+  /** Home of an installed kiosk (releases, `current`); updates install only when it is given. */
+  readonly kioskHome?: string;
+  /** Restarts the host on the newly installed release; without it an install only switches `current`. */
+  readonly restart?: () => void;
 }
 
 export interface RunningDeviceHost extends RunningHostServer {
@@ -41,13 +49,24 @@ export interface RunningDeviceHost extends RunningHostServer {
 /** Builds every device capability over one data folder and serves them with the app. */
 export async function startDeviceHost(options: DeviceHostOptions): Promise<RunningDeviceHost> {
   const databases = new SqliteDatabases(options.dataDir);
+  const packageInfo = new PackageInfoFile(options.appFolder);
+  const updater = new AppUpdaterNode({
+    dataDir: options.dataDir,
+    publisherKey: options.settings.updatePublicKey,
+    ...(options.kioskHome ? { folders: new ReleaseFolders(options.kioskHome) } : {}),
+    runningVersion: async () => {
+      const manifest = parseYaml(await packageInfo.readBuildManifest()) as { version?: unknown } | null;
+      return String(manifest?.version ?? '');
+    },
+    restart: options.restart ?? (() => console.log('update: installed; restart the kiosk to run it')),
+  });
   const router = new BridgeRouter().add(
     ...keyValueMethods(new KeyValueStoreFile(join(options.dataDir, KEY_VALUE_FILE))),
     ...databaseMethods(databases),
     ...httpMethods(new OutsideHttpNode({ assumeConnected: options.assumeConnected ?? false })),
     ...deviceMethods({
       settings: options.settings,
-      packageInfo: new PackageInfoFile(options.appFolder),
+      packageInfo,
       permissions: grantedPermissions,
       screenMode: kioskScreenMode,
       linkLauncher: desktopLinkLauncher,
@@ -57,6 +76,7 @@ export async function startDeviceHost(options: DeviceHostOptions): Promise<Runni
       new NetworkInfoNode(options.settings.scanNetwork ? { onlyPrefix: options.settings.scanNetwork } : {}),
     ),
     ...printerMethods(new PrinterTransportNode()),
+    ...updateMethods(updater),
   );
   const server = await startHostServer({
     appFolder: options.appFolder,

@@ -7,6 +7,9 @@ import { type RunningDeviceHost, startDeviceHost } from './device_host';
 
 export const APP_FOLDER = resolve(import.meta.dirname, '..', 'dist');
 
+/** Exit code that tells the launcher the host left on purpose, to run a newly installed release. */
+export const RESTART_EXIT_CODE = 75;
+
 /**
  * Starts the device host from the command line: prints the one ready line, warns about what a
  * deployment left open, and opens Chromium full screen when asked.
@@ -23,6 +26,8 @@ export async function runHost(
     settings,
     port: args.port,
     assumeConnected: options.assumeConnected ?? false,
+    ...(process.env.KIOSK_HOME ? { kioskHome: resolve(process.env.KIOSK_HOME) } : {}),
+    restart: () => void host.close().finally(() => process.exit(RESTART_EXIT_CODE)),
   });
   if (!settings.staffPin) {
     console.warn('warning: no staffPin is set, so the hidden gesture opens the staff settings without a PIN');

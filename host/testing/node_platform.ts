@@ -10,6 +10,7 @@ import { KeyValueStoreFile } from '../platform/kv_store_file';
 import { OutsideHttpNode } from '../platform/outside_http_node';
 import { SqliteDatabases } from '../platform/sqlite_databases';
 import { PrinterTransportNode } from '../printers/printer_transport_node';
+import { AppUpdaterNode } from '../update/app_updater_node';
 import { nodeWebSocketFactory } from '../websocket/node_websocket_factory';
 
 export interface NodePlatformFixture {
@@ -60,6 +61,14 @@ export function createNodePlatform(
       webSockets: nodeWebSocketFactory,
       // Printer device files are looked up inside the data folder, never in the machine's /dev.
       printers: new PrinterTransportNode({ roots: { dev: join(dataDir, 'dev'), sys: join(dataDir, 'sys') } }),
+      // Not an installed kiosk: a test that installs binds its own updater over release folders.
+      updater: new AppUpdaterNode({
+        dataDir,
+        publisherKey: options.settings?.updatePublicKey ?? '',
+        runningVersion: () => Promise.resolve(''),
+        restart: () => undefined,
+        log: () => undefined,
+      }),
     };
   };
   return {

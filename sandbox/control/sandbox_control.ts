@@ -207,7 +207,11 @@ export class SandboxControl {
     return this._parties.receiptChannel.receipts.list();
   }
 
-  setLatestRelease(release: Pick<PublishedRelease, 'version' | 'releaseNote'>): void {
+  /** Publishes a version; tests hand in a real bundle as `bytes`, and `tampering` to spoil it. */
+  setLatestRelease(
+    release: Pick<PublishedRelease, 'version' | 'releaseNote'> &
+      Partial<Pick<PublishedRelease, 'bytes' | 'tampering'>>,
+  ): void {
     this._parties.update.publish({ ...release });
   }
 
