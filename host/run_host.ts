@@ -17,12 +17,12 @@ export const RESTART_EXIT_CODE = 75;
 export async function runHost(
   args: CliArguments,
   settings: DeploymentSettings,
-  options: { assumeConnected?: boolean } = {},
+  options: { assumeConnected?: boolean; appFolder?: string } = {},
 ): Promise<RunningDeviceHost> {
   await mkdir(args.dataDir, { recursive: true });
   const host = await startDeviceHost({
     dataDir: resolve(args.dataDir),
-    appFolder: APP_FOLDER,
+    appFolder: options.appFolder ?? APP_FOLDER,
     settings,
     port: args.port,
     assumeConnected: options.assumeConnected ?? false,
