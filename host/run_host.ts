@@ -4,11 +4,9 @@ import type { DeploymentSettings } from '../src/platform/deployment_settings';
 import { launchKioskBrowser } from './browser/launch_kiosk_browser';
 import type { CliArguments } from './cli_arguments';
 import { type RunningDeviceHost, startDeviceHost } from './device_host';
+import { RESTART_EXIT_CODE } from './update/release_manifest';
 
 export const APP_FOLDER = resolve(import.meta.dirname, '..', 'dist');
-
-/** Exit code that tells the launcher the host left on purpose, to run a newly installed release. */
-export const RESTART_EXIT_CODE = 75;
 
 /**
  * Starts the device host from the command line: prints the one ready line, warns about what a

@@ -49,8 +49,12 @@ async function buildApp(outDir: string, version: string): Promise<void> {
   await writeFile(join(outDir, 'build_manifest.yaml'), `name: kiosk\nversion: ${version}\n`);
 }
 
-/** The host and every library it uses in one file, but the native module, which cannot be bundled. */
-async function buildHost(outDir: string): Promise<void> {
+/**
+ * One program in one file with every library it uses, but the native module, which cannot be
+ * bundled: the host (`host.mjs`), and the launcher (`launcher.mjs`) that an installation copies
+ * beside its releases.
+ */
+async function buildProgram(outDir: string, entry: string, fileName: string): Promise<void> {
   await build({
     root: ROOT,
     configFile: false,
@@ -59,14 +63,14 @@ async function buildHost(outDir: string): Promise<void> {
     logLevel: 'warn',
     ssr: { noExternal: true, target: 'node' },
     build: {
-      ssr: join(ROOT, 'host/release_main.ts'),
+      ssr: join(ROOT, entry),
       outDir,
       emptyOutDir: false,
       target: 'node20',
       minify: false,
       rollupOptions: {
         external: ['better-sqlite3', 'bufferutil', 'utf-8-validate', /^node:/],
-        output: { format: 'esm', entryFileNames: 'host.mjs', codeSplitting: false },
+        output: { format: 'esm', entryFileNames: fileName, codeSplitting: false },
       },
     },
   });
@@ -95,7 +99,8 @@ export async function buildReleaseBundle(options: PackageOptions): Promise<Built
   const staging = await mkdtemp(join(tmpdir(), 'kiosk-release-'));
   try {
     await buildApp(join(staging, 'dist'), version);
-    await buildHost(staging);
+    await buildProgram(staging, 'host/release_main.ts', 'host.mjs');
+    await buildProgram(staging, 'deploy/launcher_main.ts', 'launcher.mjs');
     await copyNativeRuntime(staging);
     await writeFile(
       join(staging, 'package.json'),

@@ -1,5 +1,8 @@
 import { z } from 'zod';
 
+/** Exit code of a host that leaves on purpose to run a newly installed release (the launcher restarts it). */
+export const RESTART_EXIT_CODE = 75;
+
 /** File name of the manifest at the top of every release bundle and release folder. */
 export const RELEASE_MANIFEST = 'kiosk-release.json';
 
