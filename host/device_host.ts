@@ -3,6 +3,7 @@ import type { DeploymentSettings } from '../src/platform/deployment_settings';
 import { BridgeRouter } from './bridge/bridge_router';
 import { databaseMethods } from './bridge/methods/database_methods';
 import { deviceMethods } from './bridge/methods/device_methods';
+import { hostMethods } from './bridge/methods/host_methods';
 import { httpMethods } from './bridge/methods/http_methods';
 import { keyValueMethods } from './bridge/methods/key_value_methods';
 import { networkMethods } from './bridge/methods/network_methods';
@@ -77,6 +78,7 @@ export async function startDeviceHost(options: DeviceHostOptions): Promise<Runni
     ),
     ...printerMethods(new PrinterTransportNode()),
     ...updateMethods(updater),
+    ...hostMethods(),
   );
   const server = await startHostServer({
     appFolder: options.appFolder,

@@ -19,6 +19,8 @@ import './modules/printers/kitchen_display_system/kitchen_display_view';
 import { createBridgeCall } from './platform/bridge/bridge_client';
 import { createBridgePlatform } from './platform/bridge/bridge_platform';
 import { bindPlatform } from './platform/platform';
+import { HostWatch, watchedCall } from './utility/reconnect/host_watch';
+import { ReconnectOverlay } from './utility/reconnect/reconnect_overlay';
 
 const startupModules: StartupModules = {
   loadDevicePrinters: async () => {
@@ -32,7 +34,17 @@ const startupModules: StartupModules = {
 
 /** The process entry: binds the device, runs the start-up sequence, then shows the first screen. */
 async function main(): Promise<void> {
-  const platform = await createBridgePlatform(createBridgeCall());
+  // The watch needs the call and the call reports to the watch: tie them through a holder.
+  const watchHolder: { current?: HostWatch } = {};
+  const call = watchedCall(createBridgeCall(), () => watchHolder.current);
+  const platform = await createBridgePlatform(call);
+  const hostWatch = new HostWatch({
+    call,
+    hostAnswers: async () => (await fetch(window.location.href, { cache: 'no-store' })).ok,
+    reload: () => window.location.reload(),
+  });
+  watchHolder.current = hostWatch;
+  hostWatch.start();
   bindPlatform(platform);
   registerAccountPages();
   registerOrderingPages();
@@ -47,6 +59,7 @@ async function main(): Promise<void> {
   createRoot(root).render(
     <StrictMode>
       <MyApp />
+      <ReconnectOverlay watch={hostWatch} />
     </StrictMode>,
   );
 }
