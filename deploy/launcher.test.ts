@@ -44,11 +44,12 @@ describe('the launcher', () => {
     writeFileSync(join(folder, RELEASE_MANIFEST), JSON.stringify({ version }));
   }
 
-  function start(): void {
+  // A short ready limit, unless a test is about crashes: a loaded machine may take longer to start node.
+  function start(readyTimeoutMs = 400): void {
     launcher = new Launcher({
       home,
       hostArgs: [],
-      limits: { readyTimeoutMs: 400, maxCrashes: 3, crashWindowMs: 10_000, restartDelayMs: 20 },
+      limits: { readyTimeoutMs, maxCrashes: 3, crashWindowMs: 10_000, restartDelayMs: 20 },
       log: (line) => log.push(line),
       output: () => undefined,
     });
@@ -59,24 +60,28 @@ describe('the launcher', () => {
   const waitFor = (check: () => void) => vi.waitFor(check, { timeout: 8_000, interval: 25 });
 
   it.each([
-    ['never reports ready', 'neverReady', /did not report ready/],
-    ['exits at once, three times', 'exitsAtOnce', /rolled back/],
-  ] as const)('goes back to the previous release when the new one %s', async (_case, host, reason) => {
-    release('1.0.0', 'good');
-    release('2.0.0', host);
-    await folders.point('previous', '1.0.0');
-    await folders.point('current', '2.0.0');
-    start();
-    await waitFor(() => expect(current()).toBe(join('releases', '1.0.0')));
-    await waitFor(() => expect(readFileSync(join(home, 'good'), 'utf8').trim()).toBe('1.0.0'));
-    expect(log.join('\n')).toMatch(reason);
-    expect(JSON.parse(readFileSync(join(home, 'rollback.json'), 'utf8'))).toMatchObject({
-      from: '2.0.0',
-      to: '1.0.0',
-      fromVersion: '2.0.0',
-    });
-    if (host === 'exitsAtOnce') expect(log.filter((line) => line.startsWith('2.0.0 exited'))).toHaveLength(3);
-  });
+    ['never reports ready', 'neverReady', 400, /did not report ready/],
+    ['exits at once, three times', 'exitsAtOnce', 30_000, /rolled back/],
+  ] as const)(
+    'goes back to the previous release when the new one %s',
+    async (_case, host, readyTimeoutMs, reason) => {
+      release('1.0.0', 'good');
+      release('2.0.0', host);
+      await folders.point('previous', '1.0.0');
+      await folders.point('current', '2.0.0');
+      start(readyTimeoutMs);
+      await waitFor(() => expect(current()).toBe(join('releases', '1.0.0')));
+      await waitFor(() => expect(readFileSync(join(home, 'good'), 'utf8').trim()).toBe('1.0.0'));
+      expect(log.join('\n')).toMatch(reason);
+      expect(JSON.parse(readFileSync(join(home, 'rollback.json'), 'utf8'))).toMatchObject({
+        from: '2.0.0',
+        to: '1.0.0',
+        fromVersion: '2.0.0',
+      });
+      if (host === 'exitsAtOnce')
+        expect(log.filter((line) => line.startsWith('2.0.0 exited'))).toHaveLength(3);
+    },
+  );
 
   it('keeps a release that reported ready and starts it again after a crash', async () => {
     release('1.0.0', 'good');
@@ -84,7 +89,7 @@ describe('the launcher', () => {
     await folders.point('previous', '1.0.0');
     await folders.point('current', '2.0.0');
     writeFileSync(join(home, 'good'), '2.0.0\n');
-    start();
+    start(30_000);
     await waitFor(() =>
       expect(log.filter((line) => line.startsWith('2.0.0 exited')).length).toBeGreaterThanOrEqual(3),
     );
@@ -98,7 +103,7 @@ describe('the launcher', () => {
     await folders.point('previous', '2.0.0');
     await folders.point('current', '1.0.0');
     writeFileSync(join(home, 'rollback.json'), JSON.stringify({ from: '2.0.0', to: '1.0.0' }));
-    start();
+    start(30_000);
     await waitFor(() =>
       expect(log.filter((line) => line.startsWith('1.0.0 exited')).length).toBeGreaterThanOrEqual(4),
     );
@@ -120,7 +125,7 @@ describe('the launcher', () => {
     release('2.0.0', 'restartsOnce');
     await folders.point('previous', '1.0.0');
     await folders.point('current', '2.0.0');
-    start();
+    start(30_000);
     await waitFor(() => expect(log).toContain('2.0.0 reported ready'));
     expect(log.filter((line) => line.includes('exited'))).toEqual([]);
     expect(current()).toBe(join('releases', '2.0.0'));
