@@ -31,20 +31,16 @@ const INITIAL: UpdateScreenState = { downloading: false, loading: true, checkSuc
  */
 export class UpdateVersionCtrl {
   readonly state = new ValueNotifier<UpdateScreenState>(INITIAL);
-  private _closed = false;
 
   constructor(
     private readonly _sleep: (ms: number) => Promise<void> = (ms) =>
       new Promise((resolve) => setTimeout(resolve, ms)),
   ) {}
 
+  // No "closed" state on purpose: React may run a screen's effects again while keeping its state
+  // (strict mode, hidden pages), and a controller closed by the first clean-up would never redraw.
   private _set(change: Partial<UpdateScreenState>): void {
-    if (!this._closed) this.state.value = { ...this.state.value, ...change };
-  }
-
-  /** Stops redrawing; the host keeps going with an install already handed over. */
-  close(): void {
-    this._closed = true;
+    this.state.value = { ...this.state.value, ...change };
   }
 
   /** Sets the loading flag and checks again (the sync button). */

@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GlobalData } from '../../commons/data/global_data';
 import { initTranslations } from '../../l10n/i18n';
@@ -75,6 +76,16 @@ describe('UpdateVersionView', () => {
     expect(screen.getByRole('button', { name: 'Update now' })).toBeTruthy();
     expect(await screen.findByText('1.4.2')).toBeTruthy();
     expect(http.sentTo(LATEST)[0]?.url).toMatch(/\?timestamp=\d+$/);
+  });
+
+  it('still checks when React runs its effects twice (strict mode, as the app is mounted)', async () => {
+    bind(new ScriptedHttp().on(LATEST, answer(200, DOCUMENT)), new ScriptedUpdater([]));
+    render(
+      <StrictMode>
+        <UpdateVersionView />
+      </StrictMode>,
+    );
+    expect(await screen.findByRole('button', { name: 'Update now' })).toBeTruthy();
   });
 
   it('says the application is up to date when the versions match, untranslated without a service', async () => {

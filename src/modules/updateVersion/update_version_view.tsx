@@ -39,11 +39,15 @@ export function UpdateVersionView() {
 
   useEffect(() => {
     // The installed version must be known before the comparison, or every check would offer.
+    let shown = true;
     void new Init().initPackageInfo().then(() => {
+      if (!shown) return;
       setInstalled(GlobalData.appVersion ?? '');
       return ctrl.checkForUpdate();
     });
-    return () => ctrl.close();
+    return () => {
+      shown = false;
+    };
   }, [ctrl]);
 
   // The texts the translation service is asked for, in the language they were written in.
