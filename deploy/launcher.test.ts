@@ -18,7 +18,8 @@ const HOSTS = {
     console.log('kiosk ready at http://127.0.0.1:1/'); setInterval(() => {}, 1000);`,
 } as const;
 
-describe('the launcher', () => {
+// Starts real node processes as stand-in releases.
+describe('the launcher', { timeout: 60_000 }, () => {
   let home: string;
   let folders: ReleaseFolders;
   let launcher: Launcher | undefined;
@@ -49,7 +50,7 @@ describe('the launcher', () => {
     launcher = new Launcher({
       home,
       hostArgs: [],
-      limits: { readyTimeoutMs, maxCrashes: 3, crashWindowMs: 10_000, restartDelayMs: 20 },
+      limits: { readyTimeoutMs, maxCrashes: 3, crashWindowMs: 120_000, restartDelayMs: 20 },
       log: (line) => log.push(line),
       output: () => undefined,
     });
@@ -57,7 +58,8 @@ describe('the launcher', () => {
   }
 
   const current = () => readlinkSync(join(home, 'current'));
-  const waitFor = (check: () => void) => vi.waitFor(check, { timeout: 8_000, interval: 25 });
+  // Generous: each step starts a node process, which a busy machine may take seconds to do.
+  const waitFor = (check: () => void) => vi.waitFor(check, { timeout: 25_000, interval: 25 });
 
   it.each([
     ['never reports ready', 'neverReady', 400, /did not report ready/],

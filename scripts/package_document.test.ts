@@ -38,9 +38,9 @@ describe('the signed latest-version document', () => {
     });
     expect(document.sha256).toBe(createHash('sha256').update(bytes).digest('hex'));
     const publicPem = publicKey.export({ type: 'spki', format: 'pem' }).toString();
-    expect(
-      verify(null, bytes, createPublicKey(publicPem), Buffer.from(document.signature ?? '', 'base64')),
-    ).toBe(true);
+    expect(verify(null, bytes, createPublicKey(publicPem), Buffer.from(document.signature, 'base64'))).toBe(
+      true,
+    );
     const raw = publicKey.export({ format: 'jwk' }).x ?? '';
     const rawBase64 = Buffer.from(raw, 'base64url').toString('base64');
     expect(readPublisherKey(rawBase64).equals(publicKey)).toBe(true);

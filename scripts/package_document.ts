@@ -11,13 +11,21 @@ export interface LatestVersionDocumentOptions {
   readonly privateKeyPem: string;
 }
 
+export interface SignedLatestVersionDocument {
+  readonly version: string;
+  readonly apk: string;
+  readonly release_note: string;
+  readonly sha256: string;
+  readonly signature: string;
+}
+
 /**
  * The latest-version document that publishes a bundle: version, package address, release notes,
  * the bundle's sha256 and its Ed25519 signature (base64) made with the publisher's key.
  */
 export async function latestVersionDocument(
   options: LatestVersionDocumentOptions,
-): Promise<Record<string, string>> {
+): Promise<SignedLatestVersionDocument> {
   const bytes = await readFile(options.bundlePath);
   const key = createPrivateKey(options.privateKeyPem);
   if (key.asymmetricKeyType !== 'ed25519') throw new Error('the signing key must be an Ed25519 private key');
