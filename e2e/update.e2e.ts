@@ -153,7 +153,8 @@ describe('self-update of an installed kiosk', () => {
     await screen.getByRole('button', { name: 'Update now' }).click();
     await screen.getByRole('progressbar').first().waitFor({ timeout: 10_000 });
     await screen.getByText('Restarting on the new version...').waitFor({ timeout: 30_000 });
-    await page.getByText('One moment...').waitFor({ timeout: 15_000 });
+    // "One moment..." shows while the host is away; a quick restart may leave it up for an instant
+    // only, so the test waits for what matters: the page reloading itself.
 
     // The page reloads itself once the new host answers: a fresh page, on Welcome, on the new version.
     await page.waitForFunction(
