@@ -3,12 +3,14 @@ import type { DeploymentSettings } from '../src/platform/deployment_settings';
 import { BridgeRouter } from './bridge/bridge_router';
 import { databaseMethods } from './bridge/methods/database_methods';
 import { deviceMethods } from './bridge/methods/device_methods';
+import { hostMethods } from './bridge/methods/host_methods';
 import { httpMethods } from './bridge/methods/http_methods';
 import { keyValueMethods } from './bridge/methods/key_value_methods';
 import { networkMethods } from './bridge/methods/network_methods';
 import { printerDiscoveryMethods } from './bridge/methods/printer_discovery_methods';
 import { printerMethods } from './bridge/methods/printer_methods';
 import { terminalReceiptMethods } from './bridge/methods/terminal_receipt_methods';
+import { updateMethods } from './bridge/methods/update_methods';
 import {
   desktopLinkLauncher,
   grantedPermissions,
@@ -25,6 +27,9 @@ import { PackageInfoFile } from './platform/package_info_file';
 import { SqliteDatabases } from './platform/sqlite_databases';
 import { imageOriginsOf } from './server/content_security_policy';
 import { type RunningHostServer, startHostServer } from './server/host_server';
+import { AppUpdaterNode } from './update/app_updater_node';
+import { ReleaseFolders } from './update/release_folders';
+import { parse as parseYaml } from 'yaml';
 
 /** File name of the key-value store inside the data folder. */
 export const KEY_VALUE_FILE = 'preferences.json';
@@ -37,6 +42,10 @@ export interface DeviceHostOptions {
   /** When every outside party is on this machine, a missing network card is no reason to refuse. */
   readonly assumeConnected?: boolean;
   readonly secret?: string;
+  /** Home of an installed kiosk (releases, `current`); updates install only when it is given. */
+  readonly kioskHome?: string;
+  /** Restarts the host on the newly installed release; without it an install only switches `current`. */
+  readonly restart?: () => void;
 }
 
 export interface RunningDeviceHost extends RunningHostServer {
@@ -49,13 +58,24 @@ export async function startDeviceHost(options: DeviceHostOptions): Promise<Runni
   // One store for the app and the receipt channel, which reads the POSLink address the app saved.
   const keyValueStore = new KeyValueStoreFile(join(options.dataDir, KEY_VALUE_FILE));
   const outsideHttp = new OutsideHttpNode({ assumeConnected: options.assumeConnected ?? false });
+  const packageInfo = new PackageInfoFile(options.appFolder);
+  const updater = new AppUpdaterNode({
+    dataDir: options.dataDir,
+    publisherKey: options.settings.updatePublicKey,
+    ...(options.kioskHome ? { folders: new ReleaseFolders(options.kioskHome) } : {}),
+    runningVersion: async () => {
+      const manifest = parseYaml(await packageInfo.readBuildManifest()) as { version?: unknown } | null;
+      return String(manifest?.version ?? '');
+    },
+    restart: options.restart ?? (() => console.log('update: installed; restart the kiosk to run it')),
+  });
   const router = new BridgeRouter().add(
     ...keyValueMethods(keyValueStore),
     ...databaseMethods(databases),
     ...httpMethods(outsideHttp),
     ...deviceMethods({
       settings: options.settings,
-      packageInfo: new PackageInfoFile(options.appFolder),
+      packageInfo,
       permissions: grantedPermissions,
       screenMode: kioskScreenMode,
       linkLauncher: desktopLinkLauncher,
@@ -71,6 +91,8 @@ export async function startDeviceHost(options: DeviceHostOptions): Promise<Runni
         options.settings.scanNetwork ? { onlyPrefix: options.settings.scanNetwork } : {},
       ),
     ),
+    ...updateMethods(updater),
+    ...hostMethods(),
   );
   const server = await startHostServer({
     appFolder: options.appFolder,

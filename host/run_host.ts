@@ -1,9 +1,15 @@
 import { mkdir } from 'node:fs/promises';
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import type { DeploymentSettings } from '../src/platform/deployment_settings';
-import { launchKioskBrowser } from './browser/launch_kiosk_browser';
+import {
+  endStaleKioskBrowser,
+  kioskBrowserCommand,
+  type KioskBrowserSupervisor,
+  superviseKioskBrowser,
+} from './browser/launch_kiosk_browser';
 import type { CliArguments } from './cli_arguments';
 import { type RunningDeviceHost, startDeviceHost } from './device_host';
+import { RESTART_EXIT_CODE } from './update/release_manifest';
 
 export const APP_FOLDER = resolve(import.meta.dirname, '..', 'dist');
 
@@ -14,24 +20,43 @@ export const APP_FOLDER = resolve(import.meta.dirname, '..', 'dist');
 export async function runHost(
   args: CliArguments,
   settings: DeploymentSettings,
-  options: { assumeConnected?: boolean } = {},
+  options: { assumeConnected?: boolean; appFolder?: string } = {},
 ): Promise<RunningDeviceHost> {
   // The data folder holds the company token and the orders: the host's own user only.
   await mkdir(args.dataDir, { recursive: true, mode: 0o700 });
+  let browser: KioskBrowserSupervisor | undefined;
   const host = await startDeviceHost({
     dataDir: resolve(args.dataDir),
-    appFolder: APP_FOLDER,
+    appFolder: options.appFolder ?? APP_FOLDER,
     settings,
     port: args.port,
     assumeConnected: options.assumeConnected ?? false,
+    ...(process.env.KIOSK_HOME ? { kioskHome: resolve(process.env.KIOSK_HOME) } : {}),
+    // The next host opens its own browser on the new release; this one must not stay behind.
+    restart: () => {
+      browser?.stop();
+      void host.close().finally(() => process.exit(RESTART_EXIT_CODE));
+    },
   });
   if (!settings.staffPin) {
     console.warn('warning: no staffPin is set, so the hidden gesture opens the staff settings without a PIN');
   }
   console.log(`kiosk ready at ${host.url}`);
   if (args.kiosk) {
-    const browser = launchKioskBrowser(host.url, args.dataDir);
-    browser.on('exit', () => void host.close().then(() => process.exit(0)));
+    // The kiosk has nobody at a keyboard: a browser that exits or crashes is opened again.
+    const command = kioskBrowserCommand(host.url, args.dataDir);
+    const pidFile = join(args.dataDir, 'browser.pid');
+    endStaleKioskBrowser(pidFile, resolve(args.dataDir, 'browser-profile'));
+    const supervisor = superviseKioskBrowser(command, { pidFile });
+    browser = supervisor;
+    const close = host.close;
+    return {
+      ...host,
+      close: async () => {
+        supervisor.stop();
+        await close();
+      },
+    };
   }
   return host;
 }

@@ -79,6 +79,9 @@ export interface SandboxKioskConfig {
   };
   supportPhone: string;
   latestVersionUrl: string;
+  translateUrl: string;
+  /** The sandbox update server's publisher key (PEM): its packages are signed with it. */
+  updatePublicKey: string;
   staffPin: string;
   publicityUrl: string;
   scanNetwork: string;
@@ -229,6 +232,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       },
       supportPhone: SUPPORT_PHONE,
       latestVersionUrl,
+      translateUrl: parties.update.translateUrl,
+      updatePublicKey: parties.update.publicKey,
       staffPin: '',
       publicityUrl: `${backOfficeUrl}/publicity`,
       scanNetwork: '127.0.0',

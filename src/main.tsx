@@ -10,6 +10,8 @@ import { OrderOutbox } from './modules/process/order_outbox';
 import { registerAccountPages } from './modules/account/account_pages';
 import { registerOrderingPages } from './modules/ordering_pages';
 import { registerPaymentPages } from './modules/paymentMethod/payment_pages';
+import { logRunningRelease } from './modules/updateVersion/running_release';
+import { registerUpdatePages } from './modules/updateVersion/update_pages';
 import { MyApp } from './my_app';
 import './commons/logs/list_logs';
 import { orderQueueSource } from './commons/logs/order_queue_summary';
@@ -19,6 +21,8 @@ import './modules/settings/poslink/pos_link_config';
 import { createBridgeCall } from './platform/bridge/bridge_client';
 import { createBridgePlatform } from './platform/bridge/bridge_platform';
 import { bindPlatform } from './platform/platform';
+import { HostWatch, watchedCall } from './utility/reconnect/host_watch';
+import { ReconnectOverlay } from './utility/reconnect/reconnect_overlay';
 
 const startupModules: StartupModules = {
   loadDevicePrinters: async () => {
@@ -32,19 +36,32 @@ const startupModules: StartupModules = {
 
 /** The process entry: binds the device, runs the start-up sequence, then shows the first screen. */
 async function main(): Promise<void> {
-  const platform = await createBridgePlatform(createBridgeCall());
+  // The watch needs the call and the call reports to the watch: tie them through a holder.
+  const watchHolder: { current?: HostWatch } = {};
+  const call = watchedCall(createBridgeCall(), () => watchHolder.current);
+  const platform = await createBridgePlatform(call);
+  const hostWatch = new HostWatch({
+    call,
+    hostAnswers: async () => (await fetch(window.location.href, { cache: 'no-store' })).ok,
+    reload: () => window.location.reload(),
+  });
+  watchHolder.current = hostWatch;
+  hostWatch.start();
   bindPlatform(platform);
   registerAccountPages();
   registerOrderingPages();
   registerPaymentPages();
+  registerUpdatePages();
   WorkEnvironments.applyDeploymentSettings(platform.settings);
   await Init.runOnce(startupModules);
   await initTranslations(Preferences.locale);
+  void logRunningRelease();
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root element');
   createRoot(root).render(
     <StrictMode>
       <MyApp />
+      <ReconnectOverlay watch={hostWatch} />
     </StrictMode>,
   );
 }

@@ -28,11 +28,12 @@ function isExecutable(path: string): boolean {
 /**
  * Flags for every Chromium the kiosk starts. Background networking stays off because a kiosk talks
  * to its own parties only; the sandbox is dropped only for root, which Chromium refuses to run
- * sandboxed.
+ * sandboxed. Tests run without a GPU (headless machines have none); the kiosk itself passes
+ * `gpu: true`, since animations and the carousel are drawn far more smoothly with it.
  */
-export function chromiumBaseFlags(userDataDir: string): string[] {
+export function chromiumBaseFlags(userDataDir: string, options: { gpu?: boolean } = {}): string[] {
   const flags = [
-    '--disable-gpu',
+    ...(options.gpu ? [] : ['--disable-gpu']),
     '--disable-quic',
     '--no-first-run',
     '--disable-background-networking',

@@ -1,13 +1,95 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromiumBaseFlags, findChromium } from './chromium';
 
-/** Starts Chromium full screen on the kiosk page; throws when no Chromium is installed. */
-export function launchKioskBrowser(url: string, dataDir: string): ChildProcess {
+/** How the kiosk browser is started; tests hand in a stand-in command. */
+export interface KioskBrowserCommand {
+  readonly executable: string;
+  readonly args: readonly string[];
+}
+
+/** Chromium full screen on the kiosk page, with the GPU; throws when no Chromium is installed. */
+export function kioskBrowserCommand(url: string, dataDir: string): KioskBrowserCommand {
   const chromium = findChromium();
   if (!chromium) {
     throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
   }
   const profile = resolve(join(dataDir, 'browser-profile'));
-  return spawn(chromium, [...chromiumBaseFlags(profile), '--kiosk', `--app=${url}`], { stdio: 'ignore' });
+  return {
+    executable: chromium,
+    args: [...chromiumBaseFlags(profile, { gpu: true }), '--kiosk', `--app=${url}`],
+  };
+}
+
+/**
+ * A browser left behind by an earlier host (one that crashed, or restarted on an update) would
+ * keep the profile locked, and a second Chromium on the same profile hands its window to the first
+ * and exits at once. So the host notes its browser's pid and ends that browser before starting its
+ * own, but only when the process is still a browser on our profile (pids get reused).
+ */
+export function endStaleKioskBrowser(pidFile: string, profileMarker: string): void {
+  let pid: number;
+  try {
+    pid = Number(readFileSync(pidFile, 'utf8').trim());
+  } catch {
+    return;
+  }
+  try {
+    const commandLine = readFileSync(`/proc/${pid}/cmdline`, 'utf8');
+    if (Number.isInteger(pid) && pid > 0 && commandLine.includes(profileMarker)) process.kill(pid, 'SIGTERM');
+  } catch {
+    // Gone already, or not a system with /proc: nothing to end.
+  }
+  rmSync(pidFile, { force: true });
+}
+
+export interface KioskBrowserSupervisor {
+  /** Stops restarting and closes the browser. */
+  stop(): void;
+  /** The running browser process, if any (tests kill it). */
+  readonly current: ChildProcess | undefined;
+}
+
+/**
+ * Keeps the kiosk browser open: whenever it exits or crashes it is started again, at most once
+ * every `minIntervalMs` (5 s), so a browser that dies at once does not spin. Each restart is logged.
+ */
+export function superviseKioskBrowser(
+  command: KioskBrowserCommand,
+  options: { minIntervalMs?: number; log?: (line: string) => void; pidFile?: string } = {},
+): KioskBrowserSupervisor {
+  const minIntervalMs = options.minIntervalMs ?? 5_000;
+  const log = options.log ?? ((line: string) => console.log(`browser: ${line}`));
+  let stopped = false;
+  let current: ChildProcess | undefined;
+  let lastStart = 0;
+  let pending: NodeJS.Timeout | undefined;
+
+  const start = (): void => {
+    if (stopped) return;
+    lastStart = Date.now();
+    const child = spawn(command.executable, [...command.args], { stdio: 'ignore' });
+    current = child;
+    if (options.pidFile && child.pid) writeFileSync(options.pidFile, `${child.pid}\n`);
+    child.on('error', (error) => log(`could not start: ${error.message}`));
+    child.on('exit', (code, signal) => {
+      if (current === child) current = undefined;
+      if (stopped) return;
+      const wait = Math.max(0, lastStart + minIntervalMs - Date.now());
+      log(`exited (${code ?? signal ?? 'unknown'}); starting it again in ${wait} ms`);
+      pending = setTimeout(start, wait);
+    });
+  };
+  start();
+  return {
+    stop: () => {
+      stopped = true;
+      clearTimeout(pending);
+      current?.kill('SIGTERM');
+    },
+    get current() {
+      return current;
+    },
+  };
 }

@@ -18,6 +18,8 @@ const ENV_OVERRIDES: Readonly<Record<string, string>> = {
   KIOSK_TOKEN_PASSWORD: 'tokenPassword',
   KIOSK_SUPPORT_PHONE: 'supportPhone',
   KIOSK_LATEST_VERSION_URL: 'latestVersionUrl',
+  KIOSK_TRANSLATE_URL: 'translateUrl',
+  KIOSK_UPDATE_PUBLIC_KEY: 'updatePublicKey',
   KIOSK_STAFF_PIN: 'staffPin',
   KIOSK_PUBLICITY_URL: 'publicityUrl',
   KIOSK_IMAGE_HOSTS: 'imageHosts',

@@ -12,6 +12,7 @@ import { SqliteDatabases } from '../platform/sqlite_databases';
 import { PrinterDiscoveryNode } from '../printers/discovery/printer_discovery_node';
 import { PrinterTransportNode } from '../printers/printer_transport_node';
 import { ReceiptChannelNode } from '../terminal/receipt_channel_node';
+import { AppUpdaterNode } from '../update/app_updater_node';
 import { nodeWebSocketFactory } from '../websocket/node_websocket_factory';
 
 export interface NodePlatformFixture {
@@ -72,6 +73,14 @@ export function createNodePlatform(
           sys: join(dataDir, 'sys'),
           bluetoothState: join(dataDir, 'var', 'lib', 'bluetooth'),
         },
+      }),
+      // Not an installed kiosk: a test that installs binds its own updater over release folders.
+      updater: new AppUpdaterNode({
+        dataDir,
+        publisherKey: options.settings?.updatePublicKey ?? '',
+        runningVersion: () => Promise.resolve(''),
+        restart: () => undefined,
+        log: () => undefined,
       }),
     };
   };

@@ -71,6 +71,8 @@ describe('kiosk configuration', () => {
         'payarc',
         'supportPhone',
         'latestVersionUrl',
+        'translateUrl',
+        'updatePublicKey',
         'staffPin',
         'publicityUrl',
         'scanNetwork',
@@ -85,6 +87,7 @@ describe('kiosk configuration', () => {
       config.eInvoicingDevUrl,
       config.payarc.baseUrl,
       config.latestVersionUrl,
+      config.translateUrl,
       config.publicityUrl,
     ];
     for (const url of urls) expect(new URL(url).hostname).toMatch(/^127\./);

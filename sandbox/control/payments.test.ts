@@ -1,3 +1,4 @@
+import { createHash, createPublicKey, verify } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type RunningSandbox, startSandbox } from '../index';
 import { record, send } from '../testing/http_client';
@@ -269,7 +270,9 @@ describe('receipt channel and latest version', () => {
       ).json,
     );
     expect(document).toMatchObject({ version: '2.0.0', release_note: 'Nueva versión' });
-    const apk = Buffer.from(await (await fetch(String(document.apk))).arrayBuffer());
-    expect(apk.subarray(0, 2).toString()).toBe('PK');
+    const bytes = Buffer.from(await (await fetch(String(document.apk))).arrayBuffer());
+    expect(createHash('sha256').update(bytes).digest('hex')).toBe(document.sha256);
+    const key = createPublicKey(sandbox.kioskConfig().updatePublicKey);
+    expect(verify(null, bytes, key, Buffer.from(String(document.signature), 'base64'))).toBe(true);
   });
 });

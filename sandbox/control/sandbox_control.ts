@@ -221,8 +221,12 @@ export class SandboxControl {
     return this._parties.receiptChannel.receipts.list();
   }
 
-  setLatestRelease(release: PublishedRelease): void {
-    this._parties.update.release = { ...release };
+  /** Publishes a version; tests hand in a real bundle as `bytes`, and `tampering` to spoil it. */
+  setLatestRelease(
+    release: Pick<PublishedRelease, 'version' | 'releaseNote'> &
+      Partial<Pick<PublishedRelease, 'bytes' | 'tampering'>>,
+  ): void {
+    this._parties.update.publish({ ...release });
   }
 
   // Faults

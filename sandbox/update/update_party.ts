@@ -1,26 +1,47 @@
+import { createHash, generateKeyPairSync, type KeyObject, sign } from 'node:crypto';
 import { PUBLISHED_VERSION } from '../constants';
-import { HttpParty, json } from '../net/http_kit';
+import { HttpParty, isRecord, json, parseJsonBody } from '../net/http_kit';
 import { Recorder } from '../net/recorder';
+import { translateFromTable } from './translation_table';
 
 export const LATEST_VERSION_PATH = '/dev/latestkiosk.json';
+export const TRANSLATE_PATH = '/translate';
+
+const DEFAULT_NOTE = 'Mejoras de rendimiento / Performance improvements';
+
+/**
+ * How the served package differs from what the document promises: `bytes` flips one byte of the
+ * package (its sha256 no longer matches), `signature` signs other bytes.
+ */
+export type PackageTampering = 'none' | 'bytes' | 'signature';
 
 export interface PublishedRelease {
   version: string;
   releaseNote: string;
+  /** The package bytes as published; the document's sha256 and signature are computed over them. */
+  bytes: Buffer;
+  tampering: PackageTampering;
 }
 
-/** A fake package: starts like a zip archive (as an APK does), then a readable note. */
-function packageBytes(version: string): Buffer {
-  return Buffer.concat([
-    Buffer.from([0x50, 0x4b, 0x03, 0x04]),
-    Buffer.from(`sandbox kiosk package ${version}\n`, 'utf8'),
-    Buffer.alloc(2048, 0x2e),
-  ]);
+/** A fake package for screens that never install it: a readable note padded to 2 KiB. */
+function placeholderPackage(version: string): Buffer {
+  return Buffer.concat([Buffer.from(`sandbox kiosk package ${version}\n`, 'utf8'), Buffer.alloc(2048, 0x2e)]);
+}
+
+function defaultRelease(): PublishedRelease {
+  return {
+    version: PUBLISHED_VERSION,
+    releaseNote: DEFAULT_NOTE,
+    bytes: placeholderPackage(PUBLISHED_VERSION),
+    tampering: 'none',
+  };
 }
 
 /**
- * Update server stand-in: the latest-version document and the package it points at. Every
- * request's query and cache headers are recorded so a test can check that the kiosk defeats caches.
+ * Update server stand-in: the latest-version document, the package it points at (signed with the
+ * sandbox's own Ed25519 key, `publicKey`), and a machine-translation endpoint for the update
+ * screen's texts. Every request's query and cache headers are recorded so a test can check that
+ * the kiosk defeats caches.
  */
 export class UpdateParty {
   readonly http = new HttpParty('update server');
@@ -30,37 +51,34 @@ export class UpdateParty {
     cacheControl: string | undefined;
     pragma: string | undefined;
   }>('update request');
-  release: PublishedRelease = {
-    version: PUBLISHED_VERSION,
-    releaseNote: 'Mejoras de rendimiento / Performance improvements',
-  };
+  readonly translations = new Recorder<{ q: unknown; source: unknown; target: unknown; format: unknown }>(
+    'translation request',
+  );
+  release: PublishedRelease = defaultRelease();
+  private readonly _privateKey: KeyObject;
+  /** The publisher key a kiosk needs in `updatePublicKey` (PEM). */
+  readonly publicKey: string;
 
   constructor() {
+    const pair = generateKeyPairSync('ed25519');
+    this._privateKey = pair.privateKey;
+    this.publicKey = pair.publicKey.export({ type: 'spki', format: 'pem' }).toString();
+
     this.http.route('GET', new RegExp(`^${LATEST_VERSION_PATH.replace(/\./g, '\\.')}$`), (request) => {
-      this.requests.add({
-        path: request.path,
-        query: request.query.toString(),
-        cacheControl: request.headers['cache-control'],
-        pragma: typeof request.headers.pragma === 'string' ? request.headers.pragma : undefined,
-      });
-      return json(200, {
-        version: this.release.version,
-        apk: `${this.http.origin}/dev/kiosk-${encodeURIComponent(this.release.version)}.apk`,
-        release_note: this.release.releaseNote,
-      });
+      this._record(request.path, request.query, request.headers);
+      return json(200, this.latestVersionDocument());
     });
-    this.http.route('GET', /^\/dev\/kiosk-(.+)\.apk$/, (request) => {
-      this.requests.add({
-        path: request.path,
-        query: request.query.toString(),
-        cacheControl: undefined,
-        pragma: undefined,
-      });
-      return {
-        status: 200,
-        body: packageBytes(request.params[0] ?? ''),
-        contentType: 'application/vnd.android.package-archive',
-      };
+    this.http.route('GET', /^\/dev\/kiosk-(.+)\.tar\.gz$/, (request) => {
+      this._record(request.path, request.query, request.headers);
+      return { status: 200, body: this._servedBytes(), contentType: 'application/gzip' };
+    });
+    this.http.route('POST', new RegExp(`^${TRANSLATE_PATH}$`), (request) => {
+      const body = parseJsonBody(request);
+      if (!isRecord(body) || typeof body.q !== 'string' || typeof body.target !== 'string') {
+        return json(400, { error: 'Expected {"q", "source", "target", "format"}' });
+      }
+      this.translations.add({ q: body.q, source: body.source, target: body.target, format: body.format });
+      return json(200, { translatedText: translateFromTable(body.q, body.target) });
     });
   }
 
@@ -68,11 +86,49 @@ export class UpdateParty {
     return `${this.http.origin}${LATEST_VERSION_PATH}`;
   }
 
-  reset(): void {
-    this.release = {
-      version: PUBLISHED_VERSION,
-      releaseNote: 'Mejoras de rendimiento / Performance improvements',
+  get translateUrl(): string {
+    return `${this.http.origin}${TRANSLATE_PATH}`;
+  }
+
+  /** Publishes a package; tests hand in a real release bundle they built. */
+  publish(release: Partial<PublishedRelease> & { version: string }): void {
+    this.release = { ...defaultRelease(), bytes: placeholderPackage(release.version), ...release };
+  }
+
+  latestVersionDocument(): Record<string, string> {
+    const { version, releaseNote, bytes, tampering } = this.release;
+    const signed = tampering === 'signature' ? Buffer.concat([bytes, Buffer.from('x')]) : bytes;
+    return {
+      version,
+      apk: `${this.http.origin}/dev/kiosk-${encodeURIComponent(version)}.tar.gz`,
+      release_note: releaseNote,
+      sha256: createHash('sha256').update(bytes).digest('hex'),
+      signature: sign(null, signed, this._privateKey).toString('base64'),
     };
+  }
+
+  reset(): void {
+    this.release = defaultRelease();
     this.requests.clear();
+    this.translations.clear();
+  }
+
+  private _servedBytes(): Buffer {
+    const { bytes, tampering } = this.release;
+    if (tampering !== 'bytes') return bytes;
+    const copy = Buffer.from(bytes);
+    const middle = Math.floor(copy.length / 2);
+    copy[middle] = (copy[middle] ?? 0) ^ 0x01;
+    return copy;
+  }
+
+  private _record(path: string, query: URLSearchParams, headers: Record<string, unknown>): void {
+    const header = (name: string) => (typeof headers[name] === 'string' ? headers[name] : undefined);
+    this.requests.add({
+      path,
+      query: query.toString(),
+      cacheControl: header('cache-control'),
+      pragma: header('pragma'),
+    });
   }
 }

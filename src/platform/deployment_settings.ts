@@ -32,6 +32,13 @@ export const deploymentSettingsSchema = z.object({
   payarc: payarcSettingsSchema.default(payarcSettingsSchema.parse({})),
   supportPhone: z.string().default(''),
   latestVersionUrl: optionalBaseUrl.default(''),
+  /** Machine-translation service: POST {q, source, target, format} answers {translatedText}. */
+  translateUrl: optionalBaseUrl.default(''),
+  /**
+   * The release publisher's Ed25519 public key (PEM, or the raw 32-byte key in base64). When set, a
+   * downloaded package is installed only when its signature verifies with it.
+   */
+  updatePublicKey: z.string().default(''),
   staffPin: z.string().regex(/^\d*$/, 'staffPin holds digits only').default(''),
   publicityUrl: optionalBaseUrl.default(''),
   /**

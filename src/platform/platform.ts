@@ -1,3 +1,4 @@
+import type { AppUpdater } from './app_updater';
 import type { DatabaseOpener } from './database';
 import type { DeploymentSettings } from './deployment_settings';
 import type { KeyValueStore } from './key_value_store';
@@ -33,6 +34,7 @@ export interface Platform {
   readonly printers: PrinterTransport;
   readonly printerDiscovery: PrinterDiscoveryHost;
   readonly terminalReceipts: TerminalReceiptChannel;
+  readonly updater: AppUpdater;
 }
 
 let bound: Platform | undefined;

@@ -5,6 +5,7 @@ import { Init } from '../commons/data/init';
 import { Preferences } from '../commons/data/preferences';
 import { SqliteDB } from '../commons/database/sqlite_db';
 import { Log } from '../commons/logs/log';
+import { Util } from '../modules/updateVersion/util';
 import { AppNavigator, mainAppNavigatorKey } from '../utility/router/app_navigator';
 
 /** Puts every process-wide value back to how a new process starts, between tests. */
@@ -14,6 +15,7 @@ export function resetAppState(): AppNavigator {
   SqliteDB.db = undefined;
   Log.logUser = [];
   Init.forgetForTests();
+  Util.clearTranslations();
   mainAppNavigatorKey.current = new AppNavigator();
   return mainAppNavigatorKey.current;
 }

@@ -1,3 +1,4 @@
+import type { AppUpdater, RunningRelease, UpdatePackage, UpdateProgress } from '../app_updater';
 import type { DeploymentSettings } from '../deployment_settings';
 import type { LinkLauncher } from '../link_launcher';
 import type { PackageInfo } from '../package_info';
@@ -38,5 +39,10 @@ export async function createBridgePlatform(call: BridgeCall): Promise<Platform> 
     printers: printerTransportBridge(call),
     printerDiscovery: printerDiscoveryBridge(call),
     terminalReceipts: terminalReceiptChannelBridge(call),
+    updater: {
+      install: (update: UpdatePackage) => call<{ path: string }>('update.install', update),
+      progress: () => call<UpdateProgress>('update.progress', {}),
+      runningRelease: () => call<RunningRelease>('update.runningRelease', {}),
+    } satisfies AppUpdater,
   };
 }

@@ -1,0 +1,135 @@
+import { mkdirSync, mkdtempSync, readFileSync, readlinkSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ReleaseFolders } from '../host/update/release_folders';
+import { RELEASE_MANIFEST, RESTART_EXIT_CODE } from '../host/update/release_manifest';
+import { Launcher } from './launcher';
+
+/** Small stand-ins for a release's host.mjs, each misbehaving in one way. */
+const HOSTS = {
+  good: `console.log('kiosk ready at http://127.0.0.1:1/'); setInterval(() => {}, 1000);`,
+  neverReady: `setInterval(() => {}, 1000);`,
+  exitsAtOnce: `process.exit(1);`,
+  readyThenCrashes: `console.log('kiosk ready at http://127.0.0.1:1/'); setTimeout(() => process.exit(2), 30);`,
+  restartsOnce: `import { existsSync, writeFileSync } from 'node:fs';
+    const marker = process.env.KIOSK_HOME + '/restarted';
+    if (!existsSync(marker)) { writeFileSync(marker, ''); process.exit(${RESTART_EXIT_CODE}); }
+    console.log('kiosk ready at http://127.0.0.1:1/'); setInterval(() => {}, 1000);`,
+} as const;
+
+// Starts real node processes as stand-in releases.
+describe('the launcher', { timeout: 60_000 }, () => {
+  let home: string;
+  let folders: ReleaseFolders;
+  let launcher: Launcher | undefined;
+  let running: Promise<void> | undefined;
+  const log: string[] = [];
+
+  beforeEach(() => {
+    home = mkdtempSync(join(tmpdir(), 'kiosk-launcher-'));
+    folders = new ReleaseFolders(home);
+    log.length = 0;
+  });
+
+  afterEach(async () => {
+    launcher?.stop();
+    await running;
+    rmSync(home, { recursive: true, force: true });
+  });
+
+  function release(name: string, host: keyof typeof HOSTS, version = name): void {
+    const folder = join(home, 'releases', name);
+    mkdirSync(folder, { recursive: true });
+    writeFileSync(join(folder, 'host.mjs'), HOSTS[host]);
+    writeFileSync(join(folder, RELEASE_MANIFEST), JSON.stringify({ version }));
+  }
+
+  // A short ready limit, unless a test is about crashes: a loaded machine may take longer to start node.
+  function start(readyTimeoutMs = 400): void {
+    launcher = new Launcher({
+      home,
+      hostArgs: [],
+      limits: { readyTimeoutMs, maxCrashes: 3, crashWindowMs: 120_000, restartDelayMs: 20 },
+      log: (line) => log.push(line),
+      output: () => undefined,
+    });
+    running = launcher.run();
+  }
+
+  const current = () => readlinkSync(join(home, 'current'));
+  // Generous: each step starts a node process, which a busy machine may take seconds to do.
+  const waitFor = (check: () => void) => vi.waitFor(check, { timeout: 25_000, interval: 25 });
+
+  it.each([
+    ['never reports ready', 'neverReady', 400, /did not report ready/],
+    ['exits at once, three times', 'exitsAtOnce', 30_000, /rolled back/],
+  ] as const)(
+    'goes back to the previous release when the new one %s',
+    async (_case, host, readyTimeoutMs, reason) => {
+      release('1.0.0', 'good');
+      release('2.0.0', host);
+      await folders.point('previous', '1.0.0');
+      await folders.point('current', '2.0.0');
+      start(readyTimeoutMs);
+      await waitFor(() => expect(current()).toBe(join('releases', '1.0.0')));
+      await waitFor(() => expect(readFileSync(join(home, 'good'), 'utf8').trim()).toBe('1.0.0'));
+      expect(log.join('\n')).toMatch(reason);
+      expect(JSON.parse(readFileSync(join(home, 'rollback.json'), 'utf8'))).toMatchObject({
+        from: '2.0.0',
+        to: '1.0.0',
+        fromVersion: '2.0.0',
+      });
+      if (host === 'exitsAtOnce')
+        expect(log.filter((line) => line.startsWith('2.0.0 exited'))).toHaveLength(3);
+    },
+  );
+
+  it('keeps a release that reported ready and starts it again after a crash', async () => {
+    release('1.0.0', 'good');
+    release('2.0.0', 'readyThenCrashes');
+    await folders.point('previous', '1.0.0');
+    await folders.point('current', '2.0.0');
+    writeFileSync(join(home, 'good'), '2.0.0\n');
+    start(30_000);
+    await waitFor(() =>
+      expect(log.filter((line) => line.startsWith('2.0.0 exited')).length).toBeGreaterThanOrEqual(3),
+    );
+    // Three crashes in the window count against any release that has a previous one to go to.
+    await waitFor(() => expect(current()).toBe(join('releases', '1.0.0')));
+  });
+
+  it('never abandons the release it rolled back to, so two bad releases cannot swing back and forth', async () => {
+    release('1.0.0', 'exitsAtOnce');
+    release('2.0.0', 'exitsAtOnce');
+    await folders.point('previous', '2.0.0');
+    await folders.point('current', '1.0.0');
+    writeFileSync(join(home, 'rollback.json'), JSON.stringify({ from: '2.0.0', to: '1.0.0' }));
+    start(30_000);
+    await waitFor(() =>
+      expect(log.filter((line) => line.startsWith('1.0.0 exited')).length).toBeGreaterThanOrEqual(4),
+    );
+    expect(current()).toBe(join('releases', '1.0.0'));
+  });
+
+  it('stays on a new release without a previous one, starting it again', async () => {
+    release('1.0.0', 'neverReady');
+    await folders.point('current', '1.0.0');
+    start();
+    await waitFor(() =>
+      expect(log.filter((line) => line.startsWith('starting 1.0.0')).length).toBeGreaterThanOrEqual(2),
+    );
+    expect(current()).toBe(join('releases', '1.0.0'));
+  });
+
+  it('starts the new current release at once when the host leaves to restart, without counting a crash', async () => {
+    release('1.0.0', 'good');
+    release('2.0.0', 'restartsOnce');
+    await folders.point('previous', '1.0.0');
+    await folders.point('current', '2.0.0');
+    start(30_000);
+    await waitFor(() => expect(log).toContain('2.0.0 reported ready'));
+    expect(log.filter((line) => line.includes('exited'))).toEqual([]);
+    expect(current()).toBe(join('releases', '2.0.0'));
+  });
+});

@@ -1,0 +1,67 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { chromiumBaseFlags } from './chromium';
+import { type KioskBrowserSupervisor, superviseKioskBrowser } from './launch_kiosk_browser';
+
+const stayingBrowser = { executable: process.execPath, args: ['-e', 'setInterval(() => {}, 1000)'] };
+const dyingBrowser = { executable: process.execPath, args: ['-e', 'process.exit(1)'] };
+
+describe('the kiosk browser supervisor', () => {
+  let supervisor: KioskBrowserSupervisor | undefined;
+  let folder: string | undefined;
+  afterEach(() => {
+    supervisor?.stop();
+    if (folder) rmSync(folder, { recursive: true, force: true });
+  });
+
+  it('starts the browser again when it is killed, and notes its pid', async () => {
+    folder = mkdtempSync(join(tmpdir(), 'kiosk-browser-'));
+    const pidFile = join(folder, 'browser.pid');
+    const log: string[] = [];
+    supervisor = superviseKioskBrowser(stayingBrowser, {
+      minIntervalMs: 0,
+      log: (line) => log.push(line),
+      pidFile,
+    });
+    const first = supervisor.current?.pid;
+    expect(readFileSync(pidFile, 'utf8').trim()).toBe(String(first));
+    supervisor.current?.kill('SIGKILL');
+    await vi.waitFor(() => expect(supervisor?.current?.pid).not.toBe(first), { timeout: 5_000 });
+    expect(supervisor.current?.pid).toBeDefined();
+    expect(log).toEqual(['exited (SIGKILL); starting it again in 0 ms']);
+    expect(readFileSync(pidFile, 'utf8').trim()).toBe(String(supervisor.current?.pid));
+  });
+
+  it('waits out the interval after a browser that dies at once, instead of spinning', async () => {
+    const log: string[] = [];
+    supervisor = superviseKioskBrowser(dyingBrowser, {
+      minIntervalMs: 60_000,
+      log: (line) => log.push(line),
+    });
+    await vi.waitFor(() => expect(log).toHaveLength(1), { timeout: 5_000 });
+    const wait = Number(/in (\d+) ms/.exec(log[0] ?? '')?.[1]);
+    expect(wait).toBeGreaterThan(50_000);
+    expect(supervisor.current).toBeUndefined();
+  });
+
+  it('stops for good when asked', async () => {
+    const log: string[] = [];
+    supervisor = superviseKioskBrowser(stayingBrowser, { minIntervalMs: 0, log: (line) => log.push(line) });
+    const child = supervisor.current;
+    supervisor.stop();
+    await vi.waitFor(() => expect(child?.exitCode !== null || child?.signalCode !== null).toBe(true));
+    expect(supervisor.current).toBeUndefined();
+    expect(log).toEqual([]);
+  });
+});
+
+describe('the Chromium flags', () => {
+  it.each([
+    [{}, true],
+    [{ gpu: true }, false],
+  ])('with %o drop the GPU: %s', (options, withoutGpu) => {
+    expect(chromiumBaseFlags('/tmp/profile', options).includes('--disable-gpu')).toBe(withoutGpu);
+  });
+});
