@@ -19,6 +19,8 @@ export interface ApiServiceOptions {
   readonly customAuth?: string;
   readonly noRetry?: boolean;
   readonly noSession?: boolean;
+  /** Whole-exchange limit in milliseconds, instead of the usual 20 seconds. */
+  readonly timeoutMs?: number;
 }
 
 /**
@@ -66,7 +68,7 @@ export class ApiService {
       url,
       headers,
       body,
-      timeoutMs: TIME_LIMIT_MS,
+      timeoutMs: options.timeoutMs ?? TIME_LIMIT_MS,
     });
     const requestPart = secret ? '' : ` -> req: ${body}`;
 
