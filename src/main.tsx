@@ -14,6 +14,7 @@ import { MyApp } from './my_app';
 import './commons/logs/list_logs';
 import { orderQueueSource } from './commons/logs/order_queue_summary';
 import './modules/printers/kitchen_display_system/kitchen_display_view';
+import './modules/account/customer_display/customer_display_view';
 import { createBridgeCall } from './platform/bridge/bridge_client';
 import { createBridgePlatform } from './platform/bridge/bridge_platform';
 import { bindPlatform } from './platform/platform';
