@@ -104,7 +104,7 @@ export function CustomerDisplayView() {
   return (
     <Template.template
       noSession
-      header={<Bar.appBar title={t('customerDisplay.title')} backPage={page(staffSettingsPage())} />}
+      header={<Bar.appBar title={t('customerDisplay.title')} />}
       listView
       body={
         <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 1, maxWidth: 640, mx: 'auto' }}>
