@@ -14,10 +14,9 @@ import { useTranslation } from 'react-i18next';
 import { errorText } from '../../../commons/exceptions/error_text';
 import { Log } from '../../../commons/logs/log';
 import { Bar } from '../../../commons/templates/bar';
-import { staffSettingsPage } from '../../../commons/templates/staff_settings';
 import { Template } from '../../../commons/templates/template';
 import { AppSnackBar } from '../../../commons/widgets/app_snack_bar';
-import { page, Pages, registerPage } from '../../../utility/router/page_registry';
+import { Pages, registerPage } from '../../../utility/router/page_registry';
 import { CUSTOMER_DISPLAY_PORT, CustomerDisplayController } from './customer_display_controller';
 
 const TAG = 'CustomerDisplayView';
