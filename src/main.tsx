@@ -18,6 +18,7 @@ import { orderQueueSource } from './commons/logs/order_queue_summary';
 import './modules/printers/kitchen_display_system/kitchen_display_view';
 import './modules/printers/kitchen_printer/kitchen_printer_view';
 import './modules/settings/poslink/pos_link_config';
+import './modules/account/customer_display/customer_display_view';
 import { createBridgeCall } from './platform/bridge/bridge_client';
 import { createBridgePlatform } from './platform/bridge/bridge_platform';
 import { bindPlatform } from './platform/platform';

@@ -13,7 +13,9 @@ import { Recorder } from '../net/recorder';
 /** Path prefix of the card API; the kiosk's base URL ends with it. */
 export const CARD_API_PREFIX = '/v1';
 
-export type CardOutcome = 'approve' | 'decline';
+/** `incomplete`: approved, but the terminal's answer lacks the authorization code and the charge id. */
+export const CARD_OUTCOMES = ['approve', 'decline', 'incomplete'] as const;
+export type CardOutcome = (typeof CARD_OUTCOMES)[number];
 
 /** One sale the card API received, with the outcome it answered. */
 export interface CardSale {
@@ -40,11 +42,12 @@ const SaleBody = z.object({
 /** The terminal's answer as it would come through the processor: a JSON text. */
 function paxResponse(outcome: CardOutcome, cents: string, reference: string): string {
   const chargeId = `ch_${randomBytes(6).toString('hex')}`;
-  const approved = outcome === 'approve';
+  const approved = outcome !== 'decline';
+  const complete = outcome === 'approve';
   return JSON.stringify({
     ResultCode: approved ? '000000' : '000100',
     ResultTxt: approved ? 'OK' : 'DECLINE',
-    AuthCode: approved ? String(100000 + Math.floor(Math.random() * 899999)) : '',
+    AuthCode: complete ? String(100000 + Math.floor(Math.random() * 899999)) : '',
     CardType: 'VISA',
     CardInfo: { CardBin: '411111' },
     PaymentTransInfo: { EdcType: 'CREDIT' },
@@ -52,7 +55,7 @@ function paxResponse(outcome: CardOutcome, cents: string, reference: string): st
     BogusAccountNum: '************1111',
     RefNum: reference,
     HostCode: approved ? 'HC0042' : '',
-    ExtData: `<BatchNum>12</BatchNum><APPLAB>VISA CREDIT</APPLAB><PayarcChargeId>${chargeId}</PayarcChargeId>`,
+    ExtData: `<BatchNum>12</BatchNum><APPLAB>VISA CREDIT</APPLAB>${complete ? `<PayarcChargeId>${chargeId}</PayarcChargeId>` : ''}`,
   });
 }
 
@@ -133,8 +136,8 @@ export class CardApiParty {
     record(outcome);
     const reference = String(Date.now()).slice(-9);
     return json(200, {
-      ErrorCode: outcome === 'approve' ? 0 : 1,
-      ErrorMessage: outcome === 'approve' ? '' : 'Transaction declined',
+      ErrorCode: outcome === 'decline' ? 1 : 0,
+      ErrorMessage: outcome === 'decline' ? 'Transaction declined' : '',
       PaxResponse: paxResponse(outcome, sale.Amount, reference),
       ExtData: '<AID>A0000000031010</AID>',
     });

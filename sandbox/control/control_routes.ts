@@ -1,5 +1,6 @@
 import { z } from 'zod';
-import { DISPLAY_ACTIONS } from '../displays/customer_display_party';
+import { CARD_OUTCOMES } from '../card_api/card_api_party';
+import { DISPLAY_ACTIONS, DISPLAY_CARD_OUTCOMES } from '../displays/customer_display_party';
 import { escapeHtml } from '../displays/websocket_party';
 import {
   type HttpAnswer,
@@ -37,9 +38,9 @@ const Bodies = {
     customerId: z.string().optional(),
     name: z.string().optional(),
   }),
-  cardApi: z.object({ outcome: z.enum(['approve', 'decline']) }),
+  cardApi: z.object({ outcome: z.enum(CARD_OUTCOMES) }),
   customerDisplay: z.object({
-    outcome: z.enum(['approve', 'decline', 'error']).optional(),
+    outcome: z.enum(DISPLAY_CARD_OUTCOMES).optional(),
     delayMs: z.number().int().min(0).optional(),
     acknowledge: z.boolean().optional(),
   }),

@@ -1,8 +1,12 @@
 import type { WebSocket } from 'ws';
 import { type DisplayMessage, WebSocketParty, escapeHtml } from './websocket_party';
 
-/** How the display's card reader ends a payment: approved, declined by the bank, or a reader error. */
-export type DisplayCardOutcome = 'approve' | 'decline' | 'error';
+/**
+ * How the display's card reader ends a payment: approved, declined by the bank, a reader error, or
+ * `incomplete` (approved, but without the authorization code and reference number).
+ */
+export const DISPLAY_CARD_OUTCOMES = ['approve', 'decline', 'error', 'incomplete'] as const;
+export type DisplayCardOutcome = (typeof DISPLAY_CARD_OUTCOMES)[number];
 
 /** Actions the display can send on its own initiative. */
 export const DISPLAY_ACTIONS = [
@@ -32,7 +36,8 @@ export const DEFAULT_CUSTOMER_DISPLAY_SETTINGS: CustomerDisplaySettings = {
 /** The result object R the kiosk reads from the answer's "data". */
 function cardResult(outcome: DisplayCardOutcome, content: Record<string, unknown>): Record<string, unknown> {
   if (outcome === 'error') return { code: 1, message: 'Card reader not available', data: {} };
-  const approved = outcome === 'approve';
+  const approved = outcome !== 'decline';
+  const complete = outcome === 'approve';
   const amount = Number(content.amount ?? 0);
   return {
     code: 0,
@@ -47,8 +52,8 @@ function cardResult(outcome: DisplayCardOutcome, content: Record<string, unknown
       BogusAccountNum: '************1111',
       PaymentTransInfo: { EdcType: 'CREDIT' },
       ApprovedAmount: approved ? amount.toFixed(2) : '0.00',
-      AuthCode: approved ? '654321' : '',
-      RefNum: String(content.uniqueNumber ?? ''),
+      AuthCode: complete ? '654321' : '',
+      RefNum: complete ? String(content.uniqueNumber ?? '') : '',
       HostCode: approved ? 'HC0042' : '',
     },
   };

@@ -1,5 +1,6 @@
 import { WorkEnvironments } from '../commons/api/environments/work_environments';
 import { bindPlatform, type Platform } from '../platform/platform';
+import { cardCharge } from '../commons/data/card_charge';
 import { GlobalData } from '../commons/data/global_data';
 import { Init } from '../commons/data/init';
 import { Preferences } from '../commons/data/preferences';
@@ -16,6 +17,7 @@ export function resetAppState(): AppNavigator {
   Log.logUser = [];
   Init.forgetForTests();
   Util.clearTranslations();
+  cardCharge.running = false;
   mainAppNavigatorKey.current = new AppNavigator();
   return mainAppNavigatorKey.current;
 }

@@ -136,9 +136,13 @@ export function withCardDetails(document: JsonMap): JsonMap {
   for (const entry of payments as JsonMap[]) {
     const card = entry.cardDTO as JsonMap | undefined;
     if (!card || typeof card !== 'object' || !entry.integrationCardType) continue;
-    const { data: _extras, ...paymentData } = card;
+    const { data: extras, ...paymentData } = card;
     entry.authcode = `${String(card.authCode)} - ref:${String(card.referenceNumber)}`;
     entry.payment_data = paymentData;
+    // The card API's charge id is what the back office matches a refund with; it goes beside the
+    // card data, not inside it.
+    const chargeId = (extras as JsonMap | null | undefined)?.payarc_charge_id;
+    if (typeof chargeId === 'string' && chargeId !== '') entry.payarc_charge_id = chargeId;
     delete entry.cardDTO;
     delete entry.integrationCardType;
   }

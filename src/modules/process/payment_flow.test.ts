@@ -10,12 +10,14 @@ import { DevicePrinterDTO } from '../../commons/DTOs/device_printer_dto';
 import { PaymentMethodDTO } from '../../commons/DTOs/payment_method_dto';
 import { ShoppingCartDTO } from '../../commons/DTOs/shopping_cart_dto';
 import { Log } from '../../commons/logs/log';
+import { snackBarQueue } from '../../commons/widgets/snack_bar_queue';
 import { bindTestPlatform, resetAppState } from '../../testing/app_state';
 import {
   kitchenDisplaySockets,
   rebuildKitchenDisplayLinks,
 } from '../printers/kitchen_display_system/kitchen_display_links';
 import { invoiceNumber } from './invoice_number';
+import type { JsonMap } from './order_document';
 import { OrderOutbox } from './order_outbox';
 import { PaymentProcessCtrl } from './payment_process_ctrl';
 import { captureLogConsole } from '../../testing/log_capture';
@@ -78,6 +80,7 @@ beforeEach(async () => {
   resetAppState();
   ApiBaseService.lastToken = '';
   captureLogConsole();
+  snackBarQueue.clear();
   await sandbox.control.reset();
   await sandbox.control.clearFaults();
   fixture = createNodePlatform({ settings: sandbox.kioskConfig() });
@@ -181,19 +184,52 @@ describe('paying an order in cash', () => {
   });
 
   it.each([
-    [2, 'No card payment implementation found'],
-    [3, 'No card payment implementation found'],
+    [1, 'No card payment implementation found'],
     [9, 'No card payment implementation found'],
+    [3, 'Customer Display is not enabled'],
   ])(
     'a card method with integration %i fails with %j and nothing is uploaded or routed',
-    async (type, _message) => {
+    async (type, message) => {
       const card = new PaymentMethodDTO({ paymentCod: '2', description: 'Card', integrationCardType: type });
       expect(await PaymentProcessCtrl.instance.processPayment(card)).toBeUndefined();
+      expect(snackBarQueue.current.value?.message).toBe(message);
       expect(sandbox.control.orders()).toEqual([]);
       expect(await OrderOutbox.instance.counts()).toEqual({ waiting: 0, refused: 0, alreadyUsed: 0 });
       expect(Preferences.nextTransactionNumber).toBe(2);
     },
   );
+
+  it('a card approved through the card API is uploaded with the approved card and no service extras', async () => {
+    const card = new PaymentMethodDTO({ paymentCod: '2', description: 'Card', integrationCardType: 2 });
+    expect((await PaymentProcessCtrl.instance.processPayment(card))?.message).toBe('Order received');
+    const [sale] = sandbox.control.cardSales();
+    expect(sale?.request).toMatchObject({ Amount: '3050', TipAmount: '0', TransType: 'SALE' });
+    const [entry] = (sandbox.control.orders()[0]?.envelope.json as { listPaymentMethodsDTO: JsonMap[] })
+      .listPaymentMethodsDTO;
+    expect(entry).toMatchObject({
+      paymentCod: '2',
+      authcode: expect.stringMatching(/^\d+ - ref:\d+$/),
+      payment_data: {
+        number: '************1111',
+        batchNumber: '12',
+        appLab: 'VISA CREDIT',
+        aid: 'A0000000031010',
+        ecrRefNum: expect.stringMatching(/^\d{10}$/),
+      },
+    });
+    expect(entry?.payarc_charge_id).toMatch(/^ch_[0-9a-f]+$/);
+    expect(entry?.payment_data).not.toHaveProperty('data');
+    expect(entry).not.toHaveProperty('cardDTO');
+  });
+
+  it('a card declined by the card API shows its message and nothing is uploaded or routed', async () => {
+    sandbox.control.setCardApiOutcome('decline');
+    const card = new PaymentMethodDTO({ paymentCod: '2', description: 'Card', integrationCardType: 2 });
+    expect(await PaymentProcessCtrl.instance.processPayment(card)).toBeUndefined();
+    expect(snackBarQueue.current.value?.message).toBe('Payarc: Transaction declined');
+    expect(sandbox.control.orders()).toEqual([]);
+    expect(await OrderOutbox.instance.counts()).toEqual({ waiting: 0, refused: 0, alreadyUsed: 0 });
+  });
 
   it('a card method without integration is uploaded as a card payment with no card exchange', async () => {
     const card = new PaymentMethodDTO({ paymentCod: '2', description: 'Card', integrationCardType: 0 });

@@ -1,5 +1,6 @@
 import { ServicePayments, type UploadOutcome } from '../../commons/api/payments/service_payments';
 import { AppResult } from '../../commons/data/app_result';
+import { cardCharge } from '../../commons/data/card_charge';
 import { Process } from '../../commons/database/process';
 import { GlobalData } from '../../commons/data/global_data';
 import { Preferences } from '../../commons/data/preferences';
@@ -7,6 +8,7 @@ import type { PaymentMethodDTO } from '../../commons/DTOs/payment_method_dto';
 import { errorText } from '../../commons/exceptions/error_text';
 import { Log } from '../../commons/logs/log';
 import { AppSnackBar } from '../../commons/widgets/app_snack_bar';
+import { chargeThroughCardPaymentCtrl } from './card_payment_ctrl';
 import { docKey } from './invoice_number';
 import { printToKitchen } from './kitchen_routing';
 import {
@@ -30,8 +32,6 @@ export const UPLOAD_FAILED_MESSAGE =
 /** Charges a card for a card method; its result carries the approved card or the failure text. */
 export type CardCharger = (method: PaymentMethodDTO) => Promise<AppResult<PaymentMethodDTO['cardDTO']>>;
 
-const noCardIntegration: CardCharger = async () => AppResult.error('No card payment implementation found');
-
 /**
  * Turns the current order into a paid, kept, dispatched and uploaded order. The order is on disk
  * before the kitchen hears of it and before the first upload, so no outage loses it.
@@ -39,11 +39,17 @@ const noCardIntegration: CardCharger = async () => AppResult.error('No card paym
 export class PaymentProcessCtrl {
   private static _instance: PaymentProcessCtrl | undefined;
   /** True while a card is being charged; the payment screen shows its waiting dialog meanwhile. */
-  static isCardPaymentRunning = false;
+  static get isCardPaymentRunning(): boolean {
+    return cardCharge.running;
+  }
+
+  static set isCardPaymentRunning(value: boolean) {
+    cardCharge.running = value;
+  }
 
   constructor(
     private readonly _outbox: () => OrderOutbox = () => OrderOutbox.instance,
-    public chargeCard: CardCharger = noCardIntegration,
+    public chargeCard: CardCharger = chargeThroughCardPaymentCtrl,
     private readonly _kitchen = printToKitchen,
     private readonly _payments = new ServicePayments(),
     private readonly _process = new Process(),

@@ -1,3 +1,4 @@
+import { cardCharge } from '../../commons/data/card_charge';
 import { GlobalData } from '../../commons/data/global_data';
 import { errorText } from '../../commons/exceptions/error_text';
 import { Log } from '../../commons/logs/log';
@@ -57,7 +58,7 @@ export class SessionTimer implements SessionTimerHooks {
     this.dialog.cancel();
     this._cancelSession();
     const action = GlobalData.currentUser !== undefined ? this._showDialog : this.closeSession;
-    this._session = setTimeout(action, SESSION_DURATION_MS);
+    this._session = setTimeout(() => this._unlessCharging(action), SESSION_DURATION_MS);
   }
 
   /** "Stay": back to counting 600 seconds, dialog closed. */
@@ -66,6 +67,7 @@ export class SessionTimer implements SessionTimerHooks {
   }
 
   readonly closeSession = (): void => {
+    if (this._deferredForCharge()) return;
     this._stop();
     try {
       startOver();
@@ -90,6 +92,23 @@ export class SessionTimer implements SessionTimerHooks {
     this._session = undefined;
     this.dialog.start(SESSION_DIALOG_SECONDS, this.closeSession);
   };
+
+  /** Runs `action` now, or, while a card is being charged, counts again once the charge is over. */
+  private _unlessCharging(action: () => void): void {
+    if (!this._deferredForCharge()) action();
+  }
+
+  /**
+   * A customer at the card reader must not lose the order while the card may be charged: the
+   * session count (or the closing dialog's end) waits for the charge and starts counting again.
+   */
+  private _deferredForCharge(): boolean {
+    if (!cardCharge.running) return false;
+    this._session = undefined;
+    this.dialog.cancel();
+    void cardCharge.whenIdle().then(() => this.restart());
+    return true;
+  }
 
   private _cancelSession(): void {
     if (this._session !== undefined) clearTimeout(this._session);

@@ -19,6 +19,8 @@ export interface ApiServiceOptions {
   readonly customAuth?: string;
   readonly noRetry?: boolean;
   readonly noSession?: boolean;
+  /** Whole-exchange limit in milliseconds, instead of the usual 20 seconds. */
+  readonly timeoutMs?: number;
 }
 
 /**
@@ -69,7 +71,7 @@ export class ApiService {
         url,
         headers,
         body,
-        timeoutMs: REQUEST_TIME_LIMIT_MS,
+        timeoutMs: options.timeoutMs ?? REQUEST_TIME_LIMIT_MS,
       });
     } catch (error) {
       // No answer says nothing about the token, but a token that broke the request itself would

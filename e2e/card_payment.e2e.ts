@@ -1,0 +1,348 @@
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CARD_API_CLIENT_SECRET, CARD_API_SECRET_KEY } from '../sandbox/constants';
+import { type RunningSandbox, startSandbox } from '../sandbox/index';
+import { launchKioskBrowser, type KioskBrowser } from './support/browser';
+import {
+  type ConfiguredKiosk,
+  expectTopPage,
+  openTabletSettings,
+  startConfiguredKiosk,
+  TOP_PAGE,
+} from './support/configured_kiosk';
+
+// Guests pay by card on tablet kiosks: one kiosk whose card method goes through the card API, one
+// whose card method goes through the customer display, which staff first set up on its screen.
+// The display listens on the display port of a loopback address no other test uses, so the
+// loopback scan finds it.
+
+const DISPLAY_HOST = '127.0.0.132';
+const TABLET = { width: 1280, height: 800 };
+const WAITING = 'Waiting for customer to complete payment…';
+const STAFF_MESSAGE = 'The card payment could not be confirmed. Please ask a member of staff.';
+
+let sandbox: RunningSandbox;
+let browser: KioskBrowser;
+const hostOutput: string[] = [];
+const restoreOutput: (() => void)[] = [];
+
+/** Everything the host and the sandbox print while the tests run, for the secret check. */
+function recordProcessOutput(): void {
+  for (const stream of [process.stdout, process.stderr]) {
+    const write = stream.write.bind(stream);
+    stream.write = ((chunk: unknown, ...rest: never[]) => {
+      hostOutput.push(String(chunk));
+      return write(chunk as string, ...rest);
+    }) as typeof stream.write;
+    restoreOutput.push(() => {
+      stream.write = write;
+    });
+  }
+}
+
+beforeAll(async () => {
+  recordProcessOutput();
+  sandbox = await startSandbox({ customerDisplay: { host: DISPLAY_HOST, port: 8082 } });
+  browser = await launchKioskBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await sandbox?.close();
+  for (const restore of restoreOutput) restore();
+});
+
+const top = (page: Page) => page.locator(TOP_PAGE);
+
+/** From Welcome: a drink in the order, then the card as a guest, up to the moment the card is chosen. */
+async function orderAndChooseCard(page: Page): Promise<void> {
+  await top(page).getByRole('button', { name: 'Touch to start' }).click();
+  await expectTopPage(page, 'MenuTablet');
+  await top(page).getByRole('button', { name: 'Bebidas / Drinks' }).first().click();
+  await top(page).getByText('Coca-Cola', { exact: true }).first().click();
+  await expectTopPage(page, 'ProductTablet');
+  await top(page).getByRole('button', { name: 'Add to order' }).click();
+  await expectTopPage(page, 'MenuTablet');
+  await top(page)
+    .getByRole('button', { name: /^Order total/ })
+    .click();
+  await expectTopPage(page, 'MyOrderTablet');
+  await top(page).getByRole('button', { name: 'Go to pay' }).click();
+  await expectTopPage(page, 'LoginQrView');
+  await top(page).getByRole('button', { name: 'Continue as Guest' }).click();
+  await expectTopPage(page, 'PaymentProcess');
+  await top(page).getByRole('textbox', { name: 'Name' }).fill('Ana Núñez');
+  await top(page).getByRole('textbox', { name: 'Phone Number' }).pressSequentially('5551234567');
+  await top(page).getByRole('button', { name: 'Pay' }).click();
+  await page.getByRole('button', { name: 'Card' }).click();
+}
+
+/** After a failed card step: the customer is still on the payment screen with the order. */
+async function expectStillPaying(page: Page, message: string | RegExp): Promise<void> {
+  await page.getByText(message).first().waitFor({ timeout: 15_000 });
+  await page.getByText(WAITING).waitFor({ state: 'detached', timeout: 5_000 });
+  await expectTopPage(page, 'PaymentProcess');
+}
+
+/** Back to Welcome from the payment screen, with the order left in it emptied by a fresh page. */
+async function backToWelcome(page: Page, kiosk: ConfiguredKiosk): Promise<void> {
+  await page.goto(kiosk.kiosk.host.url);
+  await expectTopPage(page, 'Welcome');
+}
+
+function filesUnder(folder: string): string[] {
+  return readdirSync(folder).flatMap((name) => {
+    const path = join(folder, name);
+    return statSync(path).isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+describe('card payments through the card API', () => {
+  let kiosk: ConfiguredKiosk;
+  const consoleLines: string[] = [];
+
+  beforeAll(async () => {
+    sandbox.control.setIntegrationCardType(2);
+    kiosk = await startConfiguredKiosk(browser, sandbox, TABLET);
+    kiosk.page.on('console', (message) => consoleLines.push(message.text()));
+  });
+
+  afterAll(async () => {
+    await kiosk?.dispose();
+  });
+
+  it('an approved card submits the order, whose card entry carries the approved card', async () => {
+    const { page } = kiosk;
+    await orderAndChooseCard(page);
+    await page.getByText(WAITING).waitFor();
+    await expectTopPage(page, 'OrderSubmittedView', 20_000);
+
+    await expect.poll(() => sandbox.control.orders().length, { timeout: 20_000 }).toBe(1);
+    const [sale] = sandbox.control.cardSales();
+    expect(sale?.outcome).toBe('approve');
+    const entries = (
+      sandbox.control.orders()[0]?.envelope.json as { listPaymentMethodsDTO: Record<string, unknown>[] }
+    ).listPaymentMethodsDTO;
+    expect(entries).toHaveLength(1);
+    expect(entries[0]).toMatchObject({
+      paymentCod: '2',
+      authcode: expect.stringMatching(/^\d{6} - ref:\d+$/),
+      payarc_charge_id: expect.stringMatching(/^ch_[0-9a-f]{12}$/),
+      payment_data: {
+        number: '************1111',
+        authCode: expect.stringMatching(/^\d{6}$/),
+        referenceNumber: expect.stringMatching(/^\d+$/),
+        batchNumber: '12',
+        appLab: 'VISA CREDIT',
+        aid: 'A0000000031010',
+        ecrRefNum: sale?.request.ECRRefNumber,
+      },
+    });
+    await top(page).getByRole('button', { name: 'Order Now' }).click();
+    await expectTopPage(page, 'MenuTablet');
+    await backToWelcome(page, kiosk);
+  });
+
+  it('a declined card shows the card API message and nothing is uploaded or routed', async () => {
+    const { page } = kiosk;
+    sandbox.control.setCardApiOutcome('decline');
+    const ordersBefore = sandbox.control.orders().length;
+    const jobsBefore = sandbox.control.printerJobs(0).length + sandbox.control.printerJobs(1).length;
+    await orderAndChooseCard(page);
+    await expectStillPaying(page, 'Payarc: Transaction declined');
+    await new Promise((resolve) => setTimeout(resolve, 1_500));
+    expect(sandbox.control.orders()).toHaveLength(ordersBefore);
+    expect(sandbox.control.printerJobs(0).length + sandbox.control.printerJobs(1).length).toBe(jobsBefore);
+    sandbox.control.setCardApiOutcome('approve');
+    await backToWelcome(page, kiosk);
+  });
+
+  it('an approval without its card fields sends the customer to staff', async () => {
+    const { page } = kiosk;
+    sandbox.control.setCardApiOutcome('incomplete');
+    const ordersBefore = sandbox.control.orders().length;
+    await orderAndChooseCard(page);
+    await expectStillPaying(page, STAFF_MESSAGE);
+    expect(sandbox.control.orders()).toHaveLength(ordersBefore);
+    sandbox.control.setCardApiOutcome('approve');
+    await backToWelcome(page, kiosk);
+  });
+
+  it('no card-API secret is in the logs, the log screen or the data folder', async () => {
+    const { page } = kiosk;
+    // The log screen shows this page session's records: pay once more without reloading.
+    await orderAndChooseCard(page);
+    await expectTopPage(page, 'OrderSubmittedView', 20_000);
+    await top(page).getByRole('button', { name: 'Order Now' }).click();
+    await openTabletSettings(page);
+    await top(page).getByRole('button', { name: 'Logs' }).click();
+    await expectTopPage(page, 'ListLogs');
+    const logScreen = (await top(page).textContent()) ?? '';
+    expect(logScreen).toContain('Payarc Payment - req');
+
+    const places: [string, string][] = [
+      ['the log screen', logScreen],
+      ['the browser console', consoleLines.join('\n')],
+      ['the host output', hostOutput.join('')],
+      ...filesUnder(kiosk.kiosk.dataDir).map((path): [string, string] => [
+        path,
+        readFileSync(path, 'latin1'),
+      ]),
+    ];
+    for (const secret of [CARD_API_CLIENT_SECRET, CARD_API_SECRET_KEY]) {
+      expect(places.filter(([, text]) => text.includes(secret)).map(([where]) => where)).toEqual([]);
+    }
+    expect(kiosk.errors).toEqual([]);
+  });
+});
+
+describe('card payments through the customer display', () => {
+  let kiosk: ConfiguredKiosk;
+
+  beforeAll(async () => {
+    sandbox.control.setIntegrationCardType(3);
+    kiosk = await startConfiguredKiosk(browser, sandbox, TABLET);
+  });
+
+  afterAll(async () => {
+    await kiosk?.dispose();
+  });
+
+  it('staff enable the display: the scan finds it, Test reaches it, "Save and activate" activates it', async () => {
+    const { page } = kiosk;
+    await top(page).getByRole('button', { name: 'Touch to start' }).click();
+    await openTabletSettings(page);
+    await top(page).getByRole('button', { name: 'Customer Display' }).click();
+    await expectTopPage(page, 'CustomerDisplayView');
+
+    await top(page).getByRole('checkbox', { name: 'Enable', exact: true }).check();
+    const found = top(page).getByRole('button', { name: DISPLAY_HOST, exact: true });
+    await found.waitFor({ timeout: 15_000 });
+    await found.click();
+    const cardRequest = sandbox.control.nextCustomerDisplayMessage('processCardPayment', 10_000);
+    await top(page).getByRole('button', { name: 'Test' }).click();
+    expect((await cardRequest).clientId).toBe('test');
+    expect(sandbox.control.customerDisplayMessages().map((m) => [m.type, m.clientId])).toEqual([
+      ['order', 'test'],
+      ['processCardPayment', 'test'],
+    ]);
+
+    const activation = sandbox.control.nextCustomerDisplayMessage('activation', 10_000);
+    await top(page).getByRole('button', { name: 'Save and activate' }).click();
+    const message = await activation;
+    expect(message.clientId).toBe('11');
+    expect(message.json).toMatchObject({
+      type: 'activation',
+      content: { countryCode: 'US', codeAccount: 100200, locationId: 1, isDualPricing: false },
+    });
+    await page.getByText('Configuration saved').waitFor();
+    await top(page).getByText(`Currently saved: ${DISPLAY_HOST}:8082`).waitFor();
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(sandbox.control.customerDisplayMessages().filter((m) => m.type === 'activation')).toHaveLength(1);
+
+    // Back through the settings to the menu, keeping the link made on Save.
+    await top(page).getByRole('button', { name: /back/i }).first().click();
+    await expectTopPage(page, 'AccountTablet');
+    await top(page).getByRole('button', { name: /back/i }).first().click();
+    await expectTopPage(page, 'MenuTablet');
+  });
+
+  async function payFromMenu(page: Page): Promise<void> {
+    await expectTopPage(page, 'MenuTablet');
+    await top(page).getByRole('button', { name: 'Bebidas / Drinks' }).first().click();
+    await top(page).getByText('Coca-Cola', { exact: true }).first().click();
+    await expectTopPage(page, 'ProductTablet');
+    await top(page).getByRole('button', { name: 'Add to order' }).click();
+    await expectTopPage(page, 'MenuTablet');
+    await top(page)
+      .getByRole('button', { name: /^Order total/ })
+      .click();
+    await expectTopPage(page, 'MyOrderTablet');
+    await top(page).getByRole('button', { name: 'Go to pay' }).click();
+    // The guest of a failed attempt is still linked to the order, so the sign-in is skipped then.
+    await page
+      .locator('[data-page="LoginQrView"]:not([hidden]), [data-page="PaymentProcess"]:not([hidden])')
+      .waitFor();
+    if ((await top(page).getAttribute('data-page')) === 'LoginQrView') {
+      await top(page).getByRole('button', { name: 'Continue as Guest' }).click();
+      await expectTopPage(page, 'PaymentProcess');
+      await top(page).getByRole('textbox', { name: 'Name' }).fill('Ana Núñez');
+      await top(page).getByRole('textbox', { name: 'Phone Number' }).pressSequentially('5551234567');
+    }
+    await top(page).getByRole('button', { name: 'Pay' }).click();
+    await page.getByRole('button', { name: 'Card' }).click();
+  }
+
+  /** Leaves the payment screen for the menu in-app, so the display link stays. */
+  async function backToMenu(page: Page): Promise<void> {
+    await top(page).getByRole('button', { name: /back/i }).first().click();
+    await expectTopPage(page, 'MyOrderTablet');
+    await top(page).getByRole('button', { name: /back/i }).first().click();
+    await expectTopPage(page, 'MenuTablet');
+  }
+
+  it('an approved card is submitted and uploaded', async () => {
+    const { page } = kiosk;
+    const ordersBefore = sandbox.control.orders().length;
+    const request = sandbox.control.nextCustomerDisplayMessage('processCardPayment', 20_000);
+    await payFromMenu(page);
+    const sent = await request;
+    expect(sent.clientId).toBe('11');
+    expect(sent.json).toMatchObject({
+      content: { uniqueNumber: expect.stringMatching(/^\d{10}$/), tax: 0, tip: 0 },
+    });
+    await expectTopPage(page, 'OrderSubmittedView', 20_000);
+    await expect.poll(() => sandbox.control.orders().length, { timeout: 20_000 }).toBe(ordersBefore + 1);
+    const entry = (
+      sandbox.control.orders().at(-1)?.envelope.json as { listPaymentMethodsDTO: Record<string, unknown>[] }
+    ).listPaymentMethodsDTO[0];
+    expect(entry).toMatchObject({
+      payment_data: { authCode: '654321', batchNumber: '12', aid: 'A0000000031010' },
+    });
+    await top(page).getByRole('button', { name: 'Order Now' }).click();
+  });
+
+  it('a declined card shows the DECLINE text with its message line, and nothing is uploaded', async () => {
+    const { page } = kiosk;
+    sandbox.control.setCustomerDisplayCard({ cardOutcome: 'decline' });
+    const ordersBefore = sandbox.control.orders().length;
+    await payFromMenu(page);
+    await expectStillPaying(page, /DECLINE\s+Insufficient funds/);
+    expect(sandbox.control.orders()).toHaveLength(ordersBefore);
+    sandbox.control.setCustomerDisplayCard({ cardOutcome: 'approve' });
+    await backToMenu(page);
+  });
+
+  it('a display that is down answers "No response from server" at once', async () => {
+    const { page } = kiosk;
+    await sandbox.control.injectFault({ party: 'customerDisplay' }, { kind: 'refuse' });
+    const started = Date.now();
+    await payFromMenu(page);
+    await expectStillPaying(page, 'No response from server');
+    expect(Date.now() - started).toBeLessThan(15_000);
+    await sandbox.control.clearFaults();
+    await backToMenu(page);
+  });
+
+  it('a display that never answers ends, once the wait is over, with the staff message', async () => {
+    const { page } = kiosk;
+    // Wait for the link to come back after the previous outage (it retries every 5 s).
+    await sandbox.control.nextCustomerDisplayMessage('alive', 20_000);
+    await sandbox.control.injectFault({ party: 'customerDisplay' }, { kind: 'never_answer' });
+    await page.clock.install();
+    const ordersBefore = sandbox.control.orders().length;
+    const request = sandbox.control.nextCustomerDisplayMessage('processCardPayment', 20_000);
+    await payFromMenu(page);
+    await request;
+    await page.getByText(WAITING).waitFor();
+    await page.clock.fastForward('02:01');
+    await page.getByText(STAFF_MESSAGE).first().waitFor();
+    // The dialog's closing transition runs on the page's clock too.
+    await page.clock.runFor(2_000);
+    await expectStillPaying(page, STAFF_MESSAGE);
+    expect(sandbox.control.orders()).toHaveLength(ordersBefore);
+    expect(kiosk.errors).toEqual([]);
+  });
+});
