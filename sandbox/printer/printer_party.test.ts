@@ -9,19 +9,31 @@ beforeAll(async () => {
 afterAll(() => sandbox.close());
 beforeEach(() => sandbox.control.reset());
 
-/** Connects like the kiosk: sends `bytes`, collects what comes back for `listenMs`, then closes. */
-function talk(printer: number, bytes: number[], listenMs = 150): Promise<Buffer> {
+/**
+ * Connects like the kiosk: sends `bytes`, collects what comes back, then closes: as soon as
+ * `expected` bytes are in, or after `listenMs` (the window in which nothing should come back).
+ * Waiting for the expected answer instead of a fixed window keeps a loaded machine from cutting it.
+ */
+function talk(printer: number, bytes: number[], expected?: number, listenMs = 150): Promise<Buffer> {
   const address = sandbox.printers[printer];
   if (!address) throw new Error(`no printer ${printer}`);
   return new Promise((resolve, reject) => {
     const received: Buffer[] = [];
     const socket = net.connect(address.port, address.host, () => socket.write(Buffer.from(bytes)));
-    socket.on('data', (chunk) => received.push(chunk));
-    socket.on('error', reject);
-    setTimeout(() => {
+    const finish = () => {
+      clearTimeout(timer);
       socket.end();
       resolve(Buffer.concat(received));
-    }, listenMs);
+    };
+    const timer = setTimeout(finish, expected === undefined ? listenMs : 10_000);
+    socket.on('data', (chunk) => {
+      received.push(chunk);
+      if (expected !== undefined && Buffer.concat(received).length >= expected) finish();
+    });
+    socket.on('error', (error) => {
+      clearTimeout(timer);
+      reject(error);
+    });
   });
 }
 
@@ -46,7 +58,7 @@ describe('ESC/POS printer stand-in', () => {
     { byte: 0x68, expected: 0x68 },
   ])('answers DLE EOT 4 with the configured status byte $byte', async ({ byte, expected }) => {
     sandbox.control.setPrinterStatus(byte, { printer: 0 });
-    const answer = await talk(0, STATUS_REQUEST);
+    const answer = await talk(0, STATUS_REQUEST, 1);
     expect([...answer]).toEqual([expected]);
     // A connection that only asked for the status is not a print job.
     expect(sandbox.control.printerJobs(0)).toEqual([]);
@@ -55,7 +67,7 @@ describe('ESC/POS printer stand-in', () => {
 
   it('keeps each DLE EOT n answer apart', async () => {
     sandbox.control.setPrinterStatus(0x16, { printer: 0, n: 1 });
-    const answer = await talk(0, [0x10, 0x04, 1, 0x10, 0x04, 4]);
+    const answer = await talk(0, [0x10, 0x04, 1, 0x10, 0x04, 4], 2);
     expect([...answer]).toEqual([0x16, 0x12]);
   });
 
@@ -63,22 +75,24 @@ describe('ESC/POS printer stand-in', () => {
     { fault: { kind: 'never_answer' as const }, check: (answer: Buffer) => expect(answer.length).toBe(0) },
     {
       fault: { kind: 'status' as const, status: 0x32 },
+      answerBytes: 1,
       check: (answer: Buffer) => expect([...answer]).toEqual([0x32]),
     },
     {
       fault: { kind: 'garbage' as const },
+      answerBytes: 2,
       check: (answer: Buffer) => expect(answer.length).toBeGreaterThan(1),
     },
-  ])('status fault $fault.kind', async ({ fault, check }) => {
+  ])('status fault $fault.kind', async ({ fault, answerBytes, check }) => {
     await sandbox.control.injectFault({ party: 'printer', index: 0 }, fault);
-    check(await talk(0, STATUS_REQUEST));
+    check(await talk(0, STATUS_REQUEST, answerBytes));
   });
 
   it('refuses connections while the refuse fault holds, and listens again after reset', async () => {
     await sandbox.control.injectFault({ party: 'printer', index: 0 }, { kind: 'refuse' });
     await expect(talk(0, STATUS_REQUEST)).rejects.toMatchObject({ code: 'ECONNREFUSED' });
     await sandbox.control.reset();
-    expect([...(await talk(0, STATUS_REQUEST))]).toEqual([0x12]);
+    expect([...(await talk(0, STATUS_REQUEST, 1))]).toEqual([0x12]);
   });
 
   it('drops the connection on its first data with close_mid_stream, recording nothing', async () => {
@@ -109,7 +123,7 @@ describe('ESC/POS printer stand-in', () => {
     expect((await postFault({ party: 'printer', fault: { kind: 'reset_after', bytes: 4 } })).status).toBe(
       200,
     );
-    await expect(talk(0, [...Buffer.from('lost ticket'), 0x0a], 300)).rejects.toMatchObject({
+    await expect(talk(0, [...Buffer.from('lost ticket'), 0x0a], undefined, 300)).rejects.toMatchObject({
       code: 'ECONNRESET',
     });
     expect(sandbox.control.printerJobs(0)).toEqual([]);
