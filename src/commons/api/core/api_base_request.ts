@@ -10,5 +10,14 @@ export abstract class ApiBaseRequest {
     return false;
   }
 
+  /**
+   * False only for the token request: it proves itself with its credentials, and a bad token kept
+   * from before must never stop a new one being fetched. Every other request, secret body or not,
+   * carries the token.
+   */
+  get sendsToken(): boolean {
+    return true;
+  }
+
   abstract toJson(): Record<string, unknown>;
 }
