@@ -8,17 +8,14 @@ import { initTranslations } from './l10n/i18n';
 import { loadDevicePrinters } from './modules/printers/kitchen_display_system/kitchen_display_links';
 import { OrderOutbox } from './modules/process/order_outbox';
 import { registerAccountPages } from './modules/account/account_pages';
-import { registerOrderingPages } from './modules/ordering_pages';
+import { ORDERING_PAGES_AFTER_WELCOME, registerOrderingPages } from './modules/ordering_pages';
 import { registerPaymentPages } from './modules/paymentMethod/payment_pages';
 import { MyApp } from './my_app';
-import './commons/logs/list_logs';
 import { orderQueueSource } from './commons/logs/order_queue_summary';
-import './modules/printers/kitchen_display_system/kitchen_display_view';
-import './modules/printers/kitchen_printer/kitchen_printer_view';
-import './modules/settings/poslink/pos_link_config';
 import { createBridgeCall } from './platform/bridge/bridge_client';
 import { createBridgePlatform } from './platform/bridge/bridge_platform';
 import { bindPlatform } from './platform/platform';
+import { Pages, preloadPages, registerLazyPage } from './utility/router/page_registry';
 
 const startupModules: StartupModules = {
   loadDevicePrinters: async () => {
@@ -30,6 +27,32 @@ const startupModules: StartupModules = {
   },
 };
 
+/**
+ * Staff screens and every screen after Welcome load their code when first opened, so that Welcome
+ * paints without it. A new screen registers here with one line like these.
+ */
+function registerLaterPages(): void {
+  registerLazyPage(Pages.ListLogs, () => import('./commons/logs/list_logs').then((m) => m.ListLogs));
+  registerLazyPage(Pages.KitchenDisplayView, () =>
+    import('./modules/printers/kitchen_display_system/kitchen_display_view').then(
+      (m) => m.KitchenDisplayView,
+    ),
+  );
+  registerLazyPage(Pages.KitchenPrinterView, () =>
+    import('./modules/printers/kitchen_printer/kitchen_printer_view').then((m) => m.KitchenPrinterView),
+  );
+  registerLazyPage(Pages.PosLinkConfig, () =>
+    import('./modules/settings/poslink/pos_link_config').then((m) => m.PosLinkConfig),
+  );
+}
+
+/** The ordering screens' code, fetched once the first screen has painted and the page is idle. */
+function preloadOrderingPages(): void {
+  const later = () => void preloadPages(ORDERING_PAGES_AFTER_WELCOME);
+  if ('requestIdleCallback' in window) requestIdleCallback(later, { timeout: 2_000 });
+  else setTimeout(later, 500);
+}
+
 /** The process entry: binds the device, runs the start-up sequence, then shows the first screen. */
 async function main(): Promise<void> {
   const platform = await createBridgePlatform(createBridgeCall());
@@ -37,6 +60,7 @@ async function main(): Promise<void> {
   registerAccountPages();
   registerOrderingPages();
   registerPaymentPages();
+  registerLaterPages();
   WorkEnvironments.applyDeploymentSettings(platform.settings);
   await Init.runOnce(startupModules);
   await initTranslations(Preferences.locale);
@@ -47,6 +71,7 @@ async function main(): Promise<void> {
       <MyApp />
     </StrictMode>,
   );
+  preloadOrderingPages();
 }
 
 main().catch((error: unknown) => {
