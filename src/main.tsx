@@ -8,20 +8,15 @@ import { initTranslations } from './l10n/i18n';
 import { loadDevicePrinters } from './modules/printers/kitchen_display_system/kitchen_display_links';
 import { OrderOutbox } from './modules/process/order_outbox';
 import { registerAccountPages } from './modules/account/account_pages';
-import { registerOrderingPages } from './modules/ordering_pages';
+import { ORDERING_PAGES_AFTER_WELCOME, registerOrderingPages } from './modules/ordering_pages';
 import { registerPaymentPages } from './modules/paymentMethod/payment_pages';
 import { logRunningRelease } from './modules/updateVersion/running_release';
-import { registerUpdatePages } from './modules/updateVersion/update_pages';
 import { MyApp } from './my_app';
-import './commons/logs/list_logs';
 import { orderQueueSource } from './commons/logs/order_queue_summary';
-import './modules/printers/kitchen_display_system/kitchen_display_view';
-import './modules/printers/kitchen_printer/kitchen_printer_view';
-import './modules/settings/poslink/pos_link_config';
-import './modules/account/customer_display/customer_display_view';
 import { createBridgeCall } from './platform/bridge/bridge_client';
 import { createBridgePlatform } from './platform/bridge/bridge_platform';
 import { bindPlatform } from './platform/platform';
+import { Pages, preloadPages, registerLazyPage } from './utility/router/page_registry';
 import { HostWatch, watchedCall } from './utility/reconnect/host_watch';
 import { ReconnectOverlay } from './utility/reconnect/reconnect_overlay';
 
@@ -34,6 +29,38 @@ const startupModules: StartupModules = {
     OrderOutbox.instance.start();
   },
 };
+
+/**
+ * Staff screens and every screen after Welcome load their code when first opened, so that Welcome
+ * paints without it. A new screen registers here with one line like these.
+ */
+function registerLaterPages(): void {
+  registerLazyPage(Pages.ListLogs, () => import('./commons/logs/list_logs').then((m) => m.ListLogs));
+  registerLazyPage(Pages.KitchenDisplayView, () =>
+    import('./modules/printers/kitchen_display_system/kitchen_display_view').then(
+      (m) => m.KitchenDisplayView,
+    ),
+  );
+  registerLazyPage(Pages.KitchenPrinterView, () =>
+    import('./modules/printers/kitchen_printer/kitchen_printer_view').then((m) => m.KitchenPrinterView),
+  );
+  registerLazyPage(Pages.PosLinkConfig, () =>
+    import('./modules/settings/poslink/pos_link_config').then((m) => m.PosLinkConfig),
+  );
+  registerLazyPage(Pages.CustomerDisplayView, () =>
+    import('./modules/account/customer_display/customer_display_view').then((m) => m.CustomerDisplayView),
+  );
+  registerLazyPage(Pages.UpdateVersionView, () =>
+    import('./modules/updateVersion/update_version_view').then((m) => m.UpdateVersionView),
+  );
+}
+
+/** The ordering screens' code, fetched once the first screen has painted and the page is idle. */
+function preloadOrderingPages(): void {
+  const later = () => void preloadPages(ORDERING_PAGES_AFTER_WELCOME);
+  if ('requestIdleCallback' in window) requestIdleCallback(later, { timeout: 2_000 });
+  else setTimeout(later, 500);
+}
 
 /** The process entry: binds the device, runs the start-up sequence, then shows the first screen. */
 async function main(): Promise<void> {
@@ -52,7 +79,7 @@ async function main(): Promise<void> {
   registerAccountPages();
   registerOrderingPages();
   registerPaymentPages();
-  registerUpdatePages();
+  registerLaterPages();
   WorkEnvironments.applyDeploymentSettings(platform.settings);
   await Init.runOnce(startupModules);
   await initTranslations(Preferences.locale);
@@ -65,6 +92,7 @@ async function main(): Promise<void> {
       <ReconnectOverlay watch={hostWatch} />
     </StrictMode>,
   );
+  preloadOrderingPages();
 }
 
 main().catch((error: unknown) => {

@@ -1,23 +1,31 @@
-import { registerPage, Pages } from '../utility/router/page_registry';
-import { Home } from './home/home';
-import { MenuFamilies } from './menu/menu_families';
-import { MenuProducts } from './menu/menu_products';
-import { MenuTablet } from './menu/menu_tablet';
-import { MyOrder } from './myOrder/my_order';
-import { MyOrderTablet } from './myOrder/my_order_tablet';
-import { ProductTablet } from './product/product_tablet';
-import { ProductView } from './product/product_view';
+import { registerLazyPage, registerPage, Pages } from '../utility/router/page_registry';
 import { Welcome } from './welcome/welcome';
+
+/** The screens of an order after Welcome: loaded once Welcome is painted, before the first tap needs them. */
+export const ORDERING_PAGES_AFTER_WELCOME = [
+  Pages.Home,
+  Pages.MenuFamilies,
+  Pages.MenuProducts,
+  Pages.MenuTablet,
+  Pages.ProductTablet,
+  Pages.ProductView,
+  Pages.MyOrderTablet,
+  Pages.MyOrder,
+] as const;
 
 /** Makes the ordering screens reachable by name; call once at start, before the first screen. */
 export function registerOrderingPages(): void {
   registerPage(Pages.Welcome, Welcome);
-  registerPage(Pages.Home, Home);
-  registerPage(Pages.MenuFamilies, MenuFamilies);
-  registerPage(Pages.MenuProducts, MenuProducts);
-  registerPage(Pages.MenuTablet, MenuTablet);
-  registerPage(Pages.ProductTablet, ProductTablet);
-  registerPage(Pages.ProductView, ProductView);
-  registerPage(Pages.MyOrderTablet, MyOrderTablet);
-  registerPage(Pages.MyOrder, MyOrder);
+  registerLazyPage(Pages.Home, () => import('./home/home').then((m) => m.Home));
+  registerLazyPage(Pages.MenuFamilies, () => import('./menu/menu_families').then((m) => m.MenuFamilies));
+  registerLazyPage(Pages.MenuProducts, () => import('./menu/menu_products').then((m) => m.MenuProducts));
+  registerLazyPage(Pages.MenuTablet, () => import('./menu/menu_tablet').then((m) => m.MenuTablet));
+  registerLazyPage(Pages.ProductTablet, () =>
+    import('./product/product_tablet').then((m) => m.ProductTablet),
+  );
+  registerLazyPage(Pages.ProductView, () => import('./product/product_view').then((m) => m.ProductView));
+  registerLazyPage(Pages.MyOrderTablet, () =>
+    import('./myOrder/my_order_tablet').then((m) => m.MyOrderTablet),
+  );
+  registerLazyPage(Pages.MyOrder, () => import('./myOrder/my_order').then((m) => m.MyOrder));
 }

@@ -1,11 +1,12 @@
-import { Pages, registerPage } from '../../utility/router/page_registry';
-import { LoginQrView } from '../account/login_qr/login_qr_view';
-import { OrderSubmittedView } from '../process/order_submitted_view';
-import { PaymentProcess } from './payment_process';
+import { Pages, registerLazyPage } from '../../utility/router/page_registry';
 
-/** Makes the QR sign-in, payment and order-submitted screens reachable by name. */
+/** Makes the QR sign-in, payment and order-submitted screens reachable by name; their code loads when opened. */
 export function registerPaymentPages(): void {
-  registerPage(Pages.LoginQrView, LoginQrView);
-  registerPage(Pages.PaymentProcess, PaymentProcess);
-  registerPage(Pages.OrderSubmittedView, OrderSubmittedView);
+  registerLazyPage(Pages.LoginQrView, () =>
+    import('../account/login_qr/login_qr_view').then((m) => m.LoginQrView),
+  );
+  registerLazyPage(Pages.PaymentProcess, () => import('./payment_process').then((m) => m.PaymentProcess));
+  registerLazyPage(Pages.OrderSubmittedView, () =>
+    import('../process/order_submitted_view').then((m) => m.OrderSubmittedView),
+  );
 }

@@ -11,7 +11,7 @@ import { AlertHost } from '../../commons/widgets/alert_host';
 import { SnackBarHost } from '../../commons/widgets/snack_bar_host';
 import { mainAppNavigatorKey } from '../../utility/router/app_navigator';
 import { NavigatorView } from '../../utility/router/navigator_view';
-import { type PageRef } from '../../utility/router/page_registry';
+import { type PageRef, preloadPages } from '../../utility/router/page_registry';
 import { registerOrderingPages } from '../ordering_pages';
 
 export const KIOSK = 'https://kiosk.test';
@@ -39,6 +39,7 @@ export async function openOrderingScreen(
 ): Promise<OrderingScreens> {
   await resetKit(options.stored ?? {}, 'Start');
   registerOrderingPages();
+  await preloadPages();
   AppSize.update(options.height ?? 800, options.width ?? 1280);
   GlobalData.urls = new Map([
     ['families', `${KIOSK}/families`],

@@ -1,6 +1,6 @@
-import { useSyncExternalStore } from 'react';
+import { Suspense, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { AppNavigator } from './app_navigator';
+import type { AppNavigator, RouteEntry } from './app_navigator';
 import { lookupPage } from './page_registry';
 import { RouteContext } from './route_context';
 
@@ -11,6 +11,16 @@ function MissingScreen({ name }: { readonly name: string }) {
       {t('placeholder.notBuilt', { name })}
     </div>
   );
+}
+
+/**
+ * One page's screen, looked up once when the page opens: a lazily registered screen whose code
+ * arrives later is then registered as itself, and changing the component under an open page would
+ * mount it afresh.
+ */
+function RouteScreen({ entry }: { readonly entry: RouteEntry }) {
+  const [Screen] = useState(() => lookupPage(entry.page.name));
+  return Screen ? <Screen {...(entry.page.props ?? {})} /> : <MissingScreen name={entry.page.name} />;
 }
 
 /**
@@ -25,7 +35,6 @@ export function NavigatorView({ navigator }: { readonly navigator: AppNavigator 
   return (
     <>
       {stack.map((entry, index) => {
-        const Screen = lookupPage(entry.page.name);
         const onTop = index === stack.length - 1;
         return (
           <div
@@ -36,7 +45,9 @@ export function NavigatorView({ navigator }: { readonly navigator: AppNavigator 
             style={{ position: 'fixed', inset: 0, display: onTop ? 'block' : 'none' }}
           >
             <RouteContext.Provider value={entry}>
-              {Screen ? <Screen {...(entry.page.props ?? {})} /> : <MissingScreen name={entry.page.name} />}
+              <Suspense fallback={null}>
+                <RouteScreen entry={entry} />
+              </Suspense>
             </RouteContext.Provider>
           </div>
         );

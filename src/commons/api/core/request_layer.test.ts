@@ -9,6 +9,7 @@ import { AppException } from '../../exceptions/app_exception';
 import { Log } from '../../logs/log';
 import { LogType } from '../../logs/log_type';
 import { WorkEnvironments } from '../environments/work_environments';
+import { ActivationRequest } from '../account/activation_request';
 import { ApiBaseRequest } from './api_base_request';
 import { ApiBaseService } from './api_base_service';
 import { ApiService } from './api_service';
@@ -121,6 +122,14 @@ describe('ApiBaseService', () => {
     const [tokenRequest] = http.sentTo(TOKEN_URL);
     expect(tokenRequest?.timeoutMs).toBe(20_000);
     expect(JSON.parse(tokenRequest?.body ?? '')).toEqual({ email: EMAIL, password: PASSWORD });
+  });
+
+  it('a request whose body is a credential still carries the token, and its body stays out of the logs', async () => {
+    const request = new ActivationRequest('100200');
+    http.on(TOKEN_URL, answer(200, 'fresh-token')).on(request.url, answer(200, '{"success":true}'));
+    await ApiBaseService.post(request);
+    expect(http.sentTo(request.url)[0]?.headers?.Authorization).toBe('fresh-token');
+    expect(consoleLines.join('\n')).not.toContain('100200');
   });
 
   it('with noSession and no defaultAuth sends no token request', async () => {

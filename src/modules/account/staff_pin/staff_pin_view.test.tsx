@@ -9,6 +9,7 @@ import { staffSettings } from '../../../commons/templates/staff_settings';
 import { mainAppNavigatorKey } from '../../../utility/router/app_navigator';
 import { NavigatorView } from '../../../utility/router/navigator_view';
 import { registerAccountPages } from '../account_pages';
+import { preloadPages } from '../../../utility/router/page_registry';
 import {
   type AccountScreenFixture,
   accountTestSettings,
@@ -26,6 +27,7 @@ async function start(staffPin: string, layout = ''): Promise<void> {
   );
   await Preferences.setString('layoutTypeKey', layout);
   registerAccountPages();
+  await preloadPages();
   render(<NavigatorView navigator={mainAppNavigatorKey.current} />);
 }
 

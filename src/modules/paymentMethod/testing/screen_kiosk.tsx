@@ -21,7 +21,7 @@ import { bindTestPlatform, resetAppState } from '../../../testing/app_state';
 import { InactivityService } from '../../../utility/inactivity/inactivity_service';
 import { mainAppNavigatorKey } from '../../../utility/router/app_navigator';
 import { NavigatorView } from '../../../utility/router/navigator_view';
-import type { PageRef } from '../../../utility/router/page_registry';
+import { type PageRef, preloadPages } from '../../../utility/router/page_registry';
 import { forgetLoginQrBlocForTests } from '../../account/login_qr/login_qr_bloc';
 import { LoginQrController } from '../../account/login_qr/login_qr_controller';
 import { OrderOutbox } from '../../process/order_outbox';
@@ -100,6 +100,7 @@ export async function startScreenKiosk(options: ScreenKioskOptions = {}): Promis
   LoginQrController.forgetForTests();
   OrderOutbox.instance = new OrderOutbox();
   registerPaymentPages();
+  await preloadPages();
   return { http };
 }
 

@@ -1,0 +1,52 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { createInterface } from 'node:readline';
+import { BRIDGE_BOOT_GLOBAL } from '../../src/platform/bridge_protocol';
+
+export interface HostChild {
+  readonly url: string;
+  /** The per-launch bridge secret, read from the page the host serves as the browser would. */
+  readonly secret: string;
+  /** Resident memory of the host process now, in MB. */
+  rssMb(): number;
+  close(): Promise<void>;
+}
+
+/** Starts `host_process.ts` under plain Node (with tsx as its loader) and waits for its address. */
+export async function startHostChild(settings: object): Promise<HostChild> {
+  const child: ChildProcess = spawn(
+    process.execPath,
+    ['--import', 'tsx', new URL('host_process.ts', import.meta.url).pathname],
+    {
+      env: { ...process.env, BENCH_HOST_SETTINGS: JSON.stringify(settings) },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
+  const stdout = child.stdout;
+  if (!stdout) throw new Error('host process has no stdout');
+  const url = await new Promise<string>((resolve, reject) => {
+    child.once('exit', (code) =>
+      reject(new Error(`host process ended with ${String(code)} before listening`)),
+    );
+    createInterface({ input: stdout }).once('line', (line) =>
+      resolve((JSON.parse(line) as { url: string }).url),
+    );
+  });
+  const html = await (await fetch(url)).text();
+  const secret = new RegExp(`${BRIDGE_BOOT_GLOBAL}=\\{"secret":"([^"]+)"`).exec(html)?.[1];
+  if (!secret) throw new Error('the host page carries no bridge secret');
+  const pid = child.pid ?? 0;
+  return {
+    url,
+    secret,
+    rssMb: () => {
+      const kb = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1];
+      return Number(kb ?? 0) / 1024;
+    },
+    close: () =>
+      new Promise((resolve) => {
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      }),
+  };
+}

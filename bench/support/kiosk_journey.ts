@@ -1,0 +1,93 @@
+import type { Page } from 'playwright-core';
+import { expectTopPage, TOP_PAGE } from '../../e2e/support/configured_kiosk';
+import { type TapTiming, timeTap } from './page_timing';
+
+const FAMILY = 'Bebidas / Drinks';
+const PRODUCT = 'Café con leche';
+
+const top = (page: Page) => page.locator(TOP_PAGE);
+const onTop = (name: string) => `[data-page="${name}"]:not([hidden])`;
+
+/** The taps of a customer's order, in the order a customer makes them. */
+export const JOURNEY_STEPS = [
+  'family',
+  'product',
+  'option',
+  'add',
+  'order review',
+  'go to pay',
+  'guest',
+  'pay sheet',
+  'pay',
+] as const;
+export type JourneyStep = (typeof JOURNEY_STEPS)[number];
+
+/**
+ * One whole order from the tablet menu, paid in cash as a guest, timing every tap of
+ * `JOURNEY_STEPS`; ends back on the menu, ready for the next order.
+ */
+export async function orderOnce(page: Page): Promise<Map<JourneyStep, TapTiming>> {
+  const timings = new Map<JourneyStep, TapTiming>();
+  const step = async (name: JourneyStep, run: () => Promise<TapTiming>) => timings.set(name, await run());
+  await expectTopPage(page, 'MenuTablet');
+  await step('family', () =>
+    timeTap(
+      page,
+      top(page).getByRole('button', { name: FAMILY }).first(),
+      `${onTop('MenuTablet')} button`,
+      PRODUCT,
+    ),
+  );
+  await step('product', () =>
+    timeTap(
+      page,
+      top(page)
+        .getByRole('button', { name: new RegExp(`^${PRODUCT}`) })
+        .first(),
+      onTop('ProductTablet'),
+    ),
+  );
+  const product = top(page);
+  await step('option', () =>
+    timeTap(
+      page,
+      product.getByRole('button', { name: 'Grande' }),
+      `${onTop('ProductTablet')} [aria-pressed="true"]`,
+      'Grande',
+    ),
+  );
+  await product.getByRole('tab', { name: 'Endulzante' }).click();
+  await product.getByRole('checkbox', { name: /^Miel/ }).check();
+  await product.getByRole('checkbox', { name: /^Stevia/ }).click();
+  await product.getByRole('radio', { name: /^Almendra/ }).check();
+  await step('add', () =>
+    timeTap(page, product.getByRole('button', { name: 'Add to order' }), onTop('MenuTablet')),
+  );
+  await step('order review', () =>
+    timeTap(page, top(page).getByRole('button', { name: /^Order total/ }), onTop('MyOrderTablet')),
+  );
+  await step('go to pay', () =>
+    timeTap(page, top(page).getByRole('button', { name: 'Go to pay' }), onTop('LoginQrView')),
+  );
+  await step('guest', () =>
+    timeTap(page, top(page).getByRole('button', { name: 'Continue as Guest' }), onTop('PaymentProcess')),
+  );
+  await top(page).getByRole('textbox', { name: 'Name' }).fill('Ana Núñez');
+  await top(page).getByRole('textbox', { name: 'Phone Number' }).pressSequentially('5551234567');
+  await step('pay sheet', () =>
+    timeTap(page, top(page).getByRole('button', { name: 'Pay' }), 'button', 'Cash'),
+  );
+  await step('pay', () =>
+    timeTap(page, page.getByRole('button', { name: 'Cash' }), onTop('OrderSubmittedView'), undefined),
+  );
+  await top(page).getByRole('button', { name: 'Order Now' }).click();
+  await expectTopPage(page, 'MenuTablet');
+  return timings;
+}
+
+/** From Welcome to the tablet menu, the tap that starts every order. */
+export async function leaveWelcome(page: Page): Promise<void> {
+  await expectTopPage(page, 'Welcome');
+  await top(page).getByRole('button', { name: 'Touch to start' }).click();
+  await expectTopPage(page, 'MenuTablet');
+}

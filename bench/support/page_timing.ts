@@ -1,0 +1,162 @@
+import type { Locator, Page } from 'playwright-core';
+
+/** One bridge call as the page saw it: its method, the outside URL it names (if any), its times. */
+export interface BridgeTiming {
+  readonly method: string;
+  readonly url: string;
+  readonly start: number;
+  readonly end: number;
+}
+
+/** What one tap cost: pointer down to the next screen painted, and Chromium's own event duration. */
+export interface TapTiming {
+  readonly tapToPaint: number;
+  /**
+   * The longest event duration of the tap's interaction (what INP is made of). Chromium reports
+   * only durations of 16 ms and more, so a quicker tap counts as 16.
+   */
+  readonly inp: number;
+  /** Bridge calls that started between the tap and the paint. */
+  readonly bridge: readonly BridgeTiming[];
+}
+
+interface BenchWindow {
+  __bench: {
+    tap: number;
+    events: Array<{ id: number; start: number; duration: number }>;
+    bridge: BridgeTiming[];
+    frames: number[];
+  };
+}
+
+/**
+ * Runs in the page before the app: keeps the last pointer-down time, every event-timing entry of
+ * an interaction, and the times of each bridge call (the app's only way to its host).
+ */
+function instrumentPage(): void {
+  const bench: BenchWindow['__bench'] = { tap: 0, events: [], bridge: [], frames: [] };
+  (window as unknown as BenchWindow).__bench = bench;
+  window.addEventListener('pointerdown', (event) => (bench.tap = event.timeStamp), { capture: true });
+  new PerformanceObserver((list) => {
+    // interactionId is newer than the DOM types of this TypeScript.
+    for (const entry of list.getEntries() as Array<PerformanceEventTiming & { interactionId?: number }>) {
+      if (entry.interactionId)
+        bench.events.push({ id: entry.interactionId, start: entry.startTime, duration: entry.duration });
+    }
+  }).observe({ type: 'event', buffered: true, durationThreshold: 16 } as PerformanceObserverInit);
+  const originalFetch = window.fetch.bind(window);
+  window.fetch = async (input, init) => {
+    const start = performance.now();
+    const body = typeof init?.body === 'string' ? init.body : '';
+    const method = /"method":"([^"]+)"/.exec(body)?.[1] ?? '';
+    const url = /"url":"([^"]+)"/.exec(body)?.[1] ?? '';
+    const response = await originalFetch(input, init);
+    void response
+      .clone()
+      .text()
+      .then(() => bench.bridge.push({ method, url, start, end: performance.now() }));
+    return response;
+  };
+}
+
+export async function instrument(page: Page): Promise<void> {
+  // tsx keeps function names with a `__name` helper that the page does not have; functions handed
+  // to the page are serialised with those calls in them.
+  await page.addInitScript({ content: 'globalThis.__name = (target) => target;' });
+  await page.addInitScript(instrumentPage);
+}
+
+/**
+ * Arms a watcher for `selector` (with `text`, when given) to be visible, taps `target`, and
+ * answers once the frame that shows it has been painted.
+ */
+export async function timeTap(
+  page: Page,
+  target: Locator,
+  selector: string,
+  text?: string,
+): Promise<TapTiming> {
+  await target.waitFor({ state: 'visible' });
+  await page.evaluate(
+    ([watched, wanted]) => {
+      const shown = () =>
+        [...document.querySelectorAll<HTMLElement>(watched)].some(
+          (element) =>
+            element.getClientRects().length > 0 &&
+            (wanted === null || (element.textContent ?? '').includes(wanted)),
+        );
+      const w = window as unknown as { __benchPainted?: Promise<number> };
+      w.__benchPainted = new Promise<number>((resolve) => {
+        const afterPaint = () =>
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => resolve(performance.now());
+            channel.port2.postMessage(undefined);
+          });
+        // Seen on the first check after the tap: a mutation, or at the latest the next frame.
+        const check = () => {
+          if (shown()) {
+            observer.disconnect();
+            afterPaint();
+            return true;
+          }
+          return false;
+        };
+        const observer = new MutationObserver(() => void check());
+        observer.observe(document.body, {
+          subtree: true,
+          childList: true,
+          attributes: true,
+          characterData: true,
+        });
+        const poll = () => {
+          if (!check()) requestAnimationFrame(poll);
+        };
+        requestAnimationFrame(poll);
+      });
+    },
+    [selector, text ?? null] as const,
+  );
+  await target.click();
+  const painted = await page.evaluate(
+    () => (window as unknown as { __benchPainted: Promise<number> }).__benchPainted,
+  );
+  // Event timing entries are queued after the frame they end in; give them two frames.
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+  return page.evaluate((paintedAt) => {
+    const bench = (window as unknown as BenchWindow).__bench;
+    const ofTap = bench.events.filter((entry) => entry.start >= bench.tap - 1);
+    const inp = Math.max(16, ...ofTap.map((entry) => entry.duration));
+    return {
+      tapToPaint: paintedAt - bench.tap,
+      inp,
+      bridge: bench.bridge.filter((call) => call.start >= bench.tap && call.start <= paintedAt),
+    };
+  }, painted);
+}
+
+/** Slows the page's CPU by `rate` through the DevTools protocol (1 puts it back). */
+export async function throttleCpu(page: Page, rate: number): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/** The page's used JS heap in MB after a forced collection, through the DevTools protocol. */
+export async function usedHeapMb(page: Page): Promise<number> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await session.send('Runtime.getHeapUsage')) as { usedSize: number };
+  await session.detach();
+  return usedSize / 1024 / 1024;
+}
+
+/** A frame painted after the current one, to wait out a screen's first render. */
+export async function nextPaint(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+}
+
+export async function bridgeCalls(page: Page): Promise<BridgeTiming[]> {
+  return page.evaluate(() => (window as unknown as BenchWindow).__bench.bridge);
+}

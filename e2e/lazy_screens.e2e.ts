@@ -1,0 +1,77 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type RunningSandbox, startSandbox } from '../sandbox/index';
+import { launchKioskBrowser, type KioskBrowser } from './support/browser';
+import {
+  type ConfiguredKiosk,
+  expectTopPage,
+  openTabletSettings,
+  startConfiguredKiosk,
+  TOP_PAGE,
+} from './support/configured_kiosk';
+
+// Texts keys that only the code of one later screen uses: seeing one in a loaded script means that
+// screen's code was loaded.
+const STAFF_SCREEN_KEYS = {
+  settings: 'account.settings',
+  kitchenPrinters: 'kitchenPrinter.testSuccess',
+  kitchenDisplays: 'kitchenDisplay.added',
+  posLink: 'posLinkConfig.title',
+  logs: 'logs.title',
+  qrSignIn: 'loginQr.welcome',
+} as const;
+
+let sandbox: RunningSandbox;
+let browser: KioskBrowser;
+let configured: ConfiguredKiosk;
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ printers: [], kitchenDisplays: [{ host: '127.0.0.1', port: 0 }] });
+  browser = await launchKioskBrowser();
+  configured = await startConfiguredKiosk(browser, sandbox, { width: 1280, height: 800 });
+});
+
+afterAll(async () => {
+  await configured?.dispose();
+  await browser?.close();
+  await sandbox?.close();
+});
+
+/** Every script the page loads from now on, with its text. */
+function recordScripts(page: Page): Map<string, Promise<string>> {
+  const scripts = new Map<string, Promise<string>>();
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'script') scripts.set(response.url(), response.text());
+  });
+  return scripts;
+}
+
+async function keysIn(scripts: Map<string, Promise<string>>): Promise<string[]> {
+  const texts = await Promise.all(scripts.values());
+  return Object.values(STAFF_SCREEN_KEYS).filter((key) => texts.some((text) => text.includes(key)));
+}
+
+describe('screens load their code when opened', () => {
+  it('Welcome, with the ordering screens fetched behind it, loads no staff screen nor the QR sign-in; opening the settings loads theirs', async () => {
+    const page = await browser.newPage({ width: 1280, height: 800 });
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    const scripts = recordScripts(page);
+    await page.goto(configured.kiosk.host.url);
+    await expectTopPage(page, 'Welcome');
+    await page.waitForLoadState('networkidle');
+    expect(scripts.size).toBeGreaterThan(1);
+    expect(await keysIn(scripts)).toEqual([]);
+
+    await page.locator(TOP_PAGE).getByRole('button', { name: 'Touch to start' }).click();
+    await openTabletSettings(page);
+    await page.locator(TOP_PAGE).getByRole('button', { name: 'Kitchen Printer' }).click();
+    await expectTopPage(page, 'KitchenPrinterView');
+    expect(await keysIn(scripts)).toEqual(
+      expect.arrayContaining([STAFF_SCREEN_KEYS.settings, STAFF_SCREEN_KEYS.kitchenPrinters]),
+    );
+    expect(await keysIn(scripts)).not.toContain(STAFF_SCREEN_KEYS.logs);
+    await page.close();
+    expect(errors).toEqual([]);
+  });
+});
