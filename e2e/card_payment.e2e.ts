@@ -179,8 +179,9 @@ describe('card payments through the card API', () => {
     await openTabletSettings(page);
     await top(page).getByRole('button', { name: 'Logs' }).click();
     await expectTopPage(page, 'ListLogs');
+    // The log screen's code loads when first opened: wait for its records, not just its frame.
+    await expect.poll(async () => (await top(page).textContent()) ?? '').toContain('Payarc Payment - req');
     const logScreen = (await top(page).textContent()) ?? '';
-    expect(logScreen).toContain('Payarc Payment - req');
 
     const places: [string, string][] = [
       ['the log screen', logScreen],
