@@ -91,6 +91,11 @@ export class Launcher {
   > {
     return new Promise((resolve) => {
       void this._onTrial(release).then((trial) => {
+        // A stop that came while the trial state was read must not leave a host behind.
+        if (this._stopped) {
+          resolve({ kind: 'exit', code: null, signal: null });
+          return;
+        }
         const folder = this._folders.releaseFolder(release);
         this._log(`starting ${release}${trial ? ' (on trial)' : ''}`);
         const child = spawn(process.execPath, [join(folder, 'host.mjs'), ...this._options.hostArgs], {
