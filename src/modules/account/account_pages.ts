@@ -1,3 +1,4 @@
+import { markStaffPage } from '../../utility/inactivity/staff_idle_time';
 import { Pages, registerPage } from '../../utility/router/page_registry';
 import { Account } from './account';
 import { AccountActivateView } from './account_activate_view';
@@ -19,5 +20,6 @@ export function registerAccountPages(): void {
   registerPage(Pages.AccountTablet, AccountTablet);
   registerPage(Pages.Support, Support);
   registerPage(STAFF_PIN_PAGE, StaffPinView);
+  markStaffPage(STAFF_PIN_PAGE);
   installStaffPinGuard();
 }
