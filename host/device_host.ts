@@ -5,6 +5,7 @@ import { databaseMethods } from './bridge/methods/database_methods';
 import { deviceMethods } from './bridge/methods/device_methods';
 import { httpMethods } from './bridge/methods/http_methods';
 import { keyValueMethods } from './bridge/methods/key_value_methods';
+import { logMethods } from './bridge/methods/log_methods';
 import { networkMethods } from './bridge/methods/network_methods';
 import { printerDiscoveryMethods } from './bridge/methods/printer_discovery_methods';
 import { printerMethods } from './bridge/methods/printer_methods';
@@ -15,6 +16,7 @@ import {
   kioskScreenMode,
   noSignInServices,
 } from './platform/device_defaults';
+import { LogStoreFile } from './logs/log_store_file';
 import { NetworkInfoNode } from './network/network_info_node';
 import { PrinterDiscoveryNode } from './printers/discovery/printer_discovery_node';
 import { PrinterTransportNode } from './printers/printer_transport_node';
@@ -28,6 +30,8 @@ import { type RunningHostServer, startHostServer } from './server/host_server';
 
 /** File name of the key-value store inside the data folder. */
 export const KEY_VALUE_FILE = 'preferences.json';
+/** Folder of the lasting log inside the data folder. */
+export const LOG_FOLDER = 'logs';
 
 export interface DeviceHostOptions {
   readonly dataDir: string;
@@ -65,6 +69,7 @@ export async function startDeviceHost(options: DeviceHostOptions): Promise<Runni
       new NetworkInfoNode(options.settings.scanNetwork ? { onlyPrefix: options.settings.scanNetwork } : {}),
     ),
     ...printerMethods(new PrinterTransportNode()),
+    ...logMethods(new LogStoreFile(join(options.dataDir, LOG_FOLDER))),
     ...terminalReceiptMethods(new ReceiptChannelNode(keyValueStore, outsideHttp)),
     ...printerDiscoveryMethods(
       new PrinterDiscoveryNode(

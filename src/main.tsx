@@ -34,6 +34,7 @@ const startupModules: StartupModules = {
 async function main(): Promise<void> {
   const platform = await createBridgePlatform(createBridgeCall());
   bindPlatform(platform);
+  Log.keepOnHost(platform.logStore);
   registerAccountPages();
   registerOrderingPages();
   registerPaymentPages();

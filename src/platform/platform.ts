@@ -2,6 +2,7 @@ import type { DatabaseOpener } from './database';
 import type { DeploymentSettings } from './deployment_settings';
 import type { KeyValueStore } from './key_value_store';
 import type { LinkLauncher } from './link_launcher';
+import type { LogStore } from './log_store';
 import type { NetworkInfo } from './network_info';
 import type { OutsideHttp } from './outside_http';
 import type { PackageInfo } from './package_info';
@@ -33,6 +34,7 @@ export interface Platform {
   readonly printers: PrinterTransport;
   readonly printerDiscovery: PrinterDiscoveryHost;
   readonly terminalReceipts: TerminalReceiptChannel;
+  readonly logStore: LogStore;
 }
 
 let bound: Platform | undefined;

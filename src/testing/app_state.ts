@@ -13,6 +13,7 @@ export function resetAppState(): AppNavigator {
   Preferences.closeForTests();
   SqliteDB.db = undefined;
   Log.logUser = [];
+  Log.keepOnHost(undefined);
   Init.forgetForTests();
   mainAppNavigatorKey.current = new AppNavigator();
   return mainAppNavigatorKey.current;

@@ -9,6 +9,7 @@ import { browserWebSocketFactory } from '../browser_websocket_factory';
 import type { BridgeCall } from './bridge_client';
 import { databaseOpenerBridge } from './database_bridge';
 import { keyValueStoreBridge } from './key_value_store_bridge';
+import { logStoreBridge } from './log_store_bridge';
 import { networkInfoBridge } from './network_info_bridge';
 import { outsideHttpBridge } from './outside_http_bridge';
 import { printerDiscoveryBridge } from './printer_discovery_bridge';
@@ -38,5 +39,6 @@ export async function createBridgePlatform(call: BridgeCall): Promise<Platform> 
     printers: printerTransportBridge(call),
     printerDiscovery: printerDiscoveryBridge(call),
     terminalReceipts: terminalReceiptChannelBridge(call),
+    logStore: logStoreBridge(call),
   };
 }
