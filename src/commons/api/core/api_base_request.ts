@@ -10,5 +10,14 @@ export abstract class ApiBaseRequest {
     return false;
   }
 
+  /**
+   * False only for the token request, which proves itself with its credentials: a bad token kept
+   * from before must never stop a new one being fetched. Every other request, the activation
+   * included, sends the token as its Authorization header.
+   */
+  get sendsToken(): boolean {
+    return true;
+  }
+
   abstract toJson(): Record<string, unknown>;
 }

@@ -50,7 +50,7 @@ export class ApiBaseService {
       Accept: 'application/json',
     };
     const secret = request.carriesCredentials;
-    if (!secret) headers.Authorization = token;
+    if (request.sendsToken) headers.Authorization = token;
     const body = JSON.stringify(request.toJson());
     Log.debug(TAG, `POST ${request.url}`);
     if (!secret) logLong(TAG, `POST req.body: ${body}`);

@@ -21,6 +21,10 @@ export class TokenRequest extends ApiBaseRequest {
     return true;
   }
 
+  override get sendsToken(): boolean {
+    return false;
+  }
+
   toJson(): Record<string, unknown> {
     return { email: this.email, password: this.password };
   }
