@@ -6,6 +6,7 @@ import { deviceMethods } from './bridge/methods/device_methods';
 import { hostMethods } from './bridge/methods/host_methods';
 import { httpMethods } from './bridge/methods/http_methods';
 import { keyValueMethods } from './bridge/methods/key_value_methods';
+import { logMethods } from './bridge/methods/log_methods';
 import { networkMethods } from './bridge/methods/network_methods';
 import { printerDiscoveryMethods } from './bridge/methods/printer_discovery_methods';
 import { printerMethods } from './bridge/methods/printer_methods';
@@ -17,6 +18,7 @@ import {
   kioskScreenMode,
   noSignInServices,
 } from './platform/device_defaults';
+import { LogStoreFile } from './logs/log_store_file';
 import { NetworkInfoNode } from './network/network_info_node';
 import { PrinterDiscoveryNode } from './printers/discovery/printer_discovery_node';
 import { PrinterTransportNode } from './printers/printer_transport_node';
@@ -33,6 +35,8 @@ import { parse as parseYaml } from 'yaml';
 
 /** File name of the key-value store inside the data folder. */
 export const KEY_VALUE_FILE = 'preferences.json';
+/** Folder of the lasting log inside the data folder. */
+export const LOG_FOLDER = 'logs';
 
 export interface DeviceHostOptions {
   readonly dataDir: string;
@@ -85,6 +89,7 @@ export async function startDeviceHost(options: DeviceHostOptions): Promise<Runni
       new NetworkInfoNode(options.settings.scanNetwork ? { onlyPrefix: options.settings.scanNetwork } : {}),
     ),
     ...printerMethods(new PrinterTransportNode()),
+    ...logMethods(new LogStoreFile(join(options.dataDir, LOG_FOLDER))),
     ...terminalReceiptMethods(new ReceiptChannelNode(keyValueStore, outsideHttp)),
     ...printerDiscoveryMethods(
       new PrinterDiscoveryNode(

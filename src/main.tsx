@@ -76,6 +76,7 @@ async function main(): Promise<void> {
   watchHolder.current = hostWatch;
   hostWatch.start();
   bindPlatform(platform);
+  Log.keepOnHost(platform.logStore);
   registerAccountPages();
   registerOrderingPages();
   registerPaymentPages();

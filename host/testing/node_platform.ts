@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type DeploymentSettings, emptyDeploymentSettings } from '../../src/platform/deployment_settings';
 import type { Platform } from '../../src/platform/platform';
-import { KEY_VALUE_FILE } from '../device_host';
+import { KEY_VALUE_FILE, LOG_FOLDER } from '../device_host';
+import { LogStoreFile } from '../logs/log_store_file';
 import { NetworkInfoNode } from '../network/network_info_node';
 import { grantedPermissions, kioskScreenMode, noSignInServices } from '../platform/device_defaults';
 import { KeyValueStoreFile } from '../platform/kv_store_file';
@@ -66,6 +67,7 @@ export function createNodePlatform(
       // Printer device files are looked up inside the data folder, never in the machine's /dev.
       printers: new PrinterTransportNode({ roots: { dev: join(dataDir, 'dev'), sys: join(dataDir, 'sys') } }),
       terminalReceipts: new ReceiptChannelNode(keyValueStore, http),
+      logStore: new LogStoreFile(join(dataDir, LOG_FOLDER)),
       printerDiscovery: new PrinterDiscoveryNode({
         onlyPrefix: '127.0.0',
         roots: {

@@ -227,12 +227,10 @@ describe('catalogue', () => {
     );
     expect(products.filter((p) => p.name_print === '')).toHaveLength(1);
     expect(products.map((p) => p.name).join()).toMatch(/ñ/);
+    // The demo menu's pictures are food emoji drawn as SVG.
     const picture = await fetch(String(products[0]?.img));
-    expect(
-      Buffer.from(await picture.arrayBuffer())
-        .subarray(1, 4)
-        .toString(),
-    ).toBe('PNG');
+    expect(picture.headers.get('content-type')).toBe('image/svg+xml');
+    expect((await picture.text()).startsWith('<svg xmlns="http://www.w3.org/2000/svg"')).toBe(true);
   });
 
   it('sells breakfast at the first location only', async () => {

@@ -2,6 +2,7 @@ import type { Catalogue, GroupRecord } from '../data/catalogue_types';
 import { accountByCode, accountByCompanyToken } from '../data/accounts';
 import { mostSoldWire, productWire } from '../data/catalogue';
 import { pictureFor } from '../data/png';
+import { foodPictureSvg } from '../pictures/food_pictures';
 import { type HttpAnswer, type HttpParty, type HttpRequest, json, refusal } from '../net/http_kit';
 import { kioskPath } from './account_routes';
 import { header } from './request_checks';
@@ -92,6 +93,16 @@ export function addCatalogueRoutes(party: HttpParty, catalogue: Catalogue): void
     if (denied) return denied;
     const limit = Number(request.query.get('limit') ?? '4');
     return json(200, { success: true, coupons: catalogue.coupons.slice(0, limit > 0 ? limit : 4) });
+  });
+
+  const svgPictures = new Map<string, string>();
+  party.route('GET', /^\/img\/(families|products)\/([A-Za-z0-9-]+)\.svg$/, (request) => {
+    const [kind = '', id = ''] = request.params;
+    const key = `${kind}/${id}`;
+    const svg = svgPictures.get(key) ?? foodPictureSvg(kind === 'families' ? 'families' : 'products', id);
+    if (svg === undefined) return refusal(404, `No picture ${key}.svg`);
+    svgPictures.set(key, svg);
+    return { status: 200, body: Buffer.from(svg, 'utf8'), contentType: 'image/svg+xml' };
   });
 
   party.route('GET', /^\/img\/(families|products|coupons)\/([A-Za-z0-9-]+)\.png$/, (request) => {

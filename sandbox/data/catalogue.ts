@@ -1,6 +1,7 @@
 import type { Catalogue, CouponRecord, FamilyRecord, KitchenRoutes, ProductRecord } from './catalogue_types';
 import { BREAKFAST_LOCATIONS, FAMILIES, MENU_ITEMS, MOST_SOLD_IDS } from './menu_items';
 import { GROUPS_BY_PRODUCT, SIZES_BY_PRODUCT } from './modifiers';
+import { hasFoodPicture, type PictureKind } from '../pictures/food_pictures';
 
 /** Family that the `bigFamily` switch adds, for benchmarks of long product lists. */
 export const BIG_FAMILY_ID = 90;
@@ -13,12 +14,16 @@ export interface CatalogueOptions {
   bigFamily: boolean;
 }
 
+/** The picture URL of a family or product: its food picture when it has one, else a plate. */
+const pictureUrl = (origin: string, kind: PictureKind, id: string | number): string =>
+  `${origin}/img/${kind}/${id}.${hasFoodPicture(kind, String(id)) ? 'svg' : 'png'}`;
+
 /** Builds the demo restaurant's catalogue, with image URLs and kitchen routes for this sandbox. */
 export function buildCatalogue(options: CatalogueOptions): Catalogue {
   const families: FamilyRecord[] = FAMILIES.map((family) => ({
     id: family.id,
     name: family.name,
-    img: `${options.imageOrigin}/img/families/${family.id}.png`,
+    img: pictureUrl(options.imageOrigin, 'families', family.id),
   }));
   const products: ProductRecord[] = MENU_ITEMS.map((item, index) => {
     const family = FAMILIES.find((f) => f.id === item.familyId);
@@ -26,7 +31,7 @@ export function buildCatalogue(options: CatalogueOptions): Catalogue {
     const { namePrint, ...record } = item;
     return {
       ...record,
-      img: `${options.imageOrigin}/img/products/${item.id}.png`,
+      img: pictureUrl(options.imageOrigin, 'products', item.id),
       // Both forms the kiosk accepts: an integer and null.
       remote_print: index % 3 === 0 ? null : 1,
       name_print: namePrint ?? options.routes[family.route],

@@ -4,13 +4,20 @@ import { type DisplayMessage, WebSocketParty, escapeHtml } from './websocket_par
 interface OrderLine {
   description: string;
   quantity: number;
+  /** The size and options chosen, when there were any. */
+  modifiers: string[];
 }
 
 function orderLines(content: Record<string, unknown>): OrderLine[] {
   const lines = Array.isArray(content.orderContent) ? content.orderContent : [];
   return lines.map((line) => {
     const record = typeof line === 'object' && line !== null ? (line as Record<string, unknown>) : {};
-    return { description: String(record.description ?? ''), quantity: Number(record.quantity ?? 0) };
+    const modifiers = Array.isArray(record.modifiers) ? record.modifiers.map(String) : [];
+    return {
+      description: String(record.description ?? ''),
+      quantity: Number(record.quantity ?? 0),
+      modifiers,
+    };
   });
 }
 
@@ -52,7 +59,10 @@ export class KitchenDisplayParty extends WebSocketParty {
         const colour =
           typeof content.orderTypeColor === 'string' ? `#${content.orderTypeColor.slice(3)}` : '#0a0';
         const lines = orderLines(content)
-          .map((line) => `<li><b>${line.quantity}</b> ${escapeHtml(line.description)}</li>`)
+          .map((line) => {
+            const choices = line.modifiers.map((text) => `<br>&nbsp;&nbsp;+ ${escapeHtml(text)}`).join('');
+            return `<li><b>${line.quantity}</b> ${escapeHtml(line.description)}${choices}</li>`;
+          })
           .join('');
         return `<section style="border-top:8px solid ${escapeHtml(colour)}"><h2>#${escapeHtml(String(content.orderNumber ?? ''))}</h2>
 <p>${escapeHtml(String(content.orderType ?? ''))} · terminal ${escapeHtml(message.clientId ?? '?')} · ${escapeHtml(message.receivedAt)}</p><ul>${lines}</ul></section>`;

@@ -1,5 +1,9 @@
 import { z } from 'zod';
 
+// The page's policy refuses eval, and zod's first parse probes for it with Function(''): the probe
+// alone is reported as a policy violation. Without the probe zod validates the same, only slower.
+z.config({ jitless: true });
+
 const baseUrl = z.url({ protocol: /^https?$/ }).transform((url) => url.replace(/\/+$/, ''));
 const optionalBaseUrl = z.union([z.literal(''), baseUrl]);
 

@@ -3,6 +3,7 @@ import type { DatabaseOpener } from './database';
 import type { DeploymentSettings } from './deployment_settings';
 import type { KeyValueStore } from './key_value_store';
 import type { LinkLauncher } from './link_launcher';
+import type { LogStore } from './log_store';
 import type { NetworkInfo } from './network_info';
 import type { OutsideHttp } from './outside_http';
 import type { PackageInfo } from './package_info';
@@ -35,6 +36,7 @@ export interface Platform {
   readonly printerDiscovery: PrinterDiscoveryHost;
   readonly terminalReceipts: TerminalReceiptChannel;
   readonly updater: AppUpdater;
+  readonly logStore: LogStore;
 }
 
 let bound: Platform | undefined;

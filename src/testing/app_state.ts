@@ -15,6 +15,7 @@ export function resetAppState(): AppNavigator {
   Preferences.closeForTests();
   SqliteDB.db = undefined;
   Log.logUser = [];
+  Log.keepOnHost(undefined);
   Init.forgetForTests();
   Util.clearTranslations();
   cardCharge.running = false;

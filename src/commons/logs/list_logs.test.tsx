@@ -1,6 +1,8 @@
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { createNodePlatform, type NodePlatformFixture } from '../../../host/testing/node_platform';
+import { bindTestPlatform } from '../../platform/testing/test_platform';
 import { changeLanguage } from '../../l10n/i18n';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mainAppNavigatorKey } from '../../utility/router/app_navigator';
 import { lookupPage, page, Pages } from '../../utility/router/page_registry';
 import { resetKit, stackNames } from '../templates/testing/kit_harness';
@@ -113,5 +115,60 @@ describe('ListLogs order queue line', () => {
   it('shows no line when nothing reports the queue', () => {
     render(<ListLogs />);
     expect(screen.queryByRole('status')).toBeNull();
+  });
+});
+
+describe('ListLogs over the host log', () => {
+  let node: NodePlatformFixture;
+  beforeEach(async () => {
+    await resetKit();
+    node = createNodePlatform();
+  });
+  afterEach(() => {
+    cleanup();
+    Log.keepOnHost(undefined);
+    node.dispose();
+  });
+
+  /** A page of the kiosk that logs; `Log.logUser` is what a fresh page starts with. */
+  async function runPage(platform = node.platform, log: () => void = () => undefined) {
+    Log.logUser = [];
+    bindTestPlatform({ logStore: platform.logStore });
+    Log.keepOnHost(platform.logStore);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    log();
+    await vi.advanceTimersByTimeAsync(300);
+    vi.useRealTimers();
+    // The shipper's append is in the host's queue ahead of anything asked later.
+    await platform.logStore.recent(0);
+  }
+
+  it('shows the records of the page before a reload and of the host before a restart', async () => {
+    await runPage(node.platform, () => {
+      Log.error('ProcessCtrl', 'upload failed');
+      Log.info('Init', 'started');
+    });
+    await runPage(node.restart(), () => Log.warning('Printer', 'paper low'));
+    render(<ListLogs />);
+    expect(shownLines()).toEqual(['Printer - paper low']);
+    await waitFor(() =>
+      expect(shownLines()).toEqual(['Printer - paper low', 'Init - started', 'ProcessCtrl - upload failed']),
+    );
+    press('Sort');
+    expect(shownLines()[0]).toBe('ProcessCtrl - upload failed');
+  });
+
+  it('Clear keeps the host records away from later openings, after a reload too', async () => {
+    await runPage(node.platform, () => Log.error('ProcessCtrl', 'upload failed'));
+    const { unmount } = render(<ListLogs />);
+    await waitFor(() => expect(shownLines()).toEqual(['ProcessCtrl - upload failed']));
+    press('Clear');
+    unmount();
+    const reloaded = node.restart();
+    await runPage(reloaded, () => Log.info('Init', 'started again'));
+    render(<ListLogs />);
+    // The screen's read is ahead of this one in the host's queue.
+    await act(() => reloaded.logStore.recent(0));
+    expect(shownLines()).toEqual(['Init - started again']);
   });
 });

@@ -7,10 +7,11 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useReducer, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AppRoute } from '../../utility/router/app_route';
 import { Pages, registerPage } from '../../utility/router/page_registry';
+import { clearHostRecords, mergeRecords, readHostRecords } from './host_log_records';
 import { Log } from './log';
 import { type LogRecord, LogType } from './log_type';
 import { OrderQueueSummary } from './order_queue_summary';
@@ -22,7 +23,8 @@ const KIND_COLORS: Readonly<Record<LogType, string>> = {
   [LogType.error]: 'red',
 };
 
-const newestFirstCopy = (): LogRecord[] => [...Log.logUser].reverse();
+/** The host's records (as read at opening) with this page's kept records, oldest first. */
+const copyWith = (host: readonly LogRecord[]): LogRecord[] => mergeRecords(host, Log.logUser);
 
 function LogRow({ record }: { readonly record: LogRecord }) {
   const color = KIND_COLORS[record.logType];
@@ -64,26 +66,48 @@ function LogRow({ record }: { readonly record: LogRecord }) {
 }
 
 /**
- * The staff log screen. It shows a copy of the kept records taken when it opened, newest first:
- * records logged later appear only after Sort, which takes a new copy and flips the order on
- * every press (oldest first on the first press). Refresh redraws the copy as it is; Clear empties
- * the kept records themselves.
+ * The staff log screen. It shows a copy of the kept records taken when it opened, newest first,
+ * joined by the host's recent records as soon as the host answers (so records from before a
+ * reload or a restart are there too): records logged later appear only after Sort, which takes a
+ * new copy and flips the order on every press (oldest first on the first press). Refresh redraws
+ * the copy as it is; Clear empties the kept records themselves, the host's included.
  */
 export function ListLogs() {
   const { t } = useTranslation();
-  const [records, setRecords] = useState<LogRecord[]>(newestFirstCopy);
+  const [records, setRecords] = useState<LogRecord[]>(() => copyWith([]).reverse());
   const [newestFirst, setNewestFirst] = useState(true);
   const [, redraw] = useReducer((tick: number) => tick + 1, 0);
+  const host = useRef<readonly LogRecord[]>([]);
+  const order = useRef({ newestFirst: true, cleared: false });
+
+  useEffect(() => {
+    let shown = true;
+    void readHostRecords().then((read) => {
+      // An answer that comes after Clear must not bring back what staff just cleared.
+      if (!shown || order.current.cleared) return;
+      host.current = read;
+      const copy = copyWith(read);
+      setRecords(order.current.newestFirst ? copy.reverse() : copy);
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
 
   const clear = (): void => {
+    order.current.cleared = true;
     Log.logUser.splice(0);
+    host.current = [];
+    clearHostRecords();
     setRecords([]);
   };
 
   const sort = (): void => {
     const flipped = !newestFirst;
+    order.current.newestFirst = flipped;
     setNewestFirst(flipped);
-    setRecords(flipped ? newestFirstCopy() : [...Log.logUser]);
+    const copy = copyWith(host.current);
+    setRecords(flipped ? copy.reverse() : copy);
   };
 
   return (

@@ -1,3 +1,5 @@
+import type { LogStore } from '../../platform/log_store';
+import { LogShipper } from './log_shipper';
 import { type LogRecord, LogType, MsgTipo } from './log_type';
 import { localIsoTime } from './time_format';
 
@@ -13,14 +15,33 @@ const MAX_KEPT_BEFORE_DROP = 100;
 
 /**
  * The single logging facade. Information, warnings and errors are kept in a bounded in-memory list
- * (101 records) for the log screen and written to the console; debug lines go to the console only.
- * Nothing is written to a file. Every call is synchronous and never throws.
+ * (101 records) for the log screen, written to the console and, once `keepOnHost` is called, handed
+ * in the background to the host's lasting log, so they outlive a reload or a restart. Debug lines go
+ * to the console only. Every call is synchronous and never throws.
  */
 export class Log {
   static logUser: LogRecord[] = [];
   static console: ConsoleSink = globalThis.console;
   /** Release builds keep the records but print only debug lines, as the console filter does. */
   static printKeptRecords = true;
+  private static _shipper: LogShipper | undefined;
+  private static _onPageHide: (() => void) | undefined;
+
+  /**
+   * From now on every kept record also goes to `store` (the host's lasting log); `undefined` stops
+   * that and forgets what was still waiting.
+   */
+  static keepOnHost(store: LogStore | undefined): void {
+    Log._shipper?.stop();
+    Log._shipper = store
+      ? new LogShipper(store, (line) => Log._safely(() => Log.console.debug(`[D] ${Log.timeFormat} ${line}`)))
+      : undefined;
+    if (typeof window === 'undefined') return;
+    // A reload still gets the last burst out if the page lives long enough to send it.
+    Log._onPageHide ??= () => Log._shipper?.flushNow();
+    if (store) window.addEventListener('pagehide', Log._onPageHide);
+    else window.removeEventListener('pagehide', Log._onPageHide);
+  }
 
   static info(tag: string, message: string): void {
     Log._registerEvent(message, tag, LogType.info);
@@ -58,7 +79,9 @@ export class Log {
 
   static _registerEvent(message: string, tag: string, type: LogType): void {
     if (Log.logUser.length > MAX_KEPT_BEFORE_DROP) Log.logUser.shift();
-    Log.logUser.push({ dateTime: new Date(), logType: type, tag, message });
+    const record = { dateTime: new Date(), logType: type, tag, message };
+    Log.logUser.push(record);
+    Log._safely(() => Log._shipper?.add(record));
   }
 
   private static _print(level: 'info' | 'warn' | 'error', line: string): void {

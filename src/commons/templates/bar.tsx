@@ -36,6 +36,8 @@ export interface AppBarProps {
   readonly backIndex?: number;
   /** Default true: show the back arrow. */
   readonly back?: boolean;
+  /** What the back arrow does instead of closing the page (then `backPage` and `refresh` are not used). */
+  readonly onBack?: () => void;
   /** The title element when there is no `title`. */
   readonly body?: ReactNode;
   /** Picture path for the title when there is neither `title` nor `body`; carries the settings gesture. */
@@ -51,6 +53,7 @@ export function KioskAppBar({
   backPage,
   backIndex,
   back = true,
+  onBack,
   body,
   img,
   title,
@@ -61,6 +64,10 @@ export function KioskAppBar({
   const leadingWidth = size.width(23);
 
   const goBack = (): void => {
+    if (onBack) {
+      onBack();
+      return;
+    }
     AppRoute.goBack();
     if (backPage) void globalController.goPage(backPage, { index: backIndex });
     refresh?.();

@@ -1,3 +1,4 @@
+import { markStaffPage } from '../../utility/inactivity/staff_idle_time';
 import { Pages, registerLazyPage } from '../../utility/router/page_registry';
 import { STAFF_PIN_PAGE, installStaffPinGuard } from './staff_pin/staff_pin_guard';
 
@@ -17,5 +18,6 @@ export function registerAccountPages(): void {
   registerLazyPage(Pages.AccountTablet, () => import('./account_tablet').then((m) => m.AccountTablet));
   registerLazyPage(Pages.Support, () => import('./support').then((m) => m.Support));
   registerLazyPage(STAFF_PIN_PAGE, () => import('./staff_pin/staff_pin_view').then((m) => m.StaffPinView));
+  markStaffPage(STAFF_PIN_PAGE);
   installStaffPinGuard();
 }

@@ -18,6 +18,7 @@ import { useAppSize } from '../../commons/base_object/use_app_size';
 import { globalController } from '../../commons/data/global_controller';
 import { GlobalData } from '../../commons/data/global_data';
 import { SettingDTO } from '../../commons/DTOs/setting_dto';
+import { popBackTo } from '../../commons/templates/staff_back';
 import { Template } from '../../commons/templates/template';
 import { ThemeColors } from '../../commons/themes/theme_colors';
 import { AppSnackBar } from '../../commons/widgets/app_snack_bar';
@@ -111,7 +112,10 @@ export function AccountTablet() {
     }
   };
 
+  // The menu is usually open below (the settings gesture is on its bar): show it again rather
+  // than stacking a second menu on it.
   const backToMenu = (): void => {
+    if (popBackTo(Pages.MenuTablet)) return;
     void globalController.goPage(page(Pages.MenuTablet), { index: 2, replace: true });
   };
 

@@ -10,6 +10,7 @@ import { browserWebSocketFactory } from '../browser_websocket_factory';
 import type { BridgeCall } from './bridge_client';
 import { databaseOpenerBridge } from './database_bridge';
 import { keyValueStoreBridge } from './key_value_store_bridge';
+import { logStoreBridge } from './log_store_bridge';
 import { networkInfoBridge } from './network_info_bridge';
 import { outsideHttpBridge } from './outside_http_bridge';
 import { printerDiscoveryBridge } from './printer_discovery_bridge';
@@ -44,5 +45,6 @@ export async function createBridgePlatform(call: BridgeCall): Promise<Platform> 
       progress: () => call<UpdateProgress>('update.progress', {}),
       runningRelease: () => call<RunningRelease>('update.runningRelease', {}),
     } satisfies AppUpdater,
+    logStore: logStoreBridge(call),
   };
 }

@@ -10,7 +10,8 @@ import { SnackBarHost } from '../../commons/widgets/snack_bar_host';
 import { openOrderingScreen, stackNames, stubLayoutObservers } from '../../modules/testing/ordering_screens';
 import { mainAppNavigatorKey } from '../router/app_navigator';
 import { NavigatorView } from '../router/navigator_view';
-import { page, Pages } from '../router/page_registry';
+import { page, Pages, registerPage } from '../router/page_registry';
+import { Support } from '../../modules/account/support';
 import { InactivityDetector } from './inactivity_detector';
 import { InactivityService } from './inactivity_service';
 
@@ -121,6 +122,52 @@ describe('InactivityDetector', () => {
       await act(async () => vi.advanceTimersByTimeAsync(5_000));
       expect(screen.queryByText('Session Expiring')).toBeNull();
     }
+    expect(stackNames()).toEqual([Pages.Welcome]);
+  });
+});
+
+describe('InactivityDetector on staff screens', () => {
+  async function openStaff(stack: string[]) {
+    vi.useFakeTimers();
+    registerPage(Pages.Support, Support);
+    const [first = Pages.MyOrder, ...rest] = stack;
+    const screens = await openOrderingScreen(page(first), { lines: [] });
+    for (const name of rest) void mainAppNavigatorKey.current.push(page(name));
+    screens.view.rerender(
+      <InactivityDetector>
+        <NavigatorView navigator={mainAppNavigatorKey.current} />
+      </InactivityDetector>,
+    );
+    return screens;
+  }
+
+  it.each([
+    { what: 'a built staff screen', top: Pages.Support },
+    { what: 'a staff screen not built yet', top: Pages.CustomerDisplayView },
+  ])('waits 120 s on $what before starting over', async ({ top }) => {
+    await openStaff([Pages.MyOrder, Pages.AccountTablet, top]);
+    await act(async () => vi.advanceTimersByTimeAsync(119_000));
+    expect(stackNames()).toEqual([Pages.MyOrder, Pages.AccountTablet, top]);
+    await act(async () => vi.advanceTimersByTimeAsync(1_000));
+    expect(stackNames()).toEqual([Pages.Welcome]);
+    // Back among customers: the next customer gets the usual 30 s.
+    expect(InactivityService.inactivityDuration).toBe(30_000);
+  });
+
+  it('keeps 120 s when one staff screen closes onto another, and gives 30 s back on a customer screen', async () => {
+    await openStaff([Pages.MyOrder, Pages.Support, Pages.CustomerDisplayView]);
+    const tapBack = () => {
+      fireEvent.pointerDown(document.body);
+      mainAppNavigatorKey.current.pop();
+    };
+    await act(async () => vi.advanceTimersByTimeAsync(60_000));
+    act(tapBack);
+    await act(async () => vi.advanceTimersByTimeAsync(100_000));
+    expect(stackNames()).toEqual([Pages.MyOrder, Pages.Support]);
+    act(tapBack);
+    await act(async () => vi.advanceTimersByTimeAsync(29_000));
+    expect(stackNames()).toEqual([Pages.MyOrder]);
+    await act(async () => vi.advanceTimersByTimeAsync(1_000));
     expect(stackNames()).toEqual([Pages.Welcome]);
   });
 });

@@ -8,8 +8,10 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNotifier } from '../../commons/base_object/use_notifier';
 import { bindSessionTimerHooks } from '../../commons/templates/session_timer_hooks';
+import { mainAppNavigatorKey } from '../router/app_navigator';
 import { KioskTimeout } from './kiosk_timeout';
 import { SessionTimer } from './session_timer';
+import { watchStaffIdleTime } from './staff_idle_time';
 
 export interface InactivityDetectorProps {
   readonly children: ReactNode;
@@ -51,8 +53,9 @@ const ACTIVITY_EVENTS = ['pointerdown', 'pointermove', 'pointerover'] as const;
 
 /**
  * Wraps the navigator for the life of the app. It watches every pointer and key-down over the
- * whole window without consuming them, stops while the app is hidden, runs the kiosk timeout,
- * and binds the page frame's session timer, drawing both of their dialogs.
+ * whole window without consuming them, stops while the app is hidden, runs the kiosk timeout
+ * (longer while a staff screen is on top), and binds the page frame's session timer, drawing both
+ * of their dialogs.
  */
 export function InactivityDetector({ children, onTimeout }: InactivityDetectorProps) {
   const { t } = useTranslation();
@@ -71,12 +74,14 @@ export function InactivityDetector({ children, onTimeout }: InactivityDetectorPr
     window.addEventListener('keydown', onKeyDown, { capture: true });
     document.addEventListener('visibilitychange', onVisibility);
     timeout.start();
+    const unwatchStaff = watchStaffIdleTime(mainAppNavigatorKey.current);
     session.start();
     bindSessionTimerHooks(session);
     return () => {
       for (const name of ACTIVITY_EVENTS) window.removeEventListener(name, onActivity, { capture: true });
       window.removeEventListener('keydown', onKeyDown, { capture: true });
       document.removeEventListener('visibilitychange', onVisibility);
+      unwatchStaff();
       timeout.stop();
       bindSessionTimerHooks(undefined);
       session.dispose();

@@ -4,7 +4,10 @@ import {
   type PrinterTestPlatform,
 } from '../../../host/printers/testing/printer_test_platform';
 import { DevicePrinterDTO } from '../../commons/DTOs/device_printer_dto';
+import { ProductDTO } from '../../commons/DTOs/product_dto';
+import { ProductGroup } from '../../commons/DTOs/product_group';
 import { ShoppingCartDTO } from '../../commons/DTOs/shopping_cart_dto';
+import { decodeEscPos } from '../../../sandbox/printer/escpos_decoder';
 import { UserDTO } from '../../commons/DTOs/user_dto';
 import { changeLanguage, initTranslations } from '../../l10n/i18n';
 import { MultiPrinter } from './multi_printer';
@@ -262,5 +265,76 @@ describe('kitchen ticket', () => {
     expect(printed.every((at) => at > 0)).toBe(true);
     expect([...printed].sort((x, y) => x - y)).toEqual(printed);
     expect(logged).toEqual([expect.stringMatching(/Order 123: product P7 \(quantity 2\) has no name/)]);
+  });
+});
+
+const group = (id: string, ...names: string[]) =>
+  new ProductGroup(
+    names.map((name) => new ProductDTO({ id: name, name })),
+    id,
+  );
+/** A sized quesadilla whose salsa group is split in two runs by an option of another group. */
+const quesadilla = () =>
+  new ShoppingCartDTO({
+    id: 'q',
+    qty: 2,
+    name: 'Quesadilla',
+    bandGroup: 1,
+    listProducts: [
+      group('', 'Grande'),
+      group('12', 'Guacamole'),
+      group('7', 'Sin cebolla'),
+      group('12', 'Queso extra'),
+    ],
+  });
+
+describe('kitchen ticket choices', () => {
+  it('80 mm: size then options under the line at normal size, options of one group together', async () => {
+    const bytes = await ticket({ paperSize: 80 }, [quesadilla(), line(1, 'Papas')]);
+    const big = [...txt(LEFT, 0, 0), ...size(0x11), ...kanjiOff];
+    const normal = [...txt(LEFT, 0, 0), ...size(0x00), ...kanjiOff];
+    const plain = [...txt(LEFT, 0, 0), ...kanjiOff];
+    const section = [
+      [...plain, ...ascii('-'.repeat(48)), ...lf()],
+      [...big, ...ascii('2 Quesadilla'), ...lf()],
+      [...normal, ...ascii('  Grande'), ...lf()],
+      [...plain, ...ascii('  + Guacamole'), ...lf()],
+      [...plain, ...ascii('  + Queso extra'), ...lf()],
+      [...plain, ...ascii('  + Sin cebolla'), ...lf()],
+      [...big, ...ascii('1 Papas'), ...lf()],
+      [...normal, ...ascii('-'.repeat(48)), ...lf()],
+      [...plain, ...ascii('Items (2)'), ...lf()],
+    ].flat();
+    expect(Buffer.from(bytes).indexOf(Buffer.from(section))).toBeGreaterThan(0);
+  });
+
+  it.each([
+    { what: '58 mm', device: { paperSize: 58 }, length: 32, rule: 42 },
+    { what: 'dot-matrix on 80 mm', device: { paperSize: 80, isMatrix: true }, length: 32, rule: 48 },
+    { what: '80 mm', device: { paperSize: 80 }, length: 48, rule: 48 },
+  ])('$what: a choice longer than the line wraps under its own text', async ({ device, length, rule }) => {
+    const long = 'x'.repeat(length - 4) + 'tail';
+    const item = new ShoppingCartDTO({ qty: 1, name: 'Taco', listProducts: [group('3', long)] });
+    const printed = decodeEscPos(await ticket(device, [item])).lines;
+    const at = printed.findIndex((l) => l.text === '1 Taco');
+    expect(
+      printed.slice(at + 1, at + 3).map((l) => [l.text, l.style.width, l.style.height, l.style.font]),
+    ).toEqual([
+      [`  + ${'x'.repeat(length - 4)}`, 1, 1, 'A'],
+      ['    tail', 1, 1, 'A'],
+    ]);
+    expect(printed[at + 3]?.text).toBe('-'.repeat(rule));
+  });
+
+  it.each([
+    { what: 'no groups', listProducts: [] },
+    { what: 'an empty group', listProducts: [new ProductGroup([], '4')] },
+    { what: 'only nameless options', listProducts: [group('4', '', '  ')] },
+  ])('a line with $what prints exactly as a plain line', async ({ listProducts }) => {
+    const chosen = new ShoppingCartDTO({ id: 'p', qty: 1, name: 'Hamburguesa', listProducts });
+    const plain = await ticket({ paperSize: 80 }, [line(1, 'Hamburguesa'), line(10, 'Papas')]);
+    expect(Array.from(await ticket({ paperSize: 80 }, [chosen, line(10, 'Papas')]))).toEqual(
+      Array.from(plain),
+    );
   });
 });

@@ -2,10 +2,13 @@ import { format } from 'date-fns';
 import type { ShoppingCartDTO } from '../../commons/DTOs/shopping_cart_dto';
 import type { UserDTO } from '../../commons/DTOs/user_dto';
 import { activeLanguage } from '../../l10n/i18n';
+import { type KitchenLineChoices, kitchenLineChoices } from './kitchen_line_choices';
 import { kitchenLineName } from './kitchen_line_name';
 import { type TicketLayout, splitByLength, TICKET_CODE_PAGE } from './ticket_layout';
 
 const TAG = 'MultiPrinter';
+const SIZE_LEAD = '  ';
+const OPTION_LEAD = '  + ';
 
 export interface KitchenTicketInput {
   readonly deviceName: string;
@@ -45,9 +48,26 @@ export function writeKitchenTicket(layout: TicketLayout, input: KitchenTicketInp
     const [first = '', ...rest] = splitByLength(name, lineLength - 2);
     layout._text(String(line.qty).padEnd(2) + first, { styles: itemStyle });
     for (const piece of rest) layout._text(`  ${piece}`, { styles: itemStyle });
+    writeChoices(layout, kitchenLineChoices(line));
   }
 
   layout._jumpLine('-');
   layout._text(`${es ? 'Productos' : 'Items'} (${input.lines.length})`);
   layout._versionApp(input.appVersion);
+}
+
+/**
+ * The size and options under their line, one per line, in the line's font at normal size so a
+ * long list still fits the ticket; a choice too long for the paper wraps under its own text.
+ */
+function writeChoices(layout: TicketLayout, choices: KitchenLineChoices): void {
+  const style = layout._style();
+  const lineLength = layout._lineLengthByFont(1);
+  const write = (lead: string, text: string) => {
+    const [first = '', ...rest] = splitByLength(text, lineLength - lead.length);
+    layout._text(lead + first, { styles: style });
+    for (const piece of rest) layout._text(' '.repeat(lead.length) + piece, { styles: style });
+  };
+  for (const size of choices.sizes) write(SIZE_LEAD, size);
+  for (const option of choices.options) write(OPTION_LEAD, option);
 }

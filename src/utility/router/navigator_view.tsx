@@ -1,17 +1,8 @@
 import { Suspense, useState, useSyncExternalStore } from 'react';
-import { useTranslation } from 'react-i18next';
+import { MissingScreen } from '../../commons/templates/missing_screen';
 import type { AppNavigator, RouteEntry } from './app_navigator';
 import { lookupPage } from './page_registry';
 import { RouteContext } from './route_context';
-
-function MissingScreen({ name }: { readonly name: string }) {
-  const { t } = useTranslation();
-  return (
-    <div role="main" style={{ padding: 24, fontFamily: 'sans-serif' }}>
-      {t('placeholder.notBuilt', { name })}
-    </div>
-  );
-}
 
 /**
  * One page's screen, looked up once when the page opens: a lazily registered screen whose code

@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import { type FormEvent, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAppSize } from '../../../commons/base_object/use_app_size';
+import { Bar } from '../../../commons/templates/bar';
 import { Template } from '../../../commons/templates/template';
 import { STAFF_PIN_DIGITS } from '../../../platform/staff_pin_digits';
 import { mainAppNavigatorKey } from '../../../utility/router/app_navigator';
@@ -43,6 +44,7 @@ export function StaffPinView() {
   return (
     <Template.template
       noSession
+      header={<Bar.appBar onBack={() => mainAppNavigatorKey.current.pop(false)} />}
       body={
         <Box
           component="form"

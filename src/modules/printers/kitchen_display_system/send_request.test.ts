@@ -1,10 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { OrderTypeDTO } from '../../../commons/DTOs/order_type_dto';
+import { ProductDTO } from '../../../commons/DTOs/product_dto';
+import { ProductGroup } from '../../../commons/DTOs/product_group';
 import { ShoppingCartDTO } from '../../../commons/DTOs/shopping_cart_dto';
 import { captureLogConsole } from '../../../testing/log_capture';
 import { orderLines, SendRequest, TEST_ORDER_NUMBER, testOrderLines } from './send_request';
 
 const pickUp = new OrderTypeDTO(2, 'Pick-up', '#FF00ff00');
+const group = (id: string, ...names: string[]) =>
+  new ProductGroup(
+    names.map((name) => new ProductDTO({ id: name, name })),
+    id,
+  );
 
 describe('SendRequest', () => {
   it('writes a real order as the envelope with description before quantity', () => {
@@ -39,5 +46,26 @@ describe('SendRequest', () => {
       { description: 'Fries', quantity: 3 },
     ]);
     expect(logged).toEqual([expect.stringMatching(/Order A-0002: product P7 \(quantity 2\) has no name/)]);
+  });
+
+  it('gives a line with choices a third key "modifiers": size first, options of one group together', () => {
+    const quesadilla = new ShoppingCartDTO({
+      name: 'Quesadilla',
+      qty: 2,
+      bandGroup: 1,
+      listProducts: [
+        group('', 'Grande'),
+        group('12', 'Guacamole'),
+        group('7', 'Sin cebolla'),
+        group('12', 'Queso extra'),
+      ],
+    });
+    const items = [quesadilla, new ShoppingCartDTO({ name: 'Fries', qty: 1, listProducts: [group('3')] })];
+    expect(new SendRequest('42', 'A-0003', pickUp, orderLines(items, 'A-0003')).toString()).toBe(
+      '{"type":"order","id":"42","content":{"orderNumber":"A-0003","orderType":"Pick-up","orderTypeColor":"#FF00ff00",' +
+        '"orderContent":[{"description":"Quesadilla","quantity":2,' +
+        '"modifiers":["Grande","Guacamole","Queso extra","Sin cebolla"]},' +
+        '{"description":"Fries","quantity":1}]}}',
+    );
   });
 });

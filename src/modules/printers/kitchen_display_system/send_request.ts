@@ -1,11 +1,17 @@
 import type { OrderTypeDTO } from '../../../commons/DTOs/order_type_dto';
 import type { ShoppingCartDTO } from '../../../commons/DTOs/shopping_cart_dto';
+import { kitchenChoiceTexts, kitchenLineChoices } from '../../../utility/printer/kitchen_line_choices';
 import { kitchenLineName } from '../../../utility/printer/kitchen_line_name';
 import { displayEnvelope, type DisplayEnvelope } from '../../../utility/websocket/display_envelope';
 
-/** One line as a kitchen display shows it; real orders and the test message order the keys differently. */
+/**
+ * One line as a kitchen display shows it; real orders and the test message order the keys
+ * differently. "modifiers" (the size, then the options) is there only when something was chosen,
+ * so a display that knows only the two keys gets plain lines exactly as before.
+ */
 export type KitchenLine =
-  { description: string; quantity: number } | { quantity: number; description: string };
+  | { description: string; quantity: number; modifiers?: readonly string[] }
+  | { quantity: number; description: string };
 
 export interface KitchenOrderContent {
   readonly orderNumber: string;
@@ -16,10 +22,14 @@ export interface KitchenOrderContent {
 
 /** The lines of a real order, one per routed cart line, in cart order; a nameless line shows "?". */
 export const orderLines = (items: readonly ShoppingCartDTO[], orderNumber: string): KitchenLine[] =>
-  items.map((item) => ({
-    description: kitchenLineName(item, 'KitchenDisplayCtrl', orderNumber),
-    quantity: Math.trunc(item.qty),
-  }));
+  items.map((item) => {
+    const line = {
+      description: kitchenLineName(item, 'KitchenDisplayCtrl', orderNumber),
+      quantity: Math.trunc(item.qty),
+    };
+    const modifiers = kitchenChoiceTexts(kitchenLineChoices(item));
+    return modifiers.length > 0 ? { ...line, modifiers } : line;
+  });
 
 /** What the settings screen's "Test" sends. */
 export const TEST_ORDER_NUMBER = '123456789';

@@ -11,12 +11,13 @@ import { useTranslation } from 'react-i18next';
 import { DevicePrinterDTO } from '../../../commons/DTOs/device_printer_dto';
 import { Log } from '../../../commons/logs/log';
 import { Bar } from '../../../commons/templates/bar';
+import { backToStaffSettings } from '../../../commons/templates/staff_back';
 import { Template } from '../../../commons/templates/template';
 import { AppSnackBar } from '../../../commons/widgets/app_snack_bar';
 import type { PrinterTransportKind } from '../../../platform/printer_transport';
 import { PrinterState, translatePrinterState } from '../../../utility/printer/printer_state';
 import { mainAppNavigatorKey } from '../../../utility/router/app_navigator';
-import { page, Pages, registerPage } from '../../../utility/router/page_registry';
+import { Pages, registerPage } from '../../../utility/router/page_registry';
 import { useRouteEntry } from '../../../utility/router/route_context';
 import type { PrinterDiscovery } from '../printer_discovery';
 import { PrinterController } from '../printer_controller';
@@ -211,9 +212,7 @@ export function KitchenPrinterView({ discovery }: KitchenPrinterViewProps) {
   return (
     <Template.template
       noSession
-      header={
-        <Bar.appBar title={t('kitchenPrinter.title')} backPage={page(Pages.AccountTablet)} backIndex={0} />
-      }
+      header={<Bar.appBar title={t('kitchenPrinter.title')} onBack={backToStaffSettings} />}
       floatingActionButton={scanButton}
       listView
       body={
