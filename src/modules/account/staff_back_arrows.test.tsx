@@ -66,10 +66,13 @@ function openOver(...names: string[]): void {
   );
 }
 
-const pressBack = () =>
-  act(async () => {
-    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+// The settings screens' code loads when first opened, so the arrow is waited for.
+async function pressBack(): Promise<void> {
+  const back = await screen.findByRole('button', { name: 'Back' });
+  await act(async () => {
+    fireEvent.click(back);
   });
+}
 
 describe('the back arrow of staff screens', () => {
   it.each([
