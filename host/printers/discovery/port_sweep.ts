@@ -1,3 +1,4 @@
+import { setMaxListeners } from 'node:events';
 import { Socket } from 'node:net';
 
 /**
@@ -14,6 +15,8 @@ export async function sweepPort(
   signal?: AbortSignal,
 ): Promise<void> {
   const hosts = Array.from({ length: 254 }, (_, index) => `${prefix}.${index + 1}`);
+  // Every attempt listens for the abort: 254 listeners on one signal is the design, not a leak.
+  if (signal) setMaxListeners(hosts.length + 16, signal);
   await Promise.all(
     hosts.map(async (host) => {
       if (await attempt(host, port, attemptMs, signal)) onAccept(host);
