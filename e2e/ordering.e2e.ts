@@ -237,7 +237,7 @@ describe('ordering a configured product', () => {
     const line = review.getByRole('listitem');
     await expect.poll(() => line.count()).toBe(1);
     expect(await textOf(line)).toBe(
-      `${PRODUCT}$ ${CONFIGURED_TOTAL} x 1Grande $ 3.75Almendra $ 0.75Miel $ 0.35Stevia $ 0.0`,
+      `${PRODUCT}$ ${CONFIGURED_TOTAL} x 1Grande $ 3.75Almendra $ 0.75Miel $ 0.35Stevia $ 0.00`,
     );
     expect(await textOf(review)).toContain(`SubTotal$${CONFIGURED_TOTAL}`);
 

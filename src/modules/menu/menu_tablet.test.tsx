@@ -41,13 +41,18 @@ async function openMenu(products: Record<string, unknown[]>) {
 }
 
 describe('MenuTablet', () => {
-  it('opens on the first family and shows its products with plain prices', async () => {
+  it('opens on the first family and shows its products with two-decimal prices', async () => {
+    const sized = { ...product('C', 'Calzone', '0'), type: 5, bandgroup: 1 };
     const { http } = await openMenu({
-      7: [product('A', 'Margarita', '4.5'), product('B', 'Pepperoni', '6')],
+      7: [product('A', 'Margarita', '4.5'), product('B', 'Pepperoni', '6'), sized],
     });
     expect(await screen.findByText('Margarita')).toBeTruthy();
-    expect(screen.getByText('$4.5')).toBeTruthy();
-    expect(screen.getByText('$6.0')).toBeTruthy();
+    expect(screen.getByText('$4.50')).toBeTruthy();
+    expect(screen.getByText('$6.00')).toBeTruthy();
+    // Priced by its size: no "$0.00" that would read as free.
+    const cards = within(screen.getByRole('list', { name: 'Products' }));
+    expect(cards.queryByText('$0.00')).toBeNull();
+    expect(cards.getByText('Select a size')).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'Pizza' })).toBeTruthy();
     expect(http.sentTo(`${KIOSK}/products/families/7/location/3`)).toHaveLength(1);
     fireEvent.click(screen.getByText('Pepperoni'));

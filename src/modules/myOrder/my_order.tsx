@@ -9,7 +9,7 @@ import { useTranslation } from 'react-i18next';
 import { globalController } from '../../commons/data/global_controller';
 import { GlobalData } from '../../commons/data/global_data';
 import type { ShoppingCartDTO } from '../../commons/DTOs/shopping_cart_dto';
-import { fixed2, plainNumber } from '../../commons/extensions/money_format';
+import { fixed2 } from '../../commons/extensions/money_format';
 import { Bar } from '../../commons/templates/bar';
 import { Template } from '../../commons/templates/template';
 import { page, Pages } from '../../utility/router/page_registry';
@@ -50,7 +50,7 @@ function LineRow({
           <Typography
             key={`${option.id}-${index}`}
             variant="body2"
-          >{`${option.name} $ ${plainNumber(option.price)}`}</Typography>
+          >{`${option.name} $ ${fixed2(option.price)}`}</Typography>
         ))}
       </Box>
       <ChevronRightIcon aria-hidden />

@@ -8,7 +8,15 @@ import { useTranslation } from 'react-i18next';
 import { asText, type JsonObject } from '../../commons/api/core/json_reading';
 import { tabletRules } from './layout_rules';
 import type { ProductCtrl } from './product_ctrl';
-import { GREEN, GroupOptions, isGroupSatisfied, ORANGE, RED, StatusLine } from './option_rows';
+import {
+  GREEN,
+  GroupOptions,
+  isGroupSatisfied,
+  optionPriceText,
+  ORANGE,
+  RED,
+  StatusLine,
+} from './option_rows';
 import { idText, isMultipleChoice } from './product_options';
 
 export interface OptionsTabsProps {
@@ -76,10 +84,11 @@ function SizeTab({ ctrl, onChosen }: { readonly ctrl: ProductCtrl; readonly onCh
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
         {ctrl.sizes.map((size) => {
           const id = idText(size);
+          const price = optionPriceText(size);
           return (
             <Chip
               key={id}
-              label={asText(size.description)}
+              label={price === '' ? asText(size.description) : `${asText(size.description)}  ${price}`}
               color={ctrl.selectedSize === id ? 'primary' : 'default'}
               aria-pressed={ctrl.selectedSize === id}
               onClick={() => {

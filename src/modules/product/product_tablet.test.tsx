@@ -58,9 +58,9 @@ describe('ProductTablet', () => {
     // The choice moved on to the last tab, an optional one.
     await screen.findByText('Chose - Extras');
     expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
-    expect(screen.getByText('$1.5')).toBeTruthy();
+    expect(screen.getByText('$1.50')).toBeTruthy();
     fireEvent.click(screen.getByRole('checkbox'));
-    expect(screen.getByText('+ $1.5')).toBeTruthy();
+    expect(screen.getByText('+ $1.50')).toBeTruthy();
     expect(screen.getByText('$6.50')).toBeTruthy();
     expect((screen.getByRole('button', { name: 'Add to order' }) as HTMLButtonElement).disabled).toBe(false);
     expect((screen.getByRole('button', { name: 'One less' }) as HTMLButtonElement).disabled).toBe(true);
@@ -107,10 +107,19 @@ describe('ProductTablet: what is required', () => {
   it('asks for the size first on a product sold in sizes', async () => {
     const http = new ScriptedHttp().on(
       `${KIOSK}/products/sizes/Z`,
-      answer(200, { success: true, sizes: [{ id: 4, description: 'Large' }] }),
+      answer(200, {
+        success: true,
+        sizes: [
+          { id: 4, description: 'Large', price: '9' },
+          { id: 5, description: 'Small', price: '0' },
+        ],
+      }),
     );
     await openProduct(new ShoppingCartDTO({ id: 'Z', name: 'Pizza', price: 0, type: 5, bandGroup: 1 }), http);
     await screen.findByText('Select a size');
+    // Each size chip carries its own price (none for a size that adds nothing).
+    expect(screen.getByRole('button', { name: 'Large $9.00' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Small' })).toBeTruthy();
     expect((screen.getByRole('button', { name: 'Add to order' }) as HTMLButtonElement).disabled).toBe(true);
     expect(screen.getByRole('status').textContent).toBe('Still to choose: Size');
   });
