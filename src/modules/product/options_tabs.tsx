@@ -30,9 +30,10 @@ export interface OptionsTabsProps {
 export function OptionsTabs({ ctrl, tab, onTab }: OptionsTabsProps) {
   const { t } = useTranslation();
   const hasSizes = ctrl.sizes.length > 0;
+  const groups = tabletRules.shownGroups(ctrl.groups);
   const labels = [
     ...(hasSizes ? [t('product.size')] : []),
-    ...ctrl.groups.map((group) => asText(group.description)),
+    ...groups.map((group) => asText(group.description)),
   ];
   if (labels.length === 0) return null;
   const current = Math.min(tab, labels.length - 1);
@@ -41,7 +42,7 @@ export function OptionsTabs({ ctrl, tab, onTab }: OptionsTabsProps) {
     if (from === current && from + 1 < labels.length) onTab(from + 1);
   };
   const groupIndex = current - (hasSizes ? 1 : 0);
-  const group = ctrl.groups[groupIndex];
+  const group = groups[groupIndex];
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <Tabs

@@ -104,6 +104,29 @@ describe('ProductTablet: what is required', () => {
     expect(screen.queryByText(/Still to choose/)).toBeNull();
   });
 
+  it('puts the required groups in the first tabs, before optional ones that sort earlier', async () => {
+    const http = new ScriptedHttp().on(
+      `${KIOSK}/products/groups-items/T`,
+      answer(200, {
+        success: true,
+        groups: [
+          { id: 1, description: 'Add-ons', max: 2, minrequired: 0, children: [] },
+          { id: 2, description: 'Salsa', minrequired: 1, children: [{ id: 's', description: 'Verde' }] },
+          { id: 3, description: 'Bebida', minrequired: 0, children: [] },
+          { id: 4, description: 'Tortilla', minrequired: 1, children: [{ id: 't', description: 'Maíz' }] },
+        ],
+      }),
+    );
+    await openProduct(new ShoppingCartDTO({ id: 'T', name: 'Taco', price: 3, type: 5 }), http);
+    expect((await screen.findAllByRole('tab')).map((tab) => tab.textContent)).toEqual([
+      'Salsa',
+      'Tortilla',
+      'Add-ons',
+      'Bebida',
+    ]);
+    expect(screen.getByRole('status').textContent).toBe('Still to choose: Salsa');
+  });
+
   it('asks for the size first on a product sold in sizes', async () => {
     const http = new ScriptedHttp().on(
       `${KIOSK}/products/sizes/Z`,

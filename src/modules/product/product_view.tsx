@@ -78,7 +78,7 @@ export function ProductView({ product, origin = '1', edit = false }: ProductView
                 ))}
               </Box>
             )}
-            {ctrl.groups.map((group) => (
+            {phoneRules.shownGroups(ctrl.groups).map((group) => (
               <Box
                 component="section"
                 key={idText(group)}
