@@ -15,7 +15,9 @@ import { Template } from '../../commons/templates/template';
 import { page, Pages } from '../../utility/router/page_registry';
 import { CatalogueImage } from '../menu/catalogue_image';
 import { myOrderCtrl } from './my_order_ctrl';
-import { confirmDelete, goToPay } from './order_actions';
+import { EmptyOrder } from './empty_order';
+import { GoToPayButton } from './go_to_pay_button';
+import { confirmDelete } from './order_actions';
 import { lineOptions } from './order_line_math';
 
 function LineRow({
@@ -67,6 +69,10 @@ function LineRow({
   );
 }
 
+const openFamilies = (): void => {
+  void globalController.goPage(page(Pages.MenuFamilies), { index: 1, forceUpdateMenuIndex: true });
+};
+
 /** The phone order review. */
 export function MyOrder() {
   const { t } = useTranslation();
@@ -91,7 +97,8 @@ export function MyOrder() {
       header={<Bar.appBar title={t('myOrder.phoneTitle')} backPage={page(Pages.Home)} backIndex={0} />}
       body={
         <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, overflowY: 'auto' }}>
-          <Box role="list" aria-label={t('myOrder.lines')}>
+          {lines.length === 0 && <EmptyOrder onBackToMenu={openFamilies} />}
+          <Box role="list" aria-label={t('myOrder.lines')} hidden={lines.length === 0}>
             {lines.map((line, index) => (
               <Box role="listitem" key={`${line.idProModify}-${line.id}-${index}`}>
                 <LineRow
@@ -107,21 +114,10 @@ export function MyOrder() {
             <Typography sx={{ fontWeight: 700 }}>{`$${fixed2(transaction.subtotal)}`}</Typography>
           </Box>
           <Box sx={{ display: 'flex', gap: 2, p: 2 }}>
-            <Button
-              fullWidth
-              variant="outlined"
-              onClick={() =>
-                void globalController.goPage(page(Pages.MenuFamilies), {
-                  index: 1,
-                  forceUpdateMenuIndex: true,
-                })
-              }
-            >
+            <Button fullWidth variant="outlined" onClick={openFamilies}>
               {t('myOrder.addItems')}
             </Button>
-            <Button fullWidth variant="contained" disabled={lines.length === 0} onClick={goToPay}>
-              {t('myOrder.goToPay')}
-            </Button>
+            <GoToPayButton disabled={lines.length === 0} />
           </Box>
         </Box>
       }

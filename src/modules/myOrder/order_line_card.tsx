@@ -76,9 +76,15 @@ export function OrderLineCard({ line, expanded, onToggle, onEdit, onDelete }: Or
                 </Box>
               ))}
               <Divider sx={{ my: 0.5 }} />
+              {line.qty > 1 && (
+                <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
+                  <Typography>{t('myOrder.unitPrice')}</Typography>
+                  <Typography>{`$${fixed2(line.price)} × ${line.qty}`}</Typography>
+                </Box>
+              )}
               <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
                 <Typography sx={{ fontWeight: 700 }}>{t('myOrder.total')}</Typography>
-                <Typography sx={{ fontWeight: 700 }}>{`$${fixed2(line.price)}`}</Typography>
+                <Typography sx={{ fontWeight: 700 }}>{`$${fixed2(line.price * line.qty)}`}</Typography>
               </Box>
             </Box>
           )}
