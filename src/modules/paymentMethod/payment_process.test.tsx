@@ -198,6 +198,7 @@ describe('PaymentProcess payment', () => {
     await openPayment({ methods: [cash('Old cash'), card(), cash('Efectivo')] });
     await fillGuest('Ana Núñez', '5551234567');
     fireEvent.click(screen.getByRole('button', { name: 'Pay' }));
+    const orderNumber = GlobalData.transaction.invoiceNumber;
     fireEvent.click(sheet().getByRole('button', { name: 'Cash' }));
     expect(screen.queryByText('Waiting for customer to complete payment…')).toBeNull();
 
@@ -216,6 +217,12 @@ describe('PaymentProcess payment', () => {
 
     expect(screen.getByRole('heading', { name: 'Thank you!' })).toBeTruthy();
     expect(screen.getByText('Order submitted')).toBeTruthy();
+    // The number the kitchen calls, and where a cash order is paid; no empty QR square.
+    const number = screen.getByRole('group', { name: 'Your order number' });
+    expect(number.textContent).toBe(`Your order number${orderNumber}`);
+    expect(orderNumber).not.toBe('');
+    expect(screen.getByText('Please pay at the counter')).toBeTruthy();
+    expect(document.querySelector('main [aria-hidden="true"]:empty')).toBeNull();
     GlobalData.currentUser = new UserDTO({ name: 'Somebody' });
     fireEvent.click(screen.getByRole('button', { name: 'Order Now' }));
     await waitFor(() => expect(pageNames()).toEqual(['MenuTablet']));
@@ -241,6 +248,8 @@ describe('PaymentProcess payment', () => {
     );
     await waitFor(() => expect(pageNames()).toEqual(['OrderSubmittedView']));
     expect(uploadedOrder().listPaymentMethodsDTO).toEqual([expect.objectContaining({ paymentCod: '2' })]);
+    expect(screen.getByRole('group', { name: 'Your order number' })).toBeTruthy();
+    expect(screen.queryByText('Please pay at the counter')).toBeNull();
     expect(InactivityService.isEnabled).toBe(true);
   });
 
