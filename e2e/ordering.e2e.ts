@@ -74,7 +74,7 @@ async function answerDeleteQuestion(page: Page, accept: boolean): Promise<string
   const dialog = page.getByRole('dialog');
   await expect.poll(() => dialog.count()).toBe(1);
   const text = await textOf(dialog);
-  await dialog.getByRole('button', { name: accept ? 'Accept' : 'Cancel' }).click();
+  await dialog.getByRole('button', { name: accept ? 'Delete' : 'Cancel' }).click();
   await expect.poll(() => dialog.count()).toBe(0);
   return text;
 }
@@ -167,7 +167,9 @@ describe('ordering a configured product', () => {
     );
 
     await review.getByRole('listitem').getByRole('button', { name: 'Delete' }).click();
-    expect(await answerDeleteQuestion(page, false)).toContain('¿Seguro desea eliminar este producto?');
+    expect(await answerDeleteQuestion(page, false)).toContain(
+      'Are you sure you want to delete this product?',
+    );
     expect(await review.getByRole('listitem').count()).toBe(1);
     await review.getByRole('listitem').getByRole('button', { name: 'Delete' }).click();
     await answerDeleteQuestion(page, true);

@@ -64,7 +64,7 @@ describe('MenuTablet', () => {
     await screen.findByText('Margarita');
     fireEvent.click(within(screen.getByRole('list', { name: 'Categories' })).getByText('Bebidas'));
     expect(await screen.findByText('Not found')).toBeTruthy();
-    expect(screen.getByText('No se encontraron productos en esta categoría.')).toBeTruthy();
+    expect(screen.getByText('No products were found in this category.')).toBeTruthy();
   });
 
   it('draws only the cards in view for a family of 2,000 products', async () => {

@@ -64,12 +64,14 @@ describe('MyOrderTablet', () => {
     await openOrder([first, twin]);
     const rows = () => within(screen.getByRole('list', { name: 'Order lines' })).queryAllByRole('listitem');
     fireEvent.click(within(rows()[1] as HTMLElement).getByRole('button', { name: 'Delete' }));
-    expect(await screen.findByText('¿Seguro desea eliminar este producto?')).toBeTruthy();
+    expect(await screen.findByText('Are you sure you want to delete this product?')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
-    await waitFor(() => expect(screen.queryByText('¿Seguro desea eliminar este producto?')).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByText('Are you sure you want to delete this product?')).toBeNull(),
+    );
     expect(rows()).toHaveLength(2);
     fireEvent.click(within(rows()[1] as HTMLElement).getByRole('button', { name: 'Delete' }));
-    fireEvent.click(await screen.findByRole('button', { name: 'Accept' }));
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Delete' }));
     await waitFor(() => expect(rows()).toHaveLength(1));
     expect(GlobalData.transaction.listShoppingCartDTO[0]).toBe(first);
     expect(screen.getByText('$2.00')).toBeTruthy();
@@ -81,7 +83,7 @@ describe('MyOrderTablet', () => {
       new ShoppingCartDTO({ id: 'S', name: 'Soda', idProModify: '20260101101010', price: 2 }),
     ]);
     fireEvent.click(await screen.findByRole('button', { name: 'Delete' }));
-    fireEvent.click(await screen.findByRole('button', { name: 'Accept' }));
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Delete' }));
     expect(await screen.findByText('Your order is empty')).toBeTruthy();
     expect((screen.getByRole('button', { name: 'Go to pay' }) as HTMLButtonElement).disabled).toBe(true);
     expect(screen.getByText('$0.00')).toBeTruthy();
