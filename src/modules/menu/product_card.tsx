@@ -54,15 +54,17 @@ export function ProductCard({ product }: ProductCardProps) {
             textAlign: 'left',
           }}
         >
-          <Box sx={{ flex: 1, minHeight: 0 }}>
-            <CatalogueImage path={product.img} alt={product.name} />
+          <Box sx={{ flex: 1, minHeight: 0, backgroundColor: '#fafafa' }}>
+            <CatalogueImage path={product.img} alt={product.name} fit="contain" />
           </Box>
-          <Box sx={{ p: 1 }}>
+          <Box sx={{ p: 1, flexShrink: 0 }}>
             <Typography
               sx={{
                 fontWeight: 700,
+                lineHeight: 1.25,
+                overflowWrap: 'anywhere',
                 display: '-webkit-box',
-                WebkitLineClamp: 2,
+                WebkitLineClamp: 3,
                 WebkitBoxOrient: 'vertical',
                 overflow: 'hidden',
               }}
