@@ -101,25 +101,23 @@ describe('ordering a configured product', () => {
     await product.getByRole('button', { name: 'Grande' }).click();
     await expect
       .poll(() => product.getByRole('tab').allTextContents())
-      .toEqual(['Size', 'Endulzante', 'Leche']);
-    // Nothing can be added before the required milk is chosen.
-    expect(await save.isDisabled()).toBe(true);
-    await product.getByRole('tab', { name: 'Endulzante' }).click();
-    await product.getByRole('checkbox', { name: /^Miel/ }).check();
-    // The second sweetener fills the group, and the screen moves on to the milk by itself.
-    await product.getByRole('checkbox', { name: /^Stevia/ }).click();
+      .toEqual(['Size', 'Leche', 'Endulzante']);
+    // The required milk comes first, and the screen moved on to it by itself.
     await expect.poll(() => product.getByRole('tab', { selected: true }).textContent()).toBe('Leche');
     expect(await save.isDisabled()).toBe(true);
     expect(await product.getByRole('status').textContent()).toBe('Still to choose: Leche');
     await product.getByRole('radio', { name: /^Almendra/ }).check();
+    await expect.poll(() => product.getByRole('tab', { selected: true }).textContent()).toBe('Endulzante');
     await expect.poll(() => save.isDisabled()).toBe(false);
+    await product.getByRole('checkbox', { name: /^Miel/ }).check();
+    await product.getByRole('checkbox', { name: /^Stevia/ }).click();
     await expect.poll(() => textOf(product)).toContain(`Total$${CONFIGURED_TOTAL}`);
     await save.click();
 
     await expectTopPage(page, 'MenuTablet');
     await noticeShownAndGone(page, 'Product added');
     await expect.poll(() => cart.getAttribute('aria-label')).toBe(`Order total $${CONFIGURED_TOTAL}`);
-    expect(await textOf(top(page).locator('.MuiBadge-badge'))).toBe('1');
+    expect(await textOf(top(page).locator('[data-cart-count]'))).toBe('1');
     await cart.click();
 
     await expectTopPage(page, 'MyOrderTablet');

@@ -55,13 +55,16 @@ export function MyOrderTablet() {
   const summary = (
     <Paper
       elevation={2}
+      // Under the lines (narrow screens) the summary stays pinned to the bottom, so "Go to pay"
+      // never scrolls out of reach behind a long order.
       sx={{
         p: 2,
         width: wide ? 340 : 'auto',
-        maxWidth: 340,
+        maxWidth: wide ? 340 : 'none',
         flexShrink: 0,
-        alignSelf: 'flex-start',
+        alignSelf: wide ? 'flex-start' : 'stretch',
         boxSizing: 'border-box',
+        ...(wide ? {} : { position: 'sticky', bottom: 0, zIndex: 1 }),
       }}
     >
       <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>

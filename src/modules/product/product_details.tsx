@@ -111,7 +111,7 @@ export function SaveButton({ ctrl, missing, describedBy }: SaveButtonProps) {
       onClick={() => {
         if (product) void ctrl.addProduct(product, ctrl.edit);
       }}
-      sx={{ flex: 1, py: 1.5, fontWeight: 700 }}
+      sx={{ flex: 1, minHeight: 64, fontSize: '1.1rem', fontWeight: 800 }}
     >
       {ctrl.edit ? t('product.editOrder') : t('product.addToOrder')}
     </Button>
