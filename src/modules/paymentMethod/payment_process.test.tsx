@@ -133,6 +133,18 @@ describe('PaymentProcess checks', () => {
     expect(GlobalData.currentUser).toBeUndefined();
   });
 
+  it('takes its error bar away when the order goes through, so it never shows over the thank-you page', async () => {
+    await openPayment({ methods: [cash()] });
+    await fillGuest('Ana', '');
+    fireEvent.click(screen.getByRole('button', { name: 'Pay' }));
+    expect(alertText()).toContain('Please enter a phone number to continue');
+    await userEvent.setup().type(phoneField(), '5551234567');
+    fireEvent.click(screen.getByRole('button', { name: 'Pay' }));
+    fireEvent.click(sheet().getByRole('button', { name: 'Cash' }));
+    await waitFor(() => expect(pageNames()).toEqual(['OrderSubmittedView']));
+    expect(screen.queryByText('Please enter a phone number to continue')).toBeNull();
+  });
+
   it('a signed-in customer cannot edit the name and keeps the stored phone', async () => {
     const customer = new UserDTO({ id: 'CLI-7', code: 'CLI-7', name: 'Ana', phone: '5550000000' });
     await openPayment({ isGuest: false, user: customer, methods: [cash()] });

@@ -286,8 +286,9 @@ export class ProductCtrl {
     else lines.push(line);
     myOrderCtrl().refreshSubTotal(rebuild);
     shoppingCartBloc().add(new UpdateShoppingCartBlocEvent());
-    AppSnackBar.info(l10n(edit ? 'product.modified' : 'product.added'), 1);
+    // Closed first, so that the notice belongs to the screen the customer comes back to.
     AppRoute.goBack();
+    AppSnackBar.info(l10n(edit ? 'product.modified' : 'product.added'), 1);
     return true;
   }
 
