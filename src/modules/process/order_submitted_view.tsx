@@ -42,6 +42,11 @@ export function OrderSubmittedView({ orderNumber = '', payAtCounter = false }: O
   const { t } = useTranslation();
   const size = useAppSize();
   const navy = toCssColor(ThemeColors.background);
+  // Large, but never wider than the screen: a digit is about 0.7 em wide in this weight.
+  const numberSize = Math.min(
+    size.veryBig * 2.5,
+    (size.screenWidth * 0.9) / (Math.max(orderNumber.length, 1) * 0.7),
+  );
   return (
     <Box
       component="main"
@@ -72,7 +77,13 @@ export function OrderSubmittedView({ orderNumber = '', payAtCounter = false }: O
           </Typography>
           <Typography
             data-order-number
-            sx={{ fontSize: size.veryBig * 2.5, fontWeight: 800, lineHeight: 1.1, color: navy }}
+            sx={{
+              fontSize: numberSize,
+              fontWeight: 800,
+              lineHeight: 1.1,
+              color: navy,
+              overflowWrap: 'anywhere',
+            }}
           >
             {orderNumber}
           </Typography>
