@@ -310,3 +310,45 @@ describe('the customer screens in Spanish', () => {
     expect(errors).toEqual([]);
   });
 });
+
+// A kiosk on a larger screen always takes the tablet layout, so the phone screens are shown at
+// the phone sizes only.
+describe.each(SIZES.filter((size) => size.width < 600))('the phone layout at $width × $height', (size) => {
+  it('home, families, products, product and order with every primary button reachable', async () => {
+    const kiosk = await startConfiguredKiosk(browser, sandbox, { width: 390, height: 844 });
+    kiosks.push(kiosk);
+    const { page, errors } = kiosk;
+    await page.setViewportSize(size);
+    await top(page).click();
+    await expectTopPage(page, 'Home');
+    await shoot(page, size, 'phone-01-home');
+    await top(page).getByText('Full Menu').click();
+    await expectTopPage(page, 'MenuFamilies');
+    await expect.poll(() => top(page).getByText('Bebidas / Drinks').isVisible()).toBe(true);
+    await shoot(page, size, 'phone-02-families');
+    await top(page).getByText('Bebidas / Drinks').click();
+    await expectTopPage(page, 'MenuProducts');
+    await expect.poll(() => top(page).getByText('Café con leche').isVisible()).toBe(true);
+    await shoot(page, size, 'phone-03-products');
+    await top(page).getByText('Café con leche').click();
+    await expectTopPage(page, 'ProductView');
+    const product = top(page);
+    await product.getByRole('radio', { name: /^Grande/ }).check();
+    await product
+      .getByRole('region', { name: 'Leche' })
+      .getByRole('radio', { name: /^Almendra/ })
+      .check();
+    const save = product.getByRole('button', { name: 'Add to order' });
+    await expect.poll(() => save.isDisabled()).toBe(false);
+    await shoot(page, size, 'phone-04-product');
+    await expectTappable(save);
+    await save.click();
+    await expectTopPage(page, 'MenuProducts');
+    await top(page).getByRole('button', { name: 'Order' }).click();
+    await expectTopPage(page, 'MyOrder');
+    await expect.poll(() => top(page).getByRole('listitem').count()).toBe(1);
+    await shoot(page, size, 'phone-05-order');
+    await expectTappable(top(page).getByRole('button', { name: 'Go to pay' }));
+    expect(errors).toEqual([]);
+  });
+});
