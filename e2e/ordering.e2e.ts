@@ -74,7 +74,7 @@ async function answerDeleteQuestion(page: Page, accept: boolean): Promise<string
   const dialog = page.getByRole('dialog');
   await expect.poll(() => dialog.count()).toBe(1);
   const text = await textOf(dialog);
-  await dialog.getByRole('button', { name: accept ? 'Accept' : 'Cancel' }).click();
+  await dialog.getByRole('button', { name: accept ? 'Delete' : 'Cancel' }).click();
   await expect.poll(() => dialog.count()).toBe(0);
   return text;
 }
@@ -101,25 +101,23 @@ describe('ordering a configured product', () => {
     await product.getByRole('button', { name: 'Grande' }).click();
     await expect
       .poll(() => product.getByRole('tab').allTextContents())
-      .toEqual(['Size', 'Endulzante', 'Leche']);
-    // Nothing can be added before the required milk is chosen.
-    expect(await save.isDisabled()).toBe(true);
-    await product.getByRole('tab', { name: 'Endulzante' }).click();
-    await product.getByRole('checkbox', { name: /^Miel/ }).check();
-    // The second sweetener fills the group, and the screen moves on to the milk by itself.
-    await product.getByRole('checkbox', { name: /^Stevia/ }).click();
-    await expect.poll(() => product.getByRole('tab', { selected: true }).textContent()).toBe('Leche');
+      .toEqual(['Size', 'Leche', 'Endulzante']);
+    // The required milk comes first.
+    await product.getByRole('tab', { name: 'Leche' }).click();
     expect(await save.isDisabled()).toBe(true);
     expect(await product.getByRole('status').textContent()).toBe('Still to choose: Leche');
-    await product.getByRole('radio', { name: /^Almendra/ }).check();
+    await product.getByRole('radio', { name: /^Almendra/ }).click();
+    await expect.poll(() => product.getByRole('tab', { selected: true }).textContent()).toBe('Endulzante');
     await expect.poll(() => save.isDisabled()).toBe(false);
+    await product.getByRole('checkbox', { name: /^Miel/ }).check();
+    await product.getByRole('checkbox', { name: /^Stevia/ }).click();
     await expect.poll(() => textOf(product)).toContain(`Total$${CONFIGURED_TOTAL}`);
     await save.click();
 
     await expectTopPage(page, 'MenuTablet');
     await noticeShownAndGone(page, 'Product added');
     await expect.poll(() => cart.getAttribute('aria-label')).toBe(`Order total $${CONFIGURED_TOTAL}`);
-    expect(await textOf(top(page).locator('.MuiBadge-badge'))).toBe('1');
+    expect(await textOf(top(page).locator('[data-cart-count]'))).toBe('1');
     await cart.click();
 
     await expectTopPage(page, 'MyOrderTablet');
@@ -151,7 +149,7 @@ describe('ordering a configured product', () => {
     await editing.getByRole('tab', { name: 'Leche' }).click();
     expect(await checkedOptions(editing, 'radio')).toEqual(['Almendra$0.75']);
     expect(await textOf(editing)).toContain(`Total$${CONFIGURED_TOTAL}`);
-    await editing.getByRole('radio', { name: /^Entera/ }).check();
+    await editing.getByRole('radio', { name: /^Entera/ }).click();
     await expect.poll(() => textOf(editing)).toContain(`Total$${EDITED_TOTAL}`);
     await editing.getByRole('button', { name: 'Edit order' }).click();
 
@@ -167,7 +165,9 @@ describe('ordering a configured product', () => {
     );
 
     await review.getByRole('listitem').getByRole('button', { name: 'Delete' }).click();
-    expect(await answerDeleteQuestion(page, false)).toContain('¿Seguro desea eliminar este producto?');
+    expect(await answerDeleteQuestion(page, false)).toContain(
+      'Are you sure you want to delete this product?',
+    );
     expect(await review.getByRole('listitem').count()).toBe(1);
     await review.getByRole('listitem').getByRole('button', { name: 'Delete' }).click();
     await answerDeleteQuestion(page, true);
@@ -175,7 +175,8 @@ describe('ordering a configured product', () => {
     expect(await textOf(review.getByText('Order Summary').locator('..'))).toContain('Items0Total$0.00');
 
     const pay = review.getByRole('button', { name: 'Go to pay' });
-    expect(await pay.getAttribute('aria-disabled')).toBe('true');
+    expect(await pay.isDisabled()).toBe(true);
+    expect(await review.getByText('Your order is empty').isVisible()).toBe(true);
     // A tap on it anyway goes nowhere (the sign-in screen would open next for a real order).
     await pay.click({ force: true });
     await new Promise((resolve) => setTimeout(resolve, 500));
@@ -237,7 +238,7 @@ describe('ordering a configured product', () => {
     const line = review.getByRole('listitem');
     await expect.poll(() => line.count()).toBe(1);
     expect(await textOf(line)).toBe(
-      `${PRODUCT}$ ${CONFIGURED_TOTAL} x 1Grande $ 3.75Almendra $ 0.75Miel $ 0.35Stevia $ 0.0`,
+      `${PRODUCT}$ ${CONFIGURED_TOTAL} x 1Grande $ 3.75Almendra $ 0.75Miel $ 0.35Stevia $ 0.00`,
     );
     expect(await textOf(review)).toContain(`SubTotal$${CONFIGURED_TOTAL}`);
 
@@ -245,7 +246,7 @@ describe('ordering a configured product', () => {
     await expectTopPage(page, 'ProductView');
     const editing = top(page);
     await expect.poll(() => editing.getByRole('button', { name: 'Edit order' }).isDisabled()).toBe(false);
-    expect(await checkedOptions(editing, 'radio')).toEqual(['Grande', 'Almendra$0.75']);
+    expect(await checkedOptions(editing, 'radio')).toEqual(['Grande$3.75', 'Almendra$0.75']);
     expect(await checkedOptions(editing, 'checkbox')).toEqual(['Miel$0.35', 'Stevia']);
     await editing
       .getByRole('region', { name: 'Leche' })

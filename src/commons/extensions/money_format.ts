@@ -13,3 +13,7 @@ export const fixed2 = (amount: number): string => amount.toFixed(2);
 export function plainNumber(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
+
+/** What an option adds to a price: "+ $1.50", or "- $0.50" for one that takes off. */
+export const priceChange = (amount: number): string =>
+  amount < 0 ? `- $${fixed2(-amount)}` : `+ $${fixed2(amount)}`;

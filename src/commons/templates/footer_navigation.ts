@@ -20,8 +20,9 @@ export async function footerTap(index: number): Promise<void> {
   GlobalData.indexColorFooter = index;
   if (index === SIGN_IN_ITEM && GlobalData.currentUser !== undefined) {
     await globalController.signOut();
-    AppSnackBar.info(l10n('uiKit.unlinkedAccount'));
     void globalController.goPage(page(Pages.Home));
+    // After the page change, so that the bar belongs to Home rather than the page just closed.
+    AppSnackBar.info(l10n('uiKit.unlinkedAccount'));
     return;
   }
   const target = FOOTER_PAGES[index];

@@ -8,11 +8,12 @@ import { snackBarQueue } from './snack_bar_queue';
  */
 export class Alert {
   /**
-   * A question: `content` under `img` (or the account logo), answered with the red close (false)
-   * or the green check (true).
+   * A question: `content` under `img` (or the account logo), answered with "Cancel" (false) or
+   * the confirming button (true), which reads `confirmLabel` ("Accept" when not given) so the
+   * customer sees in words what pressing it does.
    */
-  static warning(content: string, img?: string): Promise<boolean> {
-    return alertQueue.ask('warning', content, img);
+  static warning(content: string, img?: string, confirmLabel?: string): Promise<boolean> {
+    return alertQueue.ask('warning', content, img, confirmLabel);
   }
 
   /** A failure under the account logo, dismissed with the back arrow; always false. */

@@ -2,6 +2,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CheckIcon from '@mui/icons-material/Check';
 import CloseIcon from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -36,13 +37,25 @@ function AlertDialog({ dialog }: { readonly dialog: DialogRequest }) {
       <DialogActions sx={{ justifyContent: 'center' }}>
         {isWarning ? (
           <>
-            <IconButton aria-label={t('uiKit.cancel')} onClick={answer(false)}>
-              <CloseIcon sx={iconSx(RED)} />
-            </IconButton>
-            <Box sx={{ width: size.width(20) }} />
-            <IconButton aria-label={t('uiKit.accept')} onClick={answer(true)}>
-              <CheckIcon sx={iconSx(GREEN)} />
-            </IconButton>
+            <Button
+              variant="outlined"
+              size="large"
+              startIcon={<CloseIcon sx={iconSx(RED)} />}
+              onClick={answer(false)}
+              sx={{ minHeight: 56 }}
+            >
+              {t('uiKit.cancel')}
+            </Button>
+            <Box sx={{ width: size.width(5) }} />
+            <Button
+              variant="contained"
+              size="large"
+              startIcon={<CheckIcon sx={iconSx(GREEN)} />}
+              onClick={answer(true)}
+              sx={{ minHeight: 56 }}
+            >
+              {dialog.confirmLabel ?? t('uiKit.accept')}
+            </Button>
           </>
         ) : (
           <IconButton aria-label={t('uiKit.back')} onClick={answer(false)}>

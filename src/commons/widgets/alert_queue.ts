@@ -9,6 +9,8 @@ export interface DialogRequest {
   readonly content: string;
   /** Picture for the title of a warning; the account logo otherwise. */
   readonly img?: string;
+  /** The word on a warning's confirming button ("Delete"); "Accept" when not given. */
+  readonly confirmLabel?: string;
   readonly resolve: (answer: boolean) => void;
 }
 
@@ -20,9 +22,9 @@ export class AlertQueue {
   readonly open = new ValueNotifier<readonly DialogRequest[]>([]);
   private _nextId = 1;
 
-  ask(kind: DialogKind, content: string, img?: string): Promise<boolean> {
+  ask(kind: DialogKind, content: string, img?: string, confirmLabel?: string): Promise<boolean> {
     return new Promise<boolean>((resolve) => {
-      const request: DialogRequest = { id: this._nextId++, kind, content, img, resolve };
+      const request: DialogRequest = { id: this._nextId++, kind, content, img, confirmLabel, resolve };
       this.open.value = [...this.open.value, request];
     });
   }

@@ -13,6 +13,8 @@ export interface BarRequest {
   readonly layout: BarLayout;
   /** Told once, when the bar leaves the screen or is dropped from the queue. */
   readonly onHidden?: () => void;
+  /** The page the bar was raised on (its route key); the bar goes when that page goes. */
+  readonly owner?: number;
 }
 
 /**
@@ -25,8 +27,11 @@ export class SnackBarQueue {
   private _waiting: BarRequest[] = [];
   private _nextId = 1;
 
+  /** The page a new bar belongs to: the page stack binds it to its top page. */
+  ownerOf: () => number | undefined = () => undefined;
+
   show(request: Omit<BarRequest, 'id'>, replace: boolean): number {
-    const bar: BarRequest = { ...request, id: this._nextId++ };
+    const bar: BarRequest = { ...request, id: this._nextId++, owner: request.owner ?? this.ownerOf() };
     if (replace) {
       const dropped = [...this._waiting];
       this._waiting = [];
@@ -67,6 +72,20 @@ export class SnackBarQueue {
     this.current.value = undefined;
     shown?.onHidden?.();
     for (const waiting of dropped) waiting.onHidden?.();
+  }
+
+  /**
+   * Takes away every bar, on screen or waiting, raised on a page that is no longer on the stack:
+   * a phone-number error from the payment screen must not come up over the thank-you page.
+   * Bars without an owner stay.
+   */
+  dropOrphans(livePages: ReadonlySet<number>): void {
+    const orphan = (bar: BarRequest): boolean => bar.owner !== undefined && !livePages.has(bar.owner);
+    const dropped = this._waiting.filter(orphan);
+    this._waiting = this._waiting.filter((bar) => !orphan(bar));
+    for (const bar of dropped) bar.onHidden?.();
+    const shown = this.current.value;
+    if (shown && orphan(shown)) this.hide(shown.id);
   }
 
   /** Drops every bar without telling anyone; for tests. */

@@ -5,6 +5,7 @@ import { styleBase } from '../styles/text_style';
 import { toCssColor } from '../themes/hex_color';
 import { KitColors } from '../themes/theme_colors';
 import { sessionTimerHooks } from '../templates/session_timer_hooks';
+import { labelAbove } from './label_above';
 
 /** Rewrites the text after each keystroke (digits only, upper case, a length cap…). */
 export type InputFormatter = (next: string, previous: string) => string;
@@ -28,8 +29,8 @@ const INPUT_MODES: Partial<Record<string, 'tel' | 'email' | 'numeric' | 'url'>> 
 };
 
 /**
- * The kit's outlined text field: pill corners (50), light grey outline, dense, floating label,
- * left-aligned text. Leaving the field (or pressing Enter) counts as finishing an edit, which
+ * The kit's outlined text field: pill corners (50), light grey outline, dense, the label above
+ * the outline, left-aligned text. Leaving the field (or pressing Enter) counts as finishing an edit, which
  * keeps the kiosk from timing out under a customer who is typing.
  */
 export function MaterialField({
@@ -43,6 +44,7 @@ export function MaterialField({
   useAppSize();
   const text = styleBase();
   const outline = toCssColor(KitColors.fieldOutline);
+  const above = labelAbove(text);
   return (
     <TextField
       label={label}
@@ -62,9 +64,11 @@ export function MaterialField({
       }}
       slotProps={{
         htmlInput: { inputMode: INPUT_MODES[inputType] },
-        inputLabel: { sx: text },
+        input: { notched: above.notched },
+        inputLabel: above.inputLabel,
       }}
       sx={{
+        ...above.rootSx,
         '& .MuiOutlinedInput-root': {
           borderRadius: '50px',
           '& fieldset': { borderColor: outline },

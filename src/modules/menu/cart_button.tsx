@@ -1,7 +1,8 @@
 import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
-import Badge from '@mui/material/Badge';
+import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import { useTranslation } from 'react-i18next';
+import { useAppSize } from '../../commons/base_object/use_app_size';
 import { useNotifier } from '../../commons/base_object/use_notifier';
 import { cartChanged } from '../../commons/data/cart_signal';
 import { globalController } from '../../commons/data/global_controller';
@@ -10,27 +11,57 @@ import { fixed2 } from '../../commons/extensions/money_format';
 import { page, Pages } from '../../utility/router/page_registry';
 
 /**
- * The tablet menu's cart button, redrawn on every cart change: the order total, and with lines a
- * red badge with their number; an empty order leaves it grey and disabled.
+ * The tablet menu's cart button, the way on to paying, redrawn on every cart change: large, with
+ * the number of lines on the button itself and the order total. An empty order leaves it grey and
+ * disabled.
  */
 export function CartButton() {
   const { t } = useTranslation();
+  const size = useAppSize();
   useNotifier(cartChanged);
   const transaction = GlobalData.transaction;
   const count = transaction.listShoppingCartDTO.length;
   const total = `$${fixed2(transaction.total)}`;
   return (
-    <Badge badgeContent={count} color="error" invisible={count === 0} overlap="circular">
-      <Fab
-        variant="extended"
-        color="primary"
-        disabled={count === 0}
-        aria-label={t('menu.cart', { total })}
-        onClick={() => void globalController.goPage(page(Pages.MyOrderTablet), { replace: true, index: 0 })}
-      >
-        <ShoppingCartIcon sx={{ mr: 1 }} />
-        {total}
-      </Fab>
-    </Badge>
+    <Fab
+      variant="extended"
+      color="primary"
+      disabled={count === 0}
+      aria-label={t('menu.cart', { total })}
+      onClick={() => void globalController.goPage(page(Pages.MyOrderTablet), { replace: true, index: 0 })}
+      sx={{
+        height: Math.max(64, size.height(6)),
+        px: 3,
+        gap: 1.5,
+        borderRadius: 999,
+        fontSize: '1.2rem',
+        fontWeight: 800,
+        textTransform: 'none',
+      }}
+    >
+      <ShoppingCartIcon sx={{ fontSize: '1.8rem' }} />
+      {count > 0 && (
+        <Box
+          component="span"
+          data-cart-count
+          sx={{
+            minWidth: 32,
+            height: 32,
+            px: 1,
+            borderRadius: 16,
+            backgroundColor: '#d32f2f',
+            color: '#ffffff',
+            display: 'inline-flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            boxSizing: 'border-box',
+          }}
+        >
+          {count}
+        </Box>
+      )}
+      <span>{t('menu.viewOrder')}</span>
+      <span>{total}</span>
+    </Fab>
   );
 }

@@ -31,13 +31,22 @@ export interface CategoryListProps {
   readonly chosenId: string;
   readonly onChoose: (family: Family, index: number) => void;
   readonly scrollRef: RefObject<HTMLDivElement | null>;
+  /** The column's width in px, which decides how a tile is laid out. */
+  readonly columnWidth: number;
 }
 
+/** Below this column width a tile puts the picture above the name, so the name keeps its room. */
+const STACKED_TILE_BELOW_PX = 200;
+
 /** The tablet menu's category column, with a visible scrollbar. */
-export function CategoryList({ families, chosenId, onChoose, scrollRef }: CategoryListProps) {
+export function CategoryList({ families, chosenId, onChoose, scrollRef, columnWidth }: CategoryListProps) {
   const { t } = useTranslation();
   const size = useAppSize();
   const rowHeight = categoryRowHeight(size.screenHeight);
+  const stacked = columnWidth < STACKED_TILE_BELOW_PX;
+  // The square follows the height but never takes more than a third of the column, so a tall
+  // portrait screen does not squeeze the name into a few letters.
+  const side = stacked ? rowHeight * 0.5 : Math.min(size.height(8), columnWidth / 3);
   return (
     <WindowedGrid
       ariaLabel={t('menu.categories')}
@@ -57,23 +66,29 @@ export function CategoryList({ families, chosenId, onChoose, scrollRef }: Catego
               sx={{
                 width: '100%',
                 height: '100%',
-                justifyContent: 'flex-start',
-                gap: 1,
-                px: 1,
+                flexDirection: stacked ? 'column' : 'row',
+                justifyContent: stacked ? 'center' : 'flex-start',
+                gap: stacked ? 0.5 : 1,
+                px: stacked ? 0.5 : 1,
                 borderRadius: 2,
                 backgroundColor: chosen ? 'primary.main' : 'transparent',
                 color: chosen ? 'primary.contrastText' : 'inherit',
               }}
             >
-              <Box sx={{ width: size.height(8), height: size.height(8), flexShrink: 0 }}>
+              <Box sx={{ width: side, height: side, flexShrink: 0 }}>
                 <CatalogueImage path={asText(family.img)} radius={8} />
               </Box>
               <Typography
                 sx={{
                   fontWeight: 700,
-                  textAlign: 'left',
+                  fontSize: stacked ? '0.8rem' : undefined,
+                  lineHeight: 1.2,
+                  textAlign: stacked ? 'center' : 'left',
+                  minWidth: 0,
+                  overflowWrap: 'anywhere',
+                  hyphens: 'auto',
                   display: '-webkit-box',
-                  WebkitLineClamp: 2,
+                  WebkitLineClamp: stacked ? 2 : 3,
                   WebkitBoxOrient: 'vertical',
                   overflow: 'hidden',
                 }}

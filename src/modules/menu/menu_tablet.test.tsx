@@ -6,7 +6,7 @@ import { notifyCartChanged } from '../../commons/data/cart_signal';
 import { answer, neverAnswers, ScriptedHttp } from '../../platform/testing/scripted_http';
 import { page, Pages } from '../../utility/router/page_registry';
 import { KIOSK, openOrderingScreen, stackNames } from '../testing/ordering_screens';
-import { gridColumns } from './menu_tablet';
+import { gridColumns, gridRowHeight } from './menu_tablet';
 
 const product = (id: string, name: string, price: string) => ({
   id,
@@ -41,13 +41,18 @@ async function openMenu(products: Record<string, unknown[]>) {
 }
 
 describe('MenuTablet', () => {
-  it('opens on the first family and shows its products with plain prices', async () => {
+  it('opens on the first family and shows its products with two-decimal prices', async () => {
+    const sized = { ...product('C', 'Calzone', '0'), type: 5, bandgroup: 1 };
     const { http } = await openMenu({
-      7: [product('A', 'Margarita', '4.5'), product('B', 'Pepperoni', '6')],
+      7: [product('A', 'Margarita', '4.5'), product('B', 'Pepperoni', '6'), sized],
     });
     expect(await screen.findByText('Margarita')).toBeTruthy();
-    expect(screen.getByText('$4.5')).toBeTruthy();
-    expect(screen.getByText('$6.0')).toBeTruthy();
+    expect(screen.getByText('$4.50')).toBeTruthy();
+    expect(screen.getByText('$6.00')).toBeTruthy();
+    // Priced by its size: no "$0.00" that would read as free.
+    const cards = within(screen.getByRole('list', { name: 'Products' }));
+    expect(cards.queryByText('$0.00')).toBeNull();
+    expect(cards.getByText('Select a size')).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'Pizza' })).toBeTruthy();
     expect(http.sentTo(`${KIOSK}/products/families/7/location/3`)).toHaveLength(1);
     fireEvent.click(screen.getByText('Pepperoni'));
@@ -59,7 +64,7 @@ describe('MenuTablet', () => {
     await screen.findByText('Margarita');
     fireEvent.click(within(screen.getByRole('list', { name: 'Categories' })).getByText('Bebidas'));
     expect(await screen.findByText('Not found')).toBeTruthy();
-    expect(screen.getByText('No se encontraron productos en esta categoría.')).toBeTruthy();
+    expect(screen.getByText('No products were found in this category.')).toBeTruthy();
   });
 
   it('draws only the cards in view for a family of 2,000 products', async () => {
@@ -91,6 +96,38 @@ describe('MenuTablet', () => {
     [900, 2],
   ])('a screen %i px wide shows %i product columns', (width, columns) => {
     expect(gridColumns(width)).toBe(columns);
+  });
+
+  it.each([
+    ['a landscape tablet', 1280, 800, 0.18 * Math.hypot(1280, 800)],
+    ['a portrait floor kiosk', 1080, 1920, 0.24 * 1920],
+    ['a phone', 390, 844, 0.24 * 844],
+  ])('on %s a card row is as tall as the screen allows', (_screen, width, height, expected) => {
+    expect(gridRowHeight(width, height)).toBeCloseTo(expected);
+  });
+
+  it('searches the shown family by name with the search button, and a new family clears it', async () => {
+    await openMenu({
+      7: [product('A', 'Margarita', '4.5'), product('B', 'Pepperoni', '6'), product('C', 'Marinara', '5')],
+      8: [product('D', 'Agua', '1')],
+    });
+    await screen.findByText('Margarita');
+    const field = within(screen.getByRole('search')).getByRole('textbox');
+    fireEvent.change(field, { target: { value: 'mar' } });
+    // Nothing is filtered while typing; the search button runs it.
+    expect(screen.getByText('Pepperoni')).toBeTruthy();
+    fireEvent.click(within(screen.getByRole('search')).getByRole('button'));
+    const names = () =>
+      within(screen.getByRole('list', { name: 'Products' }))
+        .getAllByRole('listitem')
+        .map((card) => card.textContent);
+    await waitFor(() => expect(names()).toEqual(['Margarita$4.50', 'Marinara$5.00']));
+    fireEvent.change(field, { target: { value: 'xyz' } });
+    fireEvent.keyDown(field, { key: 'Enter' });
+    expect(await screen.findByText('No products were found in this category.')).toBeTruthy();
+    fireEvent.click(within(screen.getByRole('list', { name: 'Categories' })).getByText('Bebidas'));
+    expect(await screen.findByText('Agua')).toBeTruthy();
+    expect((field as HTMLInputElement).value).toBe('');
   });
 });
 

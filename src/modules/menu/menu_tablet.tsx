@@ -17,6 +17,7 @@ import { errorText } from '../../commons/exceptions/error_text';
 import { Log } from '../../commons/logs/log';
 import { Bar } from '../../commons/templates/bar';
 import { Template } from '../../commons/templates/template';
+import { Seeker } from '../../commons/widgets/simple_widgets';
 import { page, Pages } from '../../utility/router/page_registry';
 import { CartButton } from './cart_button';
 import { CatalogueImage } from './catalogue_image';
@@ -26,9 +27,22 @@ import { NotFoundBox } from './not_found_box';
 import { ProductCard } from './product_card';
 import { useFamilies } from './use_families';
 import { WindowedGrid } from './windowed_grid';
+import { filterByName } from './family_search';
 
 /** 4 columns above 1200 px of width, 3 above 900, else 2. */
 export const gridColumns = (width: number): number => (width > 1200 ? 4 : width > 900 ? 3 : 2);
+
+/** Below this width the category column takes a third of the screen instead of a quarter. */
+const NARROW_BELOW_PX = 600;
+
+/**
+ * A card is as tall as 18 % of the diagonal; on a portrait screen at least 24 % of the height,
+ * so the grid uses the height it has instead of leaving half the screen empty.
+ */
+export const gridRowHeight = (width: number, height: number): number => {
+  const byDiagonal = (Math.sqrt(width * width + height * height) * 18) / 100;
+  return height > width ? Math.max(byDiagonal, (height * 24) / 100) : byDiagonal;
+};
 
 /** The tablet menu: categories on the left, the chosen one's products as a grid on the right. */
 export function MenuTablet() {
@@ -40,6 +54,8 @@ export function MenuTablet() {
   const [firstLoad, setFirstLoad] = useState(true);
   const [products, setProducts] = useState<ShoppingCartDTO[]>([]);
   const [productsFailed, setProductsFailed] = useState(false);
+  const [searchText, setSearchText] = useState('');
+  const [searched, setSearched] = useState('');
   const categoriesRef = useRef<HTMLDivElement | null>(null);
   const request = useRef(0);
 
@@ -71,6 +87,8 @@ export function MenuTablet() {
   }, [first]);
 
   const choose = (family: Family, index: number): void => {
+    setSearchText('');
+    setSearched('');
     setChosen({ id: asText(family.id), name: asText(family.name) });
     void loadProducts(asText(family.id));
     requestAnimationFrame(() => {
@@ -84,6 +102,9 @@ export function MenuTablet() {
   };
 
   const columns = gridColumns(size.screenWidth);
+  const narrow = size.screenWidth < NARROW_BELOW_PX;
+  const categoryShare = narrow ? 32 : 25;
+  const shown = searched === '' ? products : filterByName(products, searched);
   let right;
   if (loading) {
     right = (
@@ -95,7 +116,7 @@ export function MenuTablet() {
     right = <NotFoundBox onRetry={retryFamilies} />;
   } else if (productsFailed) {
     right = <NotFoundBox onRetry={() => void loadProducts(chosen.id)} />;
-  } else if (products.length > 0 || firstLoad) {
+  } else if (shown.length > 0 || firstLoad) {
     right = (
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
         <Typography
@@ -107,12 +128,12 @@ export function MenuTablet() {
         <Box sx={{ flex: 1, minHeight: 0 }}>
           <WindowedGrid
             ariaLabel={t('menu.products')}
-            count={products.length}
+            count={shown.length}
             columns={columns}
-            rowHeight={size.screenPercent(18) + 16}
+            rowHeight={gridRowHeight(size.screenWidth, size.screenHeight) + 16}
             renderItem={(index) => (
-              <Box sx={{ p: 1, height: '100%', boxSizing: 'border-box' }}>
-                <ProductCard product={products[index] as ShoppingCartDTO} familyId={chosen.id} />
+              <Box sx={{ p: narrow ? 0.5 : 1, height: '100%', boxSizing: 'border-box' }}>
+                <ProductCard product={shown[index] as ShoppingCartDTO} familyId={chosen.id} />
               </Box>
             )}
           />
@@ -129,7 +150,12 @@ export function MenuTablet() {
       body={
         <Box sx={{ display: 'flex', height: '100%', flex: 1, minHeight: 0 }}>
           <Box
-            sx={{ width: '25%', display: 'flex', flexDirection: 'column', borderRight: '1px solid #eeeeee' }}
+            sx={{
+              width: `${categoryShare}%`,
+              display: 'flex',
+              flexDirection: 'column',
+              borderRight: '1px solid #eeeeee',
+            }}
           >
             {/* Deliberately not a button: the staff gesture must not look tappable. */}
             <Box onClick={() => Bar.handleTap()} sx={{ height: size.height(12), p: 1, flexShrink: 0 }}>
@@ -146,12 +172,42 @@ export function MenuTablet() {
                 chosenId={chosen.id}
                 onChoose={choose}
                 scrollRef={categoriesRef}
+                columnWidth={size.width(categoryShare)}
               />
             </Box>
           </Box>
-          <Box sx={{ width: '75%', position: 'relative', display: 'flex', flexDirection: 'column' }}>
-            <Box sx={{ display: 'flex', justifyContent: 'flex-end', p: 1, flexShrink: 0 }}>
+          <Box
+            sx={{
+              width: `${100 - categoryShare}%`,
+              position: 'relative',
+              display: 'flex',
+              flexDirection: 'column',
+            }}
+          >
+            <Box
+              sx={{
+                display: 'flex',
+                flexDirection: narrow ? 'column-reverse' : 'row',
+                alignItems: narrow ? 'stretch' : 'center',
+                justifyContent: 'flex-end',
+                p: 1,
+                gap: 1,
+                flexShrink: 0,
+              }}
+            >
+              <Box sx={{ flex: 1, maxWidth: narrow ? 'none' : 480 }} role="search">
+                <Seeker
+                  value={searchText}
+                  label={t('menu.searchItem')}
+                  onChange={setSearchText}
+                  onSearch={() => {
+                    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+                    setSearched(searchText);
+                  }}
+                />
+              </Box>
               <Button
+                sx={{ alignSelf: 'flex-end' }}
                 startIcon={<PersonIcon />}
                 onClick={() => void globalController.goPage(page(Pages.LoginQrView), { replace: true })}
               >

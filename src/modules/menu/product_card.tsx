@@ -4,10 +4,12 @@ import Paper from '@mui/material/Paper';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { globalController } from '../../commons/data/global_controller';
 import type { ShoppingCartDTO } from '../../commons/DTOs/shopping_cart_dto';
-import { plainNumber } from '../../commons/extensions/money_format';
+import { fixed2 } from '../../commons/extensions/money_format';
 import { page, Pages } from '../../utility/router/page_registry';
+import { CONFIGURABLE_TYPE } from '../product/product_options';
 import { CatalogueImage } from './catalogue_image';
 
 export interface ProductCardProps {
@@ -15,10 +17,20 @@ export interface ProductCardProps {
   readonly familyId: string;
 }
 
+/**
+ * "$" + the price with two decimals. A product sold in sizes is often listed at 0 since its size
+ * carries the price; "$0.00" would read as free, so it asks for a size instead.
+ */
+export function priceOnCard(product: ShoppingCartDTO, chooseSize: string): string {
+  const soldInSizes = product.type === CONFIGURABLE_TYPE && product.bandGroup === 1;
+  return soldInSizes && product.price === 0 ? chooseSize : `$${fixed2(product.price)}`;
+}
+
 /** One product of the tablet grid; releasing a tap opens the tablet product screen. */
 export function ProductCard({ product }: ProductCardProps) {
+  const { t } = useTranslation();
   const [pressed, setPressed] = useState(false);
-  const price = `$${plainNumber(product.price)}`;
+  const price = priceOnCard(product, t('product.selectSize'));
   return (
     <Tooltip title={`${product.name} - ${price}`} enterDelay={500} enterTouchDelay={500}>
       <Paper
@@ -42,15 +54,17 @@ export function ProductCard({ product }: ProductCardProps) {
             textAlign: 'left',
           }}
         >
-          <Box sx={{ flex: 1, minHeight: 0 }}>
-            <CatalogueImage path={product.img} alt={product.name} />
+          <Box sx={{ flex: 1, minHeight: 0, backgroundColor: '#fafafa' }}>
+            <CatalogueImage path={product.img} alt={product.name} fit="contain" />
           </Box>
-          <Box sx={{ p: 1 }}>
+          <Box sx={{ p: 1, flexShrink: 0 }}>
             <Typography
               sx={{
                 fontWeight: 700,
+                lineHeight: 1.25,
+                overflowWrap: 'anywhere',
                 display: '-webkit-box',
-                WebkitLineClamp: 2,
+                WebkitLineClamp: 3,
                 WebkitBoxOrient: 'vertical',
                 overflow: 'hidden',
               }}

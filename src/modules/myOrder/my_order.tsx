@@ -9,13 +9,15 @@ import { useTranslation } from 'react-i18next';
 import { globalController } from '../../commons/data/global_controller';
 import { GlobalData } from '../../commons/data/global_data';
 import type { ShoppingCartDTO } from '../../commons/DTOs/shopping_cart_dto';
-import { fixed2, plainNumber } from '../../commons/extensions/money_format';
+import { fixed2 } from '../../commons/extensions/money_format';
 import { Bar } from '../../commons/templates/bar';
 import { Template } from '../../commons/templates/template';
 import { page, Pages } from '../../utility/router/page_registry';
 import { CatalogueImage } from '../menu/catalogue_image';
 import { myOrderCtrl } from './my_order_ctrl';
-import { confirmDelete, goToPay } from './order_actions';
+import { EmptyOrder } from './empty_order';
+import { GoToPayButton } from './go_to_pay_button';
+import { confirmDelete } from './order_actions';
 import { lineOptions } from './order_line_math';
 
 function LineRow({
@@ -50,7 +52,7 @@ function LineRow({
           <Typography
             key={`${option.id}-${index}`}
             variant="body2"
-          >{`${option.name} $ ${plainNumber(option.price)}`}</Typography>
+          >{`${option.name} $ ${fixed2(option.price)}`}</Typography>
         ))}
       </Box>
       <ChevronRightIcon aria-hidden />
@@ -66,6 +68,10 @@ function LineRow({
     </Box>
   );
 }
+
+const openFamilies = (): void => {
+  void globalController.goPage(page(Pages.MenuFamilies), { index: 1, forceUpdateMenuIndex: true });
+};
 
 /** The phone order review. */
 export function MyOrder() {
@@ -91,7 +97,8 @@ export function MyOrder() {
       header={<Bar.appBar title={t('myOrder.phoneTitle')} backPage={page(Pages.Home)} backIndex={0} />}
       body={
         <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, overflowY: 'auto' }}>
-          <Box role="list" aria-label={t('myOrder.lines')}>
+          {lines.length === 0 && <EmptyOrder onBackToMenu={openFamilies} />}
+          <Box role="list" aria-label={t('myOrder.lines')} hidden={lines.length === 0}>
             {lines.map((line, index) => (
               <Box role="listitem" key={`${line.idProModify}-${line.id}-${index}`}>
                 <LineRow
@@ -107,21 +114,10 @@ export function MyOrder() {
             <Typography sx={{ fontWeight: 700 }}>{`$${fixed2(transaction.subtotal)}`}</Typography>
           </Box>
           <Box sx={{ display: 'flex', gap: 2, p: 2 }}>
-            <Button
-              fullWidth
-              variant="outlined"
-              onClick={() =>
-                void globalController.goPage(page(Pages.MenuFamilies), {
-                  index: 1,
-                  forceUpdateMenuIndex: true,
-                })
-              }
-            >
+            <Button fullWidth variant="outlined" onClick={openFamilies}>
               {t('myOrder.addItems')}
             </Button>
-            <Button fullWidth variant="contained" disabled={lines.length === 0} onClick={goToPay}>
-              {t('myOrder.goToPay')}
-            </Button>
+            <GoToPayButton disabled={lines.length === 0} />
           </Box>
         </Box>
       }

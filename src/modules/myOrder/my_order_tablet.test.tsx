@@ -52,7 +52,10 @@ describe('MyOrderTablet', () => {
     expect(screen.getByText('Hide Details')).toBeTruthy();
     expect(screen.getByText('• Base Product Price')).toBeTruthy();
     for (const text of ['+ $1.00', '+ $0.50', '$0.00']) expect(screen.getByText(text)).toBeTruthy();
-    expect(screen.getByText('$7.50')).toBeTruthy();
+    // The unit price is named as such; "Total" is what the line costs at its quantity.
+    expect(screen.getByText('Unit price')).toBeTruthy();
+    expect(screen.getByText('$7.50 × 2')).toBeTruthy();
+    expect(screen.getByText('$15.00')).toBeTruthy();
   });
 
   it('deletes only the confirmed line, and a dismissed question changes nothing', async () => {
@@ -61,15 +64,31 @@ describe('MyOrderTablet', () => {
     await openOrder([first, twin]);
     const rows = () => within(screen.getByRole('list', { name: 'Order lines' })).queryAllByRole('listitem');
     fireEvent.click(within(rows()[1] as HTMLElement).getByRole('button', { name: 'Delete' }));
-    expect(await screen.findByText('¿Seguro desea eliminar este producto?')).toBeTruthy();
+    expect(await screen.findByText('Are you sure you want to delete this product?')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
-    await waitFor(() => expect(screen.queryByText('¿Seguro desea eliminar este producto?')).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByText('Are you sure you want to delete this product?')).toBeNull(),
+    );
     expect(rows()).toHaveLength(2);
     fireEvent.click(within(rows()[1] as HTMLElement).getByRole('button', { name: 'Delete' }));
-    fireEvent.click(await screen.findByRole('button', { name: 'Accept' }));
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Delete' }));
     await waitFor(() => expect(rows()).toHaveLength(1));
     expect(GlobalData.transaction.listShoppingCartDTO[0]).toBe(first);
     expect(screen.getByText('$2.00')).toBeTruthy();
+    expect(screen.queryByText('Your order is empty')).toBeNull();
+  });
+
+  it('tells the customer an emptied order is empty and leads back to the menu', async () => {
+    await openOrder([
+      new ShoppingCartDTO({ id: 'S', name: 'Soda', idProModify: '20260101101010', price: 2 }),
+    ]);
+    fireEvent.click(await screen.findByRole('button', { name: 'Delete' }));
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Delete' }));
+    expect(await screen.findByText('Your order is empty')).toBeTruthy();
+    expect((screen.getByRole('button', { name: 'Go to pay' }) as HTMLButtonElement).disabled).toBe(true);
+    expect(screen.getByText('$0.00')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Back to the menu' }));
+    await waitFor(() => expect(stackNames()).toEqual([Pages.MenuTablet]));
   });
 
   it('sends a customer who is not signed in to the QR sign-in, and does nothing for an empty order', async () => {

@@ -1,5 +1,4 @@
 import AddShoppingCartIcon from '@mui/icons-material/AddShoppingCart';
-import CheckIcon from '@mui/icons-material/Check';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
@@ -16,7 +15,9 @@ import { Template } from '../../commons/templates/template';
 import { BuildAppBar } from '../../commons/widgets/buttons_styles';
 import { page, Pages } from '../../utility/router/page_registry';
 import { myOrderCtrl } from './my_order_ctrl';
-import { confirmDelete, goToPay } from './order_actions';
+import { EmptyOrder } from './empty_order';
+import { GoToPayButton } from './go_to_pay_button';
+import { confirmDelete } from './order_actions';
 import { OrderLineCard } from './order_line_card';
 import { itemCount } from './order_line_math';
 
@@ -54,13 +55,16 @@ export function MyOrderTablet() {
   const summary = (
     <Paper
       elevation={2}
+      // Under the lines (narrow screens) the summary stays pinned to the bottom, so "Go to pay"
+      // never scrolls out of reach behind a long order.
       sx={{
         p: 2,
         width: wide ? 340 : 'auto',
-        maxWidth: 340,
+        maxWidth: wide ? 340 : 'none',
         flexShrink: 0,
-        alignSelf: 'flex-start',
+        alignSelf: wide ? 'flex-start' : 'stretch',
         boxSizing: 'border-box',
+        ...(wide ? {} : { position: 'sticky', bottom: 0, zIndex: 1 }),
       }}
     >
       <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
@@ -84,16 +88,7 @@ export function MyOrderTablet() {
       >
         {`${t('myOrder.add')} ${t('myOrder.item')}`}
       </Button>
-      <Button
-        fullWidth
-        variant="contained"
-        startIcon={<CheckIcon />}
-        aria-disabled={empty}
-        onClick={goToPay}
-        sx={{ backgroundColor: empty ? 'grey.800' : undefined }}
-      >
-        {t('myOrder.goToPay')}
-      </Button>
+      <GoToPayButton disabled={empty} />
     </Paper>
   );
 
@@ -112,9 +107,11 @@ export function MyOrderTablet() {
             minHeight: 0,
           }}
         >
+          {empty && <EmptyOrder onBackToMenu={openMenu} />}
           <Box
             role="list"
             aria-label={t('myOrder.lines')}
+            hidden={empty}
             sx={{ flex: 4, display: 'flex', flexDirection: 'column', gap: 1 }}
           >
             {lines.map((line, index) => (

@@ -21,6 +21,6 @@ export function goToPay(): void {
 
 /** Asks, then deletes that one line and redraws; a dismissed question changes nothing. */
 export async function confirmDelete(line: ShoppingCartDTO, redraw: () => void, img?: string): Promise<void> {
-  if (!(await Alert.warning(l10n('myOrder.deleteConfirm'), img))) return;
+  if (!(await Alert.warning(l10n('myOrder.deleteConfirm'), img, l10n('uiKit.delete')))) return;
   myOrderCtrl().deleteLine(line, redraw);
 }

@@ -44,11 +44,12 @@ export function OrderLineCard({ line, expanded, onToggle, onEdit, onDelete }: Or
   };
   return (
     <Paper elevation={1} sx={{ borderRadius: 2 }}>
-      <Box onClick={onEdit} sx={{ display: 'flex', gap: 2, p: 1.5, cursor: 'pointer' }}>
+      <Box onClick={onEdit} sx={{ display: 'flex', flexWrap: 'wrap', gap: 2, p: 1.5, cursor: 'pointer' }}>
         <Box sx={{ width: side, height: side, flexShrink: 0 }}>
           <CatalogueImage path={line.img} alt={line.name} radius={8} />
         </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+        {/* On a narrow screen the amount and buttons wrap under the name instead of cutting it. */}
+        <Box sx={{ flex: '1 1 160px', minWidth: 0 }}>
           <Typography sx={{ fontWeight: 700, ...twoLines }}>{`${line.name} (x${line.qty})`}</Typography>
           {options.length > 0 && (
             <Typography noWrap>
@@ -76,9 +77,15 @@ export function OrderLineCard({ line, expanded, onToggle, onEdit, onDelete }: Or
                 </Box>
               ))}
               <Divider sx={{ my: 0.5 }} />
+              {line.qty > 1 && (
+                <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
+                  <Typography>{t('myOrder.unitPrice')}</Typography>
+                  <Typography>{`$${fixed2(line.price)} × ${line.qty}`}</Typography>
+                </Box>
+              )}
               <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
                 <Typography sx={{ fontWeight: 700 }}>{t('myOrder.total')}</Typography>
-                <Typography sx={{ fontWeight: 700 }}>{`$${fixed2(line.price)}`}</Typography>
+                <Typography sx={{ fontWeight: 700 }}>{`$${fixed2(line.price * line.qty)}`}</Typography>
               </Box>
             </Box>
           )}
@@ -89,6 +96,7 @@ export function OrderLineCard({ line, expanded, onToggle, onEdit, onDelete }: Or
             flexDirection: 'column',
             alignItems: 'flex-end',
             justifyContent: 'space-between',
+            ml: 'auto',
           }}
         >
           <Box sx={{ display: 'flex', alignItems: 'center' }}>

@@ -6,6 +6,7 @@ import { type ReactNode, type Ref, useMemo } from 'react';
 import { useIMask } from 'react-imask';
 import { useAppSize } from '../../commons/base_object/use_app_size';
 import { styleBase } from '../../commons/styles/text_style';
+import { labelAbove } from '../../commons/widgets/label_above';
 import { sessionTimerHooks } from '../../commons/templates/session_timer_hooks';
 import { toCssColor } from '../../commons/themes/hex_color';
 import { KitColors, ThemeColors } from '../../commons/themes/theme_colors';
@@ -35,6 +36,7 @@ function CustomerField({
 }: CustomerFieldProps) {
   useAppSize();
   const text = styleBase();
+  const above = labelAbove(text);
   return (
     <TextField
       label={label}
@@ -49,12 +51,15 @@ function CustomerField({
       // Finishing an edit counts as activity, so a customer typing is never timed out.
       onBlur={() => sessionTimerHooks().editFinished()}
       slotProps={{
-        input: { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> },
+        input: {
+          startAdornment: <InputAdornment position="start">{icon}</InputAdornment>,
+          notched: above.notched,
+        },
         htmlInput: phoneKeyboard ? { inputMode: 'tel' } : {},
-        // With a leading icon the label always sits on the outline.
-        inputLabel: { sx: text, shrink: true },
+        inputLabel: above.inputLabel,
       }}
       sx={{
+        ...above.rootSx,
         '& .MuiOutlinedInput-root': {
           borderRadius: '50px',
           '& fieldset': { borderColor: toCssColor(KitColors.fieldOutline) },

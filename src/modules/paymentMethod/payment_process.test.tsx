@@ -134,6 +134,18 @@ describe('PaymentProcess checks', () => {
     expect(GlobalData.currentUser).toBeUndefined();
   });
 
+  it('takes its error bar away when the order goes through, so it never shows over the thank-you page', async () => {
+    await openPayment({ methods: [cash()] });
+    await fillGuest('Ana', '');
+    fireEvent.click(screen.getByRole('button', { name: 'Pay' }));
+    expect(alertText()).toContain('Please enter a phone number to continue');
+    await userEvent.setup().type(phoneField(), '5551234567');
+    fireEvent.click(screen.getByRole('button', { name: 'Pay' }));
+    fireEvent.click(sheet().getByRole('button', { name: 'Cash' }));
+    await waitFor(() => expect(pageNames()).toEqual(['OrderSubmittedView']));
+    expect(screen.queryByText('Please enter a phone number to continue')).toBeNull();
+  });
+
   it('a signed-in customer cannot edit the name and keeps the stored phone', async () => {
     const customer = new UserDTO({ id: 'CLI-7', code: 'CLI-7', name: 'Ana', phone: '5550000000' });
     await openPayment({ isGuest: false, user: customer, methods: [cash()] });
@@ -205,6 +217,7 @@ describe('PaymentProcess payment', () => {
     await openPayment({ methods: [cash('Old cash'), card(), cash('Efectivo')] });
     await fillGuest('Ana Núñez', '5551234567');
     fireEvent.click(screen.getByRole('button', { name: 'Pay' }));
+    const orderNumber = GlobalData.transaction.invoiceNumber;
     fireEvent.click(sheet().getByRole('button', { name: 'Cash' }));
     expect(screen.queryByText('Waiting for customer to complete payment…')).toBeNull();
 
@@ -223,6 +236,12 @@ describe('PaymentProcess payment', () => {
 
     expect(screen.getByRole('heading', { name: 'Thank you!' })).toBeTruthy();
     expect(screen.getByText('Order submitted')).toBeTruthy();
+    // The number the kitchen calls, and where a cash order is paid; no empty QR square.
+    const number = screen.getByRole('group', { name: 'Your order number' });
+    expect(number.textContent).toBe(`Your order number${orderNumber}`);
+    expect(orderNumber).not.toBe('');
+    expect(screen.getByText('Please pay at the counter')).toBeTruthy();
+    expect(document.querySelector('main [aria-hidden="true"]:empty')).toBeNull();
     GlobalData.currentUser = new UserDTO({ name: 'Somebody' });
     fireEvent.click(screen.getByRole('button', { name: 'Order Now' }));
     await waitFor(() => expect(pageNames()).toEqual(['MenuTablet']));
@@ -248,6 +267,8 @@ describe('PaymentProcess payment', () => {
     );
     await waitFor(() => expect(pageNames()).toEqual(['OrderSubmittedView']));
     expect(uploadedOrder().listPaymentMethodsDTO).toEqual([expect.objectContaining({ paymentCod: '2' })]);
+    expect(screen.getByRole('group', { name: 'Your order number' })).toBeTruthy();
+    expect(screen.queryByText('Please pay at the counter')).toBeNull();
     expect(InactivityService.isEnabled).toBe(true);
   });
 

@@ -1,7 +1,7 @@
 import { globalController } from '../../commons/data/global_controller';
 import { GlobalData } from '../../commons/data/global_data';
 import type { AppResult } from '../../commons/data/app_result';
-import type { PaymentMethodDTO } from '../../commons/DTOs/payment_method_dto';
+import { PAYMENT_CODE_CASH, type PaymentMethodDTO } from '../../commons/DTOs/payment_method_dto';
 import { errorText } from '../../commons/exceptions/error_text';
 import { Log } from '../../commons/logs/log';
 import {
@@ -54,9 +54,13 @@ export async function runPayment(
     return;
   }
   // The order is paid: it is emptied even when the screen has gone in the meantime.
+  const submitted = {
+    orderNumber: GlobalData.transaction.invoiceNumber,
+    payAtCounter: method.paymentCod === PAYMENT_CODE_CASH,
+  };
   GlobalData.transaction.reset();
   shoppingCartBloc().add(new UpdateShoppingCartBlocEvent());
   GlobalData.currentUser = undefined;
   if (view.isShown())
-    void globalController.goPage(page(Pages.OrderSubmittedView), { index: 1, replace: true });
+    void globalController.goPage(page(Pages.OrderSubmittedView, submitted), { index: 1, replace: true });
 }

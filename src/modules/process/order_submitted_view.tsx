@@ -12,7 +12,8 @@ import { toCssColor } from '../../commons/themes/hex_color';
 import { ThemeColors } from '../../commons/themes/theme_colors';
 import { page, Pages } from '../../utility/router/page_registry';
 
-const QR_SIDE = 250;
+// A dark orange that reads on white (the palette's orange is too light for text).
+const ORANGE_TEXT = '#b45309';
 
 /** Signs the customer out, then starts a new order on the menu as the only page. */
 async function orderAgain(): Promise<void> {
@@ -25,15 +26,27 @@ async function orderAgain(): Promise<void> {
   void globalController.goPage(page(menu), { index: 0, forceUpdateMenuIndex: true, removeAll: true });
 }
 
+export interface OrderSubmittedViewProps {
+  /** The number the kitchen calls the order by; none when the screen is opened without one. */
+  readonly orderNumber?: string;
+  /** True after a cash payment: the customer still has to pay at the counter. */
+  readonly payAtCounter?: boolean;
+}
+
 /**
- * The thank-you page after a paid order: white, with neither title bar nor bottom navigation. The
- * square on top is kept blank: it is where an order's QR code goes once there is something to
- * encode, and a code of nothing would only invite a scan that leads nowhere.
+ * The thank-you page after a paid order: white, with neither title bar nor bottom navigation. It
+ * gives the customer the one thing to keep, the order number, large; after a cash payment it also
+ * says where to pay.
  */
-export function OrderSubmittedView() {
+export function OrderSubmittedView({ orderNumber = '', payAtCounter = false }: OrderSubmittedViewProps) {
   const { t } = useTranslation();
   const size = useAppSize();
   const navy = toCssColor(ThemeColors.background);
+  // Large, but never wider than the screen: a digit is about 0.7 em wide in this weight.
+  const numberSize = Math.min(
+    size.veryBig * 2.5,
+    (size.screenWidth * 0.9) / (Math.max(orderNumber.length, 1) * 0.7),
+  );
   return (
     <Box
       component="main"
@@ -44,10 +57,12 @@ export function OrderSubmittedView() {
         flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'center',
+        textAlign: 'center',
         gap: 2,
+        px: 2,
+        boxSizing: 'border-box',
       }}
     >
-      <Box aria-hidden sx={{ width: QR_SIDE, height: QR_SIDE, backgroundColor: '#ffffff' }} />
       <Typography
         component="h1"
         sx={{ fontWeight: 700, fontSize: size.pageTitleTextSize * 1.5, color: navy }}
@@ -55,6 +70,30 @@ export function OrderSubmittedView() {
         {t('orderSubmitted.thanks')}
       </Typography>
       <Typography sx={{ fontSize: size.largeTextSize }}>{t('orderSubmitted.submitted')}</Typography>
+      {orderNumber !== '' && (
+        <Box role="group" aria-label={t('orderSubmitted.orderNumber')} sx={{ my: 2 }}>
+          <Typography sx={{ fontSize: size.mediumTextSize, fontWeight: 600 }}>
+            {t('orderSubmitted.orderNumber')}
+          </Typography>
+          <Typography
+            data-order-number
+            sx={{
+              fontSize: numberSize,
+              fontWeight: 800,
+              lineHeight: 1.1,
+              color: navy,
+              overflowWrap: 'anywhere',
+            }}
+          >
+            {orderNumber}
+          </Typography>
+        </Box>
+      )}
+      {payAtCounter && (
+        <Typography sx={{ fontSize: size.largeTextSize, fontWeight: 700, color: ORANGE_TEXT }}>
+          {t('orderSubmitted.payAtCounter')}
+        </Typography>
+      )}
       <Button
         variant="contained"
         disableElevation
@@ -63,7 +102,7 @@ export function OrderSubmittedView() {
         sx={{
           mt: 2,
           px: 4,
-          height: size.buttonHeight,
+          minHeight: Math.max(size.buttonHeight, 64),
           borderRadius: '8px',
           fontWeight: 700,
           fontSize: size.mediumTextSize,

@@ -50,6 +50,25 @@ describe.each<[string, LayoutRules]>([
     expect(rules.missing(stateOf(group, one))).toBeUndefined();
   });
 
+  it('shows the required groups first, then the optional ones, each set in its own order', () => {
+    // Sorted by label as the controller keeps them; required on either layout's reading.
+    const groups = [
+      { id: 1, description: 'Bebida', minrequired: 0, required: false },
+      { id: 2, description: 'Extras', minrequired: 0, required: false },
+      { id: 3, description: 'Pan', minrequired: 1, required: true },
+      { id: 4, description: 'Salsa', minrequired: 1, required: true },
+    ];
+    expect(rules.shownGroups(groups).map((group) => group.description)).toEqual([
+      'Pan',
+      'Salsa',
+      'Bebida',
+      'Extras',
+    ]);
+    // The message names the first missing group as shown, not as sorted.
+    const state = { ...stateOf({}, ''), groups, groupSelections: new Map() };
+    expect(rules.missing(state)).toEqual({ kind: 'group', group: groups[2] });
+  });
+
   it('asks for the size of a product sold in sizes before anything else, also when its groups failed', () => {
     const sized = stateOf({ required: true, minrequired: 1 }, '', { soldInSizes: true });
     expect(rules.missing(sized)).toEqual({ kind: 'size' });

@@ -16,6 +16,19 @@ export interface LayoutRules {
   groupRequired(group: JsonObject): boolean;
   /** The first missing choice, in the order the screen shows them; undefined when it may be saved. */
   missing(state: SelectionState): MissingChoice | undefined;
+  /**
+   * The groups in the order the screen shows them: the required ones first, then the optional
+   * ones, each set keeping the order it came in, so nobody scrolls past extras to find what is
+   * still needed.
+   */
+  shownGroups(groups: readonly JsonObject[]): JsonObject[];
+}
+
+function requiredFirst(
+  groups: readonly JsonObject[],
+  groupRequired: (group: JsonObject) => boolean,
+): JsonObject[] {
+  return [...groups.filter(groupRequired), ...groups.filter((group) => !groupRequired(group))];
 }
 
 const SIZE: MissingChoice = { kind: 'size' };
@@ -36,7 +49,7 @@ function firstMissing(
   state: SelectionState,
   groupRequired: (group: JsonObject) => boolean,
 ): MissingChoice | undefined {
-  for (const group of state.groups) {
+  for (const group of requiredFirst(state.groups, groupRequired)) {
     if (groupRequired(group) && !isChosen(group, state.groupSelections.get(idText(group)))) {
       return { kind: 'group', group };
     }
@@ -57,6 +70,7 @@ export const tabletRules: LayoutRules = {
     if (sizeMissing(state) || (state.selectedSize === '' && sizeRequired(state))) return SIZE;
     return firstMissing(state, tabletRules.groupRequired);
   },
+  shownGroups: (groups) => requiredFirst(groups, tabletRules.groupRequired),
 };
 
 /**
@@ -69,4 +83,5 @@ export const phoneRules: LayoutRules = {
     if (sizeMissing(state)) return SIZE;
     return firstMissing(state, phoneRules.groupRequired);
   },
+  shownGroups: (groups) => requiredFirst(groups, phoneRules.groupRequired),
 };

@@ -6,6 +6,7 @@ import Radio from '@mui/material/Radio';
 import Typography from '@mui/material/Typography';
 import { useTranslation } from 'react-i18next';
 import { asText, isJsonObject, type JsonObject } from '../../commons/api/core/json_reading';
+import { fixed2 } from '../../commons/extensions/money_format';
 import type { ProductCtrl } from './product_ctrl';
 import {
   groupMax,
@@ -20,10 +21,10 @@ export const GREEN = '#2e7d32';
 export const RED = '#d32f2f';
 export const ORANGE = '#ef6c00';
 
-/** "$" + the price as received, for prices that parse above 0; nothing otherwise. */
+/** "$" + the price with two decimals, for prices that parse above 0; nothing otherwise. */
 export function optionPriceText(option: JsonObject): string {
   const price = parseDouble(option.price);
-  return price !== undefined && price > 0 ? `$${asText(option.price)}` : '';
+  return price !== undefined && price > 0 ? `$${fixed2(price)}` : '';
 }
 
 export const childrenOf = (group: JsonObject): OptionEntry[] =>

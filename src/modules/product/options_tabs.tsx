@@ -8,7 +8,15 @@ import { useTranslation } from 'react-i18next';
 import { asText, type JsonObject } from '../../commons/api/core/json_reading';
 import { tabletRules } from './layout_rules';
 import type { ProductCtrl } from './product_ctrl';
-import { GREEN, GroupOptions, isGroupSatisfied, ORANGE, RED, StatusLine } from './option_rows';
+import {
+  GREEN,
+  GroupOptions,
+  isGroupSatisfied,
+  optionPriceText,
+  ORANGE,
+  RED,
+  StatusLine,
+} from './option_rows';
 import { idText, isMultipleChoice } from './product_options';
 
 export interface OptionsTabsProps {
@@ -22,9 +30,10 @@ export interface OptionsTabsProps {
 export function OptionsTabs({ ctrl, tab, onTab }: OptionsTabsProps) {
   const { t } = useTranslation();
   const hasSizes = ctrl.sizes.length > 0;
+  const groups = tabletRules.shownGroups(ctrl.groups);
   const labels = [
     ...(hasSizes ? [t('product.size')] : []),
-    ...ctrl.groups.map((group) => asText(group.description)),
+    ...groups.map((group) => asText(group.description)),
   ];
   if (labels.length === 0) return null;
   const current = Math.min(tab, labels.length - 1);
@@ -33,7 +42,7 @@ export function OptionsTabs({ ctrl, tab, onTab }: OptionsTabsProps) {
     if (from === current && from + 1 < labels.length) onTab(from + 1);
   };
   const groupIndex = current - (hasSizes ? 1 : 0);
-  const group = ctrl.groups[groupIndex];
+  const group = groups[groupIndex];
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <Tabs
@@ -76,10 +85,11 @@ function SizeTab({ ctrl, onChosen }: { readonly ctrl: ProductCtrl; readonly onCh
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
         {ctrl.sizes.map((size) => {
           const id = idText(size);
+          const price = optionPriceText(size);
           return (
             <Chip
               key={id}
-              label={asText(size.description)}
+              label={price === '' ? asText(size.description) : `${asText(size.description)}  ${price}`}
               color={ctrl.selectedSize === id ? 'primary' : 'default'}
               aria-pressed={ctrl.selectedSize === id}
               onClick={() => {

@@ -288,7 +288,7 @@ describe('ProductCtrl editing', () => {
     return GlobalData.transaction.listShoppingCartDTO.at(-1) as ShoppingCartDTO;
   }
 
-  it('restores every choice, keeps the price when saved unchanged and moves the line to the end', async () => {
+  it('restores every choice, keeps the price when saved unchanged and keeps the line in its place', async () => {
     const other = new ShoppingCartDTO({ id: 'Z', price: 2 });
     const line = await addConfigured(burger(), async () => {
       ctrl.selectRadioGroup('10', child(10, 'b-wh'));
@@ -303,9 +303,9 @@ describe('ProductCtrl editing', () => {
     expect(ctrl.total).toBeCloseTo(7 * 2);
     await ctrl.addProduct(line, true);
     const lines = GlobalData.transaction.listShoppingCartDTO;
-    expect(lines.map((l) => l.id)).toEqual(['Z', 'B1']);
-    expect(lines[1]?.price).toBeCloseTo(7);
-    const bacon = lines[1]?.listProducts.flatMap((g) => g.listProducts).find((o) => o.id === 'x-ba');
+    expect(lines.map((l) => l.id)).toEqual(['B1', 'Z']);
+    expect(lines[0]?.price).toBeCloseTo(7);
+    const bacon = lines[0]?.listProducts.flatMap((g) => g.listProducts).find((o) => o.id === 'x-ba');
     expect([bacon?.cost, bacon?.type]).toEqual([0.4, 2]);
     expect(snackBarQueue.current.value?.message).toBe('Product modified');
   });

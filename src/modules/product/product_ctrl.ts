@@ -256,8 +256,8 @@ export class ProductCtrl {
   }
 
   /**
-   * Turns the configuration into a cart line at the end of the order (an edited line is taken
-   * out first), refreshes the totals, signals the cart, tells the customer and closes the screen.
+   * Turns the configuration into a cart line at the end of the order (an edited line is replaced
+   * in its place), refreshes the totals, signals the cart, tells the customer and closes the screen.
    * Resolves false, with a warning and the screen left open, when the order is full.
    */
   async addProduct(
@@ -266,29 +266,29 @@ export class ProductCtrl {
     rebuild: () => void = () => undefined,
   ): Promise<boolean> {
     const lines = GlobalData.transaction.listShoppingCartDTO;
-    if (edit) {
-      const at = lines.indexOf(product);
-      if (at >= 0) lines.splice(at, 1);
-    }
+    // An edited line goes back where it was, so the customer finds it where they left it.
+    const editedAt = edit ? lines.indexOf(product) : -1;
+    if (editedAt >= 0) lines.splice(editedAt, 1);
     if (lines.length >= MAX_CART_LINES) {
       AppSnackBar.warning(l10n('product.maxLines'));
       return false;
     }
     const stamp = format(new Date(), 'yyyyMMddHHmmss');
     product.idProModify = stamp;
-    lines.push(
-      buildCartLine({
-        product,
-        basePrice: this._basePrice,
-        qty: this.qty,
-        selectedOptions: this.selectedOptions,
-        stamp,
-      }),
-    );
+    const line = buildCartLine({
+      product,
+      basePrice: this._basePrice,
+      qty: this.qty,
+      selectedOptions: this.selectedOptions,
+      stamp,
+    });
+    if (editedAt >= 0) lines.splice(editedAt, 0, line);
+    else lines.push(line);
     myOrderCtrl().refreshSubTotal(rebuild);
     shoppingCartBloc().add(new UpdateShoppingCartBlocEvent());
-    AppSnackBar.info(l10n(edit ? 'product.modified' : 'product.added'), 1);
+    // Closed first, so that the notice belongs to the screen the customer comes back to.
     AppRoute.goBack();
+    AppSnackBar.info(l10n(edit ? 'product.modified' : 'product.added'), 1);
     return true;
   }
 

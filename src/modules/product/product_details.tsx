@@ -7,7 +7,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useTranslation } from 'react-i18next';
 import { asText } from '../../commons/api/core/json_reading';
-import { formatMoney } from '../../commons/extensions/money_format';
+import { formatMoney, priceChange } from '../../commons/extensions/money_format';
 import type { LayoutRules, MissingChoice } from './layout_rules';
 import type { ProductCtrl } from './product_ctrl';
 import { RED } from './option_rows';
@@ -51,7 +51,7 @@ export function ProductDetails({ ctrl }: { readonly ctrl: ProductCtrl }) {
                 >
                   {`- ${asText(entry.description)}`}
                 </Typography>
-                {price !== undefined && price !== 0 && <Typography>{`+ $${asText(entry.price)}`}</Typography>}
+                {price !== undefined && price !== 0 && <Typography>{priceChange(price)}</Typography>}
               </Box>
             );
           })}
@@ -111,7 +111,7 @@ export function SaveButton({ ctrl, missing, describedBy }: SaveButtonProps) {
       onClick={() => {
         if (product) void ctrl.addProduct(product, ctrl.edit);
       }}
-      sx={{ flex: 1, py: 1.5, fontWeight: 700 }}
+      sx={{ flex: 1, minHeight: 64, fontSize: '1.1rem', fontWeight: 800 }}
     >
       {ctrl.edit ? t('product.editOrder') : t('product.addToOrder')}
     </Button>

@@ -1,8 +1,9 @@
-import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
 import { GlobalData } from '../../commons/data/global_data';
 import { ShoppingCartDTO } from '../../commons/DTOs/shopping_cart_dto';
 import { answer, ScriptedHttp } from '../../platform/testing/scripted_http';
+import { changeLanguage } from '../../l10n/i18n';
 import { mainAppNavigatorKey } from '../../utility/router/app_navigator';
 import { page, Pages } from '../../utility/router/page_registry';
 import { KIOSK, openOrderingScreen, stackNames } from '../testing/ordering_screens';
@@ -56,18 +57,23 @@ describe('ProductTablet', () => {
     expect((screen.getByRole('button', { name: 'Add to order' }) as HTMLButtonElement).disabled).toBe(true);
     fireEvent.click(screen.getByRole('radio'));
     // The choice moved on to the last tab, an optional one.
-    await screen.findByText('Chose - Extras');
+    await screen.findByText('Choose - Extras');
     expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
-    expect(screen.getByText('$1.5')).toBeTruthy();
+    expect(screen.getByText('$1.50')).toBeTruthy();
     fireEvent.click(screen.getByRole('checkbox'));
-    expect(screen.getByText('+ $1.5')).toBeTruthy();
+    expect(screen.getByText('+ $1.50')).toBeTruthy();
     expect(screen.getByText('$6.50')).toBeTruthy();
     expect((screen.getByRole('button', { name: 'Add to order' }) as HTMLButtonElement).disabled).toBe(false);
     expect((screen.getByRole('button', { name: 'One less' }) as HTMLButtonElement).disabled).toBe(true);
   });
 
-  it('reads "Edit order" when editing a line', async () => {
-    await openOrderingScreen(page(Pages.MyOrderTablet), { stored: { locale_key: 'es' } });
+  it.each([
+    ['en', 'Edit order'],
+    ['es', 'Editar pedido'],
+  ])('reads the edit label in %s when editing a line', async (language, label) => {
+    await openOrderingScreen(page(Pages.MyOrderTablet));
+    await act(() => changeLanguage(language));
+    onTestFinished(() => changeLanguage('en'));
     const line = new ShoppingCartDTO({
       id: 'S',
       name: 'Soda',
@@ -77,7 +83,7 @@ describe('ProductTablet', () => {
     });
     GlobalData.transaction.listShoppingCartDTO.push(line);
     void mainAppNavigatorKey.current.push(page(Pages.ProductTablet, { product: line, edit: true }));
-    expect(await screen.findByRole('button', { name: 'Edit order' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: label })).toBeTruthy();
   });
 });
 
@@ -94,7 +100,7 @@ describe('ProductTablet: what is required', () => {
       answer(200, oneGroup({ minrequired: 0, required: true })),
     );
     await openProduct(new ShoppingCartDTO({ id: 'M', name: 'Menu', price: 8, type: 5 }), http);
-    await screen.findByText('Chose - Drink');
+    await screen.findByText('Choose - Drink');
     const add = screen.getByRole('button', { name: 'Add to order' }) as HTMLButtonElement;
     expect(add.disabled).toBe(true);
     expect(screen.getByText('Required')).toBeTruthy();
@@ -104,13 +110,45 @@ describe('ProductTablet: what is required', () => {
     expect(screen.queryByText(/Still to choose/)).toBeNull();
   });
 
+  it('puts the required groups in the first tabs, before optional ones that sort earlier', async () => {
+    const http = new ScriptedHttp().on(
+      `${KIOSK}/products/groups-items/T`,
+      answer(200, {
+        success: true,
+        groups: [
+          { id: 1, description: 'Add-ons', max: 2, minrequired: 0, children: [] },
+          { id: 2, description: 'Salsa', minrequired: 1, children: [{ id: 's', description: 'Verde' }] },
+          { id: 3, description: 'Bebida', minrequired: 0, children: [] },
+          { id: 4, description: 'Tortilla', minrequired: 1, children: [{ id: 't', description: 'Maíz' }] },
+        ],
+      }),
+    );
+    await openProduct(new ShoppingCartDTO({ id: 'T', name: 'Taco', price: 3, type: 5 }), http);
+    expect((await screen.findAllByRole('tab')).map((tab) => tab.textContent)).toEqual([
+      'Salsa',
+      'Tortilla',
+      'Add-ons',
+      'Bebida',
+    ]);
+    expect(screen.getByRole('status').textContent).toBe('Still to choose: Salsa');
+  });
+
   it('asks for the size first on a product sold in sizes', async () => {
     const http = new ScriptedHttp().on(
       `${KIOSK}/products/sizes/Z`,
-      answer(200, { success: true, sizes: [{ id: 4, description: 'Large' }] }),
+      answer(200, {
+        success: true,
+        sizes: [
+          { id: 4, description: 'Large', price: '9' },
+          { id: 5, description: 'Small', price: '0' },
+        ],
+      }),
     );
     await openProduct(new ShoppingCartDTO({ id: 'Z', name: 'Pizza', price: 0, type: 5, bandGroup: 1 }), http);
     await screen.findByText('Select a size');
+    // Each size chip carries its own price (none for a size that adds nothing).
+    expect(screen.getByRole('button', { name: 'Large $9.00' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Small' })).toBeTruthy();
     expect((screen.getByRole('button', { name: 'Add to order' }) as HTMLButtonElement).disabled).toBe(true);
     expect(screen.getByRole('status').textContent).toBe('Still to choose: Size');
   });

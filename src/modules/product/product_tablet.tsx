@@ -63,14 +63,28 @@ export function ProductTablet({ product, edit = false }: ProductTabletProps) {
   const { ctrl, firstLoad } = useProductCtrl(product, edit);
   const [tab, setTab] = useState(0);
   const hasOptions = ctrl.sizes.length > 0 || ctrl.groups.length > 0;
+  // On a portrait or narrow screen the side-by-side halves would squeeze the picture into a strip
+  // and push the save button under the options, so everything stacks, with the footer pinned.
+  const stacked = size.screenHeight > size.screenWidth;
   const picture = (height: number | string) => (
-    <Box sx={{ position: 'relative', height, width: '100%', flexShrink: 0 }}>
-      <CatalogueImage path={product.img} alt={product.name} eager />
+    <Box sx={{ position: 'relative', height, width: '100%', flexShrink: 0, backgroundColor: '#fafafa' }}>
+      <CatalogueImage path={product.img} alt={product.name} fit="contain" eager />
       <BackButton />
     </Box>
   );
 
-  const content = hasOptions ? (
+  const content = stacked ? (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {picture(size.height(hasOptions ? 24 : 36))}
+        <ProductDetails ctrl={ctrl} />
+        {hasOptions && <OptionsTabs ctrl={ctrl} tab={tab} onTab={setTab} />}
+      </Box>
+      <Box sx={{ flexShrink: 0, borderTop: '1px solid #eeeeee', backgroundColor: '#ffffff' }}>
+        <ProductFooter ctrl={ctrl} rules={tabletRules} />
+      </Box>
+    </Box>
+  ) : hasOptions ? (
     <Box sx={{ display: 'flex', height: '100%' }}>
       <Box sx={{ flex: 4, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
         <Box sx={{ position: 'sticky', top: 0, zIndex: 1, backgroundColor: '#ffffff' }}>

@@ -11,7 +11,7 @@ import { Template } from '../../commons/templates/template';
 import { Alert } from '../../commons/widgets/alert';
 import { page, Pages } from '../../utility/router/page_registry';
 import { CatalogueImage } from '../menu/catalogue_image';
-import { GREEN, GroupOptions, StatusLine } from './option_rows';
+import { GREEN, GroupOptions, optionPriceText, StatusLine } from './option_rows';
 import { ProductDetails, ProductFooter } from './product_details';
 import { phoneRules } from './layout_rules';
 import { idText } from './product_options';
@@ -61,19 +61,24 @@ export function ProductView({ product, origin = '1', edit = false }: ProductView
                 {ctrl.sizes.map((sizeEntry) => (
                   <FormControlLabel
                     key={idText(sizeEntry)}
-                    sx={{ display: 'flex' }}
+                    sx={{ display: 'flex', mr: 0, '& .MuiFormControlLabel-label': { flex: 1 } }}
                     control={
                       <Radio
                         checked={ctrl.selectedSize === idText(sizeEntry)}
                         onChange={() => void ctrl.selectSize(idText(sizeEntry))}
                       />
                     }
-                    label={asText(sizeEntry.description)}
+                    label={
+                      <Box sx={{ display: 'flex', justifyContent: 'space-between', width: '100%', gap: 2 }}>
+                        <span>{asText(sizeEntry.description)}</span>
+                        <span>{optionPriceText(sizeEntry)}</span>
+                      </Box>
+                    }
                   />
                 ))}
               </Box>
             )}
-            {ctrl.groups.map((group) => (
+            {phoneRules.shownGroups(ctrl.groups).map((group) => (
               <Box
                 component="section"
                 key={idText(group)}

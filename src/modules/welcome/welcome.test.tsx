@@ -24,6 +24,8 @@ describe('Welcome', () => {
       'https://kiosk.test/welcome1?id=42',
       'https://kiosk.test/welcome2?id=42',
     ]);
+    // Written over the pictures, not only announced: a passer-by sees what to do.
+    expect(screen.getByText('Touch to start')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Touch to start' }));
     await waitFor(() => expect(stackNames()).toEqual([target]));
   });

@@ -1,9 +1,11 @@
 import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
 import Autoplay from 'embla-carousel-autoplay';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { accountImageUrl } from '../../commons/api/catalogue/image_urls';
+import { useAppSize } from '../../commons/base_object/use_app_size';
 import { globalController } from '../../commons/data/global_controller';
 import { GlobalData } from '../../commons/data/global_data';
 import { Preferences } from '../../commons/data/preferences';
@@ -24,6 +26,7 @@ export function startOrdering(): void {
 /** The attract loop: two full-width pictures turning every 6 seconds; a tap starts an order. */
 export function Welcome() {
   const { t } = useTranslation();
+  const size = useAppSize();
   const [viewport] = useEmblaCarousel({ loop: true, duration: SLIDE_DURATION, watchDrag: false }, [
     Autoplay({ delay: WELCOME_TURN_MS, stopOnInteraction: false }),
   ]);
@@ -55,6 +58,36 @@ export function Welcome() {
             </Box>
           ))}
         </Box>
+      </Box>
+      {/* The call to action stays over every picture, so an idle screen says what to do. */}
+      <Box
+        aria-hidden
+        sx={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: '8%',
+          display: 'flex',
+          justifyContent: 'center',
+          pointerEvents: 'none',
+        }}
+      >
+        <Typography
+          data-call-to-action
+          sx={{
+            px: 5,
+            py: 2,
+            borderRadius: 999,
+            backgroundColor: 'rgba(4, 35, 63, 0.85)',
+            color: '#ffffff',
+            fontWeight: 800,
+            fontSize: size.largeTextSize * 1.2,
+            boxShadow: 4,
+            textAlign: 'center',
+          }}
+        >
+          {t('welcome.start')}
+        </Typography>
       </Box>
     </Box>
   );

@@ -82,11 +82,11 @@ describe('InactivityDetector', () => {
   it("closes a delete confirmation left open, so the next customer's first tap starts an order", async () => {
     await openWithDetector([soda()], page(Pages.MyOrderTablet));
     fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
-    expect(screen.getByText('¿Seguro desea eliminar este producto?')).toBeTruthy();
+    expect(screen.getByText('Are you sure you want to delete this product?')).toBeTruthy();
     // Ten seconds of "Are you still there?" and a second for its closing animation.
     await act(async () => vi.advanceTimersByTimeAsync(41_000));
     expect(stackNames()).toEqual([Pages.Welcome]);
-    expect(screen.queryByText('¿Seguro desea eliminar este producto?')).toBeNull();
+    expect(screen.queryByText('Are you sure you want to delete this product?')).toBeNull();
     expect(screen.queryByRole('dialog')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Touch to start' }));
     expect(stackNames()).toEqual([Pages.Home]);

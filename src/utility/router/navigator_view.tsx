@@ -1,6 +1,7 @@
-import { Suspense, useState, useSyncExternalStore } from 'react';
+import { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { MissingScreen } from '../../commons/templates/missing_screen';
 import type { AppNavigator, RouteEntry } from './app_navigator';
+import { bindBarsToPages } from './bars_follow_pages';
 import { lookupPage } from './page_registry';
 import { RouteContext } from './route_context';
 
@@ -16,13 +17,15 @@ function RouteScreen({ entry }: { readonly entry: RouteEntry }) {
 
 /**
  * Draws the page stack. Pages below the top stay mounted but hidden, so a page keeps its state
- * while another is open above it, as a native page stack does.
+ * while another is open above it, as a native page stack does. Notification bars go with the page
+ * that raised them.
  */
 export function NavigatorView({ navigator }: { readonly navigator: AppNavigator }) {
   const stack = useSyncExternalStore(
     (onChange) => navigator.stack.subscribe(onChange),
     () => navigator.stack.value,
   );
+  useEffect(() => bindBarsToPages(navigator), [navigator]);
   return (
     <>
       {stack.map((entry, index) => {
