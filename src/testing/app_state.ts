@@ -6,12 +6,16 @@ import { Init } from '../commons/data/init';
 import { Preferences } from '../commons/data/preferences';
 import { SqliteDB } from '../commons/database/sqlite_db';
 import { Log } from '../commons/logs/log';
+import { orderSession } from '../commons/state_handler/order_session';
+import { forgetShoppingCartBloc } from '../commons/state_handler/shopping_cart_bloc';
 import { Util } from '../modules/updateVersion/util';
 import { AppNavigator, mainAppNavigatorKey } from '../utility/router/app_navigator';
 
 /** Puts every process-wide value back to how a new process starts, between tests. */
 export function resetAppState(): AppNavigator {
   GlobalData.resetForTests();
+  orderSession.resetForTests();
+  forgetShoppingCartBloc();
   Preferences.closeForTests();
   SqliteDB.db = undefined;
   Log.logUser = [];

@@ -2,11 +2,9 @@ import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
 import Badge from '@mui/material/Badge';
 import Fab from '@mui/material/Fab';
 import { useTranslation } from 'react-i18next';
-import { useNotifier } from '../../commons/base_object/use_notifier';
-import { cartChanged } from '../../commons/data/cart_signal';
 import { globalController } from '../../commons/data/global_controller';
-import { GlobalData } from '../../commons/data/global_data';
 import { fixed2 } from '../../commons/extensions/money_format';
+import { useOrder } from '../../commons/state_handler/use_order';
 import { page, Pages } from '../../utility/router/page_registry';
 
 /**
@@ -15,8 +13,7 @@ import { page, Pages } from '../../utility/router/page_registry';
  */
 export function CartButton() {
   const { t } = useTranslation();
-  useNotifier(cartChanged);
-  const transaction = GlobalData.transaction;
+  const transaction = useOrder();
   const count = transaction.listShoppingCartDTO.length;
   const total = `$${fixed2(transaction.total)}`;
   return (

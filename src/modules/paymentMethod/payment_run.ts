@@ -1,13 +1,9 @@
 import { globalController } from '../../commons/data/global_controller';
-import { GlobalData } from '../../commons/data/global_data';
 import type { AppResult } from '../../commons/data/app_result';
 import type { PaymentMethodDTO } from '../../commons/DTOs/payment_method_dto';
 import { errorText } from '../../commons/exceptions/error_text';
 import { Log } from '../../commons/logs/log';
-import {
-  shoppingCartBloc,
-  UpdateShoppingCartBlocEvent,
-} from '../../commons/state_handler/shopping_cart_bloc';
+import { orderSession } from '../../commons/state_handler/order_session';
 import { Alert } from '../../commons/widgets/alert';
 import { InactivityService } from '../../utility/inactivity/inactivity_service';
 import { page, Pages } from '../../utility/router/page_registry';
@@ -54,9 +50,7 @@ export async function runPayment(
     return;
   }
   // The order is paid: it is emptied even when the screen has gone in the meantime.
-  GlobalData.transaction.reset();
-  shoppingCartBloc().add(new UpdateShoppingCartBlocEvent());
-  GlobalData.currentUser = undefined;
+  orderSession.reset({ unlinkCustomer: true });
   if (view.isShown())
     void globalController.goPage(page(Pages.OrderSubmittedView), { index: 1, replace: true });
 }

@@ -7,14 +7,10 @@ import type { ShoppingCartDTO } from '../../commons/DTOs/shopping_cart_dto';
 import { errorText } from '../../commons/exceptions/error_text';
 import { roundDecimal } from '../../commons/extensions/round_decimal';
 import { Log } from '../../commons/logs/log';
-import {
-  shoppingCartBloc,
-  UpdateShoppingCartBlocEvent,
-} from '../../commons/state_handler/shopping_cart_bloc';
+import { orderSession } from '../../commons/state_handler/order_session';
 import { AppSnackBar } from '../../commons/widgets/app_snack_bar';
 import { l10n } from '../../l10n/i18n';
 import { AppRoute } from '../../utility/router/app_route';
-import { myOrderCtrl } from '../myOrder/my_order_ctrl';
 import { buildCartLine } from './cart_line_builder';
 import { optionTotal, restoreChoices } from './edit_restore';
 import {
@@ -257,36 +253,27 @@ export class ProductCtrl {
 
   /**
    * Turns the configuration into a cart line at the end of the order (an edited line is taken
-   * out first), refreshes the totals, signals the cart, tells the customer and closes the screen.
-   * Resolves false, with a warning and the screen left open, when the order is full.
+   * out), through the order session, tells the customer and closes the screen. Resolves false,
+   * with a warning and the screen left open, when the order is full.
    */
-  async addProduct(
-    product: ShoppingCartDTO,
-    edit: boolean,
-    rebuild: () => void = () => undefined,
-  ): Promise<boolean> {
+  async addProduct(product: ShoppingCartDTO, edit: boolean): Promise<boolean> {
     const lines = GlobalData.transaction.listShoppingCartDTO;
-    if (edit) {
-      const at = lines.indexOf(product);
-      if (at >= 0) lines.splice(at, 1);
-    }
-    if (lines.length >= MAX_CART_LINES) {
+    const replaced = edit && lines.includes(product);
+    if (lines.length - (replaced ? 1 : 0) >= MAX_CART_LINES) {
       AppSnackBar.warning(l10n('product.maxLines'));
       return false;
     }
     const stamp = format(new Date(), 'yyyyMMddHHmmss');
     product.idProModify = stamp;
-    lines.push(
-      buildCartLine({
-        product,
-        basePrice: this._basePrice,
-        qty: this.qty,
-        selectedOptions: this.selectedOptions,
-        stamp,
-      }),
-    );
-    myOrderCtrl().refreshSubTotal(rebuild);
-    shoppingCartBloc().add(new UpdateShoppingCartBlocEvent());
+    const line = buildCartLine({
+      product,
+      basePrice: this._basePrice,
+      qty: this.qty,
+      selectedOptions: this.selectedOptions,
+      stamp,
+    });
+    if (replaced) orderSession.replaceLine(product, line);
+    else orderSession.addLine(line);
     AppSnackBar.info(l10n(edit ? 'product.modified' : 'product.added'), 1);
     AppRoute.goBack();
     return true;

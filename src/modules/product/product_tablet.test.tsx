@@ -6,6 +6,7 @@ import { answer, ScriptedHttp } from '../../platform/testing/scripted_http';
 import { mainAppNavigatorKey } from '../../utility/router/app_navigator';
 import { page, Pages } from '../../utility/router/page_registry';
 import { KIOSK, openOrderingScreen, stackNames } from '../testing/ordering_screens';
+import { orderSession } from '../../commons/state_handler/order_session';
 
 afterEach(cleanup);
 
@@ -75,7 +76,7 @@ describe('ProductTablet', () => {
       type: 1,
       idProModify: '20260101000000',
     });
-    GlobalData.transaction.listShoppingCartDTO.push(line);
+    orderSession.addLine(line);
     void mainAppNavigatorKey.current.push(page(Pages.ProductTablet, { product: line, edit: true }));
     expect(await screen.findByRole('button', { name: 'Edit order' })).toBeTruthy();
   });
