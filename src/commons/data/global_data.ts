@@ -8,6 +8,7 @@ import type { EndpointTable } from '../api/environments/work_environments';
 import type { DisplayLink } from './device_links';
 import { Preferences } from './preferences';
 import { ValueNotifier } from './value_notifier';
+import { registerProcessReset } from './process_state';
 
 function storedInteger(text: string): number {
   const value = Number.parseInt(text, 10);
@@ -112,3 +113,5 @@ export class GlobalData {
     GlobalData.signedInUser.value = undefined;
   }
 }
+
+registerProcessReset('GlobalData', () => GlobalData.resetForTests());

@@ -1,5 +1,6 @@
 import { type LogRecord, LogType, MsgTipo } from './log_type';
 import { localIsoTime } from './time_format';
+import { registerProcessReset } from '../data/process_state';
 
 /** Where console lines go; tests swap it to capture output. */
 export interface ConsoleSink {
@@ -75,3 +76,7 @@ export class Log {
     }
   }
 }
+
+registerProcessReset('Log', () => {
+  Log.logUser = [];
+});

@@ -4,6 +4,7 @@ import type { ShoppingCartDTO } from '../DTOs/shopping_cart_dto';
 import type { ReadonlyTransaction, TransactionDTO } from '../DTOs/transaction_dto';
 import type { UserDTO } from '../DTOs/user_dto';
 import { frozenCopy } from './frozen_copy';
+import { registerProcessReset } from '../data/process_state';
 
 // Neither a line discount nor a tax rate exists yet; both totals are still kept because the
 // upload document and the customer display carry them.
@@ -216,3 +217,5 @@ export const orderSession = new OrderSession();
 export function paidWith(order: OrderSnapshot, payments: readonly PaymentMethodDTO[]): OrderSnapshot {
   return frozenCopy({ ...order, payments });
 }
+
+registerProcessReset('orderSession', () => orderSession.resetForTests());

@@ -1,4 +1,5 @@
 import { type OrderSession, orderSession } from './order_session';
+import { registerProcessReset } from '../data/process_state';
 
 /** Base of the cart bloc's events. */
 export abstract class ShoppingCartBlocEvent {}
@@ -66,7 +67,6 @@ export function shoppingCartBloc(): ShoppingCartBloc {
   return appBloc;
 }
 
-/** Forgets the app's bloc, as a new process starts. */
-export function forgetShoppingCartBloc(): void {
+registerProcessReset('shoppingCartBloc', () => {
   appBloc = undefined;
-}
+});

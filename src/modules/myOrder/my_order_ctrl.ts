@@ -1,5 +1,6 @@
 import type { ShoppingCartDTO } from '../../commons/DTOs/shopping_cart_dto';
 import { orderSession } from '../../commons/state_handler/order_session';
+import { registerProcessReset } from '../../commons/data/process_state';
 
 /** The order review's logic: totals and line deletion, through the order session. Single app-wide instance. */
 export class MyOrderCtrl {
@@ -23,3 +24,7 @@ export function myOrderCtrl(): MyOrderCtrl {
   instance ??= new MyOrderCtrl();
   return instance;
 }
+
+registerProcessReset('myOrderCtrl', () => {
+  instance = undefined;
+});

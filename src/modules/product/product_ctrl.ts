@@ -23,6 +23,7 @@ import {
   sortByLabel,
 } from './product_options';
 import { canSave, requiredSelectionsSatisfied, type SelectionState } from './save_rules';
+import { registerProcessReset } from '../../commons/data/process_state';
 
 const TAG = 'ProductCtrl';
 
@@ -302,3 +303,7 @@ export function productCtrl(): ProductCtrl {
   instance ??= new ProductCtrl();
   return instance;
 }
+
+registerProcessReset('productCtrl', () => {
+  instance = undefined;
+});
