@@ -8,7 +8,7 @@
 import { performance } from 'node:perf_hooks';
 import { readUntilBad, successList } from '../src/commons/api/catalogue/catalogue_answer';
 import { productFromJson } from '../src/commons/api/catalogue/catalogue_parsing';
-import { GlobalData } from '../src/commons/data/global_data';
+import { orderSession } from '../src/commons/state_handler/order_session';
 import { buildCartLine } from '../src/modules/product/cart_line_builder';
 import { filterByName } from '../src/modules/menu/family_search';
 import { MyOrderCtrl } from '../src/modules/myOrder/my_order_ctrl';
@@ -62,14 +62,17 @@ const options = Array.from({ length: 12 }, (_, i) => ({
   idDad: `g${i % 3}`,
 }));
 measure('build and total a 100-line order', 200, () => {
-  GlobalData.transaction.listShoppingCartDTO = parsed.slice(0, 100).map((product) =>
-    buildCartLine({
-      product,
-      basePrice: product.price,
-      qty: 2,
-      selectedOptions: options,
-      stamp: '20260101000000',
-    }),
-  );
+  orderSession.reset();
+  for (const product of parsed.slice(0, 100)) {
+    orderSession.addLine(
+      buildCartLine({
+        product,
+        basePrice: product.price,
+        qty: 2,
+        selectedOptions: options,
+        stamp: '20260101000000',
+      }),
+    );
+  }
   new MyOrderCtrl().refreshSubTotal();
 });

@@ -1,5 +1,6 @@
 import { ApiBaseService } from '../../src/commons/api/core/api_base_service';
 import { WorkEnvironments } from '../../src/commons/api/environments/work_environments';
+import { orderSession } from '../../src/commons/state_handler/order_session';
 import { GlobalData } from '../../src/commons/data/global_data';
 import { Preferences } from '../../src/commons/data/preferences';
 import { SqliteDB } from '../../src/commons/database/sqlite_db';
@@ -49,9 +50,9 @@ export type OrderLines = ReadonlyArray<{ name: string; price: number; namePrint:
  * submitted. `payments` defaults to the app's own controller.
  */
 export async function payInCash(lines: OrderLines, payments = PaymentProcessCtrl.instance): Promise<void> {
-  const transaction = GlobalData.transaction;
-  transaction.listShoppingCartDTO = lines.map(
-    (line, i) =>
+  orderSession.reset();
+  lines.forEach((line, i) =>
+    orderSession.addLine(
       new ShoppingCartDTO({
         id: `line-${i}`,
         name: line.name,
@@ -59,9 +60,9 @@ export async function payInCash(lines: OrderLines, payments = PaymentProcessCtrl
         qty: 1,
         namePrint: line.namePrint,
       }),
+    ),
   );
-  transaction.total = transaction.subtotal = lines.reduce((sum, line) => sum + line.price, 0);
-  transaction.invoiceNumber = invoiceNumber();
+  orderSession.assignInvoiceNumber(invoiceNumber());
   const result = await payments.processPayment(
     new PaymentMethodDTO({ paymentCod: '1', description: 'Cash' }),
   );

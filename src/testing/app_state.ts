@@ -1,25 +1,15 @@
 import { WorkEnvironments } from '../commons/api/environments/work_environments';
+import { resetProcessState } from '../commons/data/process_state';
 import { bindPlatform, type Platform } from '../platform/platform';
-import { cardCharge } from '../commons/data/card_charge';
-import { GlobalData } from '../commons/data/global_data';
-import { Init } from '../commons/data/init';
-import { Preferences } from '../commons/data/preferences';
-import { SqliteDB } from '../commons/database/sqlite_db';
-import { Log } from '../commons/logs/log';
-import { Util } from '../modules/updateVersion/util';
-import { AppNavigator, mainAppNavigatorKey } from '../utility/router/app_navigator';
+import { type AppNavigator, mainAppNavigatorKey } from '../utility/router/app_navigator';
 
-/** Puts every process-wide value back to how a new process starts, between tests. */
+/**
+ * Puts every process-wide value back to how a new process starts, between tests: each singleton
+ * and mutable static registers its own reset (`registerProcessReset`) where it is declared.
+ * Returns the fresh navigator.
+ */
 export function resetAppState(): AppNavigator {
-  GlobalData.resetForTests();
-  Preferences.closeForTests();
-  SqliteDB.db = undefined;
-  Log.logUser = [];
-  Log.keepOnHost(undefined);
-  Init.forgetForTests();
-  Util.clearTranslations();
-  cardCharge.running = false;
-  mainAppNavigatorKey.current = new AppNavigator();
+  resetProcessState();
   return mainAppNavigatorKey.current;
 }
 

@@ -3,7 +3,10 @@ import type { PaymentMethodDTO } from './payment_method_dto';
 import type { ShoppingCartDTO } from './shopping_cart_dto';
 import { UserDTO } from './user_dto';
 
-/** The order being built and paid; one per process, `GlobalData.transaction`. */
+/**
+ * The order being built and paid; one per process, `GlobalData.transaction`. Only `OrderSession`
+ * changes it; everyone else sees it through `ReadonlyTransaction`.
+ */
 export class TransactionDTO {
   invoiceNumber = '0001';
   subtotal = 0;
@@ -29,3 +32,11 @@ export class TransactionDTO {
     this.listPaymentMethodsDTO = [];
   }
 }
+
+/** The order as every reader sees it: `OrderSession` is the one writer. */
+export type ReadonlyTransaction = Readonly<
+  Omit<TransactionDTO, 'listShoppingCartDTO' | 'listPaymentMethodsDTO' | 'reset'>
+> & {
+  readonly listShoppingCartDTO: readonly ShoppingCartDTO[];
+  readonly listPaymentMethodsDTO: readonly PaymentMethodDTO[];
+};

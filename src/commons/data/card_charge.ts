@@ -1,3 +1,4 @@
+import { registerProcessReset } from './process_state';
 /**
  * Whether a card is being charged right now. Everything that could reset the kiosk (the session
  * timer, its closing dialog) asks first and waits with `whenIdle`: a customer at the card reader
@@ -27,3 +28,7 @@ class CardChargeState {
 }
 
 export const cardCharge = new CardChargeState();
+
+registerProcessReset('cardCharge', () => {
+  cardCharge.running = false;
+});

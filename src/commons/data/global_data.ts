@@ -2,12 +2,13 @@ import type { DevicePrinterDTO } from '../DTOs/device_printer_dto';
 import { OrderTypeDTO } from '../DTOs/order_type_dto';
 import type { PaymentMethodDTO } from '../DTOs/payment_method_dto';
 import { SettingDTO } from '../DTOs/setting_dto';
-import { TransactionDTO } from '../DTOs/transaction_dto';
+import { type ReadonlyTransaction, TransactionDTO } from '../DTOs/transaction_dto';
 import type { UserDTO } from '../DTOs/user_dto';
 import type { EndpointTable } from '../api/environments/work_environments';
 import type { DisplayLink } from './device_links';
 import { Preferences } from './preferences';
 import { ValueNotifier } from './value_notifier';
+import { registerProcessReset } from './process_state';
 
 function storedInteger(text: string): number {
   const value = Number.parseInt(text, 10);
@@ -59,7 +60,8 @@ export class GlobalData {
     return GlobalData._locationId;
   }
 
-  static get transaction(): TransactionDTO {
+  /** The current order, read-only: `OrderSession` changes it and announces each change. */
+  static get transaction(): ReadonlyTransaction {
     GlobalData._transaction ??= new TransactionDTO();
     return GlobalData._transaction;
   }
@@ -111,3 +113,5 @@ export class GlobalData {
     GlobalData.signedInUser.value = undefined;
   }
 }
+
+registerProcessReset('GlobalData', () => GlobalData.resetForTests());

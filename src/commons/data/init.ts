@@ -6,6 +6,7 @@ import { PaymentMethodDTO } from '../DTOs/payment_method_dto';
 import { Log } from '../logs/log';
 import { GlobalData } from './global_data';
 import { Preferences } from './preferences';
+import { registerProcessReset } from './process_state';
 
 /** Start-up work that lives in feature modules, handed in by the app entry. */
 export interface StartupModules {
@@ -139,3 +140,5 @@ export class Init {
     }
   }
 }
+
+registerProcessReset('Init', () => Init.forgetForTests());

@@ -3,6 +3,7 @@ import { PaymentDTO } from '../DTOs/payment_dto';
 import { WorkEnvironments } from '../api/environments/work_environments';
 import { Log } from '../logs/log';
 import { GlobalData } from './global_data';
+import { registerProcessReset } from './process_state';
 
 /** Every stored key; the texts are the stored names and must never change. */
 export const PreferenceKeys = {
@@ -282,3 +283,5 @@ export class Preferences {
     }
   }
 }
+
+registerProcessReset('Preferences', () => Preferences.closeForTests());

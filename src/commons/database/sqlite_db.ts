@@ -1,6 +1,7 @@
 import type { Database } from '../../platform/database';
 import { platform } from '../../platform/platform';
 import { Log } from '../logs/log';
+import { registerProcessReset } from '../data/process_state';
 
 export const DATABASE_FILE = 'kiosk.db';
 export const DATABASE_VERSION = 6;
@@ -106,3 +107,7 @@ export class SqliteDB {
     await SqliteDB.execute(db, INSERT_DEFAULT_SETTING);
   }
 }
+
+registerProcessReset('SqliteDB', () => {
+  SqliteDB.db = undefined;
+});

@@ -2,6 +2,7 @@ import type { LogStore } from '../../platform/log_store';
 import { LogShipper } from './log_shipper';
 import { type LogRecord, LogType, MsgTipo } from './log_type';
 import { localIsoTime } from './time_format';
+import { registerProcessReset } from '../data/process_state';
 
 /** Where console lines go; tests swap it to capture output. */
 export interface ConsoleSink {
@@ -98,3 +99,8 @@ export class Log {
     }
   }
 }
+
+registerProcessReset('Log', () => {
+  Log.logUser = [];
+  Log.keepOnHost(undefined);
+});

@@ -4,11 +4,11 @@ import { mainAppNavigatorKey } from '../../utility/router/app_navigator';
 import { page } from '../../utility/router/page_registry';
 import { ShoppingCartDTO } from '../DTOs/shopping_cart_dto';
 import { UserDTO } from '../DTOs/user_dto';
-import { notifyCartChanged } from '../data/cart_signal';
 import { GlobalData } from '../data/global_data';
 import { SnackBarHost } from '../widgets/snack_bar_host';
 import { Template } from './template';
 import { bindSignInRecorder, resetKit, stackNames } from './testing/kit_harness';
+import { orderSession } from '../state_handler/order_session';
 
 function renderFrame() {
   return render(
@@ -60,11 +60,13 @@ describe('Template bottom navigation', () => {
     expect(screen.getByRole('button', { name: label }).classList.contains('Mui-selected')).toBe(true);
   });
 
-  it('redraws the cart badge when the cart signal is bumped, and opens the order from it', () => {
+  it('redraws the cart badge when the order changes, and opens the order from it', () => {
     renderFrame();
     expect(screen.getByRole('button', { name: 'Cart: 0' }).textContent).toBe('0');
-    GlobalData.transaction.listShoppingCartDTO.push(new ShoppingCartDTO(), new ShoppingCartDTO());
-    act(() => notifyCartChanged());
+    act(() => {
+      orderSession.addLine(new ShoppingCartDTO());
+      orderSession.addLine(new ShoppingCartDTO());
+    });
     const badge = screen.getByRole('button', { name: 'Cart: 2' });
     expect(badge.textContent).toBe('2');
     fireEvent.click(badge);

@@ -8,9 +8,9 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useTranslation } from 'react-i18next';
 import { useAppSize } from '../base_object/use_app_size';
 import { useNotifier } from '../base_object/use_notifier';
-import { cartChanged } from '../data/cart_signal';
 import { GlobalData } from '../data/global_data';
 import { Log } from '../logs/log';
+import { useOrder } from '../state_handler/use_order';
 import { toCssColor } from '../themes/hex_color';
 import { KitColors, ThemeColors } from '../themes/theme_colors';
 import { cartBadgeTap, footerTap } from './footer_navigation';
@@ -19,8 +19,7 @@ import { cartBadgeTap, footerTap } from './footer_navigation';
 function CartBadge() {
   const { t } = useTranslation();
   const size = useAppSize();
-  useNotifier(cartChanged);
-  const count = GlobalData.transaction.listShoppingCartDTO.length;
+  const count = useOrder().listShoppingCartDTO.length;
   const diameter = size.width(4);
   return (
     <ButtonBase

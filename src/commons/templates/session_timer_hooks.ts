@@ -1,3 +1,4 @@
+import { registerProcessReset } from '../data/process_state';
 /**
  * What the page frame tells the session timer. The timer itself belongs to the inactivity code;
  * until it binds its own hooks with `bindSessionTimerHooks`, these do nothing.
@@ -31,3 +32,7 @@ export function sessionTimerHooks(): SessionTimerHooks {
 export function bindSessionTimerHooks(hooks: SessionTimerHooks | undefined): void {
   bound = hooks ?? noOp;
 }
+
+registerProcessReset('sessionTimerHooks', () => {
+  bound = noOp;
+});

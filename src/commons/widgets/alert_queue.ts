@@ -1,4 +1,5 @@
 import { ValueNotifier } from '../data/value_notifier';
+import { registerProcessReset } from '../data/process_state';
 
 export type DialogKind = 'warning' | 'error';
 
@@ -51,3 +52,5 @@ export class AlertQueue {
 }
 
 export const alertQueue = new AlertQueue();
+
+registerProcessReset('alertQueue', () => alertQueue.clear());

@@ -1,4 +1,5 @@
 import { ValueNotifier } from '../data/value_notifier';
+import { registerProcessReset } from '../data/process_state';
 
 /** How a bar is drawn: the side-bar layout of `AppSnackBar`, or the slimmer one of `Alert.notificationMsg`. */
 export type BarLayout = 'snack' | 'notification';
@@ -96,3 +97,5 @@ export class SnackBarQueue {
 }
 
 export const snackBarQueue = new SnackBarQueue();
+
+registerProcessReset('snackBarQueue', () => snackBarQueue.clear());

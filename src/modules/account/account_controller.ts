@@ -10,7 +10,6 @@ import type { LocationDTO } from '../../commons/DTOs/location_dto';
 import { PaymentDTO } from '../../commons/DTOs/payment_dto';
 import { SettingDTO } from '../../commons/DTOs/setting_dto';
 import type { TerminalDTO } from '../../commons/DTOs/terminal_dto';
-import { UserDTO } from '../../commons/DTOs/user_dto';
 import { errorText } from '../../commons/exceptions/error_text';
 import { Log } from '../../commons/logs/log';
 import { platform } from '../../platform/platform';
@@ -77,7 +76,6 @@ export class AccountController {
     Preferences.terminalId = terminal.id;
     await Preferences.setTransactionNumber(initData.numDocs.invoice);
     Preferences.payment = PaymentDTO.empty();
-    GlobalData.transaction.customer = UserDTO.empty();
     Log.debug(TAG, `configureL&T - PaymentMethods (${initData.paymentTypes.length})`);
     for (const method of initData.paymentTypes) {
       if (method.active) await this._payments.insert(method);

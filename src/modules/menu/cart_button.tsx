@@ -3,11 +3,9 @@ import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import { useTranslation } from 'react-i18next';
 import { useAppSize } from '../../commons/base_object/use_app_size';
-import { useNotifier } from '../../commons/base_object/use_notifier';
-import { cartChanged } from '../../commons/data/cart_signal';
 import { globalController } from '../../commons/data/global_controller';
-import { GlobalData } from '../../commons/data/global_data';
 import { fixed2 } from '../../commons/extensions/money_format';
+import { useOrder } from '../../commons/state_handler/use_order';
 import { page, Pages } from '../../utility/router/page_registry';
 
 /**
@@ -18,8 +16,7 @@ import { page, Pages } from '../../utility/router/page_registry';
 export function CartButton() {
   const { t } = useTranslation();
   const size = useAppSize();
-  useNotifier(cartChanged);
-  const transaction = GlobalData.transaction;
+  const transaction = useOrder();
   const count = transaction.listShoppingCartDTO.length;
   const total = `$${fixed2(transaction.total)}`;
   return (

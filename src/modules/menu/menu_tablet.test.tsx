@@ -2,11 +2,11 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GlobalData } from '../../commons/data/global_data';
 import { ShoppingCartDTO } from '../../commons/DTOs/shopping_cart_dto';
-import { notifyCartChanged } from '../../commons/data/cart_signal';
 import { answer, neverAnswers, ScriptedHttp } from '../../platform/testing/scripted_http';
 import { page, Pages } from '../../utility/router/page_registry';
 import { KIOSK, openOrderingScreen, stackNames } from '../testing/ordering_screens';
 import { gridColumns, gridRowHeight } from './menu_tablet';
+import { orderSession } from '../../commons/state_handler/order_session';
 
 const product = (id: string, name: string, price: string) => ({
   id,
@@ -80,9 +80,7 @@ describe('MenuTablet', () => {
     await openMenu({ 7: [] });
     const empty = await screen.findByRole('button', { name: 'Order total $0.00' });
     expect((empty as HTMLButtonElement).disabled).toBe(true);
-    GlobalData.transaction.listShoppingCartDTO.push(new ShoppingCartDTO({ id: 'A', price: 4.5, qty: 2 }));
-    GlobalData.transaction.total = 9;
-    act(() => notifyCartChanged());
+    act(() => orderSession.addLine(new ShoppingCartDTO({ id: 'A', price: 4.5, qty: 2 })));
     const full = screen.getByRole('button', { name: 'Order total $9.00' });
     expect((full as HTMLButtonElement).disabled).toBe(false);
     expect(screen.getByText('1')).toBeTruthy();

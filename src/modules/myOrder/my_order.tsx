@@ -15,6 +15,7 @@ import { Template } from '../../commons/templates/template';
 import { page, Pages } from '../../utility/router/page_registry';
 import { CatalogueImage } from '../menu/catalogue_image';
 import { myOrderCtrl } from './my_order_ctrl';
+import { useOrder } from '../../commons/state_handler/use_order';
 import { EmptyOrder } from './empty_order';
 import { GoToPayButton } from './go_to_pay_button';
 import { confirmDelete } from './order_actions';
@@ -79,16 +80,16 @@ export function MyOrder() {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     GlobalData.isLoading = false;
-    myOrderCtrl().refreshSubTotal(redraw);
+    myOrderCtrl().refreshSubTotal();
   }, []);
-  const transaction = GlobalData.transaction;
+  const transaction = useOrder();
   const lines = transaction.listShoppingCartDTO;
   const edit = async (line: ShoppingCartDTO): Promise<void> => {
     await globalController.goPage(
       page(Pages.ProductView, { product: line, origin: '2', familyId: '', edit: true }),
       { index: 2 },
     );
-    myOrderCtrl().refreshSubTotal(redraw);
+    myOrderCtrl().refreshSubTotal();
   };
   return (
     <Template.template
@@ -104,7 +105,7 @@ export function MyOrder() {
                 <LineRow
                   line={line}
                   onEdit={() => void edit(line)}
-                  onDelete={() => void confirmDelete(line, redraw, line.img)}
+                  onDelete={() => void confirmDelete(line, line.img)}
                 />
               </Box>
             ))}

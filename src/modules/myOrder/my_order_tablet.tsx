@@ -15,6 +15,7 @@ import { Template } from '../../commons/templates/template';
 import { BuildAppBar } from '../../commons/widgets/buttons_styles';
 import { page, Pages } from '../../utility/router/page_registry';
 import { myOrderCtrl } from './my_order_ctrl';
+import { useOrder } from '../../commons/state_handler/use_order';
 import { EmptyOrder } from './empty_order';
 import { GoToPayButton } from './go_to_pay_button';
 import { confirmDelete } from './order_actions';
@@ -39,17 +40,17 @@ export function MyOrderTablet() {
 
   useEffect(() => {
     GlobalData.isLoading = false;
-    myOrderCtrl().refreshSubTotal(redraw);
+    myOrderCtrl().refreshSubTotal();
   }, []);
 
-  const transaction = GlobalData.transaction;
+  const transaction = useOrder();
   const lines = transaction.listShoppingCartDTO;
   const wide = size.screenWidth >= 900;
   const empty = lines.length === 0;
 
   const edit = async (line: ShoppingCartDTO): Promise<void> => {
     await globalController.goPage(page(Pages.ProductTablet, { product: line, edit: true }), { index: 2 });
-    myOrderCtrl().refreshSubTotal(redraw);
+    myOrderCtrl().refreshSubTotal();
   };
 
   const summary = (
@@ -124,7 +125,7 @@ export function MyOrderTablet() {
                     redraw();
                   }}
                   onEdit={() => void edit(line)}
-                  onDelete={() => void confirmDelete(line, redraw, line.img)}
+                  onDelete={() => void confirmDelete(line, line.img)}
                 />
               </Box>
             ))}

@@ -19,8 +19,8 @@ export function goToPay(): void {
   void globalController.goPage(target, { index: 3 });
 }
 
-/** Asks, then deletes that one line and redraws; a dismissed question changes nothing. */
-export async function confirmDelete(line: ShoppingCartDTO, redraw: () => void, img?: string): Promise<void> {
+/** Asks, then deletes that one line; a dismissed question changes nothing. */
+export async function confirmDelete(line: ShoppingCartDTO, img?: string): Promise<void> {
   if (!(await Alert.warning(l10n('myOrder.deleteConfirm'), img, l10n('uiKit.delete')))) return;
-  myOrderCtrl().deleteLine(line, redraw);
+  myOrderCtrl().deleteLine(line);
 }

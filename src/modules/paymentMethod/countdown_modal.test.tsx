@@ -21,6 +21,7 @@ import {
   startScreenKiosk,
   UPLOAD_URL,
 } from './testing/screen_kiosk';
+import { orderSession } from '../../commons/state_handler/order_session';
 
 const WALLET = 'http://127.0.0.3:18082';
 const CONFIG_URL = `${KIOSK_API}/yappy/config`;
@@ -67,9 +68,7 @@ async function openPanamaPayment(validation = answer(200, { body: { epochTime: 1
   kiosk.http.on(CONFIG_URL, answer(200, CONFIG));
   kiosk.http.on(VALIDATE_URL, validation);
   kiosk.http.on(CREATE_URL, answer(200, { body: { transactionId: 'TX-1' } }));
-  const transaction = GlobalData.transaction;
-  transaction.listShoppingCartDTO = [new ShoppingCartDTO({ id: '7', name: 'Café', price: 12.5, qty: 1 })];
-  transaction.subtotal = transaction.total = 12.5;
+  orderSession.addLine(new ShoppingCartDTO({ id: '7', name: 'Café', price: 12.5, qty: 1 }));
   GlobalData.listPaymentMethods = [new PaymentMethodDTO({ paymentCod: '1', description: 'Efectivo' })];
   renderKiosk(page(Pages.PaymentProcess, { isGuest: true }));
   const user = userEvent.setup();

@@ -24,6 +24,7 @@ import {
   startScreenKiosk,
   UPLOAD_URL,
 } from './testing/screen_kiosk';
+import { orderSession } from '../../commons/state_handler/order_session';
 
 const cash = (description = 'Efectivo') =>
   new PaymentMethodDTO({ paymentCod: '1', reference: '01', description });
@@ -64,9 +65,7 @@ async function openPayment({
     stored: { [PreferenceKeys.country]: country, [PreferenceKeys.layoutType]: 'tablet' },
   });
   kiosk.http.on(UPLOAD_URL, answer(200, { success: true, message: 'ok' }));
-  const transaction = GlobalData.transaction;
-  transaction.listShoppingCartDTO = [new ShoppingCartDTO({ id: '7', name: 'Café', price: 12.5, qty: 1 })];
-  transaction.subtotal = transaction.total = 12.5;
+  orderSession.addLine(new ShoppingCartDTO({ id: '7', name: 'Café', price: 12.5, qty: 1 }));
   GlobalData.listPaymentMethods = methods;
   GlobalData.currentUser = user;
   renderKiosk(page(Pages.PaymentProcess, { isGuest }));

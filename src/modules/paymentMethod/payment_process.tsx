@@ -7,6 +7,7 @@ import { globalController } from '../../commons/data/global_controller';
 import { GlobalData } from '../../commons/data/global_data';
 import { Preferences } from '../../commons/data/preferences';
 import type { PaymentMethodDTO } from '../../commons/DTOs/payment_method_dto';
+import { orderSession } from '../../commons/state_handler/order_session';
 import { Template } from '../../commons/templates/template';
 import { toCssColor } from '../../commons/themes/hex_color';
 import { KitColors, ThemeColors } from '../../commons/themes/theme_colors';
@@ -74,10 +75,8 @@ export function PaymentProcess({ isGuest = false }: PaymentProcessProps) {
       return;
     }
     // A signed-in customer's phone is only checked: the record from the back office stays as it is.
-    if (isGuest) GlobalData.currentUser = guestCustomer(check.name, check.phone);
-    const transaction = GlobalData.transaction;
-    transaction.invoiceNumber = invoiceNumber();
-    transaction.listPaymentMethodsDTO = [];
+    if (isGuest) orderSession.setCustomer(guestCustomer(check.name, check.phone));
+    orderSession.assignInvoiceNumber(invoiceNumber());
     if (choice === 'sheet') {
       setSheetOpen(true);
       return;

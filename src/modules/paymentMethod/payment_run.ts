@@ -4,10 +4,7 @@ import type { AppResult } from '../../commons/data/app_result';
 import { PAYMENT_CODE_CASH, type PaymentMethodDTO } from '../../commons/DTOs/payment_method_dto';
 import { errorText } from '../../commons/exceptions/error_text';
 import { Log } from '../../commons/logs/log';
-import {
-  shoppingCartBloc,
-  UpdateShoppingCartBlocEvent,
-} from '../../commons/state_handler/shopping_cart_bloc';
+import { orderSession } from '../../commons/state_handler/order_session';
 import { Alert } from '../../commons/widgets/alert';
 import { InactivityService } from '../../utility/inactivity/inactivity_service';
 import { page, Pages } from '../../utility/router/page_registry';
@@ -58,9 +55,7 @@ export async function runPayment(
     orderNumber: GlobalData.transaction.invoiceNumber,
     payAtCounter: method.paymentCod === PAYMENT_CODE_CASH,
   };
-  GlobalData.transaction.reset();
-  shoppingCartBloc().add(new UpdateShoppingCartBlocEvent());
-  GlobalData.currentUser = undefined;
+  orderSession.reset({ unlinkCustomer: true });
   if (view.isShown())
     void globalController.goPage(page(Pages.OrderSubmittedView, submitted), { index: 1, replace: true });
 }

@@ -18,6 +18,7 @@ import { SEND_AND_WAIT_LIMIT_MS } from '../../utility/websocket/web_socket_clien
 import { CustomerDisplaySocket } from '../account/customer_display/customer_display_socket';
 import { cardInvoiceNumber, cardUniqueNumber } from './card_charge_numbers';
 import { CardPaymentCtrl, MIN_CARD_DIALOG_MS, type Rebuild } from './card_payment_ctrl';
+import { orderSession } from '../../commons/state_handler/order_session';
 
 const BASE = 'https://cards.test/v1';
 const STAFF = 'The card payment could not be confirmed. Please ask a member of staff.';
@@ -81,7 +82,7 @@ beforeEach(async () => {
   });
   bindTestPlatform({ ...fixture.platform, http, webSockets: sockets });
   await Preferences.open(fixture.platform.keyValueStore);
-  GlobalData.transaction.invoiceNumber = '010000007';
+  orderSession.assignInvoiceNumber('010000007');
   vi.useFakeTimers({ now: AT });
 });
 

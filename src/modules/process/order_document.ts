@@ -2,7 +2,7 @@ import { GlobalData } from '../../commons/data/global_data';
 import type { PaymentMethodDTO } from '../../commons/DTOs/payment_method_dto';
 import { r4 } from '../../commons/DTOs/r4';
 import type { ShoppingCartDTO } from '../../commons/DTOs/shopping_cart_dto';
-import type { TransactionDTO } from '../../commons/DTOs/transaction_dto';
+import type { ReadonlyTransaction } from '../../commons/DTOs/transaction_dto';
 import type { UserDTO } from '../../commons/DTOs/user_dto';
 import { format } from 'date-fns';
 
@@ -63,9 +63,15 @@ export function paymentEntries(payments: readonly PaymentMethodDTO[], key: strin
   }));
 }
 
+/** The order figures a document and its envelope carry. */
+export type DocumentTotals = Pick<
+  ReadonlyTransaction,
+  'invoiceNumber' | 'subtotal' | 'tax' | 'total' | 'paFeCufe' | 'qrFE'
+>;
+
 export interface DocumentParts {
   readonly key: string;
-  readonly transaction: TransactionDTO;
+  readonly transaction: DocumentTotals;
   readonly customer: UserDTO | undefined;
   readonly lines: readonly JsonMap[];
   readonly payments: readonly JsonMap[];
@@ -105,7 +111,7 @@ export function orderDocument(parts: DocumentParts): JsonMap {
 }
 
 export function envelope(
-  transaction: TransactionDTO,
+  transaction: Pick<DocumentTotals, 'invoiceNumber'>,
   document: JsonMap,
   account: string,
   builtAt: Date,
@@ -128,23 +134,27 @@ export function envelope(
 
 /**
  * Card details for the back office: an entry with a card from an integration gets "authcode" and
- * "payment_data" (the card without its service extras); the bare card fields are then removed.
+ * "payment_data" (the card without its service extras) instead of the bare card fields. Returns a
+ * new document; `document` is left as it is.
  */
 export function withCardDetails(document: JsonMap): JsonMap {
   const payments = document.listPaymentMethodsDTO;
   if (!Array.isArray(payments)) return document;
-  for (const entry of payments as JsonMap[]) {
-    const card = entry.cardDTO as JsonMap | undefined;
-    if (!card || typeof card !== 'object' || !entry.integrationCardType) continue;
-    const { data: extras, ...paymentData } = card;
-    entry.authcode = `${String(card.authCode)} - ref:${String(card.referenceNumber)}`;
-    entry.payment_data = paymentData;
-    // The card API's charge id is what the back office matches a refund with; it goes beside the
-    // card data, not inside it.
-    const chargeId = (extras as JsonMap | null | undefined)?.payarc_charge_id;
-    if (typeof chargeId === 'string' && chargeId !== '') entry.payarc_charge_id = chargeId;
-    delete entry.cardDTO;
-    delete entry.integrationCardType;
-  }
-  return document;
+  return { ...document, listPaymentMethodsDTO: (payments as JsonMap[]).map(withCardEntry) };
+}
+
+function withCardEntry(entry: JsonMap): JsonMap {
+  const card = entry.cardDTO as JsonMap | undefined;
+  if (!card || typeof card !== 'object' || !entry.integrationCardType) return entry;
+  const { cardDTO: _card, integrationCardType: _type, ...rest } = entry;
+  const { data: extras, ...paymentData } = card;
+  // The card API's charge id is what the back office matches a refund with; it goes beside the
+  // card data, not inside it.
+  const chargeId = (extras as JsonMap | null | undefined)?.payarc_charge_id;
+  return {
+    ...rest,
+    authcode: `${String(card.authCode)} - ref:${String(card.referenceNumber)}`,
+    payment_data: paymentData,
+    ...(typeof chargeId === 'string' && chargeId !== '' ? { payarc_charge_id: chargeId } : {}),
+  };
 }

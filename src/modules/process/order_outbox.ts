@@ -3,6 +3,7 @@ import { OrderOutboxTable, type OutboxCounts } from '../../commons/database/orde
 import { Process } from '../../commons/database/process';
 import { errorText } from '../../commons/exceptions/error_text';
 import { Log } from '../../commons/logs/log';
+import { registerProcessReset } from '../../commons/data/process_state';
 
 const TAG = 'OrderOutbox';
 export const FIRST_RETRY_MS = 5_000;
@@ -258,3 +259,7 @@ export class OrderOutbox {
     waiter?.(outcome);
   }
 }
+
+registerProcessReset('OrderOutbox', () => {
+  OrderOutbox.instance = new OrderOutbox();
+});

@@ -21,6 +21,7 @@ import type { JsonMap } from './order_document';
 import { OrderOutbox } from './order_outbox';
 import { PaymentProcessCtrl } from './payment_process_ctrl';
 import { captureLogConsole } from '../../testing/log_capture';
+import { orderSession } from '../../commons/state_handler/order_session';
 
 // Network printers are always printed to on port 9100, so the stand-ins take distinct loopback
 // addresses that no demo sandbox uses.
@@ -94,17 +95,17 @@ beforeEach(async () => {
   OrderOutbox.instance = new OrderOutbox();
   GlobalData.listDevicePrinter = devices();
   await rebuildKitchenDisplayLinks(GlobalData.listDevicePrinter);
-  const transaction = GlobalData.transaction;
-  transaction.listShoppingCartDTO = [
+  for (const line of [
     new ShoppingCartDTO({ id: 'a', name: 'Hamburguesa', price: 8, qty: 2, namePrint: 'GRILL' }),
     new ShoppingCartDTO({ id: 'b', name: 'Limonada', price: 2, qty: 1, namePrint: 'BAR' }),
     new ShoppingCartDTO({ id: 'c', name: 'Papas', price: 3, qty: 1, namePrint: 'GRILL' }),
     new ShoppingCartDTO({ id: 'd', name: 'Ensalada', price: 4, qty: 1, namePrint: 'KDS-main' }),
     new ShoppingCartDTO({ id: 'e', name: 'Flan', price: 2.5, qty: 1, namePrint: 'grill' }),
     new ShoppingCartDTO({ id: 'f', name: 'Nuggets', price: 5, qty: 1, namePrint: '' }),
-  ];
-  transaction.total = transaction.subtotal = 30.5;
-  transaction.invoiceNumber = invoiceNumber();
+  ]) {
+    orderSession.addLine(line);
+  }
+  orderSession.assignInvoiceNumber(invoiceNumber());
 });
 
 afterEach(async () => {
@@ -203,7 +204,7 @@ describe('paying an order in cash', () => {
     const card = new PaymentMethodDTO({ paymentCod: '2', description: 'Card', integrationCardType: 2 });
     expect((await PaymentProcessCtrl.instance.processPayment(card))?.message).toBe('Order received');
     const [sale] = sandbox.control.cardSales();
-    expect(sale?.request).toMatchObject({ Amount: '3050', TipAmount: '0', TransType: 'SALE' });
+    expect(sale?.request).toMatchObject({ Amount: '3250', TipAmount: '0', TransType: 'SALE' });
     const [entry] = (sandbox.control.orders()[0]?.envelope.json as { listPaymentMethodsDTO: JsonMap[] })
       .listPaymentMethodsDTO;
     expect(entry).toMatchObject({
@@ -237,7 +238,7 @@ describe('paying an order in cash', () => {
     const payments = (sandbox.control.orders()[0]?.envelope.json as { listPaymentMethodsDTO: unknown[] })
       .listPaymentMethodsDTO;
     expect(payments).toEqual([
-      expect.objectContaining({ paymentCod: '2', amount: 30.5, amountReceived: 30.5 }),
+      expect.objectContaining({ paymentCod: '2', amount: 32.5, amountReceived: 32.5 }),
     ]);
   });
 });

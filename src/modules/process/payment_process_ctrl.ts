@@ -7,6 +7,8 @@ import { Preferences } from '../../commons/data/preferences';
 import type { PaymentMethodDTO } from '../../commons/DTOs/payment_method_dto';
 import { errorText } from '../../commons/exceptions/error_text';
 import { Log } from '../../commons/logs/log';
+import { frozenCopy } from '../../commons/state_handler/frozen_copy';
+import { orderSession, paidWith } from '../../commons/state_handler/order_session';
 import { AppSnackBar } from '../../commons/widgets/app_snack_bar';
 import { chargeThroughCardPaymentCtrl } from './card_payment_ctrl';
 import { docKey } from './invoice_number';
@@ -63,40 +65,41 @@ export class PaymentProcessCtrl {
     return PaymentProcessCtrl._instance;
   }
 
-  /** Success "Order received" once the order is kept and its upload tried; none when the card step failed. */
+  /**
+   * Success "Order received" once the order is kept and its upload tried; none when the card step
+   * failed. The order is taken as it is at the tap, once, deep-frozen: the document, the envelope
+   * that is kept and sent, and the kitchen's lines all come from that one copy, so a change of the
+   * live cart while the card is charged or the order is kept reaches none of them.
+   */
   async processPayment(method: PaymentMethodDTO): Promise<AppResult | undefined> {
-    const transaction = GlobalData.transaction;
-    const key = docKey(Preferences.locationId, Preferences.terminalId, transaction.invoiceNumber);
+    const order = orderSession.snapshot();
+    const key = docKey(Preferences.locationId, Preferences.terminalId, order.invoiceNumber);
     void Preferences.saveNextTransactionNumber();
-    const lines = lineEntries(transaction.listShoppingCartDTO, key);
-    method.amount = transaction.total;
-    method.amountReceived = transaction.total;
+    method.amount = order.total;
+    method.amountReceived = order.total;
     if (method.isCard) {
       if (!(await this._payWithCardAndUpload(method))) return undefined;
     } else {
-      transaction.listPaymentMethodsDTO = [method];
+      orderSession.setPayments([method]);
     }
-    const document = orderDocument({
-      key,
-      transaction,
-      customer: GlobalData.currentUser,
-      lines,
-      payments: paymentEntries(transaction.listPaymentMethodsDTO, key),
-      locationId: Preferences.locationId,
-      terminalId: Preferences.terminalId,
-      appVersion: GlobalData.appVersion ?? '',
-    });
-    const body = envelope(transaction, document, Preferences.accountCode, new Date());
-    const envelopeCopy = JSON.parse(JSON.stringify(body)) as JsonMap;
-    envelopeCopy.json = JSON.parse(JSON.stringify(document)) as JsonMap;
-
-    const kept = await this._keep(transaction.invoiceNumber, envelopeCopy);
-    void this._kitchen(
-      GlobalData.currentUser,
-      [...transaction.listShoppingCartDTO],
-      transaction.invoiceNumber,
+    const paid = paidWith(order, [method]);
+    const document = withCardDetails(
+      orderDocument({
+        key,
+        transaction: paid,
+        customer: paid.customer,
+        lines: lineEntries(paid.lines, key),
+        payments: paymentEntries(paid.payments, key),
+        locationId: Preferences.locationId,
+        terminalId: Preferences.terminalId,
+        appVersion: GlobalData.appVersion ?? '',
+      }),
     );
-    await this.uploadPayment(envelopeCopy, kept);
+    const body = frozenCopy(envelope(paid, document, Preferences.accountCode, new Date()));
+
+    const kept = await this._keep(paid.invoiceNumber, body);
+    void this._kitchen(paid.customer, paid.lines, paid.invoiceNumber);
+    await this.uploadPayment(body, kept);
     return AppResult.success(undefined, 'Order received');
   }
 
@@ -130,7 +133,6 @@ export class PaymentProcessCtrl {
   }
 
   private async _keep(number: string, body: JsonMap): Promise<number | undefined> {
-    withCardDetails(body.json as JsonMap);
     try {
       return await this._outbox().keep(number, body);
     } catch (error) {
@@ -145,8 +147,7 @@ export class PaymentProcessCtrl {
   }
 
   async _payWithCardAndUpload(method: PaymentMethodDTO): Promise<boolean> {
-    const transaction = GlobalData.transaction;
-    if (transaction.invoiceNumber === '') {
+    if (GlobalData.transaction.invoiceNumber === '') {
       AppSnackBar.error('The invoice number could not be generated');
       return false;
     }
@@ -164,7 +165,7 @@ export class PaymentProcessCtrl {
       }
       method.cardDTO = result.data?.clone();
     }
-    transaction.listPaymentMethodsDTO = [method];
+    orderSession.setPayments([method]);
     return true;
   }
 }

@@ -8,6 +8,7 @@ import { answer, type ScriptedHttp } from '../../platform/testing/scripted_http'
 import { captureLogConsole } from '../../testing/log_capture';
 import { KIOSK_API, startScreenKiosk } from '../paymentMethod/testing/screen_kiosk';
 import { YappySteps } from './yappy_steps';
+import { orderSession } from '../../commons/state_handler/order_session';
 
 const COMPANY_TOKEN = 'company-secret-token';
 const WALLET = 'http://127.0.0.3:18082';
@@ -33,10 +34,8 @@ beforeEach(async () => {
   ({ http } = await startScreenKiosk({ stored: { [PreferenceKeys.accountCode]: '507300' } }));
   consoleLines = captureLogConsole();
   GlobalData.apiKey = COMPANY_TOKEN;
-  const transaction = GlobalData.transaction;
-  transaction.invoiceNumber = '050000042';
-  transaction.subtotal = 11.5;
-  transaction.total = 12.25;
+  orderSession.assignInvoiceNumber('050000042');
+  orderSession.arrangeTotalsForTests({ subtotal: 11.5, total: 12.25 });
   GlobalData.currentUser = new UserDTO({ name: 'Ana', phone: '6123-4567' });
 });
 

@@ -8,6 +8,7 @@ import { bindTestPlatform } from '../../platform/testing/test_platform';
 import { resetAppState } from '../../testing/app_state';
 import { page } from '../../utility/router/page_registry';
 import { ProductCtrl } from './product_ctrl';
+import { orderSession } from '../../commons/state_handler/order_session';
 
 const PRODUCTS = 'https://kiosk.test/products';
 
@@ -258,7 +259,7 @@ describe('ProductCtrl.addProduct', () => {
     [100, true, true],
   ])('with %i lines (editing: %s) adds the line: %s', async (count, edit, added) => {
     const lines = Array.from({ length: count }, (_, i) => new ShoppingCartDTO({ id: `L${i}`, price: 1 }));
-    GlobalData.transaction.listShoppingCartDTO.push(...lines);
+    for (const line of lines) orderSession.addLine(line);
     const target = edit ? (lines[0] as ShoppingCartDTO) : soda();
     await ctrl.init(target, edit, () => undefined);
     expect(await ctrl.addProduct(target, edit)).toBe(added);
@@ -295,7 +296,7 @@ describe('ProductCtrl editing', () => {
       ctrl.toggleCheckboxGroup('20', child(20, 'x-ba'), 3);
       ctrl.setQty(2);
     });
-    GlobalData.transaction.listShoppingCartDTO.push(other);
+    orderSession.addLine(other);
     await ctrl.init(line, true, () => undefined);
     expect(ctrl.groupSelections.get('10')).toBe('b-wh');
     expect((ctrl.groupSelections.get('20') as { id: string }[]).map((e) => e.id)).toEqual(['x-ba']);

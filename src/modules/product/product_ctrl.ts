@@ -7,14 +7,10 @@ import type { ShoppingCartDTO } from '../../commons/DTOs/shopping_cart_dto';
 import { errorText } from '../../commons/exceptions/error_text';
 import { roundDecimal } from '../../commons/extensions/round_decimal';
 import { Log } from '../../commons/logs/log';
-import {
-  shoppingCartBloc,
-  UpdateShoppingCartBlocEvent,
-} from '../../commons/state_handler/shopping_cart_bloc';
+import { orderSession } from '../../commons/state_handler/order_session';
 import { AppSnackBar } from '../../commons/widgets/app_snack_bar';
 import { l10n } from '../../l10n/i18n';
 import { AppRoute } from '../../utility/router/app_route';
-import { myOrderCtrl } from '../myOrder/my_order_ctrl';
 import { buildCartLine } from './cart_line_builder';
 import { optionTotal, restoreChoices } from './edit_restore';
 import {
@@ -27,6 +23,7 @@ import {
   sortByLabel,
 } from './product_options';
 import { canSave, requiredSelectionsSatisfied, type SelectionState } from './save_rules';
+import { registerProcessReset } from '../../commons/data/process_state';
 
 const TAG = 'ProductCtrl';
 
@@ -257,19 +254,13 @@ export class ProductCtrl {
 
   /**
    * Turns the configuration into a cart line at the end of the order (an edited line is replaced
-   * in its place), refreshes the totals, signals the cart, tells the customer and closes the screen.
-   * Resolves false, with a warning and the screen left open, when the order is full.
+   * in its place), through the order session, tells the customer and closes the screen. Resolves
+   * false, with a warning and the screen left open, when the order is full.
    */
-  async addProduct(
-    product: ShoppingCartDTO,
-    edit: boolean,
-    rebuild: () => void = () => undefined,
-  ): Promise<boolean> {
+  async addProduct(product: ShoppingCartDTO, edit: boolean): Promise<boolean> {
     const lines = GlobalData.transaction.listShoppingCartDTO;
-    // An edited line goes back where it was, so the customer finds it where they left it.
-    const editedAt = edit ? lines.indexOf(product) : -1;
-    if (editedAt >= 0) lines.splice(editedAt, 1);
-    if (lines.length >= MAX_CART_LINES) {
+    const replaced = edit && lines.includes(product);
+    if (lines.length - (replaced ? 1 : 0) >= MAX_CART_LINES) {
       AppSnackBar.warning(l10n('product.maxLines'));
       return false;
     }
@@ -282,10 +273,8 @@ export class ProductCtrl {
       selectedOptions: this.selectedOptions,
       stamp,
     });
-    if (editedAt >= 0) lines.splice(editedAt, 0, line);
-    else lines.push(line);
-    myOrderCtrl().refreshSubTotal(rebuild);
-    shoppingCartBloc().add(new UpdateShoppingCartBlocEvent());
+    if (replaced) orderSession.replaceLine(product, line);
+    else orderSession.addLine(line);
     // Closed first, so that the notice belongs to the screen the customer comes back to.
     AppRoute.goBack();
     AppSnackBar.info(l10n(edit ? 'product.modified' : 'product.added'), 1);
@@ -315,3 +304,7 @@ export function productCtrl(): ProductCtrl {
   instance ??= new ProductCtrl();
   return instance;
 }
+
+registerProcessReset('productCtrl', () => {
+  instance = undefined;
+});

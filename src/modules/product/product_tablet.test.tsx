@@ -7,6 +7,7 @@ import { changeLanguage } from '../../l10n/i18n';
 import { mainAppNavigatorKey } from '../../utility/router/app_navigator';
 import { page, Pages } from '../../utility/router/page_registry';
 import { KIOSK, openOrderingScreen, stackNames } from '../testing/ordering_screens';
+import { orderSession } from '../../commons/state_handler/order_session';
 
 afterEach(cleanup);
 
@@ -81,7 +82,7 @@ describe('ProductTablet', () => {
       type: 1,
       idProModify: '20260101000000',
     });
-    GlobalData.transaction.listShoppingCartDTO.push(line);
+    orderSession.addLine(line);
     void mainAppNavigatorKey.current.push(page(Pages.ProductTablet, { product: line, edit: true }));
     expect(await screen.findByRole('button', { name: label })).toBeTruthy();
   });

@@ -2,6 +2,7 @@ import { vi } from 'vitest';
 import { render, type RenderResult } from '@testing-library/react';
 import { AppSize } from '../../commons/base_object/app_size';
 import { GlobalData } from '../../commons/data/global_data';
+import { orderSession } from '../../commons/state_handler/order_session';
 import type { ShoppingCartDTO } from '../../commons/DTOs/shopping_cart_dto';
 import type { StoredValue } from '../../platform/key_value_store';
 import { bindTestPlatform } from '../../platform/testing/test_platform';
@@ -61,7 +62,7 @@ export async function openOrderingScreen(
       },
     },
   });
-  GlobalData.transaction.listShoppingCartDTO.push(...(options.lines ?? []));
+  for (const line of options.lines ?? []) orderSession.addLine(line);
   mainAppNavigatorKey.current.pushAndRemoveAll(first);
   const view = render(
     <>

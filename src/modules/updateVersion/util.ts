@@ -1,6 +1,7 @@
 import i18next from 'i18next';
 import { Log } from '../../commons/logs/log';
 import { platform } from '../../platform/platform';
+import { registerProcessReset } from '../../commons/data/process_state';
 
 const TRANSLATE_TIMEOUT_MS = 10_000;
 
@@ -55,3 +56,5 @@ export class Util {
     cache.clear();
   }
 }
+
+registerProcessReset('Util', () => Util.clearTranslations());

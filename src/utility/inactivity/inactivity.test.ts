@@ -12,6 +12,7 @@ import { InactivityTimer } from './inactivity_timer';
 import { KioskTimeout } from './kiosk_timeout';
 import { SESSION_DURATION_MS, SessionTimer } from './session_timer';
 import { captureLogConsole } from '../../testing/log_capture';
+import { orderSession } from '../../commons/state_handler/order_session';
 
 const lines: string[] = [];
 
@@ -138,7 +139,7 @@ describe('KioskTimeout', () => {
   });
 
   it('asks first when the order holds lines, ignores taps elsewhere, and starts over after 10 s', () => {
-    GlobalData.transaction.listShoppingCartDTO.push(new ShoppingCartDTO({ id: 'A' }));
+    orderSession.addLine(new ShoppingCartDTO({ id: 'A' }));
     vi.advanceTimersByTime(30_000);
     expect([timeout.stillThere.remaining.value, chimes, startOvers]).toEqual([10, 1, 0]);
     vi.advanceTimersByTime(4_000);
@@ -149,7 +150,7 @@ describe('KioskTimeout', () => {
   });
 
   it('keeps everything on "I need more time" and counts 30 s again', () => {
-    GlobalData.transaction.listShoppingCartDTO.push(new ShoppingCartDTO({ id: 'A' }));
+    orderSession.addLine(new ShoppingCartDTO({ id: 'A' }));
     vi.advanceTimersByTime(35_000);
     timeout.moreTime();
     vi.advanceTimersByTime(29_000);
@@ -172,7 +173,7 @@ describe('SessionTimer and starting over', () => {
 
   it('closes the session after 600 s without a dialog when nobody is signed in, emptying the order', () => {
     const record = bindSignInRecorder();
-    GlobalData.transaction.listShoppingCartDTO.push(new ShoppingCartDTO({ id: 'A', price: 3 }));
+    orderSession.addLine(new ShoppingCartDTO({ id: 'A', price: 3 }));
     const session = new SessionTimer();
     session.pageShown(false);
     vi.advanceTimersByTime(SESSION_DURATION_MS);
@@ -246,7 +247,7 @@ describe('SessionTimer and starting over', () => {
     const timeout = new KioskTimeout(undefined, () => undefined);
     session.start();
     timeout.start();
-    GlobalData.transaction.listShoppingCartDTO.push(new ShoppingCartDTO({ id: 'A' }));
+    orderSession.addLine(new ShoppingCartDTO({ id: 'A' }));
     vi.advanceTimersByTime(30_000);
     expect(timeout.stillThere.remaining.value).toBe(10);
     session.closeSession();

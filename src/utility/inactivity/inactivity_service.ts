@@ -1,3 +1,4 @@
+import { registerProcessReset } from '../../commons/data/process_state';
 type EnabledListener = (enabled: boolean) => void;
 type PingListener = () => void;
 type DurationListener = (durationMs: number) => void;
@@ -95,3 +96,5 @@ export class InactivityService {
     InactivityService._durationListeners = [];
   }
 }
+
+registerProcessReset('InactivityService', () => InactivityService.resetForTests());

@@ -3,10 +3,7 @@ import { GlobalData } from '../../commons/data/global_data';
 import { errorText } from '../../commons/exceptions/error_text';
 import { Log } from '../../commons/logs/log';
 import { closeAllOverlays } from '../../commons/widgets/overlays';
-import {
-  shoppingCartBloc,
-  UpdateShoppingCartBlocEvent,
-} from '../../commons/state_handler/shopping_cart_bloc';
+import { orderSession } from '../../commons/state_handler/order_session';
 import { mainAppNavigatorKey } from '../router/app_navigator';
 import { page, Pages } from '../router/page_registry';
 
@@ -46,10 +43,7 @@ function goWelcome(): void {
  */
 export function startOver(): void {
   closeAllOverlays();
-  if (orderHasLines()) {
-    GlobalData.transaction.reset();
-    shoppingCartBloc().add(new UpdateShoppingCartBlocEvent());
-  }
+  if (orderHasLines()) orderSession.reset();
   globalController
     .signOut()
     .catch((error: unknown) => Log.error('Template', `Error closing session: ${errorText(error)}`));

@@ -9,6 +9,7 @@ import { resetAppState } from '../../testing/app_state';
 import { captureLogConsole } from '../../testing/log_capture';
 import { page, Pages } from '../router/page_registry';
 import { SESSION_DIALOG_SECONDS, SESSION_DURATION_MS, SessionTimer } from './session_timer';
+import { orderSession } from '../../commons/state_handler/order_session';
 
 describe('the session timer while a card is charged', () => {
   let stack: ReturnType<typeof resetAppState>;
@@ -20,7 +21,7 @@ describe('the session timer while a card is charged', () => {
     stack = resetAppState();
     await Preferences.open(memoryStore());
     void stack.push(page(Pages.PaymentProcess));
-    GlobalData.transaction.listShoppingCartDTO.push(new ShoppingCartDTO({ id: 'A', price: 3 }));
+    orderSession.addLine(new ShoppingCartDTO({ id: 'A', price: 3 }));
   });
 
   afterEach(() => {

@@ -1,5 +1,6 @@
 import { ValueNotifier } from '../../commons/data/value_notifier';
 import type { PageRef } from './page_registry';
+import { registerProcessReset } from '../../commons/data/process_state';
 
 /** One page on the stack; `key` tells two openings of the same screen apart. */
 export interface RouteEntry {
@@ -99,3 +100,7 @@ export class AppNavigator {
 
 /** The single app-wide navigator. */
 export const mainAppNavigatorKey: { current: AppNavigator } = { current: new AppNavigator() };
+
+registerProcessReset('mainAppNavigatorKey', () => {
+  mainAppNavigatorKey.current = new AppNavigator();
+});

@@ -6,6 +6,7 @@ import type { ApiBaseRequest } from './api_base_request';
 import { logLong } from './log_long';
 import { REQUEST_TIME_LIMIT_MS } from './time_limits';
 import { TokenRequest } from './token_request';
+import { registerProcessReset } from '../../data/process_state';
 
 const TAG = 'ApiBaseService';
 
@@ -84,3 +85,7 @@ export class ApiBaseService {
     return answer;
   }
 }
+
+registerProcessReset('ApiBaseService', () => {
+  ApiBaseService.lastToken = '';
+});

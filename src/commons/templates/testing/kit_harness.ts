@@ -1,14 +1,11 @@
 import { initTranslations } from '../../../l10n/i18n';
 import type { KeyValueStore, StoredValue } from '../../../platform/key_value_store';
 import { bindPlatform, type Platform } from '../../../platform/platform';
-import { AppNavigator, mainAppNavigatorKey } from '../../../utility/router/app_navigator';
+import { mainAppNavigatorKey } from '../../../utility/router/app_navigator';
+import { resetAppState } from '../../../testing/app_state';
 import { page } from '../../../utility/router/page_registry';
-import { GlobalData } from '../../data/global_data';
 import { Preferences } from '../../data/preferences';
 import { Log } from '../../logs/log';
-import { alertQueue } from '../../widgets/alert_queue';
-import { snackBarQueue } from '../../widgets/snack_bar_queue';
-import { bindSessionTimerHooks } from '../session_timer_hooks';
 
 /** A key-value store held in memory, with the store's contract minus durability. */
 export function memoryStore(initial: Record<string, StoredValue> = {}): KeyValueStore {
@@ -51,15 +48,10 @@ export function bindSignInRecorder(): { signOuts: number } {
  * a navigator holding only `firstPage`, no bars or dialogs, the session hooks unbound.
  */
 export async function resetKit(stored: Record<string, StoredValue> = {}, firstPage = 'Start'): Promise<void> {
+  resetAppState();
   await initTranslations('en');
   await Preferences.open(memoryStore(stored));
-  GlobalData.resetForTests();
-  mainAppNavigatorKey.current = new AppNavigator();
   void mainAppNavigatorKey.current.push(page(firstPage));
-  snackBarQueue.clear();
-  alertQueue.clear();
-  bindSessionTimerHooks(undefined);
-  Log.logUser.splice(0);
   Log.console = quietConsole;
 }
 

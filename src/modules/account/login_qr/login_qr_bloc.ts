@@ -19,6 +19,7 @@ import {
   SuccessGetStatusTokenLoginQrBlocState,
   SuccessGetTokenLoginQrBlocState,
 } from './login_qr_bloc_state';
+import { registerProcessReset } from '../../../commons/data/process_state';
 
 type StateListener = (state: LoginQrBlocState) => void;
 
@@ -110,3 +111,5 @@ export function loginQrBloc(): LoginQrBloc {
 export function forgetLoginQrBlocForTests(): void {
   appBloc = undefined;
 }
+
+registerProcessReset('loginQrBloc', () => forgetLoginQrBlocForTests());

@@ -5,6 +5,7 @@ import type { UserDTO } from '../../../commons/DTOs/user_dto';
 import { page, Pages } from '../../../utility/router/page_registry';
 import { type LoginQrBloc, loginQrBloc } from './login_qr_bloc';
 import { GetStatusTokenLoginQrBlocEvent, GetTokenLoginQrBlocEvent } from './login_qr_bloc_event';
+import { registerProcessReset } from '../../../commons/data/process_state';
 
 /** The time between a status answer and the next status request. */
 export const QR_POLL_INTERVAL_MS = 2000;
@@ -88,3 +89,5 @@ export class LoginQrController {
     }
   }
 }
+
+registerProcessReset('LoginQrController', () => LoginQrController.forgetForTests());

@@ -1,8 +1,6 @@
-import { ApiBaseService } from '../../../commons/api/core/api_base_service';
 import { Init } from '../../../commons/data/init';
 import { Preferences } from '../../../commons/data/preferences';
 import { SqliteDB } from '../../../commons/database/sqlite_db';
-import { alertQueue } from '../../../commons/widgets/alert_queue';
 import { snackBarQueue } from '../../../commons/widgets/snack_bar_queue';
 import { initTranslations } from '../../../l10n/i18n';
 import type { DeploymentSettings } from '../../../platform/deployment_settings';
@@ -141,7 +139,6 @@ export async function startAccountScreen(
   firstPage = 'Start',
 ): Promise<AccountScreenFixture> {
   resetAppState();
-  ApiBaseService.lastToken = '';
   captureLogConsole();
   await initTranslations('en');
   const http = new ScriptedHttp().on(`${BACK_OFFICE}/api/token`, answer(200, 'issued-token'));
@@ -152,8 +149,6 @@ export async function startAccountScreen(
   await SqliteDB.dbInit();
   accountController.locations = [];
   accountController.terminals = [];
-  snackBarQueue.clear();
-  alertQueue.clear();
   void mainAppNavigatorKey.current.push(page(firstPage));
   return {
     node,

@@ -1,16 +1,12 @@
 import { render, type RenderResult } from '@testing-library/react';
-import { ApiBaseService } from '../../../commons/api/core/api_base_service';
 import { WorkEnvironments } from '../../../commons/api/environments/work_environments';
 import { GlobalData } from '../../../commons/data/global_data';
 import { PreferenceKeys, Preferences } from '../../../commons/data/preferences';
 import { SqliteDB } from '../../../commons/database/sqlite_db';
 import { Log } from '../../../commons/logs/log';
 import { memoryStore } from '../../../commons/templates/testing/kit_harness';
-import { bindSessionTimerHooks } from '../../../commons/templates/session_timer_hooks';
 import { AlertHost } from '../../../commons/widgets/alert_host';
-import { alertQueue } from '../../../commons/widgets/alert_queue';
 import { SnackBarHost } from '../../../commons/widgets/snack_bar_host';
-import { snackBarQueue } from '../../../commons/widgets/snack_bar_queue';
 import { initTranslations } from '../../../l10n/i18n';
 import { emptyDeploymentSettings } from '../../../platform/deployment_settings';
 import type { StoredValue } from '../../../platform/key_value_store';
@@ -18,13 +14,9 @@ import type { Platform } from '../../../platform/platform';
 import { answer, ScriptedHttp } from '../../../platform/testing/scripted_http';
 import { bindTestPlatform as bindPartialPlatform } from '../../../platform/testing/test_platform';
 import { bindTestPlatform, resetAppState } from '../../../testing/app_state';
-import { InactivityService } from '../../../utility/inactivity/inactivity_service';
 import { mainAppNavigatorKey } from '../../../utility/router/app_navigator';
 import { NavigatorView } from '../../../utility/router/navigator_view';
 import { type PageRef, preloadPages } from '../../../utility/router/page_registry';
-import { forgetLoginQrBlocForTests } from '../../account/login_qr/login_qr_bloc';
-import { LoginQrController } from '../../account/login_qr/login_qr_controller';
-import { OrderOutbox } from '../../process/order_outbox';
 import { registerPaymentPages } from '../payment_pages';
 import { captureLogConsole } from '../../../testing/log_capture';
 
@@ -72,7 +64,6 @@ export async function startScreenKiosk(options: ScreenKioskOptions = {}): Promis
   resetAppState();
   captureLogConsole();
   Log.printKeptRecords = false;
-  ApiBaseService.lastToken = '';
   await initTranslations('en');
   const http = new ScriptedHttp().on(TOKEN_URL, answer(200, 'tok'));
   if (options.platform) {
@@ -92,13 +83,6 @@ export async function startScreenKiosk(options: ScreenKioskOptions = {}): Promis
   );
   GlobalData.urls = new WorkEnvironments().pro();
   if (options.platform) await SqliteDB.dbInit();
-  snackBarQueue.clear();
-  alertQueue.clear();
-  bindSessionTimerHooks(undefined);
-  InactivityService.resetForTests();
-  forgetLoginQrBlocForTests();
-  LoginQrController.forgetForTests();
-  OrderOutbox.instance = new OrderOutbox();
   registerPaymentPages();
   await preloadPages();
   return { http };
