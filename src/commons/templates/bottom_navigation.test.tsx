@@ -23,7 +23,7 @@ describe('Template bottom navigation', () => {
   beforeEach(async () => {
     await resetKit({}, 'Welcome');
     void mainAppNavigatorKey.current.push(page('MenuTablet'));
-    void mainAppNavigatorKey.current.push(page('ProductTablet'));
+    void mainAppNavigatorKey.current.push(page('ProductTablet', { product: new ShoppingCartDTO() }));
   });
   afterEach(cleanup);
 

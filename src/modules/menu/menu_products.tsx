@@ -1,3 +1,4 @@
+import type { ComponentProps } from 'react';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { globalController } from '../../commons/data/global_controller';
@@ -81,4 +82,10 @@ export function MenuProducts({ familyId }: { readonly familyId: string }) {
       }
     />
   );
+}
+
+declare module '../../utility/router/page_arguments' {
+  interface PageArguments {
+    [Pages.MenuProducts]: ComponentProps<typeof MenuProducts>;
+  }
 }

@@ -128,3 +128,10 @@ export function MyOrder() {
     />
   );
 }
+
+declare module '../../utility/router/page_arguments' {
+  interface PageArguments {
+    /** The payment screen's back button says where the review was opened from ("process"). */
+    [Pages.MyOrder]: { readonly origin?: string };
+  }
+}

@@ -138,3 +138,10 @@ export function MyOrderTablet() {
     />
   );
 }
+
+declare module '../../utility/router/page_arguments' {
+  interface PageArguments {
+    /** The payment screen's back button says where the review was opened from ("process"). */
+    [Pages.MyOrderTablet]: { readonly origin?: string };
+  }
+}

@@ -1,3 +1,4 @@
+import type { ComponentProps } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
@@ -163,4 +164,10 @@ export function PaymentProcess({ isGuest = false }: PaymentProcessProps) {
       }
     />
   );
+}
+
+declare module '../../utility/router/page_arguments' {
+  interface PageArguments {
+    [Pages.PaymentProcess]: ComponentProps<typeof PaymentProcess>;
+  }
 }

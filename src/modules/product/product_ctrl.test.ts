@@ -270,7 +270,7 @@ describe('ProductCtrl.addProduct', () => {
   it('closes the product screen after adding', async () => {
     const navigator = resetAppState();
     void navigator.push(page('MenuTablet'));
-    void navigator.push(page('ProductTablet'));
+    void navigator.push(page('ProductTablet', { product: soda() }));
     await ctrl.init(soda(), false, () => undefined);
     await ctrl.addProduct(ctrl.product as ShoppingCartDTO, false);
     expect(navigator.stack.value.map((e) => e.page.name)).toEqual(['MenuTablet']);

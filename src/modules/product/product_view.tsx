@@ -1,3 +1,4 @@
+import type { ComponentProps } from 'react';
 import Box from '@mui/material/Box';
 import Radio from '@mui/material/Radio';
 import FormControlLabel from '@mui/material/FormControlLabel';
@@ -103,4 +104,10 @@ export function ProductView({ product, origin = '1', edit = false }: ProductView
       }
     />
   );
+}
+
+declare module '../../utility/router/page_arguments' {
+  interface PageArguments {
+    [Pages.ProductView]: ComponentProps<typeof ProductView>;
+  }
 }
