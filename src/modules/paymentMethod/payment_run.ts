@@ -1,5 +1,6 @@
 import { globalController } from '../../commons/data/global_controller';
 import { GlobalData } from '../../commons/data/global_data';
+import { Preferences } from '../../commons/data/preferences';
 import type { AppResult } from '../../commons/data/app_result';
 import type { PaymentMethodDTO } from '../../commons/DTOs/payment_method_dto';
 import { errorText } from '../../commons/exceptions/error_text';
@@ -10,7 +11,7 @@ import {
 } from '../../commons/state_handler/shopping_cart_bloc';
 import { Alert } from '../../commons/widgets/alert';
 import { InactivityService } from '../../utility/inactivity/inactivity_service';
-import { page, Pages } from '../../utility/router/page_registry';
+import { page, Pages } from '../../commons/router/page_registry';
 import { PaymentProcessCtrl } from '../process/payment_process_ctrl';
 
 /** What the payment run needs of the screen that started it. */
@@ -54,7 +55,7 @@ export async function runPayment(
     return;
   }
   // The order is paid: it is emptied even when the screen has gone in the meantime.
-  GlobalData.transaction.reset();
+  GlobalData.transaction.reset(Preferences.nextTransactionNumber);
   shoppingCartBloc().add(new UpdateShoppingCartBlocEvent());
   GlobalData.currentUser = undefined;
   if (view.isShown())

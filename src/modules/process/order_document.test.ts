@@ -58,7 +58,7 @@ describe('TransactionDTO.reset', () => {
     transaction.paFeCufe = 'CUFE';
     transaction.total = 9;
     transaction.listShoppingCartDTO.push(new ShoppingCartDTO());
-    transaction.reset();
+    transaction.reset(Preferences.nextTransactionNumber);
     expect(transaction).toMatchObject({
       invoiceNumber: expected,
       total: 0,

@@ -1,5 +1,6 @@
 import { globalController } from '../../commons/data/global_controller';
 import { GlobalData } from '../../commons/data/global_data';
+import { Preferences } from '../../commons/data/preferences';
 import { errorText } from '../../commons/exceptions/error_text';
 import { Log } from '../../commons/logs/log';
 import { closeAllOverlays } from '../../commons/widgets/overlays';
@@ -7,8 +8,8 @@ import {
   shoppingCartBloc,
   UpdateShoppingCartBlocEvent,
 } from '../../commons/state_handler/shopping_cart_bloc';
-import { mainAppNavigatorKey } from '../router/app_navigator';
-import { page, Pages } from '../router/page_registry';
+import { mainAppNavigatorKey } from '../../commons/router/app_navigator';
+import { page, Pages } from '../../commons/router/page_registry';
 
 type StartOverListener = () => void;
 
@@ -47,7 +48,7 @@ function goWelcome(): void {
 export function startOver(): void {
   closeAllOverlays();
   if (orderHasLines()) {
-    GlobalData.transaction.reset();
+    GlobalData.transaction.reset(Preferences.nextTransactionNumber);
     shoppingCartBloc().add(new UpdateShoppingCartBlocEvent());
   }
   globalController
