@@ -1,4 +1,4 @@
-import { registerPage, Pages } from '../utility/router/page_registry';
+import { registerPage, Pages } from '../commons/router/page_registry';
 import { Home } from './home/home';
 import { MenuFamilies } from './menu/menu_families';
 import { MenuProducts } from './menu/menu_products';

@@ -1,5 +1,5 @@
 import { ShoppingCartDTO } from '../commons/DTOs/shopping_cart_dto';
-import { page, Pages, type PageRef } from '../utility/router/page_registry';
+import { page, Pages, type PageRef } from '../commons/router/page_registry';
 
 // Compiled by the type check and never run. Each `@ts-expect-error` line has to fail to compile:
 // if page arguments stop being checked against the screen's props, the directive is unused and

@@ -7,7 +7,7 @@ import { Preferences } from '../commons/data/preferences';
 import { SqliteDB } from '../commons/database/sqlite_db';
 import { Log } from '../commons/logs/log';
 import { Util } from '../modules/updateVersion/util';
-import { AppNavigator, mainAppNavigatorKey } from '../utility/router/app_navigator';
+import { AppNavigator, mainAppNavigatorKey } from '../commons/router/app_navigator';
 
 /** Puts every process-wide value back to how a new process starts, between tests. */
 export function resetAppState(): AppNavigator {

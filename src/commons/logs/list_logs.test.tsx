@@ -1,8 +1,8 @@
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { changeLanguage } from '../../l10n/i18n';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { mainAppNavigatorKey } from '../../utility/router/app_navigator';
-import { lookupPage, page, Pages } from '../../utility/router/page_registry';
+import { mainAppNavigatorKey } from '../router/app_navigator';
+import { lookupPage, page, Pages } from '../router/page_registry';
 import { resetKit, stackNames } from '../templates/testing/kit_harness';
 import { ListLogs } from './list_logs';
 import { Log } from './log';

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { page } from '../../utility/router/page_registry';
-import { mainAppNavigatorKey } from '../../utility/router/app_navigator';
+import { page } from '../router/page_registry';
+import { mainAppNavigatorKey } from '../router/app_navigator';
 import { ShoppingCartDTO } from '../DTOs/shopping_cart_dto';
 import { Bar } from './bar';
 import { resetKit, stackNames } from './testing/kit_harness';

@@ -1,4 +1,4 @@
-import { Pages, registerPage } from '../../utility/router/page_registry';
+import { Pages, registerPage } from '../../commons/router/page_registry';
 import { Account } from './account';
 import { AccountActivateView } from './account_activate_view';
 import { AccountTablet } from './account_tablet';

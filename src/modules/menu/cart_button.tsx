@@ -7,7 +7,7 @@ import { cartChanged } from '../../commons/data/cart_signal';
 import { globalController } from '../../commons/data/global_controller';
 import { GlobalData } from '../../commons/data/global_data';
 import { fixed2 } from '../../commons/extensions/money_format';
-import { page, Pages } from '../../utility/router/page_registry';
+import { page, Pages } from '../../commons/router/page_registry';
 
 /**
  * The tablet menu's cart button, redrawn on every cart change: the order total, and with lines a

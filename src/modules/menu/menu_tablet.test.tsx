@@ -4,7 +4,7 @@ import { GlobalData } from '../../commons/data/global_data';
 import { ShoppingCartDTO } from '../../commons/DTOs/shopping_cart_dto';
 import { notifyCartChanged } from '../../commons/data/cart_signal';
 import { answer, neverAnswers, ScriptedHttp } from '../../platform/testing/scripted_http';
-import { page, Pages } from '../../utility/router/page_registry';
+import { page, Pages } from '../../commons/router/page_registry';
 import { KIOSK, openOrderingScreen, stackNames } from '../testing/ordering_screens';
 import { gridColumns } from './menu_tablet';
 

@@ -17,7 +17,7 @@ import { errorText } from '../../commons/exceptions/error_text';
 import { Log } from '../../commons/logs/log';
 import { Bar } from '../../commons/templates/bar';
 import { Template } from '../../commons/templates/template';
-import { page, Pages } from '../../utility/router/page_registry';
+import { page, Pages } from '../../commons/router/page_registry';
 import { CartButton } from './cart_button';
 import { CatalogueImage } from './catalogue_image';
 import { CategoryList, categoryRowHeight, scrollCategoryToTop } from './category_list';

@@ -7,7 +7,7 @@ import { useState } from 'react';
 import { globalController } from '../../commons/data/global_controller';
 import type { ShoppingCartDTO } from '../../commons/DTOs/shopping_cart_dto';
 import { plainNumber } from '../../commons/extensions/money_format';
-import { page, Pages } from '../../utility/router/page_registry';
+import { page, Pages } from '../../commons/router/page_registry';
 import { CatalogueImage } from './catalogue_image';
 
 export interface ProductCardProps {

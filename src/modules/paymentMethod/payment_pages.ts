@@ -1,4 +1,4 @@
-import { Pages, registerPage } from '../../utility/router/page_registry';
+import { Pages, registerPage } from '../../commons/router/page_registry';
 import { LoginQrView } from '../account/login_qr/login_qr_view';
 import { OrderSubmittedView } from '../process/order_submitted_view';
 import { PaymentProcess } from './payment_process';

@@ -10,7 +10,7 @@ import { errorText } from '../../commons/exceptions/error_text';
 import { Log } from '../../commons/logs/log';
 import { toCssColor } from '../../commons/themes/hex_color';
 import { ThemeColors } from '../../commons/themes/theme_colors';
-import { page, Pages } from '../../utility/router/page_registry';
+import { page, Pages } from '../../commons/router/page_registry';
 
 const QR_SIDE = 250;
 

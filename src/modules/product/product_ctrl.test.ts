@@ -6,7 +6,7 @@ import { initTranslations } from '../../l10n/i18n';
 import { answer, ScriptedHttp } from '../../platform/testing/scripted_http';
 import { bindTestPlatform } from '../../platform/testing/test_platform';
 import { resetAppState } from '../../testing/app_state';
-import { page } from '../../utility/router/page_registry';
+import { page } from '../../commons/router/page_registry';
 import { ProductCtrl } from './product_ctrl';
 
 const PRODUCTS = 'https://kiosk.test/products';

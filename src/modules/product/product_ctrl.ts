@@ -13,7 +13,7 @@ import {
 } from '../../commons/state_handler/shopping_cart_bloc';
 import { AppSnackBar } from '../../commons/widgets/app_snack_bar';
 import { l10n } from '../../l10n/i18n';
-import { AppRoute } from '../../utility/router/app_route';
+import { AppRoute } from '../../commons/router/app_route';
 import { myOrderCtrl } from '../myOrder/my_order_ctrl';
 import { buildCartLine } from './cart_line_builder';
 import { optionTotal, restoreChoices } from './edit_restore';

@@ -10,7 +10,7 @@ import type { ShoppingCartDTO } from '../../commons/DTOs/shopping_cart_dto';
 import { Bar } from '../../commons/templates/bar';
 import { Template } from '../../commons/templates/template';
 import { Alert } from '../../commons/widgets/alert';
-import { page, Pages } from '../../utility/router/page_registry';
+import { page, Pages } from '../../commons/router/page_registry';
 import { CatalogueImage } from '../menu/catalogue_image';
 import { GREEN, GroupOptions, StatusLine } from './option_rows';
 import { ProductDetails, ProductFooter } from './product_details';
@@ -106,7 +106,7 @@ export function ProductView({ product, origin = '1', edit = false }: ProductView
   );
 }
 
-declare module '../../utility/router/page_arguments' {
+declare module '../../commons/router/page_arguments' {
   interface PageArguments {
     [Pages.ProductView]: ComponentProps<typeof ProductView>;
   }

@@ -1,4 +1,4 @@
-import { Pages, registerPage } from '../../utility/router/page_registry';
+import { Pages, registerPage } from '../../commons/router/page_registry';
 import { UpdateVersionView } from './update_version_view';
 
 /** Makes the update screen reachable from the staff settings. */

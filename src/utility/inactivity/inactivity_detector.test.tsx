@@ -8,9 +8,9 @@ import { AlertHost } from '../../commons/widgets/alert_host';
 import { AppSnackBar } from '../../commons/widgets/app_snack_bar';
 import { SnackBarHost } from '../../commons/widgets/snack_bar_host';
 import { openOrderingScreen, stackNames, stubLayoutObservers } from '../../modules/testing/ordering_screens';
-import { mainAppNavigatorKey } from '../router/app_navigator';
-import { NavigatorView } from '../router/navigator_view';
-import { page, Pages } from '../router/page_registry';
+import { mainAppNavigatorKey } from '../../commons/router/app_navigator';
+import { NavigatorView } from '../../commons/router/navigator_view';
+import { page, Pages } from '../../commons/router/page_registry';
 import { InactivityDetector } from './inactivity_detector';
 import { InactivityService } from './inactivity_service';
 

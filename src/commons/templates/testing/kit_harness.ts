@@ -1,8 +1,8 @@
 import { initTranslations } from '../../../l10n/i18n';
 import type { KeyValueStore, StoredValue } from '../../../platform/key_value_store';
 import { bindPlatform, type Platform } from '../../../platform/platform';
-import { AppNavigator, mainAppNavigatorKey } from '../../../utility/router/app_navigator';
-import { page } from '../../../utility/router/page_registry';
+import { AppNavigator, mainAppNavigatorKey } from '../../router/app_navigator';
+import { page } from '../../router/page_registry';
 import { GlobalData } from '../../data/global_data';
 import { Preferences } from '../../data/preferences';
 import { Log } from '../../logs/log';

@@ -24,7 +24,7 @@ import {
 } from './login_qr_bloc_state';
 import { type LoginQrContext, LoginQrController, openMenu } from './login_qr_controller';
 import { QrCodeImage } from './qr_code_image';
-import type { Pages } from '../../../utility/router/page_registry';
+import type { Pages } from '../../../commons/router/page_registry';
 
 export interface LoginQrViewProps {
   /** True when opened on the way to payment: a sign-in (or a guest) continues to the payment screen. */
@@ -172,7 +172,7 @@ export function LoginQrView({ toPayment = false }: LoginQrViewProps) {
   );
 }
 
-declare module '../../../utility/router/page_arguments' {
+declare module '../../../commons/router/page_arguments' {
   interface PageArguments {
     [Pages.LoginQrView]: ComponentProps<typeof LoginQrView>;
   }

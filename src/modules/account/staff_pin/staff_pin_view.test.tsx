@@ -6,8 +6,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Preferences } from '../../../commons/data/preferences';
 import { Bar } from '../../../commons/templates/bar';
 import { staffSettings } from '../../../commons/templates/staff_settings';
-import { mainAppNavigatorKey } from '../../../utility/router/app_navigator';
-import { NavigatorView } from '../../../utility/router/navigator_view';
+import { mainAppNavigatorKey } from '../../../commons/router/app_navigator';
+import { NavigatorView } from '../../../commons/router/navigator_view';
 import { registerAccountPages } from '../account_pages';
 import {
   type AccountScreenFixture,

@@ -3,7 +3,7 @@
  * importing them, so each screen that takes arguments adds its own entry from its module:
  *
  * ```ts
- * declare module '../../utility/router/page_arguments' {
+ * declare module '../../commons/router/page_arguments' {
  *   interface PageArguments {
  *     [Pages.ProductView]: ComponentProps<typeof ProductView>;
  *   }
