@@ -16,7 +16,7 @@ import { orderQueueSource } from './commons/logs/order_queue_summary';
 import { createBridgeCall } from './platform/bridge/bridge_client';
 import { createBridgePlatform } from './platform/bridge/bridge_platform';
 import { bindPlatform } from './platform/platform';
-import { Pages, preloadPages, registerLazyPage } from './utility/router/page_registry';
+import { Pages, preloadPages, registerLazyPage } from './commons/router/page_registry';
 import { HostWatch, watchedCall } from './utility/reconnect/host_watch';
 import { ReconnectOverlay } from './utility/reconnect/reconnect_overlay';
 

@@ -7,10 +7,10 @@ import { getDefaultTheme } from './commons/themes/default_theme';
 import { AlertHost } from './commons/widgets/alert_host';
 import { SnackBarHost } from './commons/widgets/snack_bar_host';
 import { platform } from './platform/platform';
-import { mainAppNavigatorKey } from './utility/router/app_navigator';
+import { mainAppNavigatorKey } from './commons/router/app_navigator';
 import { InactivityDetector } from './utility/inactivity/inactivity_detector';
-import { NavigatorView } from './utility/router/navigator_view';
-import { page, Pages } from './utility/router/page_registry';
+import { NavigatorView } from './commons/router/navigator_view';
+import { page, Pages } from './commons/router/page_registry';
 
 /** The first screen: the welcome screen once the kiosk is bound to an account, location and terminal. */
 export function firstScreenName(): string {

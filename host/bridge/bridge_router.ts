@@ -1,20 +1,26 @@
 import { z } from 'zod';
+import type { BridgeMethodName, BridgeResult, ValidBridgeParams } from '../../src/platform/bridge_methods';
+import { bridgeParams } from '../../src/platform/bridge_params';
 import { BridgeError, type BridgeResponse } from '../../src/platform/bridge_protocol';
 
 /** One method the app may call: its params schema and what it does with valid params. */
-export interface BridgeMethod<Schema extends z.ZodType = z.ZodType> {
-  readonly name: string;
-  readonly params: Schema;
-  run(params: z.infer<Schema>): Promise<unknown>;
+export interface BridgeMethod {
+  readonly name: BridgeMethodName;
+  readonly params: z.ZodType;
+  run(params: unknown): Promise<unknown>;
 }
 
-/** Keeps a method's params and handler types tied together at the definition site. */
-export function bridgeMethod<Schema extends z.ZodType>(
-  name: string,
-  params: Schema,
-  run: (params: z.infer<Schema>) => Promise<unknown>,
-): BridgeMethod<Schema> {
-  return { name, params, run };
+/**
+ * Defines the handler of a method of the bridge's method map. The params schema comes from the
+ * map, so the handler gets exactly what the app sends once it is valid, and has to answer what the
+ * app expects.
+ */
+export function bridgeMethod<Name extends BridgeMethodName>(
+  name: Name,
+  run: (params: ValidBridgeParams<Name>) => Promise<BridgeResult<Name>>,
+): BridgeMethod {
+  // The router parses with this same schema before it calls `run`.
+  return { name, params: bridgeParams[name], run: run as (params: unknown) => Promise<unknown> };
 }
 
 const envelopeSchema = z.object({ method: z.string().min(1), params: z.unknown() });

@@ -1,7 +1,7 @@
 import { Socket } from 'node:net';
 import { networkInterfaces } from 'node:os';
-import type { NetworkInfo } from '../../src/platform/network_info';
-import { isIpv4Prefix } from './ipv4_prefix';
+import { MAX_ATTEMPT_MS, type NetworkInfo } from '../../src/platform/network_info';
+import { isIpv4Prefix } from '../../src/platform/ipv4_prefix';
 
 /** The interface list, swappable in tests so that no test depends on the machine's own cards. */
 export type InterfaceLister = typeof networkInterfaces;
@@ -14,9 +14,6 @@ export interface NetworkInfoNodeOptions {
    */
   readonly onlyPrefix?: string;
 }
-
-/** Longest per-address attempt a caller may ask for. */
-export const MAX_ATTEMPT_MS = 10_000;
 
 export class NetworkInfoNode implements NetworkInfo {
   constructor(private readonly _options: NetworkInfoNodeOptions = {}) {}

@@ -1,4 +1,4 @@
-import { registerLazyPage, registerPage, Pages } from '../utility/router/page_registry';
+import { registerLazyPage, registerPage, Pages } from '../commons/router/page_registry';
 import { Welcome } from './welcome/welcome';
 
 /** The screens of an order after Welcome: loaded once Welcome is painted, before the first tap needs them. */

@@ -14,3 +14,6 @@ export interface NetworkInfo {
   getIpv4Address(): Promise<string | undefined>;
   scanPort(prefix: string, port: number, attemptMs: number): Promise<string[]>;
 }
+
+/** Longest per-address attempt a caller may ask for. */
+export const MAX_ATTEMPT_MS = 10_000;

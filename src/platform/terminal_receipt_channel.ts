@@ -1,3 +1,15 @@
+/** One section of a receipt: preformatted texts by key, printed in the order the keys were written. */
+export type ReceiptSection = Readonly<Record<string, string>>;
+
+/** The receipt itself; the body's lists (the product lines) are lists of sections. */
+export interface ReceiptData {
+  readonly header: ReceiptSection;
+  readonly subHeader: ReceiptSection;
+  readonly body: Readonly<Record<string, string | readonly ReceiptSection[]>>;
+  readonly footerCash: ReceiptSection;
+  readonly footerCard: ReceiptSection;
+}
+
 /** The argument of one receipt print, as the terminal's receipt service takes it. */
 export interface ReceiptPrintArgument {
   readonly deviceConfig: { readonly timeout: number };
@@ -8,7 +20,7 @@ export interface ReceiptPrintArgument {
     readonly cutMode: number;
     readonly width: number;
   };
-  readonly receiptData: Readonly<Record<string, unknown>>;
+  readonly receiptData: ReceiptData;
 }
 
 /**

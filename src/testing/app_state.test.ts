@@ -10,7 +10,7 @@ import { sessionTimerHooks, bindSessionTimerHooks } from '../commons/templates/s
 import { snackBarQueue } from '../commons/widgets/snack_bar_queue';
 import { OrderOutbox } from '../modules/process/order_outbox';
 import { productCtrl } from '../modules/product/product_ctrl';
-import { mainAppNavigatorKey } from '../utility/router/app_navigator';
+import { mainAppNavigatorKey } from '../commons/router/app_navigator';
 import { resetAppState } from './app_state';
 import { captureLogConsole } from './log_capture';
 

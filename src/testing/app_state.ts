@@ -1,7 +1,7 @@
 import { WorkEnvironments } from '../commons/api/environments/work_environments';
 import { resetProcessState } from '../commons/data/process_state';
 import { bindPlatform, type Platform } from '../platform/platform';
-import { type AppNavigator, mainAppNavigatorKey } from '../utility/router/app_navigator';
+import { type AppNavigator, mainAppNavigatorKey } from '../commons/router/app_navigator';
 
 /**
  * Puts every process-wide value back to how a new process starts, between tests: each singleton

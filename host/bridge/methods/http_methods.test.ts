@@ -2,6 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BridgeError } from '../../../src/platform/bridge_protocol';
+import type { BridgeMethodName, BridgeParams, BridgeResult } from '../../../src/platform/bridge_methods';
 import type { BridgeCall } from '../../../src/platform/bridge/bridge_client';
 import { outsideHttpBridge } from '../../../src/platform/bridge/outside_http_bridge';
 import { HttpTransportError } from '../../../src/platform/outside_http';
@@ -22,9 +23,9 @@ afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
 const router = new BridgeRouter().add(...httpMethods(new OutsideHttpNode()));
 // The bridge client's own handling of an answer, without the HTTP hop to the host.
-const call: BridgeCall = async <Result>(method: string, params: unknown) => {
+const call: BridgeCall = async <Name extends BridgeMethodName>(method: Name, params: BridgeParams<Name>) => {
   const answer = await router.dispatch({ method, params });
-  if (answer.ok) return answer.result as Result;
+  if (answer.ok) return answer.result as BridgeResult<Name>;
   throw new BridgeError(answer.error.code, answer.error.message, answer.error.detail);
 };
 const http = outsideHttpBridge(call);

@@ -1,20 +1,12 @@
-import { z } from 'zod';
-import { type KeyValueStore, RESERVED_KEYS, reservedKeyMessage } from '../../../src/platform/key_value_store';
+import type { KeyValueStore } from '../../../src/platform/key_value_store';
 import { bridgeMethod, type BridgeMethod } from '../bridge_router';
-
-const key = z
-  .string()
-  .min(1)
-  .max(200)
-  .refine((name) => !RESERVED_KEYS.has(name), { error: (issue) => reservedKeyMessage(String(issue.input)) });
-const value = z.union([z.string(), z.number().finite(), z.boolean()]);
 
 export function keyValueMethods(store: KeyValueStore): BridgeMethod[] {
   return [
-    bridgeMethod('kv.loadAll', z.object({}), () => store.loadAll()),
-    bridgeMethod('kv.set', z.object({ key, value }), (p) => store.set(p.key, p.value)),
-    bridgeMethod('kv.remove', z.object({ key }), (p) => store.remove(p.key)),
-    bridgeMethod('kv.clear', z.object({}), () => store.clear()),
-    bridgeMethod('kv.wasReset', z.object({}), async () => (await store.wasReset?.()) ?? false),
+    bridgeMethod('kv.loadAll', () => store.loadAll()),
+    bridgeMethod('kv.set', (p) => store.set(p.key, p.value)),
+    bridgeMethod('kv.remove', (p) => store.remove(p.key)),
+    bridgeMethod('kv.clear', () => store.clear()),
+    bridgeMethod('kv.wasReset', async () => (await store.wasReset?.()) ?? false),
   ];
 }

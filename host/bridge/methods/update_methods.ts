@@ -1,17 +1,9 @@
-import { z } from 'zod';
 import type { AppUpdater } from '../../../src/platform/app_updater';
 import { bridgeMethod, type BridgeMethod } from '../bridge_router';
 
-const updatePackage = z.object({
-  url: z.url({ protocol: /^https?$/ }),
-  version: z.string().min(1).max(100),
-  sha256: z.string().max(128),
-  signature: z.string().max(512).optional(),
-});
-
 export function updateMethods(updater: AppUpdater): BridgeMethod[] {
   return [
-    bridgeMethod('update.install', updatePackage, (p) =>
+    bridgeMethod('update.install', (p) =>
       updater.install({
         url: p.url,
         version: p.version,
@@ -19,7 +11,7 @@ export function updateMethods(updater: AppUpdater): BridgeMethod[] {
         ...(p.signature ? { signature: p.signature } : {}),
       }),
     ),
-    bridgeMethod('update.progress', z.object({}), () => updater.progress()),
-    bridgeMethod('update.runningRelease', z.object({}), () => updater.runningRelease()),
+    bridgeMethod('update.progress', () => updater.progress()),
+    bridgeMethod('update.runningRelease', () => updater.runningRelease()),
   ];
 }

@@ -7,7 +7,7 @@ import {
   type DiscoveryRequest,
   type PrinterDiscoveryHost,
 } from '../../../src/platform/printer_discovery';
-import { isIpv4Prefix } from '../../network/ipv4_prefix';
+import { isIpv4Prefix } from '../../../src/platform/ipv4_prefix';
 import {
   type DeviceDiscoveryResult,
   discoverBluetoothPrinters,

@@ -1,4 +1,3 @@
-import { Preferences } from '../data/preferences';
 import type { PaymentMethodDTO } from './payment_method_dto';
 import type { ShoppingCartDTO } from './shopping_cart_dto';
 import { UserDTO } from './user_dto';
@@ -20,9 +19,12 @@ export class TransactionDTO {
   paFeCufe = '';
   qrFE = '';
 
-  /** Empties the order for the next customer; the electronic-invoice texts are kept. */
-  reset(): void {
-    this.invoiceNumber = `000${Preferences.nextTransactionNumber}`;
+  /**
+   * Empties the order for the next customer, numbered `nextNumber` (the preferences' next
+   * transaction number); the electronic-invoice texts are kept.
+   */
+  reset(nextNumber: number): void {
+    this.invoiceNumber = `000${nextNumber}`;
     this.subtotal = 0;
     this.discount = 0;
     this.tax = 0;

@@ -1,6 +1,6 @@
 import { platform } from '../../platform/platform';
-import { mainAppNavigatorKey } from '../../utility/router/app_navigator';
-import { page, type PageRef, Pages } from '../../utility/router/page_registry';
+import { mainAppNavigatorKey } from '../router/app_navigator';
+import { page, type PageRef, Pages } from '../router/page_registry';
 import { Log } from '../logs/log';
 import { GlobalData } from './global_data';
 import { Preferences } from './preferences';

@@ -3,8 +3,8 @@ import { createNodePlatform, type NodePlatformFixture } from '../../../host/test
 import { bindTestPlatform } from '../../platform/testing/test_platform';
 import { changeLanguage } from '../../l10n/i18n';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mainAppNavigatorKey } from '../../utility/router/app_navigator';
-import { lookupPage, page, Pages } from '../../utility/router/page_registry';
+import { mainAppNavigatorKey } from '../../commons/router/app_navigator';
+import { lookupPage, page, Pages } from '../../commons/router/page_registry';
 import { resetKit, stackNames } from '../templates/testing/kit_harness';
 import { ListLogs } from './list_logs';
 import { Log } from './log';

@@ -1,3 +1,4 @@
+import { Preferences } from '../data/preferences';
 import { GlobalData } from '../data/global_data';
 import type { PaymentMethodDTO } from '../DTOs/payment_method_dto';
 import type { ShoppingCartDTO } from '../DTOs/shopping_cart_dto';
@@ -114,7 +115,7 @@ export class OrderSession {
    * electronic-invoice texts kept); `unlinkCustomer` also forgets who paid, in the same change.
    */
   reset(options: { unlinkCustomer?: boolean } = {}): void {
-    this._order.reset();
+    this._order.reset(Preferences.nextTransactionNumber);
     if (options.unlinkCustomer) GlobalData.currentUser = undefined;
     this._announce();
   }

@@ -1,7 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { page } from '../../utility/router/page_registry';
-import { mainAppNavigatorKey } from '../../utility/router/app_navigator';
+import { page } from '../router/page_registry';
+import { mainAppNavigatorKey } from '../router/app_navigator';
+import { ShoppingCartDTO } from '../DTOs/shopping_cart_dto';
 import { Bar } from './bar';
 import { resetKit, stackNames } from './testing/kit_harness';
 
@@ -48,7 +49,7 @@ describe('Bar.appBar', () => {
   it('closes the page on back, then opens the back page and redraws the caller', async () => {
     await resetKit({}, 'Welcome');
     const refresh = vi.fn();
-    void mainAppNavigatorKey.current.push(page('ProductTablet'));
+    void mainAppNavigatorKey.current.push(page('ProductTablet', { product: new ShoppingCartDTO() }));
     render(<Bar.appBar title="Burgers" backPage={page('MenuTablet')} backIndex={0} refresh={refresh} />);
     expect(screen.getByRole('heading', { name: 'Burgers' })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { mainAppNavigatorKey } from '../../utility/router/app_navigator';
-import { page } from '../../utility/router/page_registry';
+import { mainAppNavigatorKey } from '../router/app_navigator';
+import { page } from '../router/page_registry';
 import { ShoppingCartDTO } from '../DTOs/shopping_cart_dto';
 import { UserDTO } from '../DTOs/user_dto';
 import { GlobalData } from '../data/global_data';
@@ -23,7 +23,7 @@ describe('Template bottom navigation', () => {
   beforeEach(async () => {
     await resetKit({}, 'Welcome');
     void mainAppNavigatorKey.current.push(page('MenuTablet'));
-    void mainAppNavigatorKey.current.push(page('ProductTablet'));
+    void mainAppNavigatorKey.current.push(page('ProductTablet', { product: new ShoppingCartDTO() }));
   });
   afterEach(cleanup);
 

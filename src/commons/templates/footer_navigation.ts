@@ -1,5 +1,5 @@
 import { l10n } from '../../l10n/i18n';
-import { page, Pages } from '../../utility/router/page_registry';
+import { page, Pages } from '../router/page_registry';
 import { globalController } from '../data/global_controller';
 import { GlobalData } from '../data/global_data';
 import { Log } from '../logs/log';

@@ -1,5 +1,5 @@
-import { mainAppNavigatorKey } from '../../utility/router/app_navigator';
-import { page, Pages, type PageRef } from '../../utility/router/page_registry';
+import { mainAppNavigatorKey } from '../../commons/router/app_navigator';
+import { page, Pages, type PageRef } from '../../commons/router/page_registry';
 import { globalController } from '../data/global_controller';
 import { staffSettingsPage } from './staff_settings';
 

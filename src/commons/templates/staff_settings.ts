@@ -1,6 +1,6 @@
 import { globalController } from '../data/global_controller';
 import { Preferences } from '../data/preferences';
-import { page, Pages } from '../../utility/router/page_registry';
+import { page, Pages } from '../router/page_registry';
 
 /** The page the staff settings open on: the tablet variant on a tablet layout. */
 export function staffSettingsPage(): string {

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { mainAppNavigatorKey } from '../../utility/router/app_navigator';
-import { page } from '../../utility/router/page_registry';
-import { RouteContext } from '../../utility/router/route_context';
+import { mainAppNavigatorKey } from '../router/app_navigator';
+import { page } from '../router/page_registry';
+import { RouteContext } from '../router/route_context';
 import { GlobalData } from '../data/global_data';
 import { bindSessionTimerHooks, type SessionTimerHooks } from './session_timer_hooks';
 import { Template } from './template';

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { type PointerEvent, type ReactNode, useEffect } from 'react';
-import { mainAppNavigatorKey } from '../../utility/router/app_navigator';
-import { useRouteEntry } from '../../utility/router/route_context';
+import { mainAppNavigatorKey } from '../router/app_navigator';
+import { useRouteEntry } from '../router/route_context';
 import { useNotifier } from '../base_object/use_notifier';
 import { GlobalData } from '../data/global_data';
 import { FooterNavigation } from './bottom_navigation';

@@ -16,7 +16,7 @@ import { useAppSize } from '../../commons/base_object/use_app_size';
 import { GlobalData } from '../../commons/data/global_data';
 import { Bar } from '../../commons/templates/bar';
 import { Template } from '../../commons/templates/template';
-import { Pages } from '../../utility/router/page_registry';
+import { Pages } from '../../commons/router/page_registry';
 import { MenuCard } from './menu_card';
 import { ProfilePicture } from './profile_picture';
 import { PHONE_SETTINGS_ENTRIES } from './settings_entries';

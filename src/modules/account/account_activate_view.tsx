@@ -11,7 +11,7 @@ import { ThemeColors } from '../../commons/themes/theme_colors';
 import { AppSnackBar } from '../../commons/widgets/app_snack_bar';
 import { Buttons } from '../../commons/widgets/buttons';
 import { TextForm } from '../../commons/widgets/text_form';
-import { page, Pages } from '../../utility/router/page_registry';
+import { page, Pages } from '../../commons/router/page_registry';
 import { accountController } from './account_controller';
 import { BrandHeader } from './brand_header';
 import { useInactivitySuspended } from './inactivity_suspension';

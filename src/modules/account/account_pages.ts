@@ -1,5 +1,5 @@
 import { markStaffPage } from '../../utility/inactivity/staff_idle_time';
-import { Pages, registerLazyPage } from '../../utility/router/page_registry';
+import { Pages, registerLazyPage } from '../../commons/router/page_registry';
 import { STAFF_PIN_PAGE, installStaffPinGuard } from './staff_pin/staff_pin_guard';
 
 /**

@@ -24,7 +24,7 @@ import { ThemeColors } from '../../commons/themes/theme_colors';
 import { AppSnackBar } from '../../commons/widgets/app_snack_bar';
 import { buttonsStyles } from '../../commons/widgets/buttons_styles';
 import { changeLanguage } from '../../l10n/i18n';
-import { page, Pages } from '../../utility/router/page_registry';
+import { page, Pages } from '../../commons/router/page_registry';
 import { accountController } from './account_controller';
 import type { LanguageDto } from './language_dto';
 import { ProfilePicture } from './profile_picture';

@@ -3,8 +3,8 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Preferences } from '../../commons/data/preferences';
 import { answer, neverAnswers } from '../../platform/testing/scripted_http';
-import { mainAppNavigatorKey } from '../../utility/router/app_navigator';
-import { page, Pages } from '../../utility/router/page_registry';
+import { mainAppNavigatorKey } from '../../commons/router/app_navigator';
+import { page, Pages } from '../../commons/router/page_registry';
 import { accountController } from './account_controller';
 import { ConfigTerminalLocationView } from './config_terminal_location_view';
 import {

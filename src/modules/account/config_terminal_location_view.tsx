@@ -19,7 +19,7 @@ import { ThemeColors } from '../../commons/themes/theme_colors';
 import { AppSnackBar } from '../../commons/widgets/app_snack_bar';
 import { Buttons } from '../../commons/widgets/buttons';
 import { platform } from '../../platform/platform';
-import { page, Pages } from '../../utility/router/page_registry';
+import { page, Pages } from '../../commons/router/page_registry';
 import { accountController } from './account_controller';
 import { BrandHeader } from './brand_header';
 import { useInactivitySuspended } from './inactivity_suspension';

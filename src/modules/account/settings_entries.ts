@@ -1,4 +1,4 @@
-import { Pages } from '../../utility/router/page_registry';
+import { Pages } from '../../commons/router/page_registry';
 
 /** One entry of the settings screens: the text key of its title and the screen it opens. */
 export interface SettingsEntry {

@@ -2,7 +2,7 @@ import { globalController } from '../../commons/data/global_controller';
 import { Log } from '../../commons/logs/log';
 import { Alert } from '../../commons/widgets/alert';
 import { l10n } from '../../l10n/i18n';
-import { page, Pages } from '../../utility/router/page_registry';
+import { page, Pages } from '../../commons/router/page_registry';
 
 const TAG = 'AccountScreens';
 

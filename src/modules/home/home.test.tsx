@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GlobalData } from '../../commons/data/global_data';
 import { answer, neverAnswers, ScriptedHttp } from '../../platform/testing/scripted_http';
-import { page, Pages } from '../../utility/router/page_registry';
+import { page, Pages } from '../../commons/router/page_registry';
 import { KIOSK, openOrderingScreen } from '../testing/ordering_screens';
 
 afterEach(() => {

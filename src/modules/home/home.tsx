@@ -14,7 +14,7 @@ import { Log } from '../../commons/logs/log';
 import { Bar } from '../../commons/templates/bar';
 import { Template } from '../../commons/templates/template';
 import { changeLanguage } from '../../l10n/i18n';
-import { page, Pages } from '../../utility/router/page_registry';
+import { page, Pages } from '../../commons/router/page_registry';
 import { CatalogueImage } from '../menu/catalogue_image';
 import { NotFoundBox } from '../menu/not_found_box';
 import { homeController } from './home_controller';

@@ -6,7 +6,7 @@ import { useAppSize } from '../../commons/base_object/use_app_size';
 import { globalController } from '../../commons/data/global_controller';
 import { fixed2 } from '../../commons/extensions/money_format';
 import { useOrder } from '../../commons/state_handler/use_order';
-import { page, Pages } from '../../utility/router/page_registry';
+import { page, Pages } from '../../commons/router/page_registry';
 
 /**
  * The tablet menu's cart button, the way on to paying, redrawn on every cart change: large, with

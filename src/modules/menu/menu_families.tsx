@@ -6,7 +6,7 @@ import { globalController } from '../../commons/data/global_controller';
 import { Bar } from '../../commons/templates/bar';
 import { Template } from '../../commons/templates/template';
 import { Seeker } from '../../commons/widgets/simple_widgets';
-import { page, Pages } from '../../utility/router/page_registry';
+import { page, Pages } from '../../commons/router/page_registry';
 import { FamilySearch } from './family_search';
 import { MenuPhoneTemplateView } from './menu_phone_template_view';
 import { NotFoundBox } from './not_found_box';

@@ -1,3 +1,4 @@
+import type { ComponentProps } from 'react';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { globalController } from '../../commons/data/global_controller';
@@ -8,7 +9,7 @@ import { Log } from '../../commons/logs/log';
 import { Bar } from '../../commons/templates/bar';
 import { Template } from '../../commons/templates/template';
 import { Seeker } from '../../commons/widgets/simple_widgets';
-import { page, Pages } from '../../utility/router/page_registry';
+import { page, Pages } from '../../commons/router/page_registry';
 import { filterByName } from './family_search';
 import { MenuPhoneTemplateView } from './menu_phone_template_view';
 import { menuCtrl } from './menu_ctrl';
@@ -81,4 +82,10 @@ export function MenuProducts({ familyId }: { readonly familyId: string }) {
       }
     />
   );
+}
+
+declare module '../../commons/router/page_arguments' {
+  interface PageArguments {
+    [Pages.MenuProducts]: ComponentProps<typeof MenuProducts>;
+  }
 }

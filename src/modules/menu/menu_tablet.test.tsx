@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GlobalData } from '../../commons/data/global_data';
 import { ShoppingCartDTO } from '../../commons/DTOs/shopping_cart_dto';
 import { answer, neverAnswers, ScriptedHttp } from '../../platform/testing/scripted_http';
-import { page, Pages } from '../../utility/router/page_registry';
+import { page, Pages } from '../../commons/router/page_registry';
 import { KIOSK, openOrderingScreen, stackNames } from '../testing/ordering_screens';
 import { gridColumns, gridRowHeight } from './menu_tablet';
 import { orderSession } from '../../commons/state_handler/order_session';

@@ -18,7 +18,7 @@ import { Log } from '../../commons/logs/log';
 import { Bar } from '../../commons/templates/bar';
 import { Template } from '../../commons/templates/template';
 import { Seeker } from '../../commons/widgets/simple_widgets';
-import { page, Pages } from '../../utility/router/page_registry';
+import { page, Pages } from '../../commons/router/page_registry';
 import { CartButton } from './cart_button';
 import { CatalogueImage } from './catalogue_image';
 import { CategoryList, categoryRowHeight, scrollCategoryToTop } from './category_list';

@@ -8,7 +8,7 @@ import { useTranslation } from 'react-i18next';
 import { globalController } from '../../commons/data/global_controller';
 import type { ShoppingCartDTO } from '../../commons/DTOs/shopping_cart_dto';
 import { fixed2 } from '../../commons/extensions/money_format';
-import { page, Pages } from '../../utility/router/page_registry';
+import { page, Pages } from '../../commons/router/page_registry';
 import { CONFIGURABLE_TYPE } from '../product/product_options';
 import { CatalogueImage } from './catalogue_image';
 

@@ -12,7 +12,7 @@ import type { ShoppingCartDTO } from '../../commons/DTOs/shopping_cart_dto';
 import { fixed2 } from '../../commons/extensions/money_format';
 import { Bar } from '../../commons/templates/bar';
 import { Template } from '../../commons/templates/template';
-import { page, Pages } from '../../utility/router/page_registry';
+import { page, Pages } from '../../commons/router/page_registry';
 import { CatalogueImage } from '../menu/catalogue_image';
 import { myOrderCtrl } from './my_order_ctrl';
 import { useOrder } from '../../commons/state_handler/use_order';
@@ -124,4 +124,11 @@ export function MyOrder() {
       }
     />
   );
+}
+
+declare module '../../commons/router/page_arguments' {
+  interface PageArguments {
+    /** The payment screen's back button says where the review was opened from ("process"). */
+    [Pages.MyOrder]: { readonly origin?: string };
+  }
 }

@@ -4,7 +4,7 @@ import { GlobalData } from '../../commons/data/global_data';
 import { ProductDTO } from '../../commons/DTOs/product_dto';
 import { ProductGroup } from '../../commons/DTOs/product_group';
 import { ShoppingCartDTO } from '../../commons/DTOs/shopping_cart_dto';
-import { page, Pages } from '../../utility/router/page_registry';
+import { page, Pages } from '../../commons/router/page_registry';
 import { openOrderingScreen, stackNames } from '../testing/ordering_screens';
 
 afterEach(cleanup);

@@ -13,7 +13,7 @@ import type { ShoppingCartDTO } from '../../commons/DTOs/shopping_cart_dto';
 import { fixed2 } from '../../commons/extensions/money_format';
 import { Template } from '../../commons/templates/template';
 import { BuildAppBar } from '../../commons/widgets/buttons_styles';
-import { page, Pages } from '../../utility/router/page_registry';
+import { page, Pages } from '../../commons/router/page_registry';
 import { myOrderCtrl } from './my_order_ctrl';
 import { useOrder } from '../../commons/state_handler/use_order';
 import { EmptyOrder } from './empty_order';
@@ -135,4 +135,11 @@ export function MyOrderTablet() {
       }
     />
   );
+}
+
+declare module '../../commons/router/page_arguments' {
+  interface PageArguments {
+    /** The payment screen's back button says where the review was opened from ("process"). */
+    [Pages.MyOrderTablet]: { readonly origin?: string };
+  }
 }

@@ -3,7 +3,7 @@ import { GlobalData } from '../../commons/data/global_data';
 import type { ShoppingCartDTO } from '../../commons/DTOs/shopping_cart_dto';
 import { Alert } from '../../commons/widgets/alert';
 import { l10n } from '../../l10n/i18n';
-import { page, Pages } from '../../utility/router/page_registry';
+import { page, Pages } from '../../commons/router/page_registry';
 import { myOrderCtrl } from './my_order_ctrl';
 
 /**

@@ -9,8 +9,8 @@ import { ShoppingCartDTO } from '../../commons/DTOs/shopping_cart_dto';
 import { changeLanguage } from '../../l10n/i18n';
 import { answer } from '../../platform/testing/scripted_http';
 import { InactivityService } from '../../utility/inactivity/inactivity_service';
-import { mainAppNavigatorKey } from '../../utility/router/app_navigator';
-import { page, Pages } from '../../utility/router/page_registry';
+import { mainAppNavigatorKey } from '../../commons/router/app_navigator';
+import { page, Pages } from '../../commons/router/page_registry';
 import {
   KIOSK_API,
   KIOSK_SETTINGS,

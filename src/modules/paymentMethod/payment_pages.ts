@@ -1,4 +1,4 @@
-import { Pages, registerLazyPage } from '../../utility/router/page_registry';
+import { Pages, registerLazyPage } from '../../commons/router/page_registry';
 
 /** Makes the QR sign-in, payment and order-submitted screens reachable by name; their code loads when opened. */
 export function registerPaymentPages(): void {

@@ -11,8 +11,8 @@ import { ShoppingCartDTO } from '../../commons/DTOs/shopping_cart_dto';
 import { UserDTO } from '../../commons/DTOs/user_dto';
 import { answer } from '../../platform/testing/scripted_http';
 import { InactivityService } from '../../utility/inactivity/inactivity_service';
-import { mainAppNavigatorKey } from '../../utility/router/app_navigator';
-import { page, Pages } from '../../utility/router/page_registry';
+import { mainAppNavigatorKey } from '../../commons/router/app_navigator';
+import { page, Pages } from '../../commons/router/page_registry';
 import { PaymentProcessCtrl } from '../process/payment_process_ctrl';
 import {
   KIOSK_API,

@@ -1,3 +1,4 @@
+import type { ComponentProps } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
@@ -15,7 +16,7 @@ import { AppSnackBar } from '../../commons/widgets/app_snack_bar';
 import { Buttons } from '../../commons/widgets/buttons';
 import { buttonsStyles } from '../../commons/widgets/buttons_styles';
 import { InactivityService } from '../../utility/inactivity/inactivity_service';
-import { page, Pages } from '../../utility/router/page_registry';
+import { page, Pages } from '../../commons/router/page_registry';
 import { invoiceNumber } from '../process/invoice_number';
 import { checkCustomer, guestCustomer } from './customer_check';
 import { NameField, PhoneField } from './customer_fields';
@@ -162,4 +163,10 @@ export function PaymentProcess({ isGuest = false }: PaymentProcessProps) {
       }
     />
   );
+}
+
+declare module '../../commons/router/page_arguments' {
+  interface PageArguments {
+    [Pages.PaymentProcess]: ComponentProps<typeof PaymentProcess>;
+  }
 }

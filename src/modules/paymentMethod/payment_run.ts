@@ -7,7 +7,7 @@ import { Log } from '../../commons/logs/log';
 import { orderSession } from '../../commons/state_handler/order_session';
 import { Alert } from '../../commons/widgets/alert';
 import { InactivityService } from '../../utility/inactivity/inactivity_service';
-import { page, Pages } from '../../utility/router/page_registry';
+import { page, Pages } from '../../commons/router/page_registry';
 import { PaymentProcessCtrl } from '../process/payment_process_ctrl';
 
 /** What the payment run needs of the screen that started it. */

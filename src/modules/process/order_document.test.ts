@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { orderSession } from '../../commons/state_handler/order_session';
 import { createNodePlatform } from '../../../host/testing/node_platform';
 import { GlobalData } from '../../commons/data/global_data';
 import { Preferences } from '../../commons/data/preferences';
@@ -45,7 +46,7 @@ describe('r4', () => {
   });
 });
 
-describe('TransactionDTO.reset', () => {
+describe('starting the next order', () => {
   it.each([
     [6, '0007'],
     [41, '00042'],
@@ -54,18 +55,28 @@ describe('TransactionDTO.reset', () => {
     bindTestPlatform(fixture.platform);
     await Preferences.open(fixture.platform.keyValueStore);
     await Preferences.setTransactionNumber(stored);
+    orderSession.addLine(new ShoppingCartDTO({ price: 9 }));
+    orderSession.reset();
+    expect(GlobalData.transaction).toMatchObject({
+      invoiceNumber: expected,
+      total: 0,
+      listShoppingCartDTO: [],
+    });
+    fixture.dispose();
+  });
+
+  it('keeps the electronic-invoice texts and empties everything else', () => {
     const transaction = new TransactionDTO();
     transaction.paFeCufe = 'CUFE';
     transaction.total = 9;
     transaction.listShoppingCartDTO.push(new ShoppingCartDTO());
-    transaction.reset();
+    transaction.reset(41);
     expect(transaction).toMatchObject({
-      invoiceNumber: expected,
+      invoiceNumber: '00041',
       total: 0,
       paFeCufe: 'CUFE',
       listShoppingCartDTO: [],
     });
-    fixture.dispose();
   });
 });
 

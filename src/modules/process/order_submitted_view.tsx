@@ -10,7 +10,7 @@ import { errorText } from '../../commons/exceptions/error_text';
 import { Log } from '../../commons/logs/log';
 import { toCssColor } from '../../commons/themes/hex_color';
 import { ThemeColors } from '../../commons/themes/theme_colors';
-import { page, Pages } from '../../utility/router/page_registry';
+import { page, Pages } from '../../commons/router/page_registry';
 
 // A dark orange that reads on white (the palette's orange is too light for text).
 const ORANGE_TEXT = '#b45309';
@@ -115,4 +115,10 @@ export function OrderSubmittedView({ orderNumber = '', payAtCounter = false }: O
       </Button>
     </Box>
   );
+}
+
+declare module '../../commons/router/page_arguments' {
+  interface PageArguments {
+    [Pages.OrderSubmittedView]: OrderSubmittedViewProps;
+  }
 }

@@ -6,7 +6,7 @@ import { initTranslations } from '../../l10n/i18n';
 import { answer, ScriptedHttp } from '../../platform/testing/scripted_http';
 import { bindTestPlatform } from '../../platform/testing/test_platform';
 import { resetAppState } from '../../testing/app_state';
-import { page } from '../../utility/router/page_registry';
+import { page } from '../../commons/router/page_registry';
 import { ProductCtrl } from './product_ctrl';
 import { orderSession } from '../../commons/state_handler/order_session';
 
@@ -271,7 +271,7 @@ describe('ProductCtrl.addProduct', () => {
   it('closes the product screen after adding', async () => {
     const navigator = resetAppState();
     void navigator.push(page('MenuTablet'));
-    void navigator.push(page('ProductTablet'));
+    void navigator.push(page('ProductTablet', { product: soda() }));
     await ctrl.init(soda(), false, () => undefined);
     await ctrl.addProduct(ctrl.product as ShoppingCartDTO, false);
     expect(navigator.stack.value.map((e) => e.page.name)).toEqual(['MenuTablet']);

@@ -10,7 +10,7 @@ import { Log } from '../../commons/logs/log';
 import { orderSession } from '../../commons/state_handler/order_session';
 import { AppSnackBar } from '../../commons/widgets/app_snack_bar';
 import { l10n } from '../../l10n/i18n';
-import { AppRoute } from '../../utility/router/app_route';
+import { AppRoute } from '../../commons/router/app_route';
 import { buildCartLine } from './cart_line_builder';
 import { optionTotal, restoreChoices } from './edit_restore';
 import {

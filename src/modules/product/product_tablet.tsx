@@ -1,3 +1,4 @@
+import type { ComponentProps } from 'react';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import Box from '@mui/material/Box';
 import Fade from '@mui/material/Fade';
@@ -8,7 +9,8 @@ import { useTranslation } from 'react-i18next';
 import { useAppSize } from '../../commons/base_object/use_app_size';
 import type { ShoppingCartDTO } from '../../commons/DTOs/shopping_cart_dto';
 import { Template } from '../../commons/templates/template';
-import { AppRoute } from '../../utility/router/app_route';
+import { AppRoute } from '../../commons/router/app_route';
+import type { Pages } from '../../commons/router/page_registry';
 import { CatalogueImage } from '../menu/catalogue_image';
 import { OptionsTabs } from './options_tabs';
 import { tabletRules } from './layout_rules';
@@ -142,4 +144,10 @@ export function ProductTablet({ product, edit = false }: ProductTabletProps) {
       }
     />
   );
+}
+
+declare module '../../commons/router/page_arguments' {
+  interface PageArguments {
+    [Pages.ProductTablet]: ComponentProps<typeof ProductTablet>;
+  }
 }

@@ -3,8 +3,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { GlobalData } from '../../commons/data/global_data';
 import { ShoppingCartDTO } from '../../commons/DTOs/shopping_cart_dto';
 import { answer, ScriptedHttp } from '../../platform/testing/scripted_http';
-import { mainAppNavigatorKey } from '../../utility/router/app_navigator';
-import { page, Pages } from '../../utility/router/page_registry';
+import { mainAppNavigatorKey } from '../../commons/router/app_navigator';
+import { page, Pages } from '../../commons/router/page_registry';
 import { KIOSK, openOrderingScreen, stackNames } from '../testing/ordering_screens';
 
 afterEach(cleanup);

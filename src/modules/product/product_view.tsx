@@ -1,3 +1,4 @@
+import type { ComponentProps } from 'react';
 import Box from '@mui/material/Box';
 import Radio from '@mui/material/Radio';
 import FormControlLabel from '@mui/material/FormControlLabel';
@@ -9,7 +10,7 @@ import type { ShoppingCartDTO } from '../../commons/DTOs/shopping_cart_dto';
 import { Bar } from '../../commons/templates/bar';
 import { Template } from '../../commons/templates/template';
 import { Alert } from '../../commons/widgets/alert';
-import { page, Pages } from '../../utility/router/page_registry';
+import { page, Pages } from '../../commons/router/page_registry';
 import { CatalogueImage } from '../menu/catalogue_image';
 import { GREEN, GroupOptions, optionPriceText, StatusLine } from './option_rows';
 import { ProductDetails, ProductFooter } from './product_details';
@@ -108,4 +109,10 @@ export function ProductView({ product, origin = '1', edit = false }: ProductView
       }
     />
   );
+}
+
+declare module '../../commons/router/page_arguments' {
+  interface PageArguments {
+    [Pages.ProductView]: ComponentProps<typeof ProductView>;
+  }
 }

@@ -10,9 +10,9 @@ import { ScriptedHttp } from '../../platform/testing/scripted_http';
 import { resetKit } from '../../commons/templates/testing/kit_harness';
 import { AlertHost } from '../../commons/widgets/alert_host';
 import { SnackBarHost } from '../../commons/widgets/snack_bar_host';
-import { mainAppNavigatorKey } from '../../utility/router/app_navigator';
-import { NavigatorView } from '../../utility/router/navigator_view';
-import { type PageRef, preloadPages } from '../../utility/router/page_registry';
+import { mainAppNavigatorKey } from '../../commons/router/app_navigator';
+import { NavigatorView } from '../../commons/router/navigator_view';
+import { type PageRef, preloadPages } from '../../commons/router/page_registry';
 import { registerOrderingPages } from '../ordering_pages';
 
 export const KIOSK = 'https://kiosk.test';

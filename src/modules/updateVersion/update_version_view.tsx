@@ -13,7 +13,7 @@ import { GlobalData } from '../../commons/data/global_data';
 import { Init } from '../../commons/data/init';
 import { GeneralWidgets } from '../../commons/widgets/general_widgets';
 import type { UpdateFailure } from '../../platform/app_updater';
-import { mainAppNavigatorKey } from '../../utility/router/app_navigator';
+import { mainAppNavigatorKey } from '../../commons/router/app_navigator';
 import { KIOSK_LOGO_ASSET } from '../account/brand_header';
 import { RollbackNotice } from './rollback_notice';
 import { TranslatedText } from './translated_text';

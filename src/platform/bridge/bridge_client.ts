@@ -5,9 +5,13 @@ import {
   BridgeError,
   type BridgeResponse,
 } from '../bridge_protocol';
+import type { BridgeMethodName, BridgeParams, BridgeResult } from '../bridge_methods';
 
 /** Sends one method call to the device host and returns its result; rejects with `BridgeError`. */
-export type BridgeCall = <Result>(method: string, params: unknown) => Promise<Result>;
+export type BridgeCall = <Name extends BridgeMethodName>(
+  method: Name,
+  params: BridgeParams<Name>,
+) => Promise<BridgeResult<Name>>;
 
 interface BootInfo {
   readonly secret: string;
@@ -23,7 +27,10 @@ function readBootSecret(): string {
 export function createBridgeCall(options: { secret?: string; baseUrl?: string } = {}): BridgeCall {
   const endpoint = `${options.baseUrl ?? ''}${BRIDGE_PATH}`;
   let secret = options.secret;
-  return async <Result>(method: string, params: unknown): Promise<Result> => {
+  return async <Name extends BridgeMethodName>(
+    method: Name,
+    params: BridgeParams<Name>,
+  ): Promise<BridgeResult<Name>> => {
     secret ??= readBootSecret();
     let response: Response;
     try {
@@ -41,7 +48,7 @@ export function createBridgeCall(options: { secret?: string; baseUrl?: string } 
     } catch {
       throw new BridgeError('failed', `Device host answered ${response.status} without JSON`);
     }
-    if (answer.ok) return answer.result as Result;
+    if (answer.ok) return answer.result as BridgeResult<Name>;
     throw new BridgeError(answer.error.code, answer.error.message, answer.error.detail);
   };
 }

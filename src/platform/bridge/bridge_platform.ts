@@ -1,8 +1,7 @@
-import type { AppUpdater, RunningRelease, UpdatePackage, UpdateProgress } from '../app_updater';
-import type { DeploymentSettings } from '../deployment_settings';
+import type { AppUpdater, UpdatePackage } from '../app_updater';
 import type { LinkLauncher } from '../link_launcher';
 import type { PackageInfo } from '../package_info';
-import type { PermissionName, PermissionStatus, Permissions } from '../permissions';
+import type { PermissionName, Permissions } from '../permissions';
 import type { Platform } from '../platform';
 import type { ScreenMode } from '../screen_mode';
 import type { SignInServices } from '../sign_in_services';
@@ -19,21 +18,21 @@ import { terminalReceiptChannelBridge } from './terminal_receipt_channel_bridge'
 
 /** Every capability through the device host; the settings are read once, before the app starts. */
 export async function createBridgePlatform(call: BridgeCall): Promise<Platform> {
-  const settings = await call<DeploymentSettings>('settings.load', {});
+  const settings = await call('settings.load', {});
   return {
     keyValueStore: keyValueStoreBridge(call),
     databases: databaseOpenerBridge(call),
     http: outsideHttpBridge(call),
     packageInfo: {
-      readBuildManifest: () => call<string>('package.readBuildManifest', {}),
+      readBuildManifest: () => call('package.readBuildManifest', {}),
     } satisfies PackageInfo,
     permissions: {
-      status: (permission: PermissionName) => call<PermissionStatus>('permissions.status', { permission }),
-      request: (permission: PermissionName) => call<PermissionStatus>('permissions.request', { permission }),
+      status: (permission: PermissionName) => call('permissions.status', { permission }),
+      request: (permission: PermissionName) => call('permissions.request', { permission }),
     } satisfies Permissions,
-    screenMode: { enterFullScreen: () => call<void>('screen.enterFullScreen', {}) } satisfies ScreenMode,
-    linkLauncher: { open: (url: string) => call<boolean>('links.open', { url }) } satisfies LinkLauncher,
-    signInServices: { signOut: () => call<void>('signIn.signOut', {}) } satisfies SignInServices,
+    screenMode: { enterFullScreen: () => call('screen.enterFullScreen', {}) } satisfies ScreenMode,
+    linkLauncher: { open: (url: string) => call('links.open', { url }) } satisfies LinkLauncher,
+    signInServices: { signOut: () => call('signIn.signOut', {}) } satisfies SignInServices,
     settings,
     network: networkInfoBridge(call),
     webSockets: browserWebSocketFactory,
@@ -41,9 +40,9 @@ export async function createBridgePlatform(call: BridgeCall): Promise<Platform> 
     printerDiscovery: printerDiscoveryBridge(call),
     terminalReceipts: terminalReceiptChannelBridge(call),
     updater: {
-      install: (update: UpdatePackage) => call<{ path: string }>('update.install', update),
-      progress: () => call<UpdateProgress>('update.progress', {}),
-      runningRelease: () => call<RunningRelease>('update.runningRelease', {}),
+      install: (update: UpdatePackage) => call('update.install', update),
+      progress: () => call('update.progress', {}),
+      runningRelease: () => call('update.runningRelease', {}),
     } satisfies AppUpdater,
     logStore: logStoreBridge(call),
   };

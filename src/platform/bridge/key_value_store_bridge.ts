@@ -3,9 +3,9 @@ import type { BridgeCall } from './bridge_client';
 
 export const keyValueStoreBridge = (call: BridgeCall) =>
   ({
-    loadAll: () => call<Record<string, StoredValue>>('kv.loadAll', {}),
-    set: (key: string, value: StoredValue) => call<void>('kv.set', { key, value }),
-    remove: (key: string) => call<void>('kv.remove', { key }),
-    clear: () => call<boolean>('kv.clear', {}),
-    wasReset: () => call<boolean>('kv.wasReset', {}),
+    loadAll: () => call('kv.loadAll', {}),
+    set: (key: string, value: StoredValue) => call('kv.set', { key, value }),
+    remove: (key: string) => call('kv.remove', { key }),
+    clear: () => call('kv.clear', {}),
+    wasReset: () => call('kv.wasReset', {}),
   }) satisfies KeyValueStore;

@@ -3,7 +3,7 @@ import type { BridgeCall } from './bridge_client';
 
 export const logStoreBridge = (call: BridgeCall) =>
   ({
-    append: (records: readonly StoredLogRecord[]) => call<void>('logs.append', { records }),
-    recent: (limit: number) => call<StoredLogRecord[]>('logs.recent', { limit }),
-    clear: () => call<void>('logs.clear', {}),
+    append: (records: readonly StoredLogRecord[]) => call('logs.append', { records }),
+    recent: (limit: number) => call('logs.recent', { limit }),
+    clear: () => call('logs.clear', {}),
   }) satisfies LogStore;

@@ -4,7 +4,7 @@ import type { BridgeCall } from './bridge_client';
 export const networkInfoBridge = (call: BridgeCall) =>
   ({
     // The bridge answers JSON null for "no address".
-    getIpv4Address: async () => (await call<string | null>('network.getIpv4Address', {})) ?? undefined,
+    getIpv4Address: async () => (await call('network.getIpv4Address', {})) ?? undefined,
     scanPort: (prefix: string, port: number, attemptMs: number) =>
-      call<string[]>('network.scanPort', { prefix, port, attemptMs }),
+      call('network.scanPort', { prefix, port, attemptMs }),
   }) satisfies NetworkInfo;

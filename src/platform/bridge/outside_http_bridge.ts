@@ -14,7 +14,7 @@ export const outsideHttpBridge = (call: BridgeCall) =>
   ({
     async send(request: OutsideHttpRequest): Promise<OutsideHttpResponse> {
       try {
-        return await call<OutsideHttpResponse>('http.send', request);
+        return await call('http.send', request);
       } catch (error) {
         if (error instanceof BridgeError) {
           const failure = failures.find((f) => f === error.detail) ?? 'network';
@@ -23,5 +23,5 @@ export const outsideHttpBridge = (call: BridgeCall) =>
         throw error;
       }
     },
-    isConnected: () => call<boolean>('http.isConnected', {}),
+    isConnected: () => call('http.isConnected', {}),
   }) satisfies OutsideHttp;

@@ -1,12 +1,13 @@
 import type {
   BluetoothPrinterTarget,
-  FoundPrinterDevice,
   NetworkPrinterTarget,
   PrinterTarget,
   PrinterTransport,
-  PrintOutcome,
 } from '../printer_transport';
+import type { CODE_PAGES } from '../bridge_params';
 import type { BridgeCall } from './bridge_client';
+
+type CodePage = (typeof CODE_PAGES)[number];
 
 // JSON has no bytes; they travel as base64 text. btoa/atob work on "binary strings" (one char per byte).
 export function bytesToBase64(bytes: Uint8Array): string {
@@ -28,10 +29,11 @@ export function base64ToBytes(text: string): Uint8Array {
 export const printerTransportBridge = (call: BridgeCall) =>
   ({
     print: (target: PrinterTarget, bytes: Uint8Array) =>
-      call<PrintOutcome>('printer.print', { target, bytes: bytesToBase64(bytes) }),
+      call('printer.print', { target, bytes: bytesToBase64(bytes) }),
     queryStatus: async (target: NetworkPrinterTarget | BluetoothPrinterTarget, request: Uint8Array) =>
-      base64ToBytes(await call<string>('printer.queryStatus', { target, request: bytesToBase64(request) })),
-    listDeviceFiles: (kind: 'usb' | 'bluetooth') =>
-      call<FoundPrinterDevice[]>('printer.listDeviceFiles', { kind }),
-    codePageCharacters: (codePage: string) => call<string>('printer.codePageCharacters', { codePage }),
+      base64ToBytes(await call('printer.queryStatus', { target, request: bytesToBase64(request) })),
+    listDeviceFiles: (kind: 'usb' | 'bluetooth') => call('printer.listDeviceFiles', { kind }),
+    // Any other name is the host's to refuse (bad_params); the interface takes any name.
+    codePageCharacters: (codePage: string) =>
+      call('printer.codePageCharacters', { codePage: codePage as CodePage }),
   }) satisfies PrinterTransport;

@@ -3,5 +3,5 @@ import type { BridgeCall } from './bridge_client';
 
 export const terminalReceiptChannelBridge = (call: BridgeCall) =>
   ({
-    print: (argument: ReceiptPrintArgument) => call<string>('terminalReceipts.print', { argument }),
+    print: (argument: ReceiptPrintArgument) => call('terminalReceipts.print', { argument }),
   }) satisfies TerminalReceiptChannel;

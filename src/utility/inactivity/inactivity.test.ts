@@ -6,7 +6,7 @@ import { UserDTO } from '../../commons/DTOs/user_dto';
 import { bindSignInRecorder, memoryStore } from '../../commons/templates/testing/kit_harness';
 import { Preferences } from '../../commons/data/preferences';
 import { resetAppState } from '../../testing/app_state';
-import { page, Pages } from '../router/page_registry';
+import { page, Pages } from '../../commons/router/page_registry';
 import { InactivityService } from './inactivity_service';
 import { InactivityTimer } from './inactivity_timer';
 import { KioskTimeout } from './kiosk_timeout';

@@ -8,7 +8,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNotifier } from '../../commons/base_object/use_notifier';
 import { bindSessionTimerHooks } from '../../commons/templates/session_timer_hooks';
-import { mainAppNavigatorKey } from '../router/app_navigator';
+import { mainAppNavigatorKey } from '../../commons/router/app_navigator';
 import { KioskTimeout } from './kiosk_timeout';
 import { SessionTimer } from './session_timer';
 import { watchStaffIdleTime } from './staff_idle_time';

@@ -4,8 +4,8 @@ import { errorText } from '../../commons/exceptions/error_text';
 import { Log } from '../../commons/logs/log';
 import { closeAllOverlays } from '../../commons/widgets/overlays';
 import { orderSession } from '../../commons/state_handler/order_session';
-import { mainAppNavigatorKey } from '../router/app_navigator';
-import { page, Pages } from '../router/page_registry';
+import { mainAppNavigatorKey } from '../../commons/router/app_navigator';
+import { page, Pages } from '../../commons/router/page_registry';
 
 type StartOverListener = () => void;
 

@@ -7,7 +7,7 @@ import { UserDTO } from '../../commons/DTOs/user_dto';
 import { bindSignInRecorder, memoryStore } from '../../commons/templates/testing/kit_harness';
 import { resetAppState } from '../../testing/app_state';
 import { captureLogConsole } from '../../testing/log_capture';
-import { page, Pages } from '../router/page_registry';
+import { page, Pages } from '../../commons/router/page_registry';
 import { SESSION_DIALOG_SECONDS, SESSION_DURATION_MS, SessionTimer } from './session_timer';
 import { orderSession } from '../../commons/state_handler/order_session';
 

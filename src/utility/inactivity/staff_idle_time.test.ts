@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppNavigator } from '../router/app_navigator';
-import { page, Pages } from '../router/page_registry';
+import { AppNavigator } from '../../commons/router/app_navigator';
+import { page, Pages } from '../../commons/router/page_registry';
 import { InactivityService } from './inactivity_service';
 import { markStaffPage, STAFF_INACTIVITY_MS, watchStaffIdleTime } from './staff_idle_time';
 

@@ -1,5 +1,5 @@
-import type { AppNavigator } from '../router/app_navigator';
-import { Pages } from '../router/page_registry';
+import type { AppNavigator } from '../../commons/router/app_navigator';
+import { Pages } from '../../commons/router/page_registry';
 import { InactivityService } from './inactivity_service';
 
 /** Staff read logs and type addresses: the customer's 30 s would throw them out mid-task. */

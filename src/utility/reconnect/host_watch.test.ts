@@ -60,7 +60,7 @@ describe('the host watch', () => {
       () => Promise.reject(new BridgeError('unauthorized', 'wrong secret')),
       () => watch,
     );
-    await expect(call('kv.get', {})).rejects.toThrow('wrong secret');
+    await expect(call('kv.loadAll', {})).rejects.toThrow('wrong secret');
     expect(watch.lost.value).toBe(true);
     hostUp = true;
     await vi.advanceTimersByTimeAsync(0);

@@ -1,9 +1,10 @@
 import { ValueNotifier } from '../../commons/data/value_notifier';
 import { BridgeError } from '../../platform/bridge_protocol';
+import type { BridgeMethodName, BridgeParams } from '../../platform/bridge_methods';
 import type { BridgeCall } from '../../platform/bridge/bridge_client';
 
 /** Bridge method that answers as soon as the host runs; costs the host nothing. */
-export const HOST_PING_METHOD = 'host.ping';
+export const HOST_PING_METHOD = 'host.ping' satisfies BridgeMethodName;
 
 export interface HostWatchOptions {
   /** Calls the host with the page's secret. */
@@ -90,9 +91,9 @@ export class HostWatch {
 
 /** Wraps the page's bridge call so that every failure tells the watch. */
 export function watchedCall(call: BridgeCall, watch: () => HostWatch | undefined): BridgeCall {
-  return async <Result>(method: string, params: unknown): Promise<Result> => {
+  return async <Name extends BridgeMethodName>(method: Name, params: BridgeParams<Name>) => {
     try {
-      return await call<Result>(method, params);
+      return await call(method, params);
     } catch (error) {
       watch()?.report(error);
       throw error;

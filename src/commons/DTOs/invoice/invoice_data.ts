@@ -1,3 +1,5 @@
+import type { ReceiptData } from '../../../platform/terminal_receipt_channel';
+
 /** One product line of a receipt; every value is preformatted text ("$22.00"). */
 export interface ProductInvoiceData {
   readonly name: string;
@@ -60,7 +62,7 @@ export class InvoiceData {
   ) {}
 
   /** Every section and key always present, in this order. */
-  toJson(): Record<string, Record<string, unknown>> {
+  toJson(): ReceiptData {
     const { header: h, subHeader: s, body: b, footerCash: cash, footerCard: card } = this;
     return {
       header: {

@@ -2,7 +2,7 @@ import { errorText } from '../../exceptions/error_text';
 import { ApiBaseService } from '../core/api_base_service';
 import { asText, decodeBody, failureText, isJsonObject, type JsonObject } from '../core/json_reading';
 import type { TokenRequest } from '../core/token_request';
-import { isUsableToken, TokenResponse } from '../core/token_response';
+import type { TokenResponse } from '../core/token_response';
 import type { TokenQrRequest } from './token_qr_request';
 import { TokenQrResponse } from './token_qr_response';
 import type { TokenQrStatusRequest } from './token_qr_status_request';
@@ -25,26 +25,9 @@ async function asTextFailure<T>(exchange: () => Promise<T>): Promise<T> {
 
 /** Fetches back-office tokens and runs the QR sign-in exchanges. */
 export class ServiceAuth {
-  /**
-   * The token for the request's credentials, within `timeoutMs` when given. Throws an `Error` whose
-   * message is the back office's "message", else its whole answer, else the transport failure; a
-   * 200 answer whose body cannot be sent back as a header value is a failure too.
-   */
-  async getToken(tokenRequest: TokenRequest, timeoutMs?: number): Promise<TokenResponse> {
-    let answer;
-    try {
-      answer = await ApiBaseService.post(tokenRequest, {
-        noSession: true,
-        ...(timeoutMs !== undefined ? { timeoutMs } : {}),
-      });
-    } catch (error) {
-      throw new Error(errorText(error), { cause: error });
-    }
-    if (answer.status !== 200) throw new Error(failureText(answer.body));
-    // The body is the token, so only its length is worth telling.
-    if (!isUsableToken(answer.body))
-      throw new Error(`The token answer is not a usable token (${answer.body.length} characters)`);
-    return TokenResponse.fromBody(answer.body);
+  /** The token for the request's credentials; fails as `ApiBaseService.fetchToken` does. */
+  getToken(tokenRequest: TokenRequest, timeoutMs?: number): Promise<TokenResponse> {
+    return ApiBaseService.fetchToken(tokenRequest, timeoutMs);
   }
 
   /**

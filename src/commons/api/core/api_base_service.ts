@@ -1,12 +1,14 @@
 import type { OutsideHttpResponse } from '../../../platform/outside_http';
 import { platform } from '../../../platform/platform';
+import { errorText } from '../../exceptions/error_text';
 import { Log } from '../../logs/log';
-import { ServiceAuth } from '../auth/service_auth';
 import type { ApiBaseRequest } from './api_base_request';
+import { failureText } from './json_reading';
 import { logLong } from './log_long';
 import { REQUEST_TIME_LIMIT_MS } from './time_limits';
 import { TokenRequest } from './token_request';
 import { registerProcessReset } from '../../data/process_state';
+import { isUsableToken, TokenResponse } from './token_response';
 
 const TAG = 'ApiBaseService';
 
@@ -33,6 +35,28 @@ export class ApiBaseService {
    */
   static lastToken = '';
 
+  /**
+   * The token for the request's credentials, within `timeoutMs` when given. Throws an `Error` whose
+   * message is the back office's "message", else its whole answer, else the transport failure; a
+   * 200 answer whose body cannot be sent back as a header value is a failure too.
+   */
+  static async fetchToken(tokenRequest: TokenRequest, timeoutMs?: number): Promise<TokenResponse> {
+    let answer;
+    try {
+      answer = await ApiBaseService.post(tokenRequest, {
+        noSession: true,
+        ...(timeoutMs !== undefined ? { timeoutMs } : {}),
+      });
+    } catch (error) {
+      throw new Error(errorText(error), { cause: error });
+    }
+    if (answer.status !== 200) throw new Error(failureText(answer.body));
+    // The body is the token, so only its length is worth telling.
+    if (!isUsableToken(answer.body))
+      throw new Error(`The token answer is not a usable token (${answer.body.length} characters)`);
+    return TokenResponse.fromBody(answer.body);
+  }
+
   static async post(request: ApiBaseRequest, options: ApiBaseOptions = {}): Promise<OutsideHttpResponse> {
     const limitMs = options.timeoutMs ?? REQUEST_TIME_LIMIT_MS;
     let token = ApiBaseService.lastToken;
@@ -41,7 +65,7 @@ export class ApiBaseService {
     if (options.noSession !== true || options.defaultAuth === true) {
       const started = Date.now();
       try {
-        token = (await new ServiceAuth().getToken(TokenRequest.defaultCredentials(), limitMs)).token;
+        token = (await ApiBaseService.fetchToken(TokenRequest.defaultCredentials(), limitMs)).token;
       } catch (error) {
         ApiBaseService.lastToken = '';
         throw error;

@@ -1,9 +1,9 @@
 import { initTranslations } from '../../../l10n/i18n';
 import type { KeyValueStore, StoredValue } from '../../../platform/key_value_store';
 import { bindPlatform, type Platform } from '../../../platform/platform';
-import { mainAppNavigatorKey } from '../../../utility/router/app_navigator';
+import { mainAppNavigatorKey } from '../../../commons/router/app_navigator';
 import { resetAppState } from '../../../testing/app_state';
-import { page } from '../../../utility/router/page_registry';
+import { page } from '../../../commons/router/page_registry';
 import { Preferences } from '../../data/preferences';
 import { Log } from '../../logs/log';
 

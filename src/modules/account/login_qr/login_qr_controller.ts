@@ -2,7 +2,7 @@ import { globalController } from '../../../commons/data/global_controller';
 import { GlobalData } from '../../../commons/data/global_data';
 import { PreferenceKeys, Preferences } from '../../../commons/data/preferences';
 import type { UserDTO } from '../../../commons/DTOs/user_dto';
-import { page, Pages } from '../../../utility/router/page_registry';
+import { page, Pages } from '../../../commons/router/page_registry';
 import { type LoginQrBloc, loginQrBloc } from './login_qr_bloc';
 import { GetStatusTokenLoginQrBlocEvent, GetTokenLoginQrBlocEvent } from './login_qr_bloc_event';
 import { registerProcessReset } from '../../../commons/data/process_state';

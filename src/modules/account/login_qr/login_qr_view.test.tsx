@@ -4,8 +4,8 @@ import { GlobalData } from '../../../commons/data/global_data';
 import { PreferenceKeys, Preferences } from '../../../commons/data/preferences';
 import type { OutsideHttpRequest, OutsideHttpResponse } from '../../../platform/outside_http';
 import { answer } from '../../../platform/testing/scripted_http';
-import { mainAppNavigatorKey } from '../../../utility/router/app_navigator';
-import { page, Pages } from '../../../utility/router/page_registry';
+import { mainAppNavigatorKey } from '../../../commons/router/app_navigator';
+import { page, Pages } from '../../../commons/router/page_registry';
 import {
   KIOSK_IDS,
   pageNames,

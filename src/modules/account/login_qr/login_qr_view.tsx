@@ -1,3 +1,4 @@
+import type { ComponentProps } from 'react';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -23,6 +24,7 @@ import {
 } from './login_qr_bloc_state';
 import { type LoginQrContext, LoginQrController, openMenu } from './login_qr_controller';
 import { QrCodeImage } from './qr_code_image';
+import type { Pages } from '../../../commons/router/page_registry';
 
 export interface LoginQrViewProps {
   /** True when opened on the way to payment: a sign-in (or a guest) continues to the payment screen. */
@@ -168,4 +170,10 @@ export function LoginQrView({ toPayment = false }: LoginQrViewProps) {
       }
     />
   );
+}
+
+declare module '../../../commons/router/page_arguments' {
+  interface PageArguments {
+    [Pages.LoginQrView]: ComponentProps<typeof LoginQrView>;
+  }
 }

@@ -1,7 +1,7 @@
 import { globalController } from '../../../commons/data/global_controller';
 import { staffSettings } from '../../../commons/templates/staff_settings';
 import { platform } from '../../../platform/platform';
-import { page } from '../../../utility/router/page_registry';
+import { page } from '../../../commons/router/page_registry';
 import { StaffPinGate } from './staff_pin_gate';
 
 /** The name the PIN prompt is registered under. */

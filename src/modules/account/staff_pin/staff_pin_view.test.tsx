@@ -6,10 +6,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Preferences } from '../../../commons/data/preferences';
 import { Bar } from '../../../commons/templates/bar';
 import { staffSettings } from '../../../commons/templates/staff_settings';
-import { mainAppNavigatorKey } from '../../../utility/router/app_navigator';
-import { NavigatorView } from '../../../utility/router/navigator_view';
+import { mainAppNavigatorKey } from '../../../commons/router/app_navigator';
+import { NavigatorView } from '../../../commons/router/navigator_view';
 import { registerAccountPages } from '../account_pages';
-import { preloadPages } from '../../../utility/router/page_registry';
+import { preloadPages } from '../../../commons/router/page_registry';
 import {
   type AccountScreenFixture,
   accountTestSettings,

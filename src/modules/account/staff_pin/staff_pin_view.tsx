@@ -8,7 +8,7 @@ import { useAppSize } from '../../../commons/base_object/use_app_size';
 import { Bar } from '../../../commons/templates/bar';
 import { Template } from '../../../commons/templates/template';
 import { STAFF_PIN_DIGITS } from '../../../platform/staff_pin_digits';
-import { mainAppNavigatorKey } from '../../../utility/router/app_navigator';
+import { mainAppNavigatorKey } from '../../../commons/router/app_navigator';
 import { staffPinGate } from './staff_pin_guard';
 
 // As long as the longest PIN the settings accept, so that every accepted PIN can be typed.

@@ -8,8 +8,8 @@ import type { OutsideHttp, OutsideHttpRequest, OutsideHttpResponse } from '../..
 import { answer, ScriptedHttp } from '../../../platform/testing/scripted_http';
 import type { Platform } from '../../../platform/platform';
 import { bindTestPlatform, resetAppState } from '../../../testing/app_state';
-import { mainAppNavigatorKey } from '../../../utility/router/app_navigator';
-import { page } from '../../../utility/router/page_registry';
+import { mainAppNavigatorKey } from '../../../commons/router/app_navigator';
+import { page } from '../../../commons/router/page_registry';
 import { accountController } from '../account_controller';
 import { captureLogConsole } from '../../../testing/log_capture';
 

@@ -14,9 +14,9 @@ import type { Platform } from '../../../platform/platform';
 import { answer, ScriptedHttp } from '../../../platform/testing/scripted_http';
 import { bindTestPlatform as bindPartialPlatform } from '../../../platform/testing/test_platform';
 import { bindTestPlatform, resetAppState } from '../../../testing/app_state';
-import { mainAppNavigatorKey } from '../../../utility/router/app_navigator';
-import { NavigatorView } from '../../../utility/router/navigator_view';
-import { type PageRef, preloadPages } from '../../../utility/router/page_registry';
+import { mainAppNavigatorKey } from '../../../commons/router/app_navigator';
+import { NavigatorView } from '../../../commons/router/navigator_view';
+import { type PageRef, preloadPages } from '../../../commons/router/page_registry';
 import { registerPaymentPages } from '../payment_pages';
 import { captureLogConsole } from '../../../testing/log_capture';
 

@@ -9,9 +9,9 @@ import { Template } from '../../../commons/templates/template';
 import type { DevicePrinterDTO } from '../../../commons/DTOs/device_printer_dto';
 import { Log } from '../../../commons/logs/log';
 import { AppSnackBar } from '../../../commons/widgets/app_snack_bar';
-import { mainAppNavigatorKey } from '../../../utility/router/app_navigator';
-import { Pages, registerPage } from '../../../utility/router/page_registry';
-import { useRouteEntry } from '../../../utility/router/route_context';
+import { mainAppNavigatorKey } from '../../../commons/router/app_navigator';
+import { Pages, registerPage } from '../../../commons/router/page_registry';
+import { useRouteEntry } from '../../../commons/router/route_context';
 import { FoundDisplayList } from './found_display_list';
 import {
   KITCHEN_DISPLAY_BASE_NAMES,

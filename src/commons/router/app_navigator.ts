@@ -1,4 +1,4 @@
-import { ValueNotifier } from '../../commons/data/value_notifier';
+import { ValueNotifier } from '../data/value_notifier';
 import type { PageRef } from './page_registry';
 import { registerProcessReset } from '../../commons/data/process_state';
 

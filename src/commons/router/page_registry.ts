@@ -1,4 +1,5 @@
 import { type ComponentType, lazy } from 'react';
+import type { PageArgumentList } from './page_arguments';
 
 /** A page to open: the registered screen name and the props it is opened with. */
 export interface PageRef {
@@ -6,9 +7,11 @@ export interface PageRef {
   readonly props?: Readonly<Record<string, unknown>>;
 }
 
-/** Shorthand for a `PageRef`. */
-export const page = (name: string, props?: Readonly<Record<string, unknown>>): PageRef =>
-  props ? { name, props } : { name };
+/** A `PageRef` whose props are checked against the screen's (see `PageArguments`). */
+export function page<Name extends string>(name: Name, ...args: PageArgumentList<Name>): PageRef {
+  const props = (args as readonly unknown[])[0] as Readonly<Record<string, unknown>> | undefined;
+  return props ? { name, props } : { name };
+}
 
 // Screens register themselves by name, so that code which opens a screen never imports it: the
 // UI kit opens screens of every module without depending on them.
