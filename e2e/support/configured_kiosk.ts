@@ -10,12 +10,15 @@ export const topPageName = (page: Page): Promise<string | null> =>
   page.locator(TOP_PAGE).getAttribute('data-page');
 
 /**
- * Waits until `name` is the screen on top (only the top one is not hidden). Playwright's own
- * waiting, so that it also works in the set-up hooks, where Vitest's polling is not allowed.
+ * Waits until `name` is the screen on top (only the top one is not hidden) and drawn: a screen
+ * whose code loads on first use shows nothing until it arrives. Playwright's own waiting, so that
+ * it also works in the set-up hooks, where Vitest's polling is not allowed.
  */
 export async function expectTopPage(page: Page, name: string, timeout = 10_000): Promise<void> {
   try {
-    await page.locator(`[data-page="${name}"]:not([hidden])`).waitFor({ state: 'attached', timeout });
+    const top = page.locator(`[data-page="${name}"]:not([hidden])`);
+    await top.waitFor({ state: 'attached', timeout });
+    await top.locator('> *').first().waitFor({ state: 'attached', timeout });
   } catch {
     throw new Error(`expected ${name} on top, found ${String(await topPageName(page).catch(() => null))}`);
   }
