@@ -152,25 +152,34 @@ export class OrderOutbox {
     }
   }
 
-  /** One pass over the queue, oldest first; every order is tried at most once per pass. */
+  /**
+   * One pass over the queue, oldest first; every order is tried at most once per pass. A "retry
+   * everything" pass retries orders still in backoff only while the back office answers: once an
+   * attempt says "later", the rest keep their backoff (orders that are due, the one just paid among
+   * them, are still tried), or each payment during an outage would post the whole queue again and
+   * uploads would grow with the square of the outage.
+   */
   private async _pass(retryEverything: boolean): Promise<void> {
     // While calming down after a failed pass, the timer brings the loop back at the end of the pause.
     if (this._now() < this._calmUntil) return;
     try {
       await this._table.purgeAlreadyUsed(this._now() - ALREADY_USED_KEPT_MS);
       const tried = new Set<number>();
+      let backOfficeAnswers = true;
       for (;;) {
         const waiting = await this._table.waiting();
         const now = this._now();
         const next = waiting.find(
           (row) =>
             !tried.has(row.id) &&
-            (row.nextAttemptAt <= now || (retryEverything && !this._triedSinceRetrySignal.has(row.id))),
+            (row.nextAttemptAt <= now ||
+              (retryEverything && backOfficeAnswers && !this._triedSinceRetrySignal.has(row.id))),
         );
         if (!next) return;
         tried.add(next.id);
         this._triedSinceRetrySignal.add(next.id);
-        await this._attempt(next.id, next.number, next.envelope, next.attempts);
+        const disposition = await this._attempt(next.id, next.number, next.envelope, next.attempts);
+        if (disposition === 'retry') backOfficeAnswers = false;
       }
     } catch (error) {
       // Without a pause a row that cannot be updated would be posted again at once, in a loop.
@@ -222,7 +231,12 @@ export class OrderOutbox {
     for (const resolve of waiters) resolve();
   }
 
-  private async _attempt(id: number, number: string, envelopeText: string, attempts: number): Promise<void> {
+  private async _attempt(
+    id: number,
+    number: string,
+    envelopeText: string,
+    attempts: number,
+  ): Promise<UploadOutcome['disposition']> {
     const outcome = await this._service.upload(
       JSON.parse(envelopeText) as Record<string, unknown>,
       ATTEMPT_LIMIT_MS,
@@ -257,6 +271,7 @@ export class OrderOutbox {
     const waiter = this._firstOutcome.get(id);
     this._firstOutcome.delete(id);
     waiter?.(outcome);
+    return outcome.disposition;
   }
 }
 

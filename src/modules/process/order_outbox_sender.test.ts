@@ -79,6 +79,37 @@ describe('OrderOutbox sender', () => {
     outbox.stop();
   });
 
+  it('a payment during an outage posts the oldest order and itself, not the whole queue', async () => {
+    const backOffice = new RecordingBackOffice();
+    backOffice.latencyMs = 10;
+    const outbox = new OrderOutbox(undefined, backOffice);
+    const numbers = ['010000051', '010000052', '010000053', '010000054', '010000055', '010000056'];
+    for (const number of numbers) {
+      void outbox.sendNow(await outbox.keep(number, { number }), 1_000);
+      await vi.advanceTimersByTimeAsync(100);
+    }
+    // Paid well within the first backoff: the oldest order tells whether the back office is back,
+    // the new one is due; the others keep their backoff.
+    const [oldest, ...later] = numbers;
+    expect(backOffice.posts.map((post) => post.number)).toEqual([
+      oldest,
+      ...later.flatMap((number) => [oldest, number]),
+    ]);
+
+    backOffice.up = true;
+    const last = await outbox.keep('010000057', { number: '010000057' });
+    const outcome = outbox.sendNow(last, 1_000);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect((await outcome)?.disposition).toBe('delivered');
+    await outbox.idle();
+    // Once the oldest is taken the whole queue follows, oldest first, each once.
+    expect(backOffice.posts.filter((post) => post.whileUp).map((post) => post.number)).toEqual([
+      ...numbers,
+      '010000057',
+    ]);
+    expect(await outbox.counts()).toMatchObject({ waiting: 0 });
+  });
+
   it('payments arriving while a post is in flight wait for it; the oldest order still goes first', async () => {
     const backOffice = new RecordingBackOffice();
     backOffice.up = true;
