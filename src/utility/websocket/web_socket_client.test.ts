@@ -183,4 +183,20 @@ describe('WebSocketClient over a real websocket', () => {
     const answer = await kiosk.sendAndWait('{"type":"processCardPayment","id":"7","content":{}}');
     expect(answer).toBe('{"cardTransaction":{"status":"approved"}}');
   });
+
+  it('ends sendAndWait with no answer as soon as the link drops, not at the time limit', async () => {
+    await display.start(0);
+    display.onFrame = (text) => {
+      if (text.includes('processCardPayment')) void display.stop();
+    };
+    fakeTimersKeepingIo();
+    const kiosk = client('8', true);
+    await kiosk.connect();
+    let answer: string | undefined = 'still waiting';
+    void kiosk.sendAndWait('{"type":"processCardPayment","id":"8","content":{}}').then((text) => {
+      answer = text;
+    });
+    await until(() => answer !== 'still waiting', 'the wait to end');
+    expect(answer).toBeUndefined();
+  });
 });

@@ -106,7 +106,8 @@ export class WebSocketClient {
 
   /**
    * Writes `message` and answers the first later message that is a JSON object holding
-   * "cardTransaction"; none when not open, when the write fails, after `close()`, or after
+   * "cardTransaction"; none when not open, when the write fails, after `close()`, when the link
+   * drops (an answer can only come back on the connection that carried the request), or after
    * `SEND_AND_WAIT_LIMIT_MS`. The message is never kept for later: a payment request must not
    * reach the display after the customer has been told it failed.
    */
@@ -229,6 +230,7 @@ export class WebSocketClient {
   private _onError(connection: Connection, error: Error): void {
     SocketTrace.write(`⚠️ Error en la conexión: ${error.message || String(error)}`);
     this._state = SocketState.closed;
+    this._endWaits();
     // The close event that always follows must not count a second attempt.
     connection.reconnectHandled = true;
     this._reconnect();
@@ -236,8 +238,15 @@ export class WebSocketClient {
 
   private _onDone(connection: Connection): void {
     this._state = SocketState.closed;
+    this._endWaits();
     this.onStateChange?.(SocketState.closed);
     if (!connection.reconnectHandled) this._reconnect();
+  }
+
+  /** Ends every `sendAndWait` under way with no answer. */
+  private _endWaits(): void {
+    for (const abort of [...this._waiters]) abort();
+    this._waiters.clear();
   }
 
   private _reconnect(): void {
