@@ -1,7 +1,10 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { WorkEnvironments } from './commons/api/environments/work_environments';
+import { type AppWiring, wireApp } from './commons/data/app_wiring';
 import { Init, type StartupModules } from './commons/data/init';
+import { openStaffSettingsPage } from './commons/templates/staff_settings';
+import { guardStaffSettings } from './modules/account/staff_pin/staff_pin_guard';
 import { Preferences } from './commons/data/preferences';
 import { Log } from './commons/logs/log';
 import { initTranslations } from './l10n/i18n';
@@ -12,7 +15,6 @@ import { ORDERING_PAGES_AFTER_WELCOME, registerOrderingPages } from './modules/o
 import { registerPaymentPages } from './modules/paymentMethod/payment_pages';
 import { logRunningRelease } from './modules/updateVersion/running_release';
 import { MyApp } from './my_app';
-import { orderQueueSource } from './commons/logs/order_queue_summary';
 import { createBridgeCall } from './platform/bridge/bridge_client';
 import { createBridgePlatform } from './platform/bridge/bridge_platform';
 import { bindPlatform } from './platform/platform';
@@ -20,15 +22,29 @@ import { Pages, preloadPages, registerLazyPage } from './commons/router/page_reg
 import { HostWatch, watchedCall } from './utility/reconnect/host_watch';
 import { ReconnectOverlay } from './utility/reconnect/reconnect_overlay';
 
+// The log screen counts the kept orders only once the sender runs over an open database.
+let orderOutboxStarted = false;
+
 const startupModules: StartupModules = {
   loadDevicePrinters: async () => {
     await loadDevicePrinters();
   },
   startOrderOutbox: () => {
-    orderQueueSource.read = () => OrderOutbox.instance.counts();
     OrderOutbox.instance.start();
+    orderOutboxStarted = true;
   },
 };
+
+/** What the feature modules supply to shared code; handed in once the platform is bound. */
+function appWiring(): AppWiring {
+  return {
+    openStaffSettings: guardStaffSettings(openStaffSettingsPage),
+    orderQueueCounts: () =>
+      orderOutboxStarted
+        ? OrderOutbox.instance.counts()
+        : Promise.reject(new Error('The order sender is not running')),
+  };
+}
 
 /**
  * Staff screens and every screen after Welcome load their code when first opened, so that Welcome
@@ -77,6 +93,7 @@ async function main(): Promise<void> {
   hostWatch.start();
   bindPlatform(platform);
   Log.keepOnHost(platform.logStore);
+  wireApp(appWiring());
   registerAccountPages();
   registerOrderingPages();
   registerPaymentPages();
