@@ -5,7 +5,7 @@ import { changeLanguage } from '../../l10n/i18n';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mainAppNavigatorKey } from '../../commons/router/app_navigator';
 import { lookupPage, page, Pages } from '../../commons/router/page_registry';
-import { resetKit, stackNames } from '../templates/testing/kit_harness';
+import { resetKit, stackNames } from '../../testing/screen_fixture';
 import { ListLogs } from './list_logs';
 import { Log } from './log';
 import { LogType } from './log_type';

@@ -6,7 +6,7 @@ import { ShoppingCartDTO } from '../DTOs/shopping_cart_dto';
 import { wireApp } from '../data/app_wiring';
 import { Bar } from './bar';
 import { openStaffSettingsPage } from './staff_settings';
-import { resetKit, stackNames } from './testing/kit_harness';
+import { resetKit, stackNames } from '../../testing/screen_fixture';
 
 async function tapLogo(times: number, gapMs: number): Promise<void> {
   const logo = screen.getByRole('img', { name: 'Logo' });

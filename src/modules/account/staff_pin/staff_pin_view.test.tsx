@@ -16,7 +16,7 @@ import {
   accountTestSettings,
   stackNames,
   startAccountScreen,
-} from '../testing/account_screen_fixture';
+} from '../../../testing/screen_fixture';
 import { guardStaffSettings } from './staff_pin_guard';
 
 let kiosk: AccountScreenFixture;
