@@ -18,7 +18,8 @@ import { MyApp } from './my_app';
 import { createBridgeCall } from './platform/bridge/bridge_client';
 import { createBridgePlatform } from './platform/bridge/bridge_platform';
 import { bindPlatform } from './platform/platform';
-import { Pages, preloadPages, registerLazyPage } from './commons/router/page_registry';
+import { preloadPages } from './commons/router/page_registry';
+import { registerLaterPages } from './modules/later_pages';
 import { HostWatch, watchedCall } from './utility/reconnect/host_watch';
 import { ReconnectOverlay } from './utility/reconnect/reconnect_overlay';
 
@@ -44,31 +45,6 @@ function appWiring(): AppWiring {
         ? OrderOutbox.instance.counts()
         : Promise.reject(new Error('The order sender is not running')),
   };
-}
-
-/**
- * Staff screens and every screen after Welcome load their code when first opened, so that Welcome
- * paints without it. A new screen registers here with one line like these.
- */
-function registerLaterPages(): void {
-  registerLazyPage(Pages.ListLogs, () => import('./commons/logs/list_logs').then((m) => m.ListLogs));
-  registerLazyPage(Pages.KitchenDisplayView, () =>
-    import('./modules/printers/kitchen_display_system/kitchen_display_view').then(
-      (m) => m.KitchenDisplayView,
-    ),
-  );
-  registerLazyPage(Pages.KitchenPrinterView, () =>
-    import('./modules/printers/kitchen_printer/kitchen_printer_view').then((m) => m.KitchenPrinterView),
-  );
-  registerLazyPage(Pages.PosLinkConfig, () =>
-    import('./modules/settings/poslink/pos_link_config').then((m) => m.PosLinkConfig),
-  );
-  registerLazyPage(Pages.CustomerDisplayView, () =>
-    import('./modules/account/customer_display/customer_display_view').then((m) => m.CustomerDisplayView),
-  );
-  registerLazyPage(Pages.UpdateVersionView, () =>
-    import('./modules/updateVersion/update_version_view').then((m) => m.UpdateVersionView),
-  );
 }
 
 /** The ordering screens' code, fetched once the first screen has painted and the page is idle. */

@@ -4,7 +4,8 @@ import { bindTestPlatform } from '../../platform/testing/test_platform';
 import { changeLanguage } from '../../l10n/i18n';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mainAppNavigatorKey } from '../../commons/router/app_navigator';
-import { lookupPage, page, Pages } from '../../commons/router/page_registry';
+import { lookupPage, page, Pages, preloadPages } from '../../commons/router/page_registry';
+import { registerLaterPages } from '../../modules/later_pages';
 import { resetKit, stackNames } from '../../testing/screen_fixture';
 import { ListLogs } from './list_logs';
 import { Log } from './log';
@@ -31,7 +32,9 @@ describe('ListLogs', () => {
   });
   afterEach(cleanup);
 
-  it('is reachable by name', () => {
+  it('is reachable by name once the later pages are registered', async () => {
+    registerLaterPages();
+    await preloadPages([Pages.ListLogs]);
     expect(lookupPage(Pages.ListLogs)).toBe(ListLogs);
   });
 
