@@ -1,7 +1,10 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { WorkEnvironments } from './commons/api/environments/work_environments';
+import { type AppWiring, wireApp } from './commons/data/app_wiring';
 import { Init, type StartupModules } from './commons/data/init';
+import { openStaffSettingsPage } from './commons/templates/staff_settings';
+import { guardStaffSettings } from './modules/account/staff_pin/staff_pin_guard';
 import { Preferences } from './commons/data/preferences';
 import { Log } from './commons/logs/log';
 import { initTranslations } from './l10n/i18n';
@@ -12,47 +15,36 @@ import { ORDERING_PAGES_AFTER_WELCOME, registerOrderingPages } from './modules/o
 import { registerPaymentPages } from './modules/paymentMethod/payment_pages';
 import { logRunningRelease } from './modules/updateVersion/running_release';
 import { MyApp } from './my_app';
-import { orderQueueSource } from './commons/logs/order_queue_summary';
 import { createBridgeCall } from './platform/bridge/bridge_client';
 import { createBridgePlatform } from './platform/bridge/bridge_platform';
 import { bindPlatform } from './platform/platform';
-import { Pages, preloadPages, registerLazyPage } from './commons/router/page_registry';
+import { preloadPages } from './commons/router/page_registry';
+import { registerLaterPages } from './modules/later_pages';
 import { HostWatch, watchedCall } from './utility/reconnect/host_watch';
 import { ReconnectOverlay } from './utility/reconnect/reconnect_overlay';
+
+// The log screen counts the kept orders only once the sender runs over an open database.
+let orderOutboxStarted = false;
 
 const startupModules: StartupModules = {
   loadDevicePrinters: async () => {
     await loadDevicePrinters();
   },
   startOrderOutbox: () => {
-    orderQueueSource.read = () => OrderOutbox.instance.counts();
     OrderOutbox.instance.start();
+    orderOutboxStarted = true;
   },
 };
 
-/**
- * Staff screens and every screen after Welcome load their code when first opened, so that Welcome
- * paints without it. A new screen registers here with one line like these.
- */
-function registerLaterPages(): void {
-  registerLazyPage(Pages.ListLogs, () => import('./commons/logs/list_logs').then((m) => m.ListLogs));
-  registerLazyPage(Pages.KitchenDisplayView, () =>
-    import('./modules/printers/kitchen_display_system/kitchen_display_view').then(
-      (m) => m.KitchenDisplayView,
-    ),
-  );
-  registerLazyPage(Pages.KitchenPrinterView, () =>
-    import('./modules/printers/kitchen_printer/kitchen_printer_view').then((m) => m.KitchenPrinterView),
-  );
-  registerLazyPage(Pages.PosLinkConfig, () =>
-    import('./modules/settings/poslink/pos_link_config').then((m) => m.PosLinkConfig),
-  );
-  registerLazyPage(Pages.CustomerDisplayView, () =>
-    import('./modules/account/customer_display/customer_display_view').then((m) => m.CustomerDisplayView),
-  );
-  registerLazyPage(Pages.UpdateVersionView, () =>
-    import('./modules/updateVersion/update_version_view').then((m) => m.UpdateVersionView),
-  );
+/** What the feature modules supply to shared code; handed in once the platform is bound. */
+function appWiring(): AppWiring {
+  return {
+    openStaffSettings: guardStaffSettings(openStaffSettingsPage),
+    orderQueueCounts: () =>
+      orderOutboxStarted
+        ? OrderOutbox.instance.counts()
+        : Promise.reject(new Error('The order sender is not running')),
+  };
 }
 
 /** The ordering screens' code, fetched once the first screen has painted and the page is idle. */
@@ -77,6 +69,7 @@ async function main(): Promise<void> {
   hostWatch.start();
   bindPlatform(platform);
   Log.keepOnHost(platform.logStore);
+  wireApp(appWiring());
   registerAccountPages();
   registerOrderingPages();
   registerPaymentPages();

@@ -4,12 +4,14 @@ import { bindTestPlatform } from '../../platform/testing/test_platform';
 import { changeLanguage } from '../../l10n/i18n';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mainAppNavigatorKey } from '../../commons/router/app_navigator';
-import { lookupPage, page, Pages } from '../../commons/router/page_registry';
-import { resetKit, stackNames } from '../templates/testing/kit_harness';
+import { lookupPage, page, Pages, preloadPages } from '../../commons/router/page_registry';
+import { registerLaterPages } from '../../modules/later_pages';
+import { resetKit, stackNames } from '../../testing/screen_fixture';
 import { ListLogs } from './list_logs';
 import { Log } from './log';
 import { LogType } from './log_type';
-import { orderQueueSource } from './order_queue_summary';
+import { wireApp } from '../data/app_wiring';
+import type { OrderQueueCounts } from './order_queue_summary';
 
 /** The "tag - message" lines shown, top first. */
 const shownLines = (): string[] =>
@@ -30,7 +32,9 @@ describe('ListLogs', () => {
   });
   afterEach(cleanup);
 
-  it('is reachable by name', () => {
+  it('is reachable by name once the later pages are registered', async () => {
+    registerLaterPages();
+    await preloadPages([Pages.ListLogs]);
     expect(lookupPage(Pages.ListLogs)).toBe(ListLogs);
   });
 
@@ -86,13 +90,16 @@ describe('ListLogs', () => {
   });
 });
 
+function wireCounts(counts: OrderQueueCounts): void {
+  wireApp({ openStaffSettings: () => Promise.resolve(), orderQueueCounts: () => Promise.resolve(counts) });
+}
+
 describe('ListLogs order queue line', () => {
   beforeEach(async () => {
     await resetKit();
   });
   afterEach(async () => {
     cleanup();
-    delete orderQueueSource.read;
     await changeLanguage('en');
   });
 
@@ -101,13 +108,13 @@ describe('ListLogs order queue line', () => {
     ['es', 'Pedidos por subir: 2 · rechazados por el back office: 1 · número ya usado: 3'],
   ])('in %s counts waiting, refused and number-already-used orders', async (language, line) => {
     await changeLanguage(language);
-    orderQueueSource.read = () => Promise.resolve({ waiting: 2, refused: 1, alreadyUsed: 3 });
+    wireCounts({ waiting: 2, refused: 1, alreadyUsed: 3 });
     render(<ListLogs />);
     expect((await screen.findByRole('status')).textContent).toBe(line);
   });
 
   it('turns red when only number-already-used orders need a look', async () => {
-    orderQueueSource.read = () => Promise.resolve({ waiting: 4, refused: 0, alreadyUsed: 1 });
+    wireCounts({ waiting: 4, refused: 0, alreadyUsed: 1 });
     render(<ListLogs />);
     expect(getComputedStyle(await screen.findByRole('status')).color).toBe('rgb(255, 0, 0)');
   });

@@ -10,7 +10,6 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AppRoute } from '../../commons/router/app_route';
-import { Pages, registerPage } from '../../commons/router/page_registry';
 import { clearHostRecords, mergeRecords, readHostRecords } from './host_log_records';
 import { Log } from './log';
 import { type LogRecord, LogType } from './log_type';
@@ -144,5 +143,3 @@ export function ListLogs() {
     </Box>
   );
 }
-
-registerPage(Pages.ListLogs, ListLogs);

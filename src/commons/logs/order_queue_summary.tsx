@@ -1,6 +1,7 @@
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { optionalWiring } from '../data/app_wiring';
 
 export interface OrderQueueCounts {
   readonly waiting: number;
@@ -8,12 +9,6 @@ export interface OrderQueueCounts {
   /** Orders the back office answered for as a number it already holds; kept for staff to check. */
   readonly alreadyUsed: number;
 }
-
-/**
- * Where the log screen reads how many paid orders are still on their way to the back office. The
- * payment module binds it at start; unbound, the line is not shown.
- */
-export const orderQueueSource: { read?: () => Promise<OrderQueueCounts> } = {};
 
 /**
  * One line for staff: orders waiting to upload, orders the back office refused, and orders kept
@@ -24,8 +19,9 @@ export function OrderQueueSummary() {
   const [counts, setCounts] = useState<OrderQueueCounts | undefined>();
   useEffect(() => {
     let shown = true;
-    orderQueueSource
-      .read?.()
+    // The count comes from the order sender, handed in at start-up; without it no line is shown.
+    optionalWiring()
+      .orderQueueCounts?.()
       .then((read) => shown && setCounts(read))
       .catch(() => undefined);
     return () => {

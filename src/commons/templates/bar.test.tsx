@@ -3,8 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from '../router/page_registry';
 import { mainAppNavigatorKey } from '../router/app_navigator';
 import { ShoppingCartDTO } from '../DTOs/shopping_cart_dto';
+import { wireApp } from '../data/app_wiring';
 import { Bar } from './bar';
-import { resetKit, stackNames } from './testing/kit_harness';
+import { openStaffSettingsPage } from './staff_settings';
+import { resetKit, stackNames } from '../../testing/screen_fixture';
 
 async function tapLogo(times: number, gapMs: number): Promise<void> {
   const logo = screen.getByRole('img', { name: 'Logo' });
@@ -28,6 +30,7 @@ describe('Bar.appBar', () => {
     ['', 'Account'],
   ])('opens the staff settings after ten quick logo taps (layout %j → %s)', async (layout, settings) => {
     await resetKit({ layoutTypeKey: layout }, 'Welcome');
+    wireApp({ openStaffSettings: openStaffSettingsPage });
     render(<Bar.appBar img="assets/img/logo.png" back={false} />);
     await tapLogo(1, 5_000);
     await tapLogo(8, 400);

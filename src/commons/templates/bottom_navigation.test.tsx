@@ -7,7 +7,7 @@ import { UserDTO } from '../DTOs/user_dto';
 import { GlobalData } from '../data/global_data';
 import { SnackBarHost } from '../widgets/snack_bar_host';
 import { Template } from './template';
-import { bindSignInRecorder, resetKit, stackNames } from './testing/kit_harness';
+import { bindSignInRecorder, resetKit, stackNames } from '../../testing/screen_fixture';
 import { orderSession } from '../state_handler/order_session';
 
 function renderFrame() {

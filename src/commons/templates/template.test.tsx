@@ -6,7 +6,7 @@ import { RouteContext } from '../router/route_context';
 import { GlobalData } from '../data/global_data';
 import { bindSessionTimerHooks, type SessionTimerHooks } from './session_timer_hooks';
 import { Template } from './template';
-import { resetKit } from './testing/kit_harness';
+import { resetKit } from '../../testing/screen_fixture';
 
 function recordHooks(): string[] {
   const calls: string[] = [];

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resetKit } from '../templates/testing/kit_harness';
+import { resetKit } from '../../testing/screen_fixture';
 import { Alert } from './alert';
 import { AlertHost } from './alert_host';
 

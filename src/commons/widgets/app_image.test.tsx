@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GlobalData } from '../data/global_data';
-import { resetKit } from '../templates/testing/kit_harness';
+import { resetKit } from '../../testing/screen_fixture';
 import { IMAGE_FALLBACK_ASSET, resolveImageSource } from './app_image';
 import { GeneralWidgets } from './general_widgets';
 

@@ -2,7 +2,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bindSessionTimerHooks } from '../templates/session_timer_hooks';
-import { resetKit } from '../templates/testing/kit_harness';
+import { resetKit } from '../../testing/screen_fixture';
 import { Buttons } from './buttons';
 import { buttonsStyles } from './buttons_styles';
 import { type InputFormatter, TextForm } from './text_form';

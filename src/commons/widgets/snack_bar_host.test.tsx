@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { globalController } from '../data/global_controller';
-import { resetKit } from '../templates/testing/kit_harness';
+import { resetKit } from '../../testing/screen_fixture';
 import { Alert } from './alert';
 import { AppSnackBar } from './app_snack_bar';
 import { SnackBarHost } from './snack_bar_host';

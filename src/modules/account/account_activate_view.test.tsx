@@ -6,15 +6,15 @@ import { answer, neverAnswers } from '../../platform/testing/scripted_http';
 import { AccountActivateView } from './account_activate_view';
 import { accountController } from './account_controller';
 import {
+  ACCOUNT_BACK_OFFICE,
+  ACCOUNT_KIOSK_API,
   type AccountScreenFixture,
+  accountTestSettings,
   activationAnswer,
-  BACK_OFFICE,
   barMessage,
-  KIOSK_API,
   stackNames,
   startAccountScreen,
-  accountTestSettings,
-} from './testing/account_screen_fixture';
+} from '../../testing/screen_fixture';
 
 let kiosk: AccountScreenFixture;
 
@@ -32,7 +32,7 @@ afterEach(async () => {
 });
 
 const codeField = () => screen.getByRole('textbox', { name: 'Activation code' });
-const activations = () => kiosk.held.sentTo(`${KIOSK_API}/activation`);
+const activations = () => kiosk.held.sentTo(`${ACCOUNT_KIOSK_API}/activation`);
 
 function typeCode(code: string): void {
   fireEvent.change(codeField(), { target: { value: code } });
@@ -64,7 +64,7 @@ describe('AccountActivateView', () => {
     ['a server failure', answer(500, 'down')],
     ['an answer without a company', answer(200, { ...activationAnswer, company: undefined })],
   ])('shows "Error activating account" on %s and stays', async (_case, reply) => {
-    kiosk.http.on(`${KIOSK_API}/activation`, reply);
+    kiosk.http.on(`${ACCOUNT_KIOSK_API}/activation`, reply);
     render(<AccountActivateView />);
     typeCode('555');
     fireEvent.click(screen.getByRole('button', { name: 'Activate' }));
@@ -74,7 +74,7 @@ describe('AccountActivateView', () => {
   });
 
   it('activates with the typed code and opens the location and terminal screen', async () => {
-    kiosk.http.on(`${KIOSK_API}/activation`, answer(200, activationAnswer));
+    kiosk.http.on(`${ACCOUNT_KIOSK_API}/activation`, answer(200, activationAnswer));
     render(<AccountActivateView />);
     typeCode('100200');
     fireEvent.submit(codeField().closest('form')!);
@@ -86,7 +86,7 @@ describe('AccountActivateView', () => {
   });
 
   it('pressing Activate and then Enter while the first activation runs sends one activation', async () => {
-    kiosk.http.on(`${KIOSK_API}/activation`, answer(200, activationAnswer));
+    kiosk.http.on(`${ACCOUNT_KIOSK_API}/activation`, answer(200, activationAnswer));
     kiosk.held.holding = true;
     render(<AccountActivateView />);
     typeCode('100200');
@@ -105,12 +105,14 @@ describe('AccountActivateView', () => {
 
 describe('AccountActivateView with a back office that accepts and never answers', () => {
   it.each([
-    ['the token request', `${BACK_OFFICE}/api/token`],
-    ['the activation', `${KIOSK_API}/activation`],
+    ['the token request', `${ACCOUNT_BACK_OFFICE}/api/token`],
+    ['the activation', `${ACCOUNT_KIOSK_API}/activation`],
   ])(
     'stops waiting on %s after 20 s, says "Error activating account", and activates on the next press',
     async (_case, hung) => {
-      kiosk.http.on(`${KIOSK_API}/activation`, answer(200, activationAnswer)).on(hung, neverAnswers());
+      kiosk.http
+        .on(`${ACCOUNT_KIOSK_API}/activation`, answer(200, activationAnswer))
+        .on(hung, neverAnswers());
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
       render(<AccountActivateView />);
       typeCode('100200');
@@ -123,8 +125,8 @@ describe('AccountActivateView with a back office that accepts and never answers'
       vi.useRealTimers();
 
       // The back office is back.
-      kiosk.http.on(`${BACK_OFFICE}/api/token`, answer(200, 'issued-token'));
-      kiosk.http.on(`${KIOSK_API}/activation`, answer(200, activationAnswer));
+      kiosk.http.on(`${ACCOUNT_BACK_OFFICE}/api/token`, answer(200, 'issued-token'));
+      kiosk.http.on(`${ACCOUNT_KIOSK_API}/activation`, answer(200, activationAnswer));
       fireEvent.click(screen.getByRole('button', { name: 'Activate' }));
       await waitFor(() => expect(stackNames().at(-1)).toBe('ConfigTerminalLocationView'));
     },

@@ -12,7 +12,7 @@ import { Log } from '../../commons/logs/log';
 import { answer, ScriptedHttp } from '../../platform/testing/scripted_http';
 import { bindTestPlatform, resetAppState } from '../../testing/app_state';
 import { AccountController } from './account_controller';
-import { activationAnswer as screenActivationAnswer } from './testing/account_screen_fixture';
+import { activationAnswer as screenActivationAnswer } from '../../testing/screen_fixture';
 import { captureLogConsole } from '../../testing/log_capture';
 
 const BO = 'https://bo.test';

@@ -1,11 +1,11 @@
 import { markStaffPage } from '../../utility/inactivity/staff_idle_time';
 import { Pages, registerLazyPage } from '../../commons/router/page_registry';
-import { STAFF_PIN_PAGE, installStaffPinGuard } from './staff_pin/staff_pin_guard';
+import { STAFF_PIN_PAGE } from './staff_pin/staff_pin_guard';
 
 /**
- * Makes the activation, configuration, settings and support screens reachable by name, and puts
- * the staff PIN prompt in front of the settings when the deployment sets a PIN. Call once the
- * platform is bound (the PIN comes from its deployment settings). Their code loads when opened.
+ * Makes the activation, configuration, settings and support screens and the staff PIN prompt
+ * reachable by name; their code loads when opened. The prompt is put in front of the settings by
+ * the start-up wiring (`guardStaffSettings`).
  */
 export function registerAccountPages(): void {
   registerLazyPage(Pages.AccountActivateView, () =>
@@ -19,5 +19,4 @@ export function registerAccountPages(): void {
   registerLazyPage(Pages.Support, () => import('./support').then((m) => m.Support));
   registerLazyPage(STAFF_PIN_PAGE, () => import('./staff_pin/staff_pin_view').then((m) => m.StaffPinView));
   markStaffPage(STAFF_PIN_PAGE);
-  installStaffPinGuard();
 }

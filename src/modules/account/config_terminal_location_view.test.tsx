@@ -8,15 +8,15 @@ import { page, Pages } from '../../commons/router/page_registry';
 import { accountController } from './account_controller';
 import { ConfigTerminalLocationView } from './config_terminal_location_view';
 import {
+  ACCOUNT_KIOSK_API,
   type AccountScreenFixture,
+  accountTestSettings,
   activationAnswer,
   barMessage,
   initDataAnswer,
-  KIOSK_API,
   stackNames,
   startAccountScreen,
-  accountTestSettings,
-} from './testing/account_screen_fixture';
+} from '../../testing/screen_fixture';
 
 let kiosk: AccountScreenFixture;
 
@@ -25,7 +25,7 @@ beforeEach(async () => {
     createNodePlatform({ settings: accountTestSettings() }),
     'AccountActivateView',
   );
-  kiosk.http.on(`${KIOSK_API}/activation`, answer(200, activationAnswer));
+  kiosk.http.on(`${ACCOUNT_KIOSK_API}/activation`, answer(200, activationAnswer));
   expect(await accountController.activateAccount('100200')).toBe(true);
   void mainAppNavigatorKey.current.push(page(Pages.ConfigTerminalLocationView));
 });
@@ -36,7 +36,7 @@ afterEach(async () => {
   await kiosk.dispose();
 });
 
-const initDataRequests = () => kiosk.held.sentTo(`${KIOSK_API}/getinitdata`);
+const initDataRequests = () => kiosk.held.sentTo(`${ACCOUNT_KIOSK_API}/getinitdata`);
 
 /** Opens a chooser and answers the names it offers. */
 function offered(chooser: 'Location' | 'Terminal'): string[] {
@@ -98,7 +98,7 @@ describe('ConfigTerminalLocationView', () => {
     ['a refusal', answer(200, { success: false, message: 'Terminal inactiva' })],
     ['a server failure', answer(500, 'down')],
   ])('on %s says "Error configuring location and terminal" and stores nothing', async (_case, reply) => {
-    kiosk.http.on(`${KIOSK_API}/getinitdata`, reply);
+    kiosk.http.on(`${ACCOUNT_KIOSK_API}/getinitdata`, reply);
     render(<ConfigTerminalLocationView />);
     choose('Location', 'Playa');
     choose('Terminal', 'Caja Playa');
@@ -110,7 +110,7 @@ describe('ConfigTerminalLocationView', () => {
   });
 
   it('saves the chosen pair and leaves Welcome as the only page', async () => {
-    kiosk.http.on(`${KIOSK_API}/getinitdata`, answer(200, initDataAnswer));
+    kiosk.http.on(`${ACCOUNT_KIOSK_API}/getinitdata`, answer(200, initDataAnswer));
     render(<ConfigTerminalLocationView />);
     choose('Location', 'Playa');
     choose('Terminal', 'Caja Playa');
@@ -131,7 +131,7 @@ describe('ConfigTerminalLocationView', () => {
 
 describe('ConfigTerminalLocationView with a back office that accepts and never answers', () => {
   it('stops waiting after 20 s, says "Error configuring location and terminal", and saves on the next press', async () => {
-    kiosk.http.on(`${KIOSK_API}/getinitdata`, neverAnswers());
+    kiosk.http.on(`${ACCOUNT_KIOSK_API}/getinitdata`, neverAnswers());
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     render(<ConfigTerminalLocationView />);
     choose('Location', 'Playa');
@@ -142,7 +142,7 @@ describe('ConfigTerminalLocationView with a back office that accepts and never a
     expect(Preferences.terminalId).toBe('');
     vi.useRealTimers();
 
-    kiosk.http.on(`${KIOSK_API}/getinitdata`, answer(200, initDataAnswer));
+    kiosk.http.on(`${ACCOUNT_KIOSK_API}/getinitdata`, answer(200, initDataAnswer));
     save();
     await waitFor(() => expect(stackNames()).toEqual(['Welcome']));
     expect(Preferences.terminalId).toBe('21');

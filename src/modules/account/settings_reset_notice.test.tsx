@@ -11,7 +11,7 @@ import {
   type AccountScreenFixture,
   accountTestSettings,
   startAccountScreen,
-} from './testing/account_screen_fixture';
+} from '../../testing/screen_fixture';
 
 let kiosk: AccountScreenFixture | undefined;
 

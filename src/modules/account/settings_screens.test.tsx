@@ -13,11 +13,11 @@ import { AccountTablet } from './account_tablet';
 import { Support } from './support';
 import {
   type AccountScreenFixture,
+  accountTestSettings,
   barMessage,
   stackNames,
   startAccountScreen,
-  accountTestSettings,
-} from './testing/account_screen_fixture';
+} from '../../testing/screen_fixture';
 
 let kiosk: AccountScreenFixture;
 

@@ -20,7 +20,7 @@ import {
   accountTestSettings,
   stackNames,
   startAccountScreen,
-} from './testing/account_screen_fixture';
+} from '../../testing/screen_fixture';
 
 // Every screen staff reach from the settings, drawn by the real page stack over the menu and the
 // settings. Discovery and the network scan find nothing, so the screens stay where they are.

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Preferences } from '../../commons/data/preferences';
-import { memoryStore } from '../../commons/templates/testing/kit_harness';
+import { memoryStore } from '../../testing/screen_fixture';
 import { resetAppState } from '../../testing/app_state';
 import { FamilySearch, filterByName, filterFamilies } from './family_search';
 

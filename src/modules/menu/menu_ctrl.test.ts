@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { GlobalData } from '../../commons/data/global_data';
 import { Preferences } from '../../commons/data/preferences';
-import { memoryStore } from '../../commons/templates/testing/kit_harness';
+import { memoryStore } from '../../testing/screen_fixture';
 import { Log } from '../../commons/logs/log';
 import { HttpTransportError } from '../../platform/outside_http';
 import { answer, ScriptedHttp } from '../../platform/testing/scripted_http';

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GlobalData } from '../../commons/data/global_data';
 import { answer, neverAnswers, ScriptedHttp } from '../../platform/testing/scripted_http';
 import { page, Pages } from '../../commons/router/page_registry';
-import { KIOSK, openOrderingScreen } from '../testing/ordering_screens';
+import { openOrderingScreen, ORDERING_KIOSK } from '../../testing/screen_fixture';
 
 afterEach(() => {
   cleanup();
@@ -19,7 +19,10 @@ const categories = [
 describe('MenuFamilies', () => {
   it('filters 300 ms after the last keystroke and restores the full list for an empty text', async () => {
     vi.useFakeTimers();
-    const http = new ScriptedHttp().on(`${KIOSK}/families`, answer(200, { success: true, categories }));
+    const http = new ScriptedHttp().on(
+      `${ORDERING_KIOSK}/families`,
+      answer(200, { success: true, categories }),
+    );
     await openOrderingScreen(page(Pages.MenuFamilies), { http, width: 400, height: 800 });
     await act(async () => vi.advanceTimersByTimeAsync(0));
     const names = () =>
@@ -49,24 +52,24 @@ describe('phone lists with a back office that accepts and never answers', () => 
   });
 
   it.each([
-    ['category list', page(Pages.MenuFamilies), `${KIOSK}/families`, 'Bebidas'],
+    ['category list', page(Pages.MenuFamilies), `${ORDERING_KIOSK}/families`, 'Bebidas'],
     [
       'product list',
       page(Pages.MenuProducts, { familyId: '1' }),
-      `${KIOSK}/products/families/1/`,
+      `${ORDERING_KIOSK}/products/families/1/`,
       'Margarita',
     ],
   ])('the %s gives up after 20 s and "Try again" loads it', async (_case, first, hung, shown) => {
     vi.useFakeTimers();
     const http = new ScriptedHttp()
-      .on(`${KIOSK}/families`, families)
-      .on(`${KIOSK}/products/families/1/`, products)
+      .on(`${ORDERING_KIOSK}/families`, families)
+      .on(`${ORDERING_KIOSK}/products/families/1/`, products)
       .on(hung, neverAnswers());
     await openOrderingScreen(first, { http, width: 400, height: 800 });
     await act(async () => vi.advanceTimersByTimeAsync(20_000));
     expect(GlobalData.isLoading).toBe(false);
     expect(screen.getByText('Not found')).toBeTruthy();
-    http.on(`${KIOSK}/families`, families).on(`${KIOSK}/products/families/1/`, products);
+    http.on(`${ORDERING_KIOSK}/families`, families).on(`${ORDERING_KIOSK}/products/families/1/`, products);
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     await act(async () => vi.advanceTimersByTimeAsync(0));
     expect(screen.getByText(shown)).toBeTruthy();

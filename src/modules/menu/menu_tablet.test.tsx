@@ -4,7 +4,7 @@ import { GlobalData } from '../../commons/data/global_data';
 import { ShoppingCartDTO } from '../../commons/DTOs/shopping_cart_dto';
 import { answer, neverAnswers, ScriptedHttp } from '../../platform/testing/scripted_http';
 import { page, Pages } from '../../commons/router/page_registry';
-import { KIOSK, openOrderingScreen, stackNames } from '../testing/ordering_screens';
+import { openOrderingScreen, ORDERING_KIOSK, stackNames } from '../../testing/screen_fixture';
 import { gridColumns, gridRowHeight } from './menu_tablet';
 import { orderSession } from '../../commons/state_handler/order_session';
 
@@ -25,7 +25,7 @@ afterEach(() => {
 
 async function openMenu(products: Record<string, unknown[]>) {
   const http = new ScriptedHttp().on(
-    `${KIOSK}/families`,
+    `${ORDERING_KIOSK}/families`,
     answer(200, {
       success: true,
       categories: [
@@ -35,7 +35,7 @@ async function openMenu(products: Record<string, unknown[]>) {
     }),
   );
   for (const [family, list] of Object.entries(products)) {
-    http.on(`${KIOSK}/products/families/${family}/`, answer(200, { success: true, products: list }));
+    http.on(`${ORDERING_KIOSK}/products/families/${family}/`, answer(200, { success: true, products: list }));
   }
   return openOrderingScreen(page(Pages.MenuTablet), { stored: { locationIdKey: '3' }, http });
 }
@@ -54,7 +54,7 @@ describe('MenuTablet', () => {
     expect(cards.queryByText('$0.00')).toBeNull();
     expect(cards.getByText('Select a size')).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'Pizza' })).toBeTruthy();
-    expect(http.sentTo(`${KIOSK}/products/families/7/location/3`)).toHaveLength(1);
+    expect(http.sentTo(`${ORDERING_KIOSK}/products/families/7/location/3`)).toHaveLength(1);
     fireEvent.click(screen.getByText('Pepperoni'));
     await waitFor(() => expect(stackNames()).toEqual([Pages.MenuTablet, Pages.ProductTablet]));
   });
@@ -135,13 +135,13 @@ describe('MenuTablet with a back office that accepts and never answers', () => {
   const settle = () => act(async () => vi.advanceTimersByTimeAsync(0));
 
   it.each([
-    ['the families', `${KIOSK}/families`],
-    ['the products', `${KIOSK}/products/families/7/`],
+    ['the families', `${ORDERING_KIOSK}/families`],
+    ['the products', `${ORDERING_KIOSK}/products/families/7/`],
   ])('gives up on %s after 20 s, then "Try again" brings the menu back', async (_case, hung) => {
     vi.useFakeTimers();
     const http = new ScriptedHttp()
-      .on(`${KIOSK}/families`, families)
-      .on(`${KIOSK}/products/families/7/`, pizzas)
+      .on(`${ORDERING_KIOSK}/families`, families)
+      .on(`${ORDERING_KIOSK}/products/families/7/`, pizzas)
       .on(hung, neverAnswers());
     await openOrderingScreen(page(Pages.MenuTablet), { stored: { locationIdKey: '3' }, http });
     await settle();
@@ -155,7 +155,7 @@ describe('MenuTablet with a back office that accepts and never answers', () => {
     expect(screen.getByText('Not found')).toBeTruthy();
 
     // The back office is back.
-    http.on(`${KIOSK}/families`, families).on(`${KIOSK}/products/families/7/`, pizzas);
+    http.on(`${ORDERING_KIOSK}/families`, families).on(`${ORDERING_KIOSK}/products/families/7/`, pizzas);
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     await settle();
     expect(screen.getByText('Margarita')).toBeTruthy();

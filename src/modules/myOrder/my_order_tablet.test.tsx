@@ -5,7 +5,7 @@ import { ProductDTO } from '../../commons/DTOs/product_dto';
 import { ProductGroup } from '../../commons/DTOs/product_group';
 import { ShoppingCartDTO } from '../../commons/DTOs/shopping_cart_dto';
 import { page, Pages } from '../../commons/router/page_registry';
-import { openOrderingScreen, stackNames } from '../testing/ordering_screens';
+import { openOrderingScreen, stackNames } from '../../testing/screen_fixture';
 
 afterEach(cleanup);
 

@@ -12,22 +12,22 @@ import { InactivityService } from '../../utility/inactivity/inactivity_service';
 import { mainAppNavigatorKey } from '../../commons/router/app_navigator';
 import { page, Pages } from '../../commons/router/page_registry';
 import {
-  KIOSK_API,
   KIOSK_SETTINGS,
-  pageNames,
+  PAYMENT_KIOSK_API,
   renderKiosk,
   type ScreenKiosk,
   sentBody,
+  stackNames,
   startScreenKiosk,
   UPLOAD_URL,
-} from './testing/screen_kiosk';
+} from '../../testing/screen_fixture';
 import { orderSession } from '../../commons/state_handler/order_session';
 
 const WALLET = 'http://127.0.0.3:18082';
-const CONFIG_URL = `${KIOSK_API}/yappy/config`;
+const CONFIG_URL = `${PAYMENT_KIOSK_API}/yappy/config`;
 const VALIDATE_URL = `${WALLET}/payments/validate/merchant`;
 const CREATE_URL = `${WALLET}/payments/payment-wc`;
-const STATUS_URL = `${KIOSK_API}/yappy/statusPayment`;
+const STATUS_URL = `${PAYMENT_KIOSK_API}/yappy/statusPayment`;
 const CONFIG = {
   success: true,
   merchantId: 'M-1',
@@ -113,7 +113,7 @@ describe('CountdownModal on the payment screen', () => {
     expect(statusQueries()).toBe(4);
     vi.useRealTimers();
 
-    await waitFor(() => expect(pageNames()).toEqual(['OrderSubmittedView']));
+    await waitFor(() => expect(stackNames()).toEqual(['OrderSubmittedView']));
     expect(walletDialog()).toBeNull();
     const envelope = sentBody(http.sentTo(UPLOAD_URL)[0]?.body) as { json: Record<string, unknown> };
     expect(envelope.json.listPaymentMethodsDTO).toEqual([
@@ -143,7 +143,7 @@ describe('CountdownModal on the payment screen', () => {
     expect(walletDialog()).toBeNull();
     expect(screen.getByRole('dialog').textContent).toContain(message);
     expect(InactivityService.isEnabled).toBe(true);
-    expect(pageNames()).toEqual(['PaymentProcess']);
+    expect(stackNames()).toEqual(['PaymentProcess']);
     expect(http.sentTo(UPLOAD_URL)).toEqual([]);
     expect(GlobalData.transaction.listShoppingCartDTO).toHaveLength(1);
   });

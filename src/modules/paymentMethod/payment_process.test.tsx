@@ -15,15 +15,15 @@ import { mainAppNavigatorKey } from '../../commons/router/app_navigator';
 import { page, Pages } from '../../commons/router/page_registry';
 import { PaymentProcessCtrl } from '../process/payment_process_ctrl';
 import {
-  KIOSK_API,
   KIOSK_SETTINGS,
-  pageNames,
+  PAYMENT_KIOSK_API,
   renderKiosk,
   type ScreenKiosk,
   sentBody,
+  stackNames,
   startScreenKiosk,
   UPLOAD_URL,
-} from './testing/screen_kiosk';
+} from '../../testing/screen_fixture';
 import { orderSession } from '../../commons/state_handler/order_session';
 
 const cash = (description = 'Efectivo') =>
@@ -141,7 +141,7 @@ describe('PaymentProcess checks', () => {
     await userEvent.setup().type(phoneField(), '5551234567');
     fireEvent.click(screen.getByRole('button', { name: 'Pay' }));
     fireEvent.click(sheet().getByRole('button', { name: 'Cash' }));
-    await waitFor(() => expect(pageNames()).toEqual(['OrderSubmittedView']));
+    await waitFor(() => expect(stackNames()).toEqual(['OrderSubmittedView']));
     expect(screen.queryByText('Please enter a phone number to continue')).toBeNull();
   });
 
@@ -154,7 +154,7 @@ describe('PaymentProcess checks', () => {
     await user.type(phoneField(), '5551112222');
     fireEvent.click(screen.getByRole('button', { name: 'Pay' }));
     fireEvent.click(sheet().getByRole('button', { name: 'Cash' }));
-    await waitFor(() => expect(pageNames()).toEqual(['OrderSubmittedView']));
+    await waitFor(() => expect(stackNames()).toEqual(['OrderSubmittedView']));
     expect(uploadedOrder().customerDto).toMatchObject({ code: 'CLI-7', name: 'Ana', phone: '5550000000' });
   });
 });
@@ -205,9 +205,9 @@ describe('PaymentProcess payment-method sheet', () => {
         'No se pudo conectar con la plataforma YAPPY, intente mas tarde. code: 500',
       ),
     );
-    expect(kiosk?.http.sentTo(`${KIOSK_API}/yappy/config`)).toHaveLength(1);
+    expect(kiosk?.http.sentTo(`${PAYMENT_KIOSK_API}/yappy/config`)).toHaveLength(1);
     expect(kiosk?.http.sentTo(UPLOAD_URL)).toEqual([]);
-    expect(pageNames()).toEqual(['PaymentProcess']);
+    expect(stackNames()).toEqual(['PaymentProcess']);
   });
 });
 
@@ -220,7 +220,7 @@ describe('PaymentProcess payment', () => {
     fireEvent.click(sheet().getByRole('button', { name: 'Cash' }));
     expect(screen.queryByText('Waiting for customer to complete payment…')).toBeNull();
 
-    await waitFor(() => expect(pageNames()).toEqual(['OrderSubmittedView']));
+    await waitFor(() => expect(stackNames()).toEqual(['OrderSubmittedView']));
     const order = uploadedOrder();
     expect(order.number).toBe('030000001');
     expect(order.customerDto).toMatchObject({ name: 'Ana Núñez', phone: '5551234567', code: '' });
@@ -243,7 +243,7 @@ describe('PaymentProcess payment', () => {
     expect(document.querySelector('main [aria-hidden="true"]:empty')).toBeNull();
     GlobalData.currentUser = new UserDTO({ name: 'Somebody' });
     fireEvent.click(screen.getByRole('button', { name: 'Order Now' }));
-    await waitFor(() => expect(pageNames()).toEqual(['MenuTablet']));
+    await waitFor(() => expect(stackNames()).toEqual(['MenuTablet']));
     expect(GlobalData.currentUser).toBeUndefined();
   });
 
@@ -264,7 +264,7 @@ describe('PaymentProcess payment', () => {
     await act(async () =>
       approve?.(AppResult.success(new CardDTO({ authCode: 'A1', referenceNumber: 'R1' }))),
     );
-    await waitFor(() => expect(pageNames()).toEqual(['OrderSubmittedView']));
+    await waitFor(() => expect(stackNames()).toEqual(['OrderSubmittedView']));
     expect(uploadedOrder().listPaymentMethodsDTO).toEqual([expect.objectContaining({ paymentCod: '2' })]);
     expect(screen.getByRole('group', { name: 'Your order number' })).toBeTruthy();
     expect(screen.queryByText('Please pay at the counter')).toBeNull();
@@ -279,7 +279,7 @@ describe('PaymentProcess payment', () => {
     fireEvent.click(sheet().getByRole('button', { name: 'Card' }));
     await waitFor(() => expect(alertText()).toContain('Card declined'));
     await waitFor(() => expect(screen.queryByText('Waiting for customer to complete payment…')).toBeNull());
-    expect(pageNames()).toEqual(['PaymentProcess']);
+    expect(stackNames()).toEqual(['PaymentProcess']);
     expect(GlobalData.transaction.listShoppingCartDTO).toHaveLength(1);
     expect(kiosk?.http.sentTo(UPLOAD_URL)).toEqual([]);
     expect(InactivityService.isEnabled).toBe(true);
@@ -298,10 +298,10 @@ describe('PaymentProcess payment', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Pay' }));
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(screen.queryByRole('dialog', { name: 'Total to Pay' })).toBeNull();
-    expect(pageNames()).toEqual(['PaymentProcess']);
+    expect(stackNames()).toEqual(['PaymentProcess']);
     expect(process).toHaveBeenCalledTimes(1);
     await act(async () => finish?.(AppResult.success(undefined, 'Order received')));
-    await waitFor(() => expect(pageNames()).toEqual(['OrderSubmittedView']));
+    await waitFor(() => expect(stackNames()).toEqual(['OrderSubmittedView']));
   });
 
   it('an error result is shown in the notification bar and nothing is reset', async () => {
@@ -314,7 +314,7 @@ describe('PaymentProcess payment', () => {
     fireEvent.click(sheet().getByRole('button', { name: 'Cash' }));
     await waitFor(() => expect(alertText()).toContain('The order could not be registered'));
     expect(process).toHaveBeenCalledWith(expect.objectContaining({ paymentCod: '1' }));
-    expect(pageNames()).toEqual(['PaymentProcess']);
+    expect(stackNames()).toEqual(['PaymentProcess']);
     expect(GlobalData.transaction.total).toBe(12.5);
     expect(GlobalData.currentUser).toMatchObject({ name: 'Ana', phone: '5551234567' });
     expect(InactivityService.isEnabled).toBe(true);

@@ -6,15 +6,15 @@ import { Log } from '../../commons/logs/log';
 import { HttpTransportError, type OutsideHttpRequest } from '../../platform/outside_http';
 import { answer, type ScriptedHttp } from '../../platform/testing/scripted_http';
 import { captureLogConsole } from '../../testing/log_capture';
-import { KIOSK_API, startScreenKiosk } from '../paymentMethod/testing/screen_kiosk';
+import { PAYMENT_KIOSK_API, startScreenKiosk } from '../../testing/screen_fixture';
 import { YappySteps } from './yappy_steps';
 import { orderSession } from '../../commons/state_handler/order_session';
 
 const COMPANY_TOKEN = 'company-secret-token';
 const WALLET = 'http://127.0.0.3:18082';
 const WALLET_TOKEN = 'wallet-order-token';
-const CONFIG_URL = `${KIOSK_API}/yappy/config`;
-const STATUS_URL = `${KIOSK_API}/yappy/statusPayment`;
+const CONFIG_URL = `${PAYMENT_KIOSK_API}/yappy/config`;
+const STATUS_URL = `${PAYMENT_KIOSK_API}/yappy/statusPayment`;
 const VALIDATE_URL = `${WALLET}/payments/validate/merchant`;
 const CREATE_URL = `${WALLET}/payments/payment-wc`;
 

@@ -6,7 +6,7 @@ import { answer, ScriptedHttp } from '../../platform/testing/scripted_http';
 import { changeLanguage } from '../../l10n/i18n';
 import { mainAppNavigatorKey } from '../../commons/router/app_navigator';
 import { page, Pages } from '../../commons/router/page_registry';
-import { KIOSK, openOrderingScreen, stackNames } from '../testing/ordering_screens';
+import { openOrderingScreen, ORDERING_KIOSK, stackNames } from '../../testing/screen_fixture';
 import { orderSession } from '../../commons/state_handler/order_session';
 
 afterEach(cleanup);
@@ -51,7 +51,7 @@ describe('ProductTablet', () => {
   });
 
   it('walks the groups as tabs: no Next on a required single choice, none on an optional last one', async () => {
-    const http = new ScriptedHttp().on(`${KIOSK}/products/groups-items/B`, answer(200, groups));
+    const http = new ScriptedHttp().on(`${ORDERING_KIOSK}/products/groups-items/B`, answer(200, groups));
     await openProduct(new ShoppingCartDTO({ id: 'B', name: 'Burger', price: 5, type: 5 }), http);
     expect((await screen.findAllByRole('tab')).map((tab) => tab.textContent)).toEqual(['Bread', 'Extras']);
     expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
@@ -97,7 +97,7 @@ describe('ProductTablet: what is required', () => {
   it('shows "Required" on a group the button waits for, and the disabled button names it', async () => {
     // The controller's rule requires this group although its "minrequired" is 0.
     const http = new ScriptedHttp().on(
-      `${KIOSK}/products/groups-items/M`,
+      `${ORDERING_KIOSK}/products/groups-items/M`,
       answer(200, oneGroup({ minrequired: 0, required: true })),
     );
     await openProduct(new ShoppingCartDTO({ id: 'M', name: 'Menu', price: 8, type: 5 }), http);
@@ -113,7 +113,7 @@ describe('ProductTablet: what is required', () => {
 
   it('puts the required groups in the first tabs, before optional ones that sort earlier', async () => {
     const http = new ScriptedHttp().on(
-      `${KIOSK}/products/groups-items/T`,
+      `${ORDERING_KIOSK}/products/groups-items/T`,
       answer(200, {
         success: true,
         groups: [
@@ -136,7 +136,7 @@ describe('ProductTablet: what is required', () => {
 
   it('asks for the size first on a product sold in sizes', async () => {
     const http = new ScriptedHttp().on(
-      `${KIOSK}/products/sizes/Z`,
+      `${ORDERING_KIOSK}/products/sizes/Z`,
       answer(200, {
         success: true,
         sizes: [

@@ -5,7 +5,7 @@ import { ShoppingCartDTO } from '../../commons/DTOs/shopping_cart_dto';
 import { answer, ScriptedHttp } from '../../platform/testing/scripted_http';
 import { mainAppNavigatorKey } from '../../commons/router/app_navigator';
 import { page, Pages } from '../../commons/router/page_registry';
-import { KIOSK, openOrderingScreen, stackNames } from '../testing/ordering_screens';
+import { openOrderingScreen, ORDERING_KIOSK, stackNames } from '../../testing/screen_fixture';
 
 afterEach(cleanup);
 
@@ -35,9 +35,9 @@ describe('ProductView (phone)', () => {
         },
       ],
     };
-    const http = new ScriptedHttp().on(`${KIOSK}/products/groups-items/B`, answer(200, groups));
+    const http = new ScriptedHttp().on(`${ORDERING_KIOSK}/products/groups-items/B`, answer(200, groups));
     await openOrderingScreen(page(Pages.MenuProducts, { familyId: '1' }), {
-      http: http.on(`${KIOSK}/products/families/`, answer(200, { success: true, products: [] })),
+      http: http.on(`${ORDERING_KIOSK}/products/families/`, answer(200, { success: true, products: [] })),
       width: 400,
       height: 800,
     });
@@ -69,8 +69,8 @@ describe('ProductView (phone): what is required', () => {
       ],
     };
     const http = new ScriptedHttp()
-      .on(`${KIOSK}/products/groups-items/B`, answer(200, answerGroups))
-      .on(`${KIOSK}/products/families/`, answer(200, { success: true, products: [] }));
+      .on(`${ORDERING_KIOSK}/products/groups-items/B`, answer(200, answerGroups))
+      .on(`${ORDERING_KIOSK}/products/families/`, answer(200, { success: true, products: [] }));
     await openOrderingScreen(page(Pages.MenuProducts, { familyId: '1' }), { http, width: 400, height: 800 });
     const burger = new ShoppingCartDTO({ id: 'B', name: 'Burger', price: 5, type: 5 });
     void mainAppNavigatorKey.current.push(

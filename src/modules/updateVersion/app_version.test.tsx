@@ -6,12 +6,12 @@ import { GlobalData } from '../../commons/data/global_data';
 import { Preferences } from '../../commons/data/preferences';
 import { snackBarQueue } from '../../commons/widgets/snack_bar_queue';
 import {
+  ACCOUNT_KIOSK_API,
+  ACCOUNT_KIOSK_DEV_API,
   type AccountScreenFixture,
-  KIOSK_API,
-  KIOSK_DEV_API,
-  startAccountScreen,
   accountTestSettings,
-} from '../account/testing/account_screen_fixture';
+  startAccountScreen,
+} from '../../testing/screen_fixture';
 import { AppVersion } from './app_version';
 import type { TapCounter } from '../../commons/templates/tap_counter';
 import { environmentTapCounter } from './environment_switch';
@@ -68,12 +68,12 @@ describe('AppVersion', () => {
   it('eight quick taps switch to development and back, with the endpoint table and the stored env', async () => {
     render(<AppVersion />);
     await screen.findByText('Version 1.4.2');
-    expect(GlobalData.urls.get('activation')).toBe(`${KIOSK_API}/activation`);
+    expect(GlobalData.urls.get('activation')).toBe(`${ACCOUNT_KIOSK_API}/activation`);
 
     await tapEightTimes();
     expect(screen.getByText('Version 1.4.2 (dev)')).toBeTruthy();
     expect([GlobalData.activeEnv, Preferences.env]).toEqual(['dev', 'dev']);
-    expect(GlobalData.urls.get('activation')).toBe(`${KIOSK_DEV_API}/activation`);
+    expect(GlobalData.urls.get('activation')).toBe(`${ACCOUNT_KIOSK_DEV_API}/activation`);
     expect(snackBarQueue.current.value).toMatchObject({
       kind: 'Info',
       message: 'Environment changed to development',

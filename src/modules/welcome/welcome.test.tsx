@@ -2,7 +2,7 @@ import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { InactivityService } from '../../utility/inactivity/inactivity_service';
 import { page, Pages } from '../../commons/router/page_registry';
-import { openOrderingScreen, stackNames, stubLayoutObservers } from '../testing/ordering_screens';
+import { openOrderingScreen, stackNames, stubLayoutObservers } from '../../testing/screen_fixture';
 
 beforeAll(stubLayoutObservers);
 afterEach(() => {

@@ -3,7 +3,7 @@ import { globalController } from '../../commons/data/global_controller';
 import { GlobalData } from '../../commons/data/global_data';
 import { ShoppingCartDTO } from '../../commons/DTOs/shopping_cart_dto';
 import { UserDTO } from '../../commons/DTOs/user_dto';
-import { bindSignInRecorder, memoryStore } from '../../commons/templates/testing/kit_harness';
+import { bindSignInRecorder, memoryStore } from '../../testing/screen_fixture';
 import { Preferences } from '../../commons/data/preferences';
 import { resetAppState } from '../../testing/app_state';
 import { page, Pages } from '../../commons/router/page_registry';

@@ -7,7 +7,7 @@ import { Alert } from '../../commons/widgets/alert';
 import { AlertHost } from '../../commons/widgets/alert_host';
 import { AppSnackBar } from '../../commons/widgets/app_snack_bar';
 import { SnackBarHost } from '../../commons/widgets/snack_bar_host';
-import { openOrderingScreen, stackNames, stubLayoutObservers } from '../../modules/testing/ordering_screens';
+import { openOrderingScreen, stackNames, stubLayoutObservers } from '../../testing/screen_fixture';
 import { mainAppNavigatorKey } from '../../commons/router/app_navigator';
 import { NavigatorView } from '../../commons/router/navigator_view';
 import { page, Pages, registerPage } from '../../commons/router/page_registry';

@@ -4,7 +4,7 @@ import { GlobalData } from '../../commons/data/global_data';
 import { Preferences } from '../../commons/data/preferences';
 import { ShoppingCartDTO } from '../../commons/DTOs/shopping_cart_dto';
 import { UserDTO } from '../../commons/DTOs/user_dto';
-import { bindSignInRecorder, memoryStore } from '../../commons/templates/testing/kit_harness';
+import { bindSignInRecorder, memoryStore } from '../../testing/screen_fixture';
 import { resetAppState } from '../../testing/app_state';
 import { captureLogConsole } from '../../testing/log_capture';
 import { page, Pages } from '../../commons/router/page_registry';

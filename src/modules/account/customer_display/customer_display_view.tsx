@@ -16,7 +16,6 @@ import { Log } from '../../../commons/logs/log';
 import { Bar } from '../../../commons/templates/bar';
 import { Template } from '../../../commons/templates/template';
 import { AppSnackBar } from '../../../commons/widgets/app_snack_bar';
-import { Pages, registerPage } from '../../../commons/router/page_registry';
 import { CUSTOMER_DISPLAY_PORT, CustomerDisplayController } from './customer_display_controller';
 
 const TAG = 'CustomerDisplayView';
@@ -171,4 +170,3 @@ export function CustomerDisplayView() {
     />
   );
 }
-registerPage(Pages.CustomerDisplayView, CustomerDisplayView);

@@ -8,15 +8,15 @@ import { mainAppNavigatorKey } from '../../../commons/router/app_navigator';
 import { page, Pages } from '../../../commons/router/page_registry';
 import {
   KIOSK_IDS,
-  pageNames,
   QR_STATUS_URL,
   QR_URL,
   renderKiosk,
   type ScreenKiosk,
   sentBody,
+  stackNames,
   startScreenKiosk,
   TOKEN_URL,
-} from '../../paymentMethod/testing/screen_kiosk';
+} from '../../../testing/screen_fixture';
 import { qrCodeSvg } from './qr_code_image';
 
 const SIGN_IN_URL = 'http://127.0.0.2:18081/qr/sign-in?token=qr-1';
@@ -100,7 +100,7 @@ describe('LoginQrView', () => {
     expect(statusPolls()).toHaveLength(3);
     expect(sentBody(statusPolls()[2]?.body)).toEqual({ ...KIOSK_IDS, token: 'qr-1' });
     expect(kiosk.http.sentTo(TOKEN_URL)).toHaveLength(1);
-    expect(pageNames()).toEqual(['LoginQrView']);
+    expect(stackNames()).toEqual(['LoginQrView']);
   });
 
   it('greets a signed-in customer, then goes on to the menu with the customer attached', async () => {
@@ -119,9 +119,9 @@ describe('LoginQrView', () => {
     expect(Preferences.getBool(PreferenceKeys.isProfileComplete)).toBe(true);
 
     await advance(1999);
-    expect(pageNames()).toEqual(['LoginQrView']);
+    expect(stackNames()).toEqual(['LoginQrView']);
     await advance(1);
-    expect(pageNames()).toEqual(['MenuTablet']);
+    expect(stackNames()).toEqual(['MenuTablet']);
     await advance(10_000);
     expect(statusPolls()).toHaveLength(2);
   });
@@ -160,7 +160,7 @@ describe('LoginQrView', () => {
     expect(statusPolls()).toEqual([]);
     fireEvent.click(screen.getByRole('button', { name: 'Continue as Guest' }));
     await advance(0);
-    expect(pageNames()).toEqual(['MenuTablet']);
+    expect(stackNames()).toEqual(['MenuTablet']);
   });
 
   it('a failed poll shows its message, stops polling and keeps the last QR code', async () => {
@@ -181,7 +181,7 @@ describe('LoginQrView', () => {
     await openWithOffer();
     await advance(1000);
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
-    expect(pageNames()).toEqual(['Home']);
+    expect(stackNames()).toEqual(['Home']);
     await advance(10_000);
     expect(statusPolls()).toEqual([]);
   });
@@ -222,14 +222,14 @@ describe('LoginQrView', () => {
     kiosk.http.on(QR_URL, offer).on(QR_STATUS_URL, signedIn);
     await openWithOffer();
     await advance(4000);
-    expect(pageNames()).toEqual(['MenuTablet']);
+    expect(stackNames()).toEqual(['MenuTablet']);
 
     kiosk.http.on(QR_STATUS_URL, nobodyYet);
     mainAppNavigatorKey.current.pushAndRemoveAll(page(Pages.LoginQrView));
     await advance(0);
     expect(screen.queryByText('Linked Account!')).toBeNull();
     await advance(5000);
-    expect(pageNames()).toEqual(['LoginQrView']);
+    expect(stackNames()).toEqual(['LoginQrView']);
     expect(kiosk.http.sentTo(QR_URL)).toHaveLength(2);
   });
 });

@@ -1,5 +1,5 @@
 import { globalController } from '../../../commons/data/global_controller';
-import { staffSettings } from '../../../commons/templates/staff_settings';
+import { registerProcessReset } from '../../../commons/data/process_state';
 import { platform } from '../../../platform/platform';
 import { page } from '../../../commons/router/page_registry';
 import { StaffPinGate } from './staff_pin_gate';
@@ -8,7 +8,6 @@ import { StaffPinGate } from './staff_pin_gate';
 export const STAFF_PIN_PAGE = 'StaffPinView';
 
 let gate: StaffPinGate | undefined;
-let unguardedOpen: (() => Promise<void>) | undefined;
 
 /** The process-wide gate, so that closing and reopening the prompt keeps its count and lock. */
 export function staffPinGate(): StaffPinGate | undefined {
@@ -16,22 +15,20 @@ export function staffPinGate(): StaffPinGate | undefined {
 }
 
 /**
- * Puts the PIN prompt in front of the staff settings when the deployment sets a `staffPin`: the
- * hidden gesture then opens the prompt, and only the right PIN goes on to the settings. Without a
- * PIN the gesture opens the settings directly (the host warns about that at start). Installing
- * again replaces the earlier guard instead of stacking a second prompt on it.
+ * Puts the PIN prompt in front of `open` (opening the staff settings) when the deployment sets a
+ * `staffPin`: the hidden gesture then opens the prompt, and only the right PIN goes on to the
+ * settings. Without a PIN the result is `open` itself (the host warns about that at start). Call
+ * once the platform is bound; guarding again replaces the earlier gate, so a second guard never
+ * stacks a second prompt as long as it is given the unguarded `open`.
  */
-export function installStaffPinGuard(): void {
-  unguardedOpen ??= staffSettings.open;
-  const open = unguardedOpen;
+export function guardStaffSettings(open: () => Promise<void>): () => Promise<void> {
   const pin = platform().settings.staffPin;
   if (pin === '') {
     gate = undefined;
-    staffSettings.open = open;
-    return;
+    return open;
   }
   gate = new StaffPinGate(pin);
-  staffSettings.open = async () => {
+  return async () => {
     if (await askStaffPin()) await open();
   };
 }
@@ -42,9 +39,6 @@ async function askStaffPin(): Promise<boolean> {
   return result === true;
 }
 
-/** Takes the guard away again; for tests. */
-export function removeStaffPinGuardForTests(): void {
-  if (unguardedOpen) staffSettings.open = unguardedOpen;
-  unguardedOpen = undefined;
+registerProcessReset('staffPinGate', () => {
   gate = undefined;
-}
+});

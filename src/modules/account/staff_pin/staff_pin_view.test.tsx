@@ -5,7 +5,8 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Preferences } from '../../../commons/data/preferences';
 import { Bar } from '../../../commons/templates/bar';
-import { staffSettings } from '../../../commons/templates/staff_settings';
+import { wireApp } from '../../../commons/data/app_wiring';
+import { openStaffSettingsPage, staffSettings } from '../../../commons/templates/staff_settings';
 import { mainAppNavigatorKey } from '../../../commons/router/app_navigator';
 import { NavigatorView } from '../../../commons/router/navigator_view';
 import { registerAccountPages } from '../account_pages';
@@ -15,10 +16,15 @@ import {
   accountTestSettings,
   stackNames,
   startAccountScreen,
-} from '../testing/account_screen_fixture';
-import { removeStaffPinGuardForTests } from './staff_pin_guard';
+} from '../../../testing/screen_fixture';
+import { guardStaffSettings } from './staff_pin_guard';
 
 let kiosk: AccountScreenFixture;
+
+/** The staff settings as start-up wires them: behind the PIN prompt when a PIN is set. */
+function wireStaffSettings(): void {
+  wireApp({ openStaffSettings: guardStaffSettings(openStaffSettingsPage) });
+}
 
 async function start(staffPin: string, layout = ''): Promise<void> {
   kiosk = await startAccountScreen(
@@ -27,6 +33,7 @@ async function start(staffPin: string, layout = ''): Promise<void> {
   );
   await Preferences.setString('layoutTypeKey', layout);
   registerAccountPages();
+  wireStaffSettings();
   await preloadPages();
   render(<NavigatorView navigator={mainAppNavigatorKey.current} />);
 }
@@ -34,7 +41,6 @@ async function start(staffPin: string, layout = ''): Promise<void> {
 afterEach(async () => {
   cleanup();
   vi.useRealTimers();
-  removeStaffPinGuardForTests();
   await kiosk.dispose();
 });
 
@@ -120,9 +126,9 @@ describe('the staff PIN in front of the settings', () => {
     await waitFor(() => expect(stackNames()).toEqual(['Welcome', 'Account']));
   });
 
-  it('installing the guard twice still asks once', async () => {
+  it('wiring the guard twice still asks once', async () => {
     await start('4321');
-    registerAccountPages();
+    wireStaffSettings();
     act(() => void staffSettings.open());
     await waitFor(() => prompt());
     enter('4321');

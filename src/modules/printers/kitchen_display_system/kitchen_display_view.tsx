@@ -10,7 +10,6 @@ import type { DevicePrinterDTO } from '../../../commons/DTOs/device_printer_dto'
 import { Log } from '../../../commons/logs/log';
 import { AppSnackBar } from '../../../commons/widgets/app_snack_bar';
 import { mainAppNavigatorKey } from '../../../commons/router/app_navigator';
-import { Pages, registerPage } from '../../../commons/router/page_registry';
 import { useRouteEntry } from '../../../commons/router/route_context';
 import { FoundDisplayList } from './found_display_list';
 import {
@@ -178,5 +177,3 @@ export function KitchenDisplayView() {
     />
   );
 }
-
-registerPage(Pages.KitchenDisplayView, KitchenDisplayView);

@@ -17,7 +17,6 @@ import { AppSnackBar } from '../../../commons/widgets/app_snack_bar';
 import type { PrinterTransportKind } from '../../../platform/printer_transport';
 import { PrinterState, translatePrinterState } from '../../../utility/printer/printer_state';
 import { mainAppNavigatorKey } from '../../../commons/router/app_navigator';
-import { Pages, registerPage } from '../../../commons/router/page_registry';
 import { useRouteEntry } from '../../../commons/router/route_context';
 import type { PrinterDiscovery } from '../printer_discovery';
 import { PrinterController } from '../printer_controller';
@@ -273,5 +272,3 @@ export function KitchenPrinterView({ discovery }: KitchenPrinterViewProps) {
     />
   );
 }
-
-registerPage(Pages.KitchenPrinterView, KitchenPrinterView);

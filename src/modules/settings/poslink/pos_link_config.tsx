@@ -10,7 +10,6 @@ import { Template } from '../../../commons/templates/template';
 import { AppSnackBar } from '../../../commons/widgets/app_snack_bar';
 import { IpInputFormatter, textValue } from '../../../utility/network/ip_input_formatter';
 import { AppRoute } from '../../../commons/router/app_route';
-import { Pages, registerPage } from '../../../commons/router/page_registry';
 import { validatePosLink } from './pos_link_validation';
 
 /** Staff settings for the payment terminal's address and port, used for its receipt printer. */
@@ -87,5 +86,3 @@ export function PosLinkConfig() {
     />
   );
 }
-
-registerPage(Pages.PosLinkConfig, PosLinkConfig);
