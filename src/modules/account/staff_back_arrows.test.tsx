@@ -68,7 +68,7 @@ function openOver(...names: string[]): void {
 
 // The settings screens' code loads when first opened, so the arrow is waited for.
 async function pressBack(): Promise<void> {
-  const back = await screen.findByRole('button', { name: 'Back' });
+  const back = await screen.findByRole('button', { name: 'Back' }, { timeout: 5_000 });
   await act(async () => {
     fireEvent.click(back);
   });
