@@ -41,6 +41,11 @@ export class BridgeRouter {
     return this;
   }
 
+  /** The names of the methods it serves, in the order they were added. */
+  get methodNames(): string[] {
+    return [...this._methods.keys()];
+  }
+
   async dispatch(body: unknown): Promise<BridgeResponse> {
     const envelope = envelopeSchema.safeParse(body);
     if (!envelope.success) return failure(new BridgeError('bad_request', 'Expected {"method", "params"}'));
