@@ -34,7 +34,11 @@ export async function startHostChild(settings: object): Promise<HostChild> {
   });
   const html = await (await fetch(url)).text();
   const secret = new RegExp(`${BRIDGE_BOOT_GLOBAL}=\\{"secret":"([^"]+)"`).exec(html)?.[1];
-  if (!secret) throw new Error('the host page carries no bridge secret');
+  if (!secret) {
+    // A host left running would hold the runner's output open after the figure ends.
+    child.kill('SIGTERM');
+    throw new Error('the host page carries no bridge secret (is the app built?)');
+  }
   const pid = child.pid ?? 0;
   return {
     url,
