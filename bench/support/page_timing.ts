@@ -150,9 +150,12 @@ export async function throttleCpu(page: Page, rate: number): Promise<void> {
 export async function usedHeapMb(page: Page): Promise<number> {
   const session = await page.context().newCDPSession(page);
   await session.send('HeapProfiler.collectGarbage');
-  const { usedSize } = (await session.send('Runtime.getHeapUsage')) as { usedSize: number };
+  await session.send('Performance.enable');
+  const { metrics } = await session.send('Performance.getMetrics');
   await session.detach();
-  return usedSize / 1024 / 1024;
+  const used = metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value;
+  if (used === undefined) throw new Error('Chromium reported no JSHeapUsedSize');
+  return used / 1024 / 1024;
 }
 
 /** A frame painted after the current one, to wait out a screen's first render. */
