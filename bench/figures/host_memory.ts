@@ -61,7 +61,7 @@ runFigure(async () => {
         unit: 'MB',
         target: `≤ ${IDLE_LIMIT_MB} MB`,
         holds: idle <= IDLE_LIMIT_MB,
-        note: 'host process run with the tsx loader',
+        note: 'host compiled ahead and run under plain Node, as a release runs it',
       },
       {
         figure: `host memory after ${ORDERS} paid orders (RSS)`,

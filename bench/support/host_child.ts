@@ -1,6 +1,9 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { createInterface } from 'node:readline';
+import { build } from 'vite';
+import { BUILT_APP } from '../../e2e/support/kiosk_host';
 import { BRIDGE_BOOT_GLOBAL } from '../../src/platform/bridge_protocol';
 
 export interface HostChild {
@@ -12,16 +15,34 @@ export interface HostChild {
   close(): Promise<void>;
 }
 
-/** Starts `host_process.ts` under plain Node (with tsx as its loader) and waits for its address. */
-export async function startHostChild(settings: object): Promise<HostChild> {
-  const child: ChildProcess = spawn(
-    process.execPath,
-    ['--import', 'tsx', new URL('host_process.ts', import.meta.url).pathname],
-    {
-      env: { ...process.env, BENCH_HOST_SETTINGS: JSON.stringify(settings) },
-      stdio: ['ignore', 'pipe', 'inherit'],
+const COMPILED_FOLDER = join(import.meta.dirname, '..', '..', 'node_modules', '.cache', 'kiosk-bench-host');
+
+/**
+ * Compiles `host_process.ts` to one plain module (its packages left to node_modules), so that the
+ * host's memory is its own and not that of a TypeScript loader compiling it on the fly.
+ */
+async function compiledHostProcess(): Promise<string> {
+  await build({
+    configFile: false,
+    logLevel: 'warn',
+    root: join(import.meta.dirname, '..', '..'),
+    build: {
+      ssr: join(import.meta.dirname, 'host_process.ts'),
+      outDir: COMPILED_FOLDER,
+      emptyOutDir: true,
+      minify: false,
+      rollupOptions: { output: { entryFileNames: 'host_process.mjs', format: 'es' } },
     },
-  );
+  });
+  return join(COMPILED_FOLDER, 'host_process.mjs');
+}
+
+/** Starts the compiled `host_process.ts` under plain Node and waits for its address. */
+export async function startHostChild(settings: object): Promise<HostChild> {
+  const child: ChildProcess = spawn(process.execPath, [await compiledHostProcess()], {
+    env: { ...process.env, BENCH_HOST_SETTINGS: JSON.stringify(settings), BENCH_APP_FOLDER: BUILT_APP },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   const stdout = child.stdout;
   if (!stdout) throw new Error('host process has no stdout');
   const url = await new Promise<string>((resolve, reject) => {
@@ -34,7 +55,11 @@ export async function startHostChild(settings: object): Promise<HostChild> {
   });
   const html = await (await fetch(url)).text();
   const secret = new RegExp(`${BRIDGE_BOOT_GLOBAL}=\\{"secret":"([^"]+)"`).exec(html)?.[1];
-  if (!secret) throw new Error('the host page carries no bridge secret');
+  if (!secret) {
+    // A host left running would hold the runner's output open after the figure ends.
+    child.kill('SIGTERM');
+    throw new Error('the host page carries no bridge secret (is the app built?)');
+  }
   const pid = child.pid ?? 0;
   return {
     url,

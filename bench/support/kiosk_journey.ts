@@ -59,7 +59,10 @@ export async function orderOnce(page: Page): Promise<Map<JourneyStep, TapTiming>
   await product.getByRole('tab', { name: 'Endulzante' }).click();
   await product.getByRole('checkbox', { name: /^Miel/ }).check();
   await product.getByRole('checkbox', { name: /^Stevia/ }).click();
-  await product.getByRole('radio', { name: /^Almendra/ }).check();
+  // Only the open tab's options are on the screen, and a single choice moves on to the next tab,
+  // so the radio is clicked rather than checked (it is gone once chosen).
+  await product.getByRole('tab', { name: /^Leche/ }).click();
+  await product.getByRole('radio', { name: /^Almendra/ }).click();
   await step('add', () =>
     timeTap(page, product.getByRole('button', { name: 'Add to order' }), onTop('MenuTablet')),
   );

@@ -10,6 +10,8 @@ export interface BridgeTiming {
 
 /** What one tap cost: pointer down to the next screen painted, and Chromium's own event duration. */
 export interface TapTiming {
+  /** Page time of the pointer-down, the clock of `bridge`. */
+  readonly tapAt: number;
   readonly tapToPaint: number;
   /**
    * The longest event duration of the tap's interaction (what INP is made of). Chromium reports
@@ -130,6 +132,7 @@ export async function timeTap(
     const ofTap = bench.events.filter((entry) => entry.start >= bench.tap - 1);
     const inp = Math.max(16, ...ofTap.map((entry) => entry.duration));
     return {
+      tapAt: bench.tap,
       tapToPaint: paintedAt - bench.tap,
       inp,
       bridge: bench.bridge.filter((call) => call.start >= bench.tap && call.start <= paintedAt),
@@ -147,9 +150,12 @@ export async function throttleCpu(page: Page, rate: number): Promise<void> {
 export async function usedHeapMb(page: Page): Promise<number> {
   const session = await page.context().newCDPSession(page);
   await session.send('HeapProfiler.collectGarbage');
-  const { usedSize } = (await session.send('Runtime.getHeapUsage')) as { usedSize: number };
+  await session.send('Performance.enable');
+  const { metrics } = await session.send('Performance.getMetrics');
   await session.detach();
-  return usedSize / 1024 / 1024;
+  const used = metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value;
+  if (used === undefined) throw new Error('Chromium reported no JSHeapUsedSize');
+  return used / 1024 / 1024;
 }
 
 /** A frame painted after the current one, to wait out a screen's first render. */

@@ -6,6 +6,9 @@ import { hasFoodPicture, type PictureKind } from '../pictures/food_pictures';
 /** Family that the `bigFamily` switch adds, for benchmarks of long product lists. */
 export const BIG_FAMILY_ID = 90;
 export const BIG_FAMILY_SIZE = 2000;
+/** Family of the same generated products that comes with it, as a long list's usual-size reference. */
+export const REFERENCE_FAMILY_ID = 91;
+export const REFERENCE_FAMILY_SIZE = 40;
 
 export interface CatalogueOptions {
   /** Origin of the server that serves `/img/...` pictures. */
@@ -39,26 +42,26 @@ export function buildCatalogue(options: CatalogueOptions): Catalogue {
     };
   });
   if (options.bigFamily) {
-    families.push({
-      id: BIG_FAMILY_ID,
-      name: 'Catálogo extendido',
-      img: `${options.imageOrigin}/img/families/${BIG_FAMILY_ID}.png`,
-    });
-    for (let n = 1; n <= BIG_FAMILY_SIZE; n++) {
-      const id = `B${String(n).padStart(4, '0')}`;
-      products.push({
-        id,
-        familyId: BIG_FAMILY_ID,
-        name: `Producto de prueba ${String(n).padStart(4, '0')} (ñandú)`,
-        description: n % 2 === 0 ? null : 'Artículo generado para pruebas de rendimiento',
-        price: Number(((n % 50) + 0.99).toFixed(2)),
-        img: `${options.imageOrigin}/img/products/${id}.png`,
-        type: 1,
-        bandgroup: 0,
-        remote_print: null,
-        name_print: n % 2 === 0 ? options.routes.grillPrinter : options.routes.coldPrinter,
-      });
-    }
+    const generated = (familyId: number, name: string, size: number, prefix: string): void => {
+      families.push({ id: familyId, name, img: `${options.imageOrigin}/img/families/${familyId}.png` });
+      for (let n = 1; n <= size; n++) {
+        const id = `${prefix}${String(n).padStart(4, '0')}`;
+        products.push({
+          id,
+          familyId,
+          name: `Producto de prueba ${id} (ñandú)`,
+          description: n % 2 === 0 ? null : 'Artículo generado para pruebas de rendimiento',
+          price: Number(((n % 50) + 0.99).toFixed(2)),
+          img: `${options.imageOrigin}/img/products/${id}.png`,
+          type: 1,
+          bandgroup: 0,
+          remote_print: null,
+          name_print: n % 2 === 0 ? options.routes.grillPrinter : options.routes.coldPrinter,
+        });
+      }
+    };
+    generated(BIG_FAMILY_ID, 'Catálogo extendido', BIG_FAMILY_SIZE, 'B');
+    generated(REFERENCE_FAMILY_ID, 'Catálogo corto', REFERENCE_FAMILY_SIZE, 'C');
   }
   const coupons: CouponRecord[] = [
     {

@@ -38,15 +38,15 @@ describe('food pictures of the demo menu', () => {
     expect(iconSvg('no-such-dish')).toBeUndefined();
   });
 
-  it('the back office serves every picture the menu points at, the generated family keeping plates', async () => {
+  it('the back office serves every picture the menu points at, the generated families keeping plates', async () => {
     const families = await catalogue('/families');
     const urls = families.map((family) => String(family.img));
     for (const family of FAMILIES) {
       const products = await catalogue(`/products/families/${family.id}/location/1`);
       urls.push(...products.map((product) => String(product.img)));
     }
-    expect(urls).toHaveLength(FAMILIES.length + 1 + MENU_ITEMS.length);
-    for (const url of urls.filter((candidate) => !candidate.includes('/90.'))) {
+    expect(urls).toHaveLength(FAMILIES.length + 2 + MENU_ITEMS.length);
+    for (const url of urls.filter((candidate) => !/\/9[01]\./.test(candidate))) {
       expect(url).toMatch(/\.svg$/);
       const answer = await fetch(url);
       expect([answer.status, answer.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);

@@ -1,0 +1,86 @@
+/**
+ * A paid order for eight kitchen printers, one of which refuses connections and one of which
+ * accepts them and never reads: the six live tickets must come out about as soon as one printer's
+ * ticket does on its own, since no station may wait for another. Pay call to each ticket recorded
+ * by its sandbox printer, through a real host in a process of its own (the app's own payment and
+ * kitchen routing code over the bridge).
+ */
+import { performance } from 'node:perf_hooks';
+import { createBridgeCall } from '../../src/platform/bridge/bridge_client';
+import { createBridgePlatform } from '../../src/platform/bridge/bridge_platform';
+import { startSandbox } from '../../sandbox/index';
+import { bindOrderingApp, networkPrinter, payInCash } from '../support/app_in_node';
+import { type FigureRow, median, round, runFigure } from '../support/figure_rows';
+import { startHostChild } from '../support/host_child';
+
+const RUNS = 7;
+const PRINTERS = 8;
+const REFUSING = 6;
+const NEVER_READING = 7;
+const LIVE = [0, 1, 2, 3, 4, 5];
+/** The app prints to port 9100 of a printer's address, so each printer has an address of its own. */
+const printerHost = (index: number) => `127.0.0.${230 + index}`;
+const stationName = (index: number) => `STATION ${index + 1}`;
+const lineFor = (index: number) => ({ name: `Plato ${index + 1}`, price: 5, namePrint: stationName(index) });
+
+runFigure(async () => {
+  const sandbox = await startSandbox({
+    printers: Array.from({ length: PRINTERS }, (_, i) => ({ host: printerHost(i), port: 9100 })),
+  });
+  const host = await startHostChild(sandbox.kioskConfig());
+  try {
+    const platform = await createBridgePlatform(
+      createBridgeCall({ secret: host.secret, baseUrl: host.url.replace(/\/$/, '') }),
+    );
+    await bindOrderingApp(
+      platform,
+      sandbox,
+      sandbox.printers.map((address, i) => networkPrinter(i + 1, stationName(i), address.host)),
+    );
+    await sandbox.control.injectFault({ party: 'printer', index: REFUSING }, { kind: 'refuse' });
+    await sandbox.control.injectFault({ party: 'printer', index: NEVER_READING }, { kind: 'never_read' });
+
+    /** Pay call to the last of `printers`' tickets recorded, for an order of one line per printer. */
+    const timeOrder = async (printers: readonly number[], lines: readonly number[]): Promise<number> => {
+      const started = performance.now();
+      const printed = printers.map((index) =>
+        sandbox.control.nextPrinterJob(index, 10_000).then(() => performance.now() - started),
+      );
+      await payInCash(lines.map(lineFor));
+      return Math.max(...(await Promise.all(printed)));
+    };
+
+    await timeOrder(LIVE, LIVE); // warms the host's and the app's code
+    const whole: number[] = [];
+    const slowestAlone: number[] = [];
+    const liveOnly: number[] = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      whole.push(await timeOrder(LIVE, [...Array(PRINTERS).keys()]));
+      liveOnly.push(await timeOrder(LIVE, LIVE));
+      const alone: number[] = [];
+      for (const index of LIVE) alone.push(await timeOrder([index], [index]));
+      slowestAlone.push(Math.max(...alone));
+    }
+    const missing = LIVE.filter((index) => sandbox.control.printerJobs(index).length !== 3 * RUNS + 1);
+    if (missing.length > 0) throw new Error(`printers ${missing.join(', ')} lost or doubled a ticket`);
+    const measured = median(whole);
+    const reference = median(slowestAlone);
+    return [
+      {
+        figure: '8 printers (1 refusing, 1 never reading): all live tickets',
+        measured,
+        reference,
+        referenceName: 'slowest live printer alone',
+        unit: 'ms',
+        target: '≤ 1.2×',
+        holds: measured <= 1.2 * reference,
+        // The same six tickets without the two dead printers in the order tells what they cost
+        // apart from what six jobs at once cost.
+        note: `${RUNS} runs; pay call to the sixth live ticket recorded; the six live tickets alone ${round(median(liveOnly))} ms`,
+      },
+    ] satisfies FigureRow[];
+  } finally {
+    await host.close();
+    await sandbox.close();
+  }
+});
