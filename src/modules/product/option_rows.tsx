@@ -19,7 +19,8 @@ import {
 
 export const GREEN = '#2e7d32';
 export const RED = '#d32f2f';
-export const ORANGE = '#ef6c00';
+// Dark enough for text on white at 4.5:1, the least a small tab label may have.
+export const ORANGE = '#b34700';
 
 /** "$" + the price with two decimals, for prices that parse above 0; nothing otherwise. */
 export function optionPriceText(option: JsonObject): string {
