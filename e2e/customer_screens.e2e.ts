@@ -293,6 +293,8 @@ describe('the customer screens in Spanish', () => {
     await expect
       .poll(() => top(page).getByRole('button', { name: 'Español' }).getAttribute('aria-pressed'))
       .toBe('true');
+    // Screen readers pick their voice from the page's language.
+    await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('es');
     await top(page).getByRole('button').first().click();
     await expectTopPage(page, 'MenuTablet');
     await shoot(page, size, 'es-menu');
