@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningSandbox, startSandbox } from '../sandbox/index';
 import { blockingAxeFindings, describeFindings } from './support/axe_audit';
 import { launchKioskBrowser, type KioskBrowser } from './support/browser';
+import { smallTargets } from './support/target_size';
 import {
   type ConfiguredKiosk,
   expectTopPage,
@@ -17,7 +18,8 @@ import {
 // phone, a landscape tablet and a portrait floor kiosk. At each size every primary button must be
 // the element under its own centre (nothing covers it, it is on screen), and each customer screen
 // is written as a picture to .test-output/screens/ for review, and audited against the WCAG A/AA
-// rules: a serious or critical finding fails the walk, naming the screen, the rule and the element.
+// rules: a serious or critical finding fails the walk, naming the screen, the rule and the element,
+// and so does any button, tab, check box, radio or list item smaller than 48 × 48.
 
 const SIZES = [
   { width: 360, height: 740 },
@@ -75,10 +77,13 @@ async function shoot(page: Page, size: { width: number; height: number }, name: 
   );
   await page.screenshot({ path: join(SCREENS, `${size.width}x${size.height}-${name}.png`) });
   const found = describeFindings(`${size.width}x${size.height} ${name}`, await blockingAxeFindings(page));
-  findingsOf.set(page, [...(findingsOf.get(page) ?? []), ...found]);
+  const small = (await smallTargets(page)).map(
+    (target) => `${size.width}x${size.height} ${name}: small target ${target}`,
+  );
+  findingsOf.set(page, [...(findingsOf.get(page) ?? []), ...found, ...small]);
 }
 
-/** The serious and critical audit findings of every screen `page` showed. */
+/** The serious and critical audit findings and the small targets of every screen `page` showed. */
 const auditFindings = (page: Page): string[] => findingsOf.get(page) ?? [];
 
 /**

@@ -3,13 +3,15 @@ import { AppSize } from '../base_object/app_size';
 import { FontFamilies } from '../styles/fonts';
 import { schemeFromSeed } from './seed_scheme';
 import { ThemeColors } from './theme_colors';
+import { touchTargetComponents } from './touch_targets';
 
 /** The brand navy seeds the whole scheme. */
 export const THEME_SEED = ThemeColors.background;
 
 /**
  * Records the window size (as every build of the root does) and returns the app theme: an MUI
- * theme whose palette is generated from `THEME_SEED`, with Montserrat as the default family.
+ * theme whose palette is generated from `THEME_SEED`, with Montserrat as the default family and
+ * no tappable part under a finger's width.
  * Pass the size explicitly when it is known; otherwise the window is read.
  */
 export function getDefaultTheme(height?: number, width?: number): Theme {
@@ -27,5 +29,6 @@ export function getDefaultTheme(height?: number, width?: number): Theme {
     },
     typography: { fontFamily: FontFamilies.montserrat },
     shape: { borderRadius: 8 },
+    components: touchTargetComponents,
   });
 }
