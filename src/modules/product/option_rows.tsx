@@ -1,4 +1,6 @@
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
@@ -43,14 +45,23 @@ export interface StatusLineProps {
   readonly required: boolean;
   readonly color: string;
   readonly max: string;
+  /**
+   * Whether the group holds a choice yet, when the screen tracks it. The icon then tells it by its
+   * shape and its spoken title as well as by its colour (a tick, a warning mark, an empty ring).
+   */
+  readonly satisfied?: boolean;
 }
 
 /** A tick, "Required" or "Optional", then " - Select up to N". */
-export function StatusLine({ required, color, max }: StatusLineProps) {
+export function StatusLine({ required, color, max, satisfied }: StatusLineProps) {
   const { t } = useTranslation();
+  const Icon =
+    satisfied === false ? (required ? ErrorOutlineIcon : RadioButtonUncheckedIcon) : CheckCircleIcon;
+  const title =
+    satisfied === undefined ? undefined : satisfied ? t('product.groupChosen') : t('product.groupToChoose');
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, my: 1 }}>
-      <CheckCircleIcon sx={{ color }} fontSize="small" />
+      <Icon sx={{ color }} fontSize="small" titleAccess={title} />
       <Typography component="span" sx={{ color, fontWeight: 600 }}>
         {required ? t('product.required') : t('product.optional')}
       </Typography>
