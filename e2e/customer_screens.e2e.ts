@@ -3,7 +3,9 @@ import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningSandbox, startSandbox } from '../sandbox/index';
+import { blockingAxeFindings, describeFindings } from './support/axe_audit';
 import { launchKioskBrowser, type KioskBrowser } from './support/browser';
+import { smallTargets } from './support/target_size';
 import {
   type ConfiguredKiosk,
   expectTopPage,
@@ -15,7 +17,9 @@ import {
 // A whole order on the tablet layout at the four screen sizes a kiosk ships on: a phone, a narrow
 // phone, a landscape tablet and a portrait floor kiosk. At each size every primary button must be
 // the element under its own centre (nothing covers it, it is on screen), and each customer screen
-// is written as a picture to .test-output/screens/ for review.
+// is written as a picture to .test-output/screens/ for review, and audited against the WCAG A/AA
+// rules: a serious or critical finding fails the walk, naming the screen, the rule and the element,
+// and so does any button, tab, check box, radio or list item smaller than 48 × 48.
 
 const SIZES = [
   { width: 360, height: 740 },
@@ -53,11 +57,34 @@ async function tabletKioskAt(size: { width: number; height: number }): Promise<C
 const top = (page: Page): Locator => page.locator(TOP_PAGE);
 const squeezed = (text: string | null): string => (text ?? '').replace(/\s+/g, ' ').trim();
 
+/** Audit findings of the screens shot so far, by test; each test ends by expecting none. */
+const findingsOf = new Map<Page, string[]>();
+
 async function shoot(page: Page, size: { width: number; height: number }, name: string): Promise<void> {
+  // A customer's finger does not rest on the screen: lift the pointer off whatever it last tapped,
+  // so that no hover tooltip opens while the screen is audited.
+  await page.mouse.move(0, 0);
   // Let slides, fades and bars settle so the picture shows the screen as a customer sees it.
   await page.waitForTimeout(400);
+  // A fade still running (a tooltip opening under the pointer) would be audited half drawn.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
   await page.screenshot({ path: join(SCREENS, `${size.width}x${size.height}-${name}.png`) });
+  const found = describeFindings(`${size.width}x${size.height} ${name}`, await blockingAxeFindings(page));
+  const small = (await smallTargets(page)).map(
+    (target) => `${size.width}x${size.height} ${name}: small target ${target}`,
+  );
+  findingsOf.set(page, [...(findingsOf.get(page) ?? []), ...found, ...small]);
 }
+
+/** The serious and critical audit findings and the small targets of every screen `page` showed. */
+const auditFindings = (page: Page): string[] => findingsOf.get(page) ?? [];
 
 /**
  * The button is on screen and is what a tap at its centre reaches: no panel, bar or other control
@@ -215,6 +242,8 @@ describe.each(SIZES)('the customer screens at $width × $height', (size) => {
     await expect.poll(() => phoneError.count()).toBe(1);
     await payment.getByRole('textbox', { name: 'Phone Number' }).pressSequentially('5551234567');
     await pay.click();
+    await expect.poll(() => page.getByRole('button', { name: 'Cash' }).isVisible()).toBe(true);
+    await shoot(page, size, '09b-payment-sheet');
     await page.getByRole('button', { name: 'Cash' }).click();
 
     await expectTopPage(page, 'OrderSubmittedView');
@@ -254,6 +283,7 @@ describe.each(SIZES)('the customer screens at $width × $height', (size) => {
     await back.click();
     await expectTopPage(page, 'MenuTablet');
 
+    expect(auditFindings(page)).toEqual([]);
     expect(errors).toEqual([]);
   });
 });
@@ -268,14 +298,18 @@ describe('the customer screens in Spanish', () => {
     await expect
       .poll(() => top(page).getByRole('button', { name: 'Español' }).getAttribute('aria-pressed'))
       .toBe('true');
+    // Screen readers pick their voice from the page's language.
+    await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('es');
     await top(page).getByRole('button').first().click();
     await expectTopPage(page, 'MenuTablet');
+    await shoot(page, size, 'es-menu');
     await top(page).getByRole('button', { name: 'Bebidas / Drinks' }).click();
     await top(page)
       .getByRole('button', { name: /^Café con leche/ })
       .click();
     await expectTopPage(page, 'ProductTablet');
     const product = top(page);
+    await shoot(page, size, 'es-product');
     await product.getByRole('button', { name: /^Grande/ }).click();
     await product.getByRole('tab', { name: 'Leche' }).click();
     await product.getByRole('radio', { name: /^Almendra/ }).click();
@@ -287,6 +321,7 @@ describe('the customer screens in Spanish', () => {
     await expectTopPage(page, 'MyOrderTablet');
     const line = top(page).getByRole('listitem');
     await expect.poll(async () => squeezed(await line.textContent())).toContain('Ver detalles (2 opciones)');
+    await shoot(page, size, 'es-review');
     await line.getByRole('button', { name: 'Eliminar' }).click();
     const dialog = page.getByRole('dialog');
     await expect.poll(() => dialog.count()).toBe(1);
@@ -297,16 +332,23 @@ describe('the customer screens in Spanish', () => {
     await dialog.getByRole('button', { name: 'Cancelar' }).click();
     await top(page).getByRole('button', { name: 'Ir a pagar' }).click();
     await expectTopPage(page, 'LoginQrView');
+    await shoot(page, size, 'es-sign-in');
     await top(page).getByRole('button', { name: 'Continuar como invitado' }).click();
     await expectTopPage(page, 'PaymentProcess');
     await top(page).getByRole('textbox', { name: 'Nombre' }).fill('Ana');
     await top(page).getByRole('textbox', { name: 'Número de teléfono' }).pressSequentially('5551234567');
+    await shoot(page, size, 'es-payment');
     await top(page).getByRole('button', { name: 'Pagar' }).click();
+    await expect.poll(() => page.getByRole('button', { name: 'Efectivo' }).isVisible()).toBe(true);
+    await shoot(page, size, 'es-payment-sheet');
     await page.getByRole('button', { name: 'Efectivo' }).click();
     await expectTopPage(page, 'OrderSubmittedView');
-    expect(squeezed(await top(page).textContent())).toContain('¡Gracias!Pedido enviadoTu número de orden');
+    await expect
+      .poll(async () => squeezed(await top(page).textContent()))
+      .toContain('¡Gracias!Pedido enviadoTu número de orden');
     expect(await top(page).getByText('Por favor pague en caja').isVisible()).toBe(true);
     await shoot(page, size, 'es-order-submitted');
+    expect(auditFindings(page)).toEqual([]);
     expect(errors).toEqual([]);
   });
 });
@@ -349,6 +391,7 @@ describe.each(SIZES.filter((size) => size.width < 600))('the phone layout at $wi
     await expect.poll(() => top(page).getByRole('listitem').count()).toBe(1);
     await shoot(page, size, 'phone-05-order');
     await expectTappable(top(page).getByRole('button', { name: 'Go to pay' }));
+    expect(auditFindings(page)).toEqual([]);
     expect(errors).toEqual([]);
   });
 });

@@ -116,7 +116,7 @@ describe('ordering a configured product', () => {
 
     await expectTopPage(page, 'MenuTablet');
     await noticeShownAndGone(page, 'Product added');
-    await expect.poll(() => cart.getAttribute('aria-label')).toBe(`Order total $${CONFIGURED_TOTAL}`);
+    await expect.poll(() => cart.getAttribute('aria-label')).toBe(`Order total $${CONFIGURED_TOTAL}, 1 line`);
     expect(await textOf(top(page).locator('[data-cart-count]'))).toBe('1');
     await cart.click();
 

@@ -16,6 +16,19 @@ export function isSupportedLanguage(language: string): language is SupportedLang
 }
 
 /**
+ * Keeps the page's `lang` on the language shown, so a screen reader speaks Spanish texts with a
+ * Spanish voice; without it every text is read with the English one written in index.html.
+ */
+function followLanguageOnPage(instance: i18n): void {
+  const mark = (language: string): void => {
+    if (typeof document !== 'undefined')
+      document.documentElement.lang = isSupportedLanguage(language) ? language : 'en';
+  };
+  instance.on('languageChanged', mark);
+  mark(instance.language);
+}
+
+/**
  * Starts the translation layer on the stored language. Texts live in en.json and es.json; a key
  * missing in Spanish falls back to English. Changing the language later redraws every screen.
  */
@@ -27,6 +40,7 @@ export async function initTranslations(language: string): Promise<i18n> {
     interpolation: { escapeValue: false },
     returnNull: false,
   });
+  followLanguageOnPage(i18next);
   return i18next;
 }
 

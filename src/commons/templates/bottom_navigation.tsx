@@ -15,32 +15,52 @@ import { toCssColor } from '../themes/hex_color';
 import { KitColors, ThemeColors } from '../themes/theme_colors';
 import { cartBadgeTap, footerTap } from './footer_navigation';
 
-/** The red count of cart lines, redrawn on every cart change. */
+/** The smallest square a finger can hit standing at a kiosk, in CSS pixels. */
+const MIN_TARGET = 48;
+
+/**
+ * The red count of cart lines, redrawn on every cart change. The circle is drawn at its design
+ * size while the button around it stays at least a finger wide, centred on the same point.
+ */
 function CartBadge() {
   const { t } = useTranslation();
   const size = useAppSize();
   const count = useOrder().listShoppingCartDTO.length;
   const diameter = size.width(4);
+  const target = Math.max(MIN_TARGET, diameter);
+  const margin = (target - diameter) / 2;
   return (
     <ButtonBase
       aria-label={t('uiKit.cartLines', { count })}
       onClick={cartBadgeTap}
       sx={{
         position: 'absolute',
-        left: size.width(63),
-        bottom: size.height(5.2),
-        width: diameter,
-        height: diameter,
+        left: size.width(63) - margin,
+        bottom: size.height(5.2) - margin,
+        width: target,
+        height: target,
         borderRadius: '50%',
-        border: `1.5px solid ${toCssColor(KitColors.white)}`,
-        backgroundColor: toCssColor(KitColors.badgeRed),
-        color: toCssColor(KitColors.white),
-        fontSize: size.normalTextSize,
-        fontWeight: 700,
-        boxSizing: 'border-box',
       }}
     >
-      {count}
+      <Box
+        component="span"
+        sx={{
+          width: diameter,
+          height: diameter,
+          borderRadius: '50%',
+          border: `1.5px solid ${toCssColor(KitColors.white)}`,
+          backgroundColor: toCssColor(KitColors.badgeRed),
+          color: toCssColor(KitColors.white),
+          fontSize: size.normalTextSize,
+          fontWeight: 700,
+          boxSizing: 'border-box',
+          display: 'inline-flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {count}
+      </Box>
     </ButtonBase>
   );
 }

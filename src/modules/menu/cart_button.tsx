@@ -10,8 +10,9 @@ import { page, Pages } from '../../commons/router/page_registry';
 
 /**
  * The tablet menu's cart button, the way on to paying, redrawn on every cart change: large, with
- * the number of lines on the button itself and the order total. An empty order leaves it grey and
- * disabled.
+ * the order total and the number of lines on the button itself. An empty order leaves it grey and
+ * disabled. Its name starts with what it shows, in the order shown ("Order total $9.00, 2
+ * lines"), so that a customer using voice control can say what they see.
  */
 export function CartButton() {
   const { t } = useTranslation();
@@ -24,7 +25,7 @@ export function CartButton() {
       variant="extended"
       color="primary"
       disabled={count === 0}
-      aria-label={t('menu.cart', { total })}
+      aria-label={count > 0 ? t('menu.cartWithLines', { total, count }) : t('menu.cart', { total })}
       onClick={() => void globalController.goPage(page(Pages.MyOrderTablet), { replace: true, index: 0 })}
       sx={{
         height: Math.max(64, size.height(6)),
@@ -37,6 +38,7 @@ export function CartButton() {
       }}
     >
       <ShoppingCartIcon sx={{ fontSize: '1.8rem' }} />
+      <span>{t('menu.cart', { total })}</span>{' '}
       {count > 0 && (
         <Box
           component="span"
@@ -57,8 +59,6 @@ export function CartButton() {
           {count}
         </Box>
       )}
-      <span>{t('menu.viewOrder')}</span>
-      <span>{total}</span>
     </Fab>
   );
 }

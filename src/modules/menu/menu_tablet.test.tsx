@@ -81,7 +81,7 @@ describe('MenuTablet', () => {
     const empty = await screen.findByRole('button', { name: 'Order total $0.00' });
     expect((empty as HTMLButtonElement).disabled).toBe(true);
     act(() => orderSession.addLine(new ShoppingCartDTO({ id: 'A', price: 4.5, qty: 2 })));
-    const full = screen.getByRole('button', { name: 'Order total $9.00' });
+    const full = screen.getByRole('button', { name: 'Order total $9.00, 1 line' });
     expect((full as HTMLButtonElement).disabled).toBe(false);
     expect(screen.getByText('1')).toBeTruthy();
     fireEvent.click(full);

@@ -55,7 +55,8 @@ export function ProductCard({ product }: ProductCardProps) {
           }}
         >
           <Box sx={{ flex: 1, minHeight: 0, backgroundColor: '#fafafa' }}>
-            <CatalogueImage path={product.img} alt={product.name} fit="contain" />
+            {/* The name is written under the picture: an alt text would make the card say it twice. */}
+            <CatalogueImage path={product.img} alt="" fit="contain" />
           </Box>
           <Box sx={{ p: 1, flexShrink: 0 }}>
             <Typography

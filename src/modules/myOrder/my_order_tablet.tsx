@@ -76,7 +76,8 @@ export function MyOrderTablet() {
         <Typography>{t('myOrder.items')}</Typography>
         <Typography>{itemCount(lines)}</Typography>
       </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', my: 1 }}>
+      {/* Read out again, once settled, when a line is deleted or its quantity changes. */}
+      <Box aria-live="polite" aria-atomic sx={{ display: 'flex', justifyContent: 'space-between', my: 1 }}>
         <Typography sx={{ fontWeight: 700 }}>{t('myOrder.total')}</Typography>
         <Typography sx={{ fontWeight: 700 }}>{`$${fixed2(transaction.subtotal)}`}</Typography>
       </Box>

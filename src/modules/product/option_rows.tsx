@@ -1,4 +1,6 @@
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
@@ -19,7 +21,8 @@ import {
 
 export const GREEN = '#2e7d32';
 export const RED = '#d32f2f';
-export const ORANGE = '#ef6c00';
+// Dark enough for text on white at 4.5:1, the least a small tab label may have.
+export const ORANGE = '#b34700';
 
 /** "$" + the price with two decimals, for prices that parse above 0; nothing otherwise. */
 export function optionPriceText(option: JsonObject): string {
@@ -42,14 +45,23 @@ export interface StatusLineProps {
   readonly required: boolean;
   readonly color: string;
   readonly max: string;
+  /**
+   * Whether the group holds a choice yet, when the screen tracks it. The icon then tells it by its
+   * shape and its spoken title as well as by its colour (a tick, a warning mark, an empty ring).
+   */
+  readonly satisfied?: boolean;
 }
 
 /** A tick, "Required" or "Optional", then " - Select up to N". */
-export function StatusLine({ required, color, max }: StatusLineProps) {
+export function StatusLine({ required, color, max, satisfied }: StatusLineProps) {
   const { t } = useTranslation();
+  const Icon =
+    satisfied === false ? (required ? ErrorOutlineIcon : RadioButtonUncheckedIcon) : CheckCircleIcon;
+  const title =
+    satisfied === undefined ? undefined : satisfied ? t('product.groupChosen') : t('product.groupToChoose');
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, my: 1 }}>
-      <CheckCircleIcon sx={{ color }} fontSize="small" />
+      <Icon sx={{ color }} fontSize="small" titleAccess={title} />
       <Typography component="span" sx={{ color, fontWeight: 600 }}>
         {required ? t('product.required') : t('product.optional')}
       </Typography>

@@ -131,7 +131,12 @@ function GroupTab({ ctrl, group, isLast, onNext, onChosen }: GroupTabProps) {
           </Button>
         )}
       </Box>
-      <StatusLine required={required} color={color} max={group.max === undefined ? '1' : asText(group.max)} />
+      <StatusLine
+        required={required}
+        color={color}
+        satisfied={satisfied}
+        max={group.max === undefined ? '1' : asText(group.max)}
+      />
       <GroupOptions ctrl={ctrl} group={group} onChosen={onChosen} />
     </Box>
   );

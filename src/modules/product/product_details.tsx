@@ -146,7 +146,8 @@ export function ProductFooter({
   const missing = ctrl.product ? rules.missing(ctrl.selectionState) : undefined;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, p: 2 }}>
-      <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
+      {/* Read out again, once settled, whenever a choice or the quantity changes the total. */}
+      <Box aria-live="polite" aria-atomic sx={{ display: 'flex', justifyContent: 'space-between' }}>
         <Typography sx={{ fontWeight: 700 }}>{t('product.total')}</Typography>
         <Typography sx={{ fontWeight: 700 }}>{`$${phone ? ' ' : ''}${formatMoney(ctrl.total)}`}</Typography>
       </Box>

@@ -106,9 +106,12 @@ describe('ProductTablet: what is required', () => {
     expect(add.disabled).toBe(true);
     expect(screen.getByText('Required')).toBeTruthy();
     expect(screen.getByRole('status').textContent).toBe('Still to choose: Drink');
+    // The group's state is in the icon's shape and title, not only in its red or green.
+    expect(screen.getByTitle('Not chosen yet')).toBeTruthy();
     fireEvent.click(screen.getByRole('radio', { name: /Cola/ }));
     await waitFor(() => expect(add.disabled).toBe(false));
     expect(screen.queryByText(/Still to choose/)).toBeNull();
+    expect(screen.getByTitle('Chosen')).toBeTruthy();
   });
 
   it('puts the required groups in the first tabs, before optional ones that sort earlier', async () => {

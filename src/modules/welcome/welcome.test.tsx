@@ -1,8 +1,15 @@
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import Autoplay from 'embla-carousel-autoplay';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { InactivityService } from '../../utility/inactivity/inactivity_service';
 import { page, Pages } from '../../commons/router/page_registry';
 import { openOrderingScreen, stackNames, stubLayoutObservers } from '../../testing/screen_fixture';
+
+// The real plugin, watched: whether the welcome screen asks for it at all is what matters.
+vi.mock('embla-carousel-autoplay', async (original) => {
+  const actual: { default: typeof Autoplay } = await original();
+  return { default: vi.fn(actual.default) };
+});
 
 beforeAll(stubLayoutObservers);
 afterEach(() => {
@@ -29,4 +36,20 @@ describe('Welcome', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Touch to start' }));
     await waitFor(() => expect(stackNames()).toEqual([target]));
   });
+
+  it.each([true, false])(
+    'keeps the pictures still exactly when reduced motion is asked (%s)',
+    async (reduce) => {
+      vi.stubGlobal('matchMedia', (query: string) => ({
+        matches: reduce && query === '(prefers-reduced-motion: reduce)',
+        addEventListener: () => undefined,
+        removeEventListener: () => undefined,
+      }));
+      vi.mocked(Autoplay).mockClear();
+      await openOrderingScreen(page(Pages.Welcome), { stored: { accountCodeKey: '42' } });
+      expect(screen.getByRole('button', { name: 'Touch to start' })).toBeTruthy();
+      expect(vi.mocked(Autoplay).mock.calls.length > 0).toBe(!reduce);
+      stubLayoutObservers();
+    },
+  );
 });

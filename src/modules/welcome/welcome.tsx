@@ -2,10 +2,11 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import Autoplay from 'embla-carousel-autoplay';
 import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { accountImageUrl } from '../../commons/api/catalogue/image_urls';
 import { useAppSize } from '../../commons/base_object/use_app_size';
+import { useReducedMotion } from '../../commons/base_object/use_reduced_motion';
 import { globalController } from '../../commons/data/global_controller';
 import { GlobalData } from '../../commons/data/global_data';
 import { Preferences } from '../../commons/data/preferences';
@@ -23,13 +24,20 @@ export function startOrdering(): void {
   void globalController.goPage(page(target), { replace: true, index: 0 });
 }
 
-/** The attract loop: two full-width pictures turning every 6 seconds; a tap starts an order. */
+/**
+ * The attract loop: two full-width pictures turning every 6 seconds (still when the system asks
+ * for reduced motion); a tap starts an order.
+ */
 export function Welcome() {
   const { t } = useTranslation();
   const size = useAppSize();
-  const [viewport] = useEmblaCarousel({ loop: true, duration: SLIDE_DURATION, watchDrag: false }, [
-    Autoplay({ delay: WELCOME_TURN_MS, stopOnInteraction: false }),
-  ]);
+  // When the system asks for less motion the pictures stay still: the first one is shown.
+  const stillPictures = useReducedMotion();
+  const plugins = useMemo(
+    () => (stillPictures ? [] : [Autoplay({ delay: WELCOME_TURN_MS, stopOnInteraction: false })]),
+    [stillPictures],
+  );
+  const [viewport] = useEmblaCarousel({ loop: true, duration: SLIDE_DURATION, watchDrag: false }, plugins);
   useEffect(() => {
     GlobalData.isLoading = false;
   }, []);

@@ -38,6 +38,22 @@ describe('InactivityDetector', () => {
     return screens;
   }
 
+  it('tells a screen reader the count once, as it stood when the question opened', async () => {
+    await openWithDetector([soda()]);
+    await act(async () => vi.advanceTimersByTimeAsync(30_000));
+    const question = screen.getByRole('dialog');
+    const description = () =>
+      document.getElementById(question.getAttribute('aria-describedby') ?? '')?.textContent;
+    expect(description()).toBe('Starting over in 10 seconds. Choose “I need more time” to go on.');
+    await act(async () => vi.advanceTimersByTimeAsync(3_000));
+    expect(screen.getByText('Starting over in 7 seconds.')).toBeTruthy();
+    expect(description()).toBe('Starting over in 10 seconds. Choose “I need more time” to go on.');
+    // Nothing in the dialog is a live region that would speak each new second.
+    expect(
+      question.querySelector('[aria-live]:not([aria-live="off"]), [role="status"], [role="timer"]'),
+    ).toBeNull();
+  });
+
   const soda = () => new ShoppingCartDTO({ id: 'S', name: 'Soda', idProModify: '20260101101010', price: 2 });
 
   it('asks "Are you still there?" when the order holds lines; "I need more time" keeps the order', async () => {

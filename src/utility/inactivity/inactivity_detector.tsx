@@ -30,15 +30,33 @@ interface CountdownDialogProps {
   readonly onButton: () => void;
 }
 
-/** A modal that a tap outside or the back key does not close; only its button answers it. */
+/**
+ * A modal that a tap outside or the back key does not close; only its button answers it. The
+ * count is redrawn every second for the eye, but a screen reader is told it once, as the dialog's
+ * description frozen at the moment it opened: a voice reading out every second would drown the
+ * question and the button.
+ */
 function CountdownDialog({ seconds, title, text, button, onButton }: CountdownDialogProps) {
+  const { t } = useTranslation();
+  const [announcement, setAnnouncement] = useState<string | undefined>(undefined);
+  const open = seconds !== undefined;
+  if (open && announcement === undefined) setAnnouncement(t('inactivity.announce', { text, button }));
+  if (!open && announcement !== undefined) setAnnouncement(undefined);
   return (
-    <Dialog open={seconds !== undefined} onClose={() => undefined} aria-labelledby="countdown-title">
+    <Dialog
+      open={open}
+      onClose={() => undefined}
+      aria-labelledby="countdown-title"
+      aria-describedby="countdown-announcement"
+    >
       <DialogTitle id="countdown-title" sx={{ fontWeight: 700 }}>
         {title}
       </DialogTitle>
       <DialogContent>
         <Typography>{text}</Typography>
+        <span id="countdown-announcement" hidden>
+          {announcement}
+        </span>
       </DialogContent>
       <DialogActions>
         <Button variant="contained" onClick={onButton}>
