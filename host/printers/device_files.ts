@@ -54,7 +54,7 @@ async function listNames(dir: string, pattern: RegExp): Promise<string[]> {
   }
 }
 
-// sysfs shows USB ids as four hex digits; the app keeps them as decimal texts, as Android reports them.
+// sysfs shows USB ids as four hex digits; the stored printer records keep them as decimal texts.
 const hexIdToDecimal = (hex: string | undefined): string | undefined =>
   hex && /^[0-9a-fA-F]{1,4}$/.test(hex) ? String(Number.parseInt(hex, 16)) : undefined;
 
