@@ -1,3 +1,4 @@
+import { addOneToOrder, payAsGuest } from './support/guest_order';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -59,23 +60,8 @@ const top = (page: Page) => page.locator(TOP_PAGE);
 /** From Welcome: a drink in the order, then the card as a guest, up to the moment the card is chosen. */
 async function orderAndChooseCard(page: Page): Promise<void> {
   await top(page).getByRole('button', { name: 'Touch to start' }).click();
-  await expectTopPage(page, 'MenuTablet');
-  await top(page).getByRole('button', { name: 'Bebidas / Drinks' }).first().click();
-  await top(page).getByText('Coca-Cola', { exact: true }).first().click();
-  await expectTopPage(page, 'ProductTablet');
-  await top(page).getByRole('button', { name: 'Add to order' }).click();
-  await expectTopPage(page, 'MenuTablet');
-  await top(page)
-    .getByRole('button', { name: /^Order total/ })
-    .click();
-  await expectTopPage(page, 'MyOrderTablet');
-  await top(page).getByRole('button', { name: 'Go to pay' }).click();
-  await expectTopPage(page, 'LoginQrView');
-  await top(page).getByRole('button', { name: 'Continue as Guest' }).click();
-  await expectTopPage(page, 'PaymentProcess');
-  await top(page).getByRole('textbox', { name: 'Name' }).fill('Ana Núñez');
-  await top(page).getByRole('textbox', { name: 'Phone Number' }).pressSequentially('5551234567');
-  await top(page).getByRole('button', { name: 'Pay' }).click();
+  await addOneToOrder(page, 'Bebidas / Drinks', 'Coca-Cola');
+  await payAsGuest(page);
   await page.getByRole('button', { name: 'Card' }).click();
 }
 
@@ -251,16 +237,7 @@ describe('card payments through the customer display', () => {
   });
 
   async function payFromMenu(page: Page): Promise<void> {
-    await expectTopPage(page, 'MenuTablet');
-    await top(page).getByRole('button', { name: 'Bebidas / Drinks' }).first().click();
-    await top(page).getByText('Coca-Cola', { exact: true }).first().click();
-    await expectTopPage(page, 'ProductTablet');
-    await top(page).getByRole('button', { name: 'Add to order' }).click();
-    await expectTopPage(page, 'MenuTablet');
-    await top(page)
-      .getByRole('button', { name: /^Order total/ })
-      .click();
-    await expectTopPage(page, 'MyOrderTablet');
+    await addOneToOrder(page, 'Bebidas / Drinks', 'Coca-Cola');
     await top(page).getByRole('button', { name: 'Go to pay' }).click();
     // The guest of a failed attempt is still linked to the order, so the sign-in is skipped then.
     await page

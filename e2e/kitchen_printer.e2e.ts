@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { addOneToOrder, payAsGuest } from './support/guest_order';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningSandbox, startSandbox } from '../sandbox/index';
 import { launchKioskBrowser, type KioskBrowser } from './support/browser';
@@ -53,23 +54,8 @@ async function openKitchenPrinters(page: Page): Promise<void> {
 
 async function payForOneBurger(page: Page): Promise<void> {
   await top(page).getByRole('button', { name: 'Touch to start' }).click();
-  await expectTopPage(page, 'MenuTablet');
-  await top(page).getByRole('button', { name: 'Hamburguesas' }).first().click();
-  await top(page).getByText('Hamburguesa de Pollo', { exact: true }).first().click();
-  await expectTopPage(page, 'ProductTablet');
-  await top(page).getByRole('button', { name: 'Add to order' }).click();
-  await expectTopPage(page, 'MenuTablet');
-  await top(page)
-    .getByRole('button', { name: /^Order total/ })
-    .click();
-  await expectTopPage(page, 'MyOrderTablet');
-  await top(page).getByRole('button', { name: 'Go to pay' }).click();
-  await expectTopPage(page, 'LoginQrView');
-  await top(page).getByRole('button', { name: 'Continue as Guest' }).click();
-  await expectTopPage(page, 'PaymentProcess');
-  await top(page).getByRole('textbox', { name: 'Name' }).fill('Ana Núñez');
-  await top(page).getByRole('textbox', { name: 'Phone Number' }).pressSequentially('5551234567');
-  await top(page).getByRole('button', { name: 'Pay' }).click();
+  await addOneToOrder(page, 'Hamburguesas', 'Hamburguesa de Pollo');
+  await payAsGuest(page);
   await page.getByRole('button', { name: 'Cash' }).click();
   await expectTopPage(page, 'OrderSubmittedView', 20_000);
 }
