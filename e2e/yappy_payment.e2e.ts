@@ -1,11 +1,15 @@
-import BetterSqlite3 from 'better-sqlite3';
-import { join } from 'node:path';
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningSandbox, startSandbox } from '../sandbox/index';
 import { launchKioskBrowser, type KioskBrowser } from './support/browser';
-import { chooseInSelect, expectTopPage, TOP_PAGE, topPageName } from './support/configured_kiosk';
-import { startKioskHost, type KioskHostFixture } from './support/kiosk_host';
+import {
+  type ConfiguredKiosk,
+  expectTopPage,
+  PANAMA_ACCOUNT,
+  startConfiguredKiosk,
+  topPageName,
+} from './support/configured_kiosk';
+import { orderOnePerKitchenRoute, payAsGuest } from './support/guest_order';
+import { registerKitchenDevices } from './support/kitchen_devices';
 
 // A guest in Panama pays with the mobile wallet. Printers are always printed to on port 9100, so
 // the sandbox printers take loopback addresses of their own.
@@ -13,7 +17,7 @@ const GRILL = { host: '127.0.0.172', port: 9100 };
 const COLD = { host: '127.0.0.173', port: 9100 };
 
 let sandbox: RunningSandbox;
-let kiosk: KioskHostFixture;
+let configured: ConfiguredKiosk;
 let browser: KioskBrowser;
 
 beforeAll(async () => {
@@ -21,58 +25,20 @@ beforeAll(async () => {
     printers: [GRILL, COLD],
     kitchenDisplays: [{ host: '127.0.0.1', port: 0 }],
   });
-  kiosk = await startKioskHost(sandbox.kioskConfig());
   browser = await launchKioskBrowser();
+  configured = await startConfiguredKiosk(browser, sandbox, { width: 1280, height: 800 }, PANAMA_ACCOUNT);
+  registerKitchenDevices(configured.kiosk.dataDir, sandbox, { grill: GRILL, cold: COLD });
 });
 
 afterAll(async () => {
+  await configured?.dispose();
   await browser?.close();
-  await kiosk?.dispose();
   await sandbox?.close();
 });
 
-const topPage = (page: Page) => page.locator(TOP_PAGE);
-
-async function bindPanamaKiosk(page: Page): Promise<void> {
-  await page.goto(kiosk.host.url);
-  await expectTopPage(page, 'AccountActivateView');
-  await page.getByRole('textbox', { name: 'Activation code' }).fill(sandbox.panamaActivationCode);
-  await page.getByRole('button', { name: 'Activate' }).click();
-  await expectTopPage(page, 'ConfigTerminalLocationView');
-  await chooseInSelect(page, 'Location', 'Casco Antiguo');
-  await chooseInSelect(page, 'Terminal', 'Kiosco Casco');
-  await page.getByRole('button', { name: 'Save' }).click();
-  await expectTopPage(page, 'Welcome');
-}
-
-function registerKitchenDevices(): void {
-  const display = sandbox.kitchenDisplays[0];
-  if (!display) throw new Error('the sandbox has no kitchen display');
-  const db = new BetterSqlite3(join(kiosk.dataDir, 'kiosk.db'));
-  const insert = db.prepare(
-    'INSERT INTO PRINTERS (source, type, name, address, port, paper_size, state) VALUES (?, ?, ?, ?, ?, 80, 1)',
-  );
-  insert.run('kp', 'network', sandbox.kitchenRoutes.grillPrinter, GRILL.host, GRILL.port);
-  insert.run('kp', 'network', sandbox.kitchenRoutes.coldPrinter, COLD.host, COLD.port);
-  insert.run('kd', 'network', sandbox.kitchenRoutes.display, display.host, display.port);
-  db.close();
-}
-
-async function addSimpleProduct(page: Page, family: string, product: string): Promise<void> {
-  await topPage(page).getByRole('button', { name: family }).first().click();
-  await topPage(page).getByText(product, { exact: true }).first().click();
-  await expectTopPage(page, 'ProductTablet');
-  await topPage(page).getByRole('button', { name: 'Add to order' }).click();
-  await expectTopPage(page, 'MenuTablet');
-}
-
 describe('a guest in Panama pays with Yappy', () => {
   it('waits in the countdown dialog until the wallet approves; the order is then submitted, uploaded and sent to the kitchen', async () => {
-    const page = await browser.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await bindPanamaKiosk(page);
-    registerKitchenDevices();
+    const { page, errors } = configured;
     await page.reload();
     await expectTopPage(page, 'Welcome');
 
@@ -89,23 +55,8 @@ describe('a guest in Panama pays with Yappy', () => {
       { body: { statusOrder: 'E' } },
     ]);
 
-    await topPage(page).click();
-    await expectTopPage(page, 'MenuTablet');
-    await addSimpleProduct(page, 'Hamburguesas', 'Hamburguesa de Pollo');
-    await addSimpleProduct(page, 'Pizzas', 'Calzone');
-    await addSimpleProduct(page, 'Bebidas / Drinks', 'Coca-Cola');
-    await addSimpleProduct(page, 'Acompañantes / Sides', 'Nuggets de pollo');
-    await topPage(page)
-      .getByRole('button', { name: /\$22\.25/ })
-      .click();
-    await expectTopPage(page, 'MyOrderTablet');
-    await topPage(page).getByRole('button', { name: 'Go to pay' }).click();
-    await expectTopPage(page, 'LoginQrView');
-    await topPage(page).getByRole('button', { name: 'Continue as Guest' }).click();
-    await expectTopPage(page, 'PaymentProcess');
-    await topPage(page).getByRole('textbox', { name: 'Name' }).fill('Inés Núñez');
-    await topPage(page).getByRole('textbox', { name: 'Phone Number' }).pressSequentially('61234567');
-    await topPage(page).getByRole('button', { name: 'Pay with Yappy' }).click();
+    await orderOnePerKitchenRoute(page);
+    await payAsGuest(page, { name: 'Inés Núñez', phone: '61234567' }, 'Pay with Yappy');
 
     const dialog = page.getByRole('dialog', { name: 'Complete the payment on Yappy' });
     await expect

@@ -40,16 +40,38 @@ export interface ConfiguredKiosk {
   dispose(): Promise<void>;
 }
 
+/** Which of the sandbox's accounts a kiosk is bound to, and the location and terminal chosen. */
+export interface KioskAccount {
+  readonly activationCode: (sandbox: RunningSandbox) => string;
+  readonly location: string;
+  readonly terminal: string;
+}
+
+/** The demo restaurant (in the United States). */
+export const DEMO_ACCOUNT: KioskAccount = {
+  activationCode: (sandbox) => sandbox.demoActivationCode,
+  location: 'Centro',
+  terminal: 'Kiosco 1',
+};
+
+/** The restaurant in Panama, where the mobile wallet is offered. */
+export const PANAMA_ACCOUNT: KioskAccount = {
+  activationCode: (sandbox) => sandbox.panamaActivationCode,
+  location: 'Casco Antiguo',
+  terminal: 'Kiosco Casco',
+};
+
 /**
- * A real device host over a fresh data folder, bound to the sandbox's demo account the way staff
- * bind a new kiosk: the activation code, then location "Centro" and terminal "Kiosco 1", on a
- * page of the given size (the layout a kiosk keeps is decided by its screen during that binding).
- * Answers once Welcome is on top.
+ * A real device host over a fresh data folder, bound to one of the sandbox's accounts the way
+ * staff bind a new kiosk: the activation code, then the location and the terminal, on a page of
+ * the given size (the layout a kiosk keeps is decided by its screen during that binding). Answers
+ * once Welcome is on top.
  */
 export async function startConfiguredKiosk(
   browser: KioskBrowser,
   sandbox: RunningSandbox,
   viewport: { width: number; height: number },
+  account: KioskAccount = DEMO_ACCOUNT,
 ): Promise<ConfiguredKiosk> {
   const kiosk = await startKioskHost(sandbox.kioskConfig());
   const page = await browser.newPage(viewport);
@@ -58,11 +80,11 @@ export async function startConfiguredKiosk(
   try {
     await page.goto(kiosk.host.url);
     await expectTopPage(page, 'AccountActivateView');
-    await page.getByRole('textbox', { name: 'Activation code' }).fill(sandbox.demoActivationCode);
+    await page.getByRole('textbox', { name: 'Activation code' }).fill(account.activationCode(sandbox));
     await page.getByRole('button', { name: 'Activate' }).click();
     await expectTopPage(page, 'ConfigTerminalLocationView');
-    await chooseInSelect(page, 'Location', 'Centro');
-    await chooseInSelect(page, 'Terminal', 'Kiosco 1');
+    await chooseInSelect(page, 'Location', account.location);
+    await chooseInSelect(page, 'Terminal', account.terminal);
     await page.getByRole('button', { name: 'Save' }).click();
     await expectTopPage(page, 'Welcome');
   } catch (error) {
