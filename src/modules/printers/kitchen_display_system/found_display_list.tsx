@@ -1,13 +1,12 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useTranslation } from 'react-i18next';
+import { DeviceListRow, DeviceListSection } from '../device_list_section';
 
 export interface FoundDisplayListProps {
   readonly port: number;
@@ -31,45 +30,49 @@ export function FoundDisplayList(props: FoundDisplayListProps) {
   const { t } = useTranslation();
   const { port, scanning, addresses, selected, formOpen } = props;
   return (
-    <Box component="section" sx={{ flex: 1, minWidth: 0, p: 2 }} aria-labelledby="kds-found-title">
-      <Typography id="kds-found-title" component="h2" sx={{ fontWeight: 700, fontSize: 20 }}>
-        {`${t('kitchenDisplay.devicesFound')} (${addresses.length})`}
-      </Typography>
-      {scanning && (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, my: 2 }}>
-          <CircularProgress size={20} />
-          <Typography>{`${t('kitchenDisplay.discovering')} ${t('kitchenDisplay.port')}: ${port}`}</Typography>
-        </Box>
-      )}
-      {!scanning && addresses.length === 0 && (
-        <Typography sx={{ my: 2 }}>{t('kitchenDisplay.emptyList')}</Typography>
-      )}
-      <List aria-labelledby="kds-found-title">
-        {addresses.map((address) => {
-          const isOpen = formOpen === address;
-          const isSelected = selected === address || isOpen;
-          return (
-            <Box component="li" key={address} sx={{ listStyle: 'none' }}>
-              <ListItemButton selected={isSelected} onClick={() => props.onTap(address)}>
-                <ListItemText primary={`${address}:${port}`} />
-              </ListItemButton>
-              {isSelected && (
-                <Box sx={{ display: 'flex', gap: 1, px: 2, pb: 1 }}>
-                  <Button variant="outlined" onClick={() => props.onTest(address)}>
-                    {t('kitchenDisplay.test')}
+    <DeviceListSection
+      titleId="kds-found-title"
+      title={`${t('kitchenDisplay.devicesFound')} (${addresses.length})`}
+      status={
+        <>
+          {scanning && (
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, my: 2 }}>
+              <CircularProgress size={20} />
+              <Typography>{`${t('kitchenDisplay.discovering')} ${t('kitchenDisplay.port')}: ${port}`}</Typography>
+            </Box>
+          )}
+          {!scanning && addresses.length === 0 && (
+            <Typography sx={{ my: 2 }}>{t('kitchenDisplay.emptyList')}</Typography>
+          )}
+        </>
+      }
+    >
+      {addresses.map((address) => {
+        const isOpen = formOpen === address;
+        return (
+          <DeviceListRow
+            key={address}
+            selected={selected === address || isOpen}
+            onTap={() => props.onTap(address)}
+            actionsPlacement="under"
+            actions={
+              <>
+                <Button variant="outlined" onClick={() => props.onTest(address)}>
+                  {t('kitchenDisplay.test')}
+                </Button>
+                {isOpen ? (
+                  <Button variant="text" onClick={() => props.onCancelForm(address)}>
+                    {t('kitchenDisplay.cancel')}
                   </Button>
-                  {isOpen ? (
-                    <Button variant="text" onClick={() => props.onCancelForm(address)}>
-                      {t('kitchenDisplay.cancel')}
-                    </Button>
-                  ) : (
-                    <Button variant="contained" onClick={() => props.onOpenForm(address)}>
-                      {t('kitchenDisplay.add')}
-                    </Button>
-                  )}
-                </Box>
-              )}
-              {isOpen && (
+                ) : (
+                  <Button variant="contained" onClick={() => props.onOpenForm(address)}>
+                    {t('kitchenDisplay.add')}
+                  </Button>
+                )}
+              </>
+            }
+            below={
+              isOpen && (
                 <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, pb: 2 }}>
                   <TextField
                     select
@@ -89,11 +92,13 @@ export function FoundDisplayList(props: FoundDisplayListProps) {
                     {t('kitchenDisplay.add')}
                   </Button>
                 </Box>
-              )}
-            </Box>
-          );
-        })}
-      </List>
-    </Box>
+              )
+            }
+          >
+            <ListItemText primary={`${address}:${port}`} />
+          </DeviceListRow>
+        );
+      })}
+    </DeviceListSection>
   );
 }
