@@ -1,3 +1,4 @@
+import type { SqlStatement } from '../../platform/database';
 import { SqliteDB } from './sqlite_db';
 
 /**
@@ -51,8 +52,12 @@ export class OrderOutboxTable {
     }));
   }
 
-  async remove(id: number): Promise<void> {
-    await database().execute('DELETE FROM ORDER_OUTBOX WHERE id = ?', [id]);
+  /**
+   * Removes the order together with `alongside` in one transaction: what records a delivered order
+   * elsewhere is written exactly when the order leaves the queue, and in one write to disk.
+   */
+  async removeWith(id: number, alongside: readonly SqlStatement[]): Promise<void> {
+    await database().batch([...alongside, { sql: 'DELETE FROM ORDER_OUTBOX WHERE id = ?', args: [id] }]);
   }
 
   async postpone(id: number, attempts: number, nextAttemptAt: number, error: string): Promise<void> {

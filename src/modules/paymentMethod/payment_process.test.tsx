@@ -14,6 +14,9 @@ import { InactivityService } from '../../utility/inactivity/inactivity_service';
 import { mainAppNavigatorKey } from '../../commons/router/app_navigator';
 import { page, Pages } from '../../commons/router/page_registry';
 import { PaymentProcessCtrl } from '../process/payment_process_ctrl';
+import { OrderOutbox } from '../process/order_outbox';
+import { OrderOutboxTable } from '../../commons/database/order_outbox_table';
+import { SqliteDB } from '../../commons/database/sqlite_db';
 import {
   KIOSK_SETTINGS,
   PAYMENT_KIOSK_API,
@@ -318,5 +321,29 @@ describe('PaymentProcess payment', () => {
     expect(GlobalData.transaction.total).toBe(12.5);
     expect(GlobalData.currentUser).toMatchObject({ name: 'Ana', phone: '5551234567' });
     expect(InactivityService.isEnabled).toBe(true);
+  });
+
+  it('shows the order-submitted screen while the delivered order is still being recorded, and records it after', async () => {
+    let release!: () => void;
+    const recorded = new Promise<void>((resolve) => (release = resolve));
+    class SlowDisk extends OrderOutboxTable {
+      override async removeWith(...args: Parameters<OrderOutboxTable['removeWith']>): Promise<void> {
+        await recorded;
+        return super.removeWith(...args);
+      }
+    }
+    await openPayment();
+    const outbox = new OrderOutbox(new SlowDisk());
+    OrderOutbox.instance = outbox;
+    await fillGuest('Ana', '5551234567');
+    fireEvent.click(screen.getByRole('button', { name: 'Pay' }));
+    fireEvent.click(sheet().getByRole('button', { name: 'Cash' }));
+
+    await waitFor(() => expect(stackNames()).toEqual(['OrderSubmittedView']));
+    expect(await outbox.counts()).toMatchObject({ waiting: 1 });
+    release();
+    await outbox.idle();
+    expect(await outbox.counts()).toMatchObject({ waiting: 0 });
+    expect(await SqliteDB.db?.query('SELECT status FROM TRANSACTIONS')).toEqual([{ status: '030000001' }]);
   });
 });

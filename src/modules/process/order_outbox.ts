@@ -163,7 +163,6 @@ export class OrderOutbox {
     // While calming down after a failed pass, the timer brings the loop back at the end of the pause.
     if (this._now() < this._calmUntil) return;
     try {
-      await this._table.purgeAlreadyUsed(this._now() - ALREADY_USED_KEPT_MS);
       const tried = new Set<number>();
       let backOfficeAnswers = true;
       for (;;) {
@@ -175,12 +174,14 @@ export class OrderOutbox {
             (row.nextAttemptAt <= now ||
               (retryEverything && backOfficeAnswers && !this._triedSinceRetrySignal.has(row.id))),
         );
-        if (!next) return;
+        if (!next) break;
         tried.add(next.id);
         this._triedSinceRetrySignal.add(next.id);
         const disposition = await this._attempt(next.id, next.number, next.envelope, next.attempts);
         if (disposition === 'retry') backOfficeAnswers = false;
       }
+      // Housekeeping comes after the sends, so that a payment's upload does not wait for it.
+      await this._table.purgeAlreadyUsed(this._now() - ALREADY_USED_KEPT_MS);
     } catch (error) {
       // Without a pause a row that cannot be updated would be posted again at once, in a loop.
       this._calmUntil = this._now() + FIRST_RETRY_MS;
@@ -231,6 +232,12 @@ export class OrderOutbox {
     for (const resolve of waiters) resolve();
   }
 
+  /**
+   * One upload of one order. The customer waiting on it (`sendNow`) is told the outcome as soon as
+   * the back office answered, or the attempt gave up: what the queue does with the row afterwards
+   * is bookkeeping, which never changes what the customer is told. A failure of that bookkeeping
+   * rejects, and the pass logs it; the row stays waiting, so the order is never lost.
+   */
   private async _attempt(
     id: number,
     number: string,
@@ -241,15 +248,22 @@ export class OrderOutbox {
       JSON.parse(envelopeText) as Record<string, unknown>,
       ATTEMPT_LIMIT_MS,
     );
-    const tries = attempts + 1;
+    const waiter = this._firstOutcome.get(id);
+    this._firstOutcome.delete(id);
+    waiter?.(outcome);
+    await this._settle(id, number, attempts + 1, outcome);
+    return outcome.disposition;
+  }
+
+  /** Records in the queue what the back office answered for the order after its `tries`-th upload. */
+  private async _settle(id: number, number: string, tries: number, outcome: UploadOutcome): Promise<void> {
     if (outcome.disposition === 'delivered' && outcome.result.isSuccess) {
-      await this._process.insert(outcome.result.data ?? number);
-      await this._table.remove(id);
+      await this._table.removeWith(id, [this._process.insertStatement(outcome.result.data ?? number)]);
     } else if (outcome.disposition === 'delivered') {
       // The back office answers for the number, not for this order: what it holds under that
       // number is another order, so this one is kept where staff can see it.
       await this._table.markAlreadyUsed(id, tries, outcome.result.message, this._now());
-      const maybeOurs = attempts > 0 ? ' (it may be this one, from an earlier try that got no answer)' : '';
+      const maybeOurs = tries > 1 ? ' (it may be this one, from an earlier try that got no answer)' : '';
       Log.error(
         TAG,
         `Order ${number}: ${outcome.result.message}; the back office holds an order under this number${maybeOurs}. Kept 30 days as number already used`,
@@ -268,10 +282,6 @@ export class OrderOutbox {
         `Order ${number} refused by the back office: ${outcome.result.message}; kept, not retried`,
       );
     }
-    const waiter = this._firstOutcome.get(id);
-    this._firstOutcome.delete(id);
-    waiter?.(outcome);
-    return outcome.disposition;
   }
 }
 

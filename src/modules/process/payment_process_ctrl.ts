@@ -98,8 +98,11 @@ export class PaymentProcessCtrl {
     const body = frozenCopy(envelope(paid, document, Preferences.accountCode, new Date()));
 
     const kept = await this._keep(paid.invoiceNumber, body);
+    // The upload's first step is issued before the kitchen's work runs, which then overlaps it;
+    // neither waits for the other.
+    const uploaded = this.uploadPayment(body, kept);
     void this._kitchen(paid.customer, paid.lines, paid.invoiceNumber);
-    await this.uploadPayment(body, kept);
+    await uploaded;
     return AppResult.success(undefined, 'Order received');
   }
 

@@ -16,24 +16,36 @@ export interface ApiBaseOptions {
   readonly defaultAuth?: boolean;
   readonly noSession?: boolean;
   /**
+   * Sends the token kept in `lastToken` instead of fetching one per request; fetches only when none
+   * is kept, and callers that need one while that fetch runs share it. A 401 answer to a kept token
+   * drops it, and the request is sent once more with a fresh one: the back office took nothing.
+   */
+  readonly reuseToken?: boolean;
+  /**
    * The limit of the whole call, the token fetch included (`REQUEST_TIME_LIMIT_MS` when not given).
    * When it runs out the call rejects with the transport's `timeout` error.
    */
   readonly timeoutMs?: number;
 }
 
+const UNAUTHORIZED = 401;
+
 /**
  * A plain JSON POST to the back office that, unless told otherwise, first fetches a fresh token and
- * sends it as the Authorization header. No repeats; any status is returned, and transport or token
- * errors propagate. The token request itself carries no Authorization header: it proves itself
- * with its credentials, and a bad token kept from before must never stop a new one being fetched.
+ * sends it as the Authorization header. No repeats, except the one resend of `reuseToken`; any
+ * status is returned, and transport or token errors propagate. The token request itself carries no
+ * Authorization header: it proves itself with its credentials, and a bad token kept from before
+ * must never stop a new one being fetched.
  */
 export class ApiBaseService {
   /**
-   * The token of the most recent fetch; a fetched token serves one request, and the QR status poll
-   * reuses it. Emptied when a fetch fails or a request gets no answer, so it is never a stale one.
+   * The token of the most recent fetch; reused by `reuseToken` requests and by the QR status poll.
+   * Only a usable token is ever kept (`isUsableToken`). Emptied when a fetch fails, when a request
+   * gets no answer, and when the back office answers 401 to it, so it is never a stale one.
    */
   static lastToken = '';
+  // The fetch that `reuseToken` callers share while it runs.
+  private static _sharedFetch: Promise<string> | undefined;
 
   /**
    * The token for the request's credentials, within `timeoutMs` when given. Throws an `Error` whose
@@ -58,21 +70,48 @@ export class ApiBaseService {
   }
 
   static async post(request: ApiBaseRequest, options: ApiBaseOptions = {}): Promise<OutsideHttpResponse> {
-    const limitMs = options.timeoutMs ?? REQUEST_TIME_LIMIT_MS;
-    let token = ApiBaseService.lastToken;
+    const deadline = Date.now() + (options.timeoutMs ?? REQUEST_TIME_LIMIT_MS);
     // What the token fetch used is gone from this request's share of the limit.
-    let sendLimitMs = limitMs;
-    if (options.noSession !== true || options.defaultAuth === true) {
-      const started = Date.now();
-      try {
-        token = (await ApiBaseService.fetchToken(TokenRequest.defaultCredentials(), limitMs)).token;
-      } catch (error) {
+    const left = () => Math.max(1, deadline - Date.now());
+    if (options.noSession === true && options.defaultAuth !== true)
+      return ApiBaseService._send(request, ApiBaseService.lastToken, left());
+    const reuse = options.reuseToken === true;
+    const kept = ApiBaseService.lastToken;
+    if (reuse && kept !== '') {
+      const answer = await ApiBaseService._send(request, kept, left());
+      if (answer.status !== UNAUTHORIZED) return answer;
+    }
+    const token = await ApiBaseService._freshToken(left(), reuse);
+    return ApiBaseService._send(request, token, left());
+  }
+
+  /** A fetched token, kept in `lastToken`; `share` joins a shared fetch under way or starts one. */
+  private static _freshToken(limitMs: number, share: boolean): Promise<string> {
+    if (share && ApiBaseService._sharedFetch) return ApiBaseService._sharedFetch;
+    const fetching = ApiBaseService.fetchToken(TokenRequest.defaultCredentials(), limitMs).then(
+      (response) => {
+        ApiBaseService.lastToken = response.token;
+        return response.token;
+      },
+      (error: unknown) => {
         ApiBaseService.lastToken = '';
         throw error;
-      }
-      ApiBaseService.lastToken = token;
-      sendLimitMs = Math.max(1, limitMs - (Date.now() - started));
-    }
+      },
+    );
+    if (!share) return fetching;
+    ApiBaseService._sharedFetch = fetching;
+    const done = () => {
+      if (ApiBaseService._sharedFetch === fetching) ApiBaseService._sharedFetch = undefined;
+    };
+    fetching.then(done, done);
+    return fetching;
+  }
+
+  private static async _send(
+    request: ApiBaseRequest,
+    token: string,
+    limitMs: number,
+  ): Promise<OutsideHttpResponse> {
     const headers: Record<string, string> = {
       'Content-Type': 'application/json',
       Accept: 'application/json',
@@ -90,12 +129,15 @@ export class ApiBaseService {
         url: request.url,
         headers,
         body,
-        timeoutMs: sendLimitMs,
+        timeoutMs: limitMs,
       });
     } catch (error) {
       ApiBaseService.lastToken = '';
       throw error;
     }
+    // A token the back office no longer takes must not be sent again; one fetched meanwhile stays.
+    if (answer.status === UNAUTHORIZED && request.sendsAuthorization && ApiBaseService.lastToken === token)
+      ApiBaseService.lastToken = '';
 
     if (answer.status < 200 || answer.status > 299) {
       // A refusal's body is safe to log; the credentials in the request body never are.
@@ -108,8 +150,14 @@ export class ApiBaseService {
     }
     return answer;
   }
+
+  /** Forgets the kept token and any shared fetch, as a new process would start. */
+  static forgetToken(): void {
+    ApiBaseService.lastToken = '';
+    ApiBaseService._sharedFetch = undefined;
+  }
 }
 
 registerProcessReset('ApiBaseService', () => {
-  ApiBaseService.lastToken = '';
+  ApiBaseService.forgetToken();
 });

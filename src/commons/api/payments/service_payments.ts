@@ -28,8 +28,10 @@ export class ServicePayments {
   /** One attempt; `timeoutMs` bounds it so that a back office that never answers cannot stall the queue. */
   async upload(envelope: Record<string, unknown>, timeoutMs?: number): Promise<UploadOutcome> {
     try {
+      // Uploads come in bursts (a payment, a queue draining after an outage): one token serves them.
       const answer = await ApiBaseService.post(new UploadTransactionRequest(envelope), {
         defaultAuth: true,
+        reuseToken: true,
         ...(timeoutMs ? { timeoutMs } : {}),
       });
       if (answer.status === 200 || answer.status === 201) {
