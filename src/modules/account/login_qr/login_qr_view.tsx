@@ -10,6 +10,7 @@ import { Template } from '../../../commons/templates/template';
 import { toCssColor } from '../../../commons/themes/hex_color';
 import { KitColors, ThemeColors } from '../../../commons/themes/theme_colors';
 import { AppSnackBar } from '../../../commons/widgets/app_snack_bar';
+import { ScreenHeading } from '../../../commons/widgets/screen_heading';
 import { Buttons } from '../../../commons/widgets/buttons';
 import { buttonsStyles } from '../../../commons/widgets/buttons_styles';
 import {
@@ -94,12 +95,9 @@ export function LoginQrView({ toPayment = false }: LoginQrViewProps) {
   if (state instanceof SuccessGetStatusTokenLoginQrBlocState) {
     body = (
       <>
-        <Typography
-          component="h2"
-          sx={{ fontWeight: 700, fontSize: size.pageTitleTextSize, color: textColor }}
-        >
+        <ScreenHeading sx={{ fontWeight: 700, fontSize: size.pageTitleTextSize, color: textColor }}>
           {t('loginQr.linked')}
-        </Typography>
+        </ScreenHeading>
         <Typography sx={{ fontSize: size.mediumTextSize, color: textColor }}>
           {t('loginQr.welcome', { name: state.user.name })}
         </Typography>
@@ -126,12 +124,9 @@ export function LoginQrView({ toPayment = false }: LoginQrViewProps) {
     }
     body = (
       <>
-        <Typography
-          component="h2"
-          sx={{ fontWeight: 700, fontSize: size.pageTitleTextSize, color: textColor }}
-        >
+        <ScreenHeading sx={{ fontWeight: 700, fontSize: size.pageTitleTextSize, color: textColor }}>
           {t('loginQr.title')}
-        </Typography>
+        </ScreenHeading>
         <Typography sx={{ fontSize: size.mediumTextSize, color: textColor, textAlign: 'center' }}>
           {t('loginQr.scan')}
         </Typography>
