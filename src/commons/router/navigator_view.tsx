@@ -2,6 +2,7 @@ import { Suspense, useEffect, useLayoutEffect, useState, useSyncExternalStore } 
 import { MissingScreen } from '../../commons/templates/missing_screen';
 import type { AppNavigator, RouteEntry } from './app_navigator';
 import { bindBarsToPages } from './bars_follow_pages';
+import { keepFocusOnScreen } from './focus_rescue';
 import { PageFocus } from './page_focus';
 import { lookupPage } from './page_registry';
 import { RouteContext } from './route_context';
@@ -29,6 +30,7 @@ export function NavigatorView({ navigator }: { readonly navigator: AppNavigator 
   useEffect(() => bindBarsToPages(navigator), [navigator]);
   const [focus] = useState(() => new PageFocus());
   useEffect(() => () => focus.dispose(), [focus]);
+  useEffect(() => keepFocusOnScreen(), []);
   // Before paint, so that a new screen is never shown with the focus left behind on the old one.
   useLayoutEffect(() => focus.stackChanged(stack.map((entry) => entry.key)), [focus, stack]);
   return (
