@@ -256,6 +256,10 @@ describe('PaymentProcess payment', () => {
     fireEvent.click(sheet().getByRole('button', { name: 'Card' }));
 
     const waiting = await screen.findByRole('dialog', { name: 'Waiting for customer to complete payment…' });
+    // Its spinner is announced by what it waits for, not as a nameless progress bar.
+    expect(within(waiting).getByRole('progressbar').getAttribute('aria-labelledby')).toBe(
+      within(waiting).getByText('Waiting for customer to complete payment…').id,
+    );
     fireEvent.keyDown(waiting, { key: 'Escape' });
     expect(screen.getByText('Waiting for customer to complete payment…')).toBeTruthy();
     expect(InactivityService.isEnabled).toBe(false);
