@@ -1,6 +1,8 @@
 import type { ComponentProps } from 'react';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import RefreshIcon from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
@@ -88,6 +90,11 @@ export function LoginQrView({ toPayment = false }: LoginQrViewProps) {
     void ctrl.redirectTo(shown, toPayment, true);
   };
 
+  // A failed offer or status request ends the sign-in: nothing polls any more until it starts again.
+  const stopped =
+    state instanceof ErrorGetTokenLoginQrBlocState || state instanceof ErrorGetStatusTokenLoginQrBlocState;
+  const startAgain = (): void => ctrl.emitGetToken(context.current);
+
   const side = size.screenPercent(20);
   const textColor = toCssColor(ThemeColors.black);
 
@@ -131,6 +138,11 @@ export function LoginQrView({ toPayment = false }: LoginQrViewProps) {
           {t('loginQr.scan')}
         </Typography>
         {code}
+        {stopped && (
+          <Button variant="outlined" size="large" startIcon={<RefreshIcon />} onClick={startAgain}>
+            {t('menu.tryAgain')}
+          </Button>
+        )}
         <Typography sx={{ fontWeight: 700, fontSize: size.mediumTextSize, color: textColor }}>
           {t('loginQr.or')}
         </Typography>
