@@ -1,7 +1,9 @@
-import { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { MissingScreen } from '../../commons/templates/missing_screen';
 import type { AppNavigator, RouteEntry } from './app_navigator';
 import { bindBarsToPages } from './bars_follow_pages';
+import { keepFocusOnScreen } from './focus_rescue';
+import { PageFocus } from './page_focus';
 import { lookupPage } from './page_registry';
 import { RouteContext } from './route_context';
 
@@ -18,7 +20,7 @@ function RouteScreen({ entry }: { readonly entry: RouteEntry }) {
 /**
  * Draws the page stack. Pages below the top stay mounted but hidden, so a page keeps its state
  * while another is open above it, as a native page stack does. Notification bars go with the page
- * that raised them.
+ * that raised them. The focus follows the page on top (see `PageFocus`).
  */
 export function NavigatorView({ navigator }: { readonly navigator: AppNavigator }) {
   const stack = useSyncExternalStore(
@@ -26,6 +28,11 @@ export function NavigatorView({ navigator }: { readonly navigator: AppNavigator 
     () => navigator.stack.value,
   );
   useEffect(() => bindBarsToPages(navigator), [navigator]);
+  const [focus] = useState(() => new PageFocus());
+  useEffect(() => () => focus.dispose(), [focus]);
+  useEffect(() => keepFocusOnScreen(), []);
+  // Before paint, so that a new screen is never shown with the focus left behind on the old one.
+  useLayoutEffect(() => focus.stackChanged(stack.map((entry) => entry.key)), [focus, stack]);
   return (
     <>
       {stack.map((entry, index) => {
@@ -33,6 +40,7 @@ export function NavigatorView({ navigator }: { readonly navigator: AppNavigator 
         return (
           <div
             key={entry.key}
+            ref={focus.containerRef(entry.key)}
             data-page={entry.page.name}
             hidden={!onTop}
             aria-hidden={!onTop}

@@ -2,7 +2,6 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AppRoute } from '../router/app_route';
@@ -13,6 +12,7 @@ import { Log } from '../logs/log';
 import { toCssColor } from '../themes/hex_color';
 import { ThemeColors } from '../themes/theme_colors';
 import { ImgSimple } from '../widgets/app_image';
+import { ScreenHeading } from '../widgets/screen_heading';
 import { staffSettings } from './staff_settings';
 import { TapCounter } from './tap_counter';
 
@@ -43,6 +43,8 @@ export interface AppBarProps {
   /** Picture path for the title when there is neither `title` nor `body`; carries the settings gesture. */
   readonly img?: string;
   readonly title?: string;
+  /** The screen's name for screen readers when the bar shows a `body` or an `img` instead of a `title`. */
+  readonly heading?: string;
   /** Horizontal padding around the title, in px. */
   readonly titleSpacing?: number;
 }
@@ -57,6 +59,7 @@ export function KioskAppBar({
   body,
   img,
   title,
+  heading,
   titleSpacing = 16,
 }: AppBarProps) {
   const { t } = useTranslation();
@@ -76,9 +79,7 @@ export function KioskAppBar({
   let center: ReactNode = null;
   if (title !== undefined) {
     center = (
-      <Typography component="h1" sx={{ fontWeight: 700, fontSize: size.pageTitleTextSize, m: 0 }}>
-        {title}
-      </Typography>
+      <ScreenHeading sx={{ fontWeight: 700, fontSize: size.pageTitleTextSize }}>{title}</ScreenHeading>
     );
   } else if (body !== undefined) {
     center = body;
@@ -98,6 +99,9 @@ export function KioskAppBar({
       elevation={0}
       sx={{ backgroundColor: '#ffffff', color: toCssColor(ThemeColors.black), height: size.height(10) }}
     >
+      {title === undefined && heading !== undefined && (
+        <ScreenHeading visuallyHidden>{heading}</ScreenHeading>
+      )}
       <Box sx={{ display: 'flex', alignItems: 'center', height: '100%' }}>
         <Box sx={{ width: leadingWidth, flexShrink: 0, display: 'flex', alignItems: 'center' }}>
           {back && (

@@ -2,13 +2,13 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AppDimensions } from '../base_object/app_size';
 import { useAppSize } from '../base_object/use_app_size';
 import { type ColorValue, cssWithOpacity, toCssColor } from '../themes/hex_color';
 import { KitColors } from '../themes/theme_colors';
+import { ScreenHeading } from './screen_heading';
 
 export interface ActionButtonProps {
   readonly text: string;
@@ -106,6 +106,7 @@ export function ActionButton({
 }
 
 export interface BuildAppBarProps {
+  /** The screen's heading; '' when the screen's body carries its own `ScreenHeading`. */
   readonly title: string;
   readonly onBack: () => void;
 }
@@ -142,12 +143,12 @@ export function BuildAppBar({ title, onBack }: BuildAppBarProps) {
         <ArrowBackIcon sx={{ color: toCssColor(0xffc9c3c3) }} />
       </IconButton>
       <Box sx={{ flex: 1 }} />
-      <Typography
-        component="h1"
-        sx={{ fontWeight: 700, fontSize: size.largeTextSize, color: toCssColor(0xff021829), m: 0 }}
-      >
-        {title}
-      </Typography>
+      {/* An empty title leaves the screen to name itself in its body. */}
+      {title !== '' && (
+        <ScreenHeading sx={{ fontWeight: 700, fontSize: size.largeTextSize, color: toCssColor(0xff021829) }}>
+          {title}
+        </ScreenHeading>
+      )}
       <Box sx={{ flex: 1 }} />
       <Box sx={{ width: 40, height: 40 }} />
     </Box>

@@ -83,7 +83,7 @@ export function Home() {
     <Template.template
       footer
       listView
-      header={<Bar.appBar back={false} img={accountImageUrl('companyLogo')} />}
+      header={<Bar.appBar back={false} img={accountImageUrl('companyLogo')} heading={t('uiKit.home')} />}
       body={
         <Box>
           <PromoRow

@@ -51,6 +51,7 @@ export function MenuFamilies() {
         <Bar.appBar
           backPage={page(Pages.Home)}
           backIndex={0}
+          heading={t('menu.categories')}
           body={
             <Seeker
               value={text}

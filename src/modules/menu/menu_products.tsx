@@ -60,6 +60,7 @@ export function MenuProducts({ familyId }: { readonly familyId: string }) {
       header={
         <Bar.appBar
           // The category list stays mounted below this page, so closing this one is enough.
+          heading={t('menu.products')}
           body={
             <Seeker
               value={text}

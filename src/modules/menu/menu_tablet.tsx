@@ -28,6 +28,7 @@ import { ProductCard } from './product_card';
 import { useFamilies } from './use_families';
 import { WindowedGrid } from './windowed_grid';
 import { filterByName } from './family_search';
+import { ScreenHeading } from '../../commons/widgets/screen_heading';
 
 /** 4 columns above 1200 px of width, 3 above 900, else 2. */
 export const gridColumns = (width: number): number => (width > 1200 ? 4 : width > 900 ? 3 : 2);
@@ -120,7 +121,7 @@ export function MenuTablet() {
     right = (
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
         <Typography
-          component="h1"
+          component="h2"
           sx={{ fontWeight: 700, fontSize: size.mediumTextSize * 1.5, px: 2, py: 1 }}
         >
           {chosen.name}
@@ -149,6 +150,8 @@ export function MenuTablet() {
       floatingActionButton={<CartButton />}
       body={
         <Box sx={{ display: 'flex', height: '100%', flex: 1, minHeight: 0 }}>
+          {/* Always there, unlike the family's name, which waits for the catalogue. */}
+          <ScreenHeading visuallyHidden>{t('menu.fullMenu')}</ScreenHeading>
           <Box
             sx={{
               width: `${categoryShare}%`,

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createNodePlatform, type NodePlatformFixture } from '../../../host/testing/node_platform';
@@ -171,6 +171,23 @@ describe('CountdownModal on the payment screen', () => {
     expect(screen.getByRole('dialog').textContent).toContain('El pago con YAPPY no ha sido procesado');
     expect(http.sentTo(UPLOAD_URL)).toEqual([]);
     expect(InactivityService.isEnabled).toBe(true);
+  });
+
+  it('takes the focus from the Yappy button and gives it back when the payment is refused', async () => {
+    (await openPanamaPayment()).http.on(STATUS_URL, answer(200, { statusOrder: 'R' }));
+    const yappy = screen.getByRole('button', { name: 'Pay with Yappy' });
+    yappy.focus();
+    await payWithYappy();
+    expect(walletDialog()?.contains(document.activeElement)).toBe(true);
+    await seconds(3);
+    expect(walletDialog()).toBeNull();
+    // The refusal is told in a dialog of its own; closing it ends on the button again.
+    const refusal = screen.getByRole('dialog');
+    expect(refusal.contains(document.activeElement)).toBe(true);
+    fireEvent.click(within(refusal).getByRole('button', { name: 'Back' }));
+    await seconds(1);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Pay with Yappy' }));
   });
 
   it('is not closed by the back key or a tap outside', async () => {

@@ -259,6 +259,10 @@ describe('PaymentProcess payment', () => {
     fireEvent.click(sheet().getByRole('button', { name: 'Card' }));
 
     const waiting = await screen.findByRole('dialog', { name: 'Waiting for customer to complete payment…' });
+    // Its spinner is announced by what it waits for, not as a nameless progress bar.
+    expect(within(waiting).getByRole('progressbar').getAttribute('aria-labelledby')).toBe(
+      within(waiting).getByText('Waiting for customer to complete payment…').id,
+    );
     fireEvent.keyDown(waiting, { key: 'Escape' });
     expect(screen.getByText('Waiting for customer to complete payment…')).toBeTruthy();
     expect(InactivityService.isEnabled).toBe(false);
@@ -272,6 +276,23 @@ describe('PaymentProcess payment', () => {
     expect(screen.getByRole('group', { name: 'Your order number' })).toBeTruthy();
     expect(screen.queryByText('Please pay at the counter')).toBeNull();
     expect(InactivityService.isEnabled).toBe(true);
+  });
+
+  it('the waiting dialog holds the focus while the card step runs, then gives it back to Pay', async () => {
+    let decline: ((result: AppResult<CardDTO>) => void) | undefined;
+    await openPayment();
+    PaymentProcessCtrl.instance.chargeCard = () => new Promise((resolve) => (decline = resolve));
+    await fillGuest('Ana', '5551234567');
+    const pay = screen.getByRole('button', { name: 'Pay' });
+    pay.focus();
+    fireEvent.click(pay);
+    fireEvent.click(sheet().getByRole('button', { name: 'Card' }));
+    const waiting = await screen.findByRole('dialog', { name: 'Waiting for customer to complete payment…' });
+    await waitFor(() => expect(waiting.contains(document.activeElement)).toBe(true));
+    await waitFor(() => expect(decline).toBeDefined());
+    await act(async () => decline?.(AppResult.error('Card declined')));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Pay' })));
   });
 
   it('a failed card step shows its message and keeps the customer on the screen with the order', async () => {

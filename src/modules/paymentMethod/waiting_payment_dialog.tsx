@@ -22,7 +22,8 @@ export function WaitingPaymentDialog({ open }: WaitingPaymentDialogProps) {
       slotProps={{ paper: { sx: { width: 300 } } }}
     >
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
-        <CircularProgress />
+        {/* Named by what it waits for: a nameless progress bar tells a screen reader nothing. */}
+        <CircularProgress aria-labelledby="waiting-payment-text" />
         <Typography id="waiting-payment-text" sx={{ textAlign: 'center' }}>
           {t('payment.waiting')}
         </Typography>

@@ -11,6 +11,7 @@ import { Log } from '../../commons/logs/log';
 import { toCssColor } from '../../commons/themes/hex_color';
 import { ThemeColors } from '../../commons/themes/theme_colors';
 import { page, Pages } from '../../commons/router/page_registry';
+import { ScreenHeading } from '../../commons/widgets/screen_heading';
 
 // A dark orange that reads on white (the palette's orange is too light for text).
 const ORANGE_TEXT = '#b45309';
@@ -63,12 +64,9 @@ export function OrderSubmittedView({ orderNumber = '', payAtCounter = false }: O
         boxSizing: 'border-box',
       }}
     >
-      <Typography
-        component="h1"
-        sx={{ fontWeight: 700, fontSize: size.pageTitleTextSize * 1.5, color: navy }}
-      >
+      <ScreenHeading sx={{ fontWeight: 700, fontSize: size.pageTitleTextSize * 1.5, color: navy }}>
         {t('orderSubmitted.thanks')}
-      </Typography>
+      </ScreenHeading>
       <Typography sx={{ fontSize: size.largeTextSize }}>{t('orderSubmitted.submitted')}</Typography>
       {orderNumber !== '' && (
         <Box role="group" aria-label={t('orderSubmitted.orderNumber')} sx={{ my: 2 }}>

@@ -1,3 +1,4 @@
+import CheckIcon from '@mui/icons-material/Check';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
@@ -86,12 +87,15 @@ function SizeTab({ ctrl, onChosen }: { readonly ctrl: ProductCtrl; readonly onCh
         {ctrl.sizes.map((size) => {
           const id = idText(size);
           const price = optionPriceText(size);
+          const chosen = ctrl.selectedSize === id;
           return (
             <Chip
               key={id}
               label={price === '' ? asText(size.description) : `${asText(size.description)}  ${price}`}
-              color={ctrl.selectedSize === id ? 'primary' : 'default'}
-              aria-pressed={ctrl.selectedSize === id}
+              color={chosen ? 'primary' : 'default'}
+              // The chosen size shows a check as well as its colour, for eyes that do not tell them apart.
+              icon={chosen ? <CheckIcon data-chosen-mark /> : undefined}
+              aria-pressed={chosen}
               onClick={() => {
                 onChosen();
                 void ctrl.selectSize(id);

@@ -8,22 +8,33 @@ import Typography from '@mui/material/Typography';
 import { useTranslation } from 'react-i18next';
 import { asText } from '../../commons/api/core/json_reading';
 import { formatMoney, priceChange } from '../../commons/extensions/money_format';
+import { ScreenHeading } from '../../commons/widgets/screen_heading';
 import type { LayoutRules, MissingChoice } from './layout_rules';
 import type { ProductCtrl } from './product_ctrl';
 import { RED } from './option_rows';
 import { idText, parseDouble } from './product_options';
 
+export interface ProductDetailsProps {
+  readonly ctrl: ProductCtrl;
+  /** Default true: the name is the screen's heading (false when the app bar already shows it). */
+  readonly namesScreen?: boolean;
+}
+
 /** Name, description and the summary of what has been chosen so far. */
-export function ProductDetails({ ctrl }: { readonly ctrl: ProductCtrl }) {
+export function ProductDetails({ ctrl, namesScreen = true }: ProductDetailsProps) {
   const { t } = useTranslation();
   const product = ctrl.product;
   if (!product) return null;
   const size = ctrl.sizes.find((candidate) => idText(candidate) === ctrl.selectedSize);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, p: 2 }}>
-      <Typography component="h1" variant="h5" sx={{ fontWeight: 700 }}>
-        {product.name}
-      </Typography>
+      {namesScreen ? (
+        <ScreenHeading sx={{ fontWeight: 700, fontSize: '1.5rem' }}>{product.name}</ScreenHeading>
+      ) : (
+        <Typography component="h2" variant="h5" sx={{ fontWeight: 700 }}>
+          {product.name}
+        </Typography>
+      )}
       <Typography>{product.description}</Typography>
       {ctrl.selectedSize !== '' && (
         <Box>

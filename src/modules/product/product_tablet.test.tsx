@@ -156,4 +156,27 @@ describe('ProductTablet: what is required', () => {
     expect((screen.getByRole('button', { name: 'Add to order' }) as HTMLButtonElement).disabled).toBe(true);
     expect(screen.getByRole('status').textContent).toBe('Still to choose: Size');
   });
+
+  it('marks the chosen size with a check, not by its colour alone', async () => {
+    const http = new ScriptedHttp().on(
+      `${ORDERING_KIOSK}/products/sizes/Z`,
+      answer(200, {
+        success: true,
+        sizes: [
+          { id: 4, description: 'Large', price: '9' },
+          { id: 5, description: 'Small', price: '0' },
+        ],
+      }),
+    );
+    await openProduct(new ShoppingCartDTO({ id: 'Z', name: 'Pizza', price: 0, type: 5, bandGroup: 1 }), http);
+    const chip = (name: string) => screen.getByRole('button', { name });
+    const marked = (name: string) => chip(name).querySelector('[data-chosen-mark]') !== null;
+    await screen.findByText('Select a size');
+    expect([marked('Large $9.00'), marked('Small')]).toEqual([false, false]);
+    fireEvent.click(screen.getByRole('button', { name: 'Small' }));
+    await waitFor(() => expect(chip('Small').getAttribute('aria-pressed')).toBe('true'));
+    expect([marked('Large $9.00'), marked('Small')]).toEqual([false, true]);
+    // The check is drawn for the eye only: the chip's name and pressed state say it to a screen reader.
+    expect(chip('Small').querySelector('[data-chosen-mark]')?.getAttribute('aria-hidden')).toBe('true');
+  });
 });

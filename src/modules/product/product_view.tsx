@@ -52,7 +52,7 @@ export function ProductView({ product, origin = '1', edit = false }: ProductView
             >
               <CatalogueImage path={product.img} alt={product.name} eager radius={12} />
             </Box>
-            <ProductDetails ctrl={ctrl} />
+            <ProductDetails ctrl={ctrl} namesScreen={false} />
             {ctrl.sizes.length > 0 && (
               <Box component="section" aria-label={t('product.size')}>
                 <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>

@@ -70,6 +70,19 @@ describe('InactivityDetector', () => {
     expect(GlobalData.transaction.listShoppingCartDTO).toHaveLength(1);
   });
 
+  it('"Are you still there?" takes the focus and gives it back to the control that had it', async () => {
+    await openWithDetector([soda()]);
+    const goToPay = screen.getByRole('button', { name: 'Go to pay' });
+    goToPay.focus();
+    await act(async () => vi.advanceTimersByTimeAsync(30_000));
+    const question = screen.getByRole('dialog', { name: 'Are you still there?' });
+    expect(question.contains(document.activeElement)).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: 'I need more time' }));
+    await act(async () => vi.advanceTimersByTimeAsync(1_000));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(document.activeElement).toBe(goToPay);
+  });
+
   it('empties the order, signs out and goes to Welcome when nobody answers', async () => {
     const { signOuts } = await openWithDetector([new ShoppingCartDTO({ id: 'S', name: 'Soda', price: 2 })]);
     await act(async () => vi.advanceTimersByTimeAsync(40_000));

@@ -175,6 +175,41 @@ describe('LoginQrView', () => {
     expect(statusPolls()).toHaveLength(2);
   });
 
+  it.each([
+    {
+      failure: 'a refused offer',
+      offers: [answer(403, { success: false, message: 'Terminal not enabled' }), offer],
+      polls: [nobodyYet],
+      pollsBeforeRetry: 0,
+    },
+    {
+      failure: 'a failed poll',
+      offers: [offer],
+      polls: [answer(500, { message: 'Status service down' }), nobodyYet],
+      pollsBeforeRetry: 1,
+    },
+  ])('after $failure, "Try again" asks for a new offer and polls it again', async (script) => {
+    kiosk.http.on(QR_URL, ...script.offers).on(QR_STATUS_URL, ...script.polls);
+    await openWithOffer();
+    await advance(4000);
+    expect(statusPolls()).toHaveLength(script.pollsBeforeRetry);
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await advance(1000);
+    expect(kiosk.http.sentTo(QR_URL)).toHaveLength(2);
+    expect(drawnQr()).toBe(await qrOf(SIGN_IN_URL));
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    await advance(2500);
+    expect(statusPolls()).toHaveLength(script.pollsBeforeRetry + 1);
+  });
+
+  it('offers no "Try again" while the sign-in runs', async () => {
+    kiosk.http.on(QR_URL, offer).on(QR_STATUS_URL, nobodyYet);
+    await openWithOffer();
+    await advance(4000);
+    expect(statusPolls()).toHaveLength(2);
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+
   it('leaving during the 2 s wait sends no further poll', async () => {
     kiosk.http.on(QR_URL, offer).on(QR_STATUS_URL, nobodyYet);
     Preferences.layoutType = 'phone';

@@ -1,6 +1,8 @@
 import type { ComponentProps } from 'react';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import RefreshIcon from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
@@ -10,6 +12,7 @@ import { Template } from '../../../commons/templates/template';
 import { toCssColor } from '../../../commons/themes/hex_color';
 import { KitColors, ThemeColors } from '../../../commons/themes/theme_colors';
 import { AppSnackBar } from '../../../commons/widgets/app_snack_bar';
+import { ScreenHeading } from '../../../commons/widgets/screen_heading';
 import { Buttons } from '../../../commons/widgets/buttons';
 import { buttonsStyles } from '../../../commons/widgets/buttons_styles';
 import {
@@ -87,6 +90,11 @@ export function LoginQrView({ toPayment = false }: LoginQrViewProps) {
     void ctrl.redirectTo(shown, toPayment, true);
   };
 
+  // A failed offer or status request ends the sign-in: nothing polls any more until it starts again.
+  const stopped =
+    state instanceof ErrorGetTokenLoginQrBlocState || state instanceof ErrorGetStatusTokenLoginQrBlocState;
+  const startAgain = (): void => ctrl.emitGetToken(context.current);
+
   const side = size.screenPercent(20);
   const textColor = toCssColor(ThemeColors.black);
 
@@ -94,12 +102,9 @@ export function LoginQrView({ toPayment = false }: LoginQrViewProps) {
   if (state instanceof SuccessGetStatusTokenLoginQrBlocState) {
     body = (
       <>
-        <Typography
-          component="h2"
-          sx={{ fontWeight: 700, fontSize: size.pageTitleTextSize, color: textColor }}
-        >
+        <ScreenHeading sx={{ fontWeight: 700, fontSize: size.pageTitleTextSize, color: textColor }}>
           {t('loginQr.linked')}
-        </Typography>
+        </ScreenHeading>
         <Typography sx={{ fontSize: size.mediumTextSize, color: textColor }}>
           {t('loginQr.welcome', { name: state.user.name })}
         </Typography>
@@ -126,16 +131,18 @@ export function LoginQrView({ toPayment = false }: LoginQrViewProps) {
     }
     body = (
       <>
-        <Typography
-          component="h2"
-          sx={{ fontWeight: 700, fontSize: size.pageTitleTextSize, color: textColor }}
-        >
+        <ScreenHeading sx={{ fontWeight: 700, fontSize: size.pageTitleTextSize, color: textColor }}>
           {t('loginQr.title')}
-        </Typography>
+        </ScreenHeading>
         <Typography sx={{ fontSize: size.mediumTextSize, color: textColor, textAlign: 'center' }}>
           {t('loginQr.scan')}
         </Typography>
         {code}
+        {stopped && (
+          <Button variant="outlined" size="large" startIcon={<RefreshIcon />} onClick={startAgain}>
+            {t('menu.tryAgain')}
+          </Button>
+        )}
         <Typography sx={{ fontWeight: 700, fontSize: size.mediumTextSize, color: textColor }}>
           {t('loginQr.or')}
         </Typography>

@@ -1,0 +1,235 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type RunningSandbox, startSandbox } from '../sandbox/index';
+import { blockingAxeFindings, describeFindings } from './support/axe_audit';
+import { launchKioskBrowser, type KioskBrowser } from './support/browser';
+import {
+  chooseInSelect,
+  type ConfiguredKiosk,
+  expectTopPage,
+  openTabletSettings,
+  startConfiguredKiosk,
+  TOP_PAGE,
+} from './support/configured_kiosk';
+import { startKioskHost, type KioskHostFixture } from './support/kiosk_host';
+import { smallTargets } from './support/target_size';
+
+// The screens and dialogs a customer meets besides the plain walk, audited against the WCAG A/AA
+// rules and the 48 × 48 target size at a landscape tablet, a portrait floor kiosk and a phone, in
+// both languages: the menu search with results and with nothing found, the card payment's waiting
+// dialog, "Are you still there?", and the wallet countdown of a kiosk in Panama. A serious or
+// critical finding fails the test, naming the screen, the rule and the element.
+
+const SIZES = [
+  { width: 1280, height: 800 },
+  { width: 1080, height: 1920 },
+  { width: 360, height: 740 },
+] as const;
+
+type Size = (typeof SIZES)[number];
+type Language = 'en' | 'es';
+
+const TEXTS = {
+  en: {
+    search: 'Search item',
+    notFound: 'Not found',
+    addToOrder: 'Add to order',
+    cart: /^Order total/,
+    goToPay: 'Go to pay',
+    guest: 'Continue as Guest',
+    name: 'Name',
+    phone: 'Phone Number',
+    pay: 'Pay',
+    card: 'Card',
+    waiting: 'Waiting for customer to complete payment…',
+    stillThere: 'Are you still there?',
+    payWithYappy: 'Pay with Yappy',
+    wallet: 'Complete the payment on Yappy',
+  },
+  es: {
+    search: 'Buscar Producto',
+    notFound: 'No encontrado',
+    addToOrder: 'Añadir al pedido',
+    cart: /^Total del pedido/,
+    goToPay: 'Ir a pagar',
+    guest: 'Continuar como invitado',
+    name: 'Nombre',
+    phone: 'Número de teléfono',
+    pay: 'Pagar',
+    card: 'Tarjeta',
+    waiting: 'Esperando que el cliente complete el pago...',
+    stillThere: '¿Sigues ahí?',
+    payWithYappy: 'Pagar con Yappy',
+    wallet: 'Completa el pago en Yappy',
+  },
+} as const;
+
+const SCREENS = join(process.cwd(), '.test-output', 'screens');
+
+let sandbox: RunningSandbox;
+let browser: KioskBrowser;
+const kiosks: { dispose(): Promise<void> }[] = [];
+
+beforeAll(async () => {
+  mkdirSync(SCREENS, { recursive: true });
+  sandbox = await startSandbox({});
+  // The demo account's card goes through the card API, whose answer a test can hold back.
+  sandbox.control.setIntegrationCardType(2);
+  browser = await launchKioskBrowser();
+});
+
+afterAll(async () => {
+  for (const kiosk of kiosks) await kiosk.dispose();
+  await browser?.close();
+  await sandbox?.close();
+});
+
+const top = (page: Page): Locator => page.locator(TOP_PAGE);
+
+/**
+ * Audits what `page` shows once it has settled (with the page clock running, or frozen by the
+ * test: then the test has run the clock on past the transitions itself) and answers one line per
+ * serious or critical finding and per target smaller than 48 × 48.
+ */
+async function audit(page: Page, label: string, clockFrozen = false): Promise<string[]> {
+  await page.mouse.move(0, 0);
+  if (!clockFrozen) {
+    await page.waitForTimeout(400);
+    await page.evaluate(() =>
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
+          .map((animation) => animation.finished.catch(() => undefined)),
+      ),
+    );
+  }
+  await page.screenshot({ path: join(SCREENS, `dialogs-${label}.png`) });
+  const found = describeFindings(label, await blockingAxeFindings(page));
+  const small = (await smallTargets(page)).map((target) => `${label}: small target ${target}`);
+  return [...found, ...small];
+}
+
+/** From Welcome to the tablet menu, in `language` (switched in the staff settings). */
+async function toMenu(page: Page, language: Language): Promise<void> {
+  await top(page).click();
+  await expectTopPage(page, 'MenuTablet');
+  if (language === 'en') return;
+  await openTabletSettings(page);
+  await top(page).getByRole('button', { name: 'Español' }).click();
+  await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('es');
+  await top(page).getByRole('button').first().click();
+  await expectTopPage(page, 'MenuTablet');
+}
+
+async function search(page: Page, language: Language, text: string): Promise<void> {
+  const field = top(page).getByRole('textbox', { name: TEXTS[language].search });
+  await field.fill(text);
+  await field.press('Enter');
+}
+
+/** A Coca-Cola in the order, then the payment screen as a guest with name and `phone` filled in. */
+async function toPayment(page: Page, language: Language, phone: string): Promise<void> {
+  const texts = TEXTS[language];
+  await top(page).getByRole('button', { name: 'Bebidas / Drinks' }).first().click();
+  await top(page).getByText('Coca-Cola', { exact: true }).first().click();
+  await expectTopPage(page, 'ProductTablet');
+  await top(page).getByRole('button', { name: texts.addToOrder }).click();
+  await expectTopPage(page, 'MenuTablet');
+  await top(page).getByRole('button', { name: texts.cart }).click();
+  await expectTopPage(page, 'MyOrderTablet');
+  await top(page).getByRole('button', { name: texts.goToPay }).click();
+  await expectTopPage(page, 'LoginQrView');
+  await top(page).getByRole('button', { name: texts.guest }).click();
+  await expectTopPage(page, 'PaymentProcess');
+  await top(page).getByRole('textbox', { name: texts.name, exact: true }).fill('Ana Núñez');
+  await top(page).getByRole('textbox', { name: texts.phone }).pressSequentially(phone);
+}
+
+describe.each(SIZES)('the customer dialogs at $width × $height', (size: Size) => {
+  it.each(['en', 'es'] as const)(
+    'in %s: the search, the waiting dialog and "Are you still there?" pass the audit',
+    async (language) => {
+      const texts = TEXTS[language];
+      const kiosk: ConfiguredKiosk = await startConfiguredKiosk(browser, sandbox, {
+        width: 1280,
+        height: 800,
+      });
+      kiosks.push(kiosk);
+      const { page, errors } = kiosk;
+      await page.setViewportSize(size);
+      const at = `${size.width}x${size.height}-${language}`;
+      const findings: string[] = [];
+
+      await toMenu(page, language);
+      // The search looks through the family on show.
+      await top(page).getByRole('button', { name: 'Bebidas / Drinks' }).first().click();
+      await search(page, language, 'Coca');
+      await expect.poll(() => top(page).getByText('Coca-Cola', { exact: true }).count()).toBeGreaterThan(0);
+      findings.push(...(await audit(page, `${at}-search-results`)));
+      await search(page, language, 'zzzz');
+      await expect.poll(() => top(page).getByText(texts.notFound).isVisible()).toBe(true);
+      findings.push(...(await audit(page, `${at}-search-not-found`)));
+      await search(page, language, '');
+
+      // The card API holds its answers back, so the waiting dialog stays while it is audited;
+      // then it declines, which leaves the customer on the payment screen with the order.
+      sandbox.control.setCardApiOutcome('decline');
+      await sandbox.control.injectFault({ party: 'cardApi' }, { kind: 'delay', ms: 4_000 });
+      await toPayment(page, language, '5551234567');
+      await top(page).getByRole('button', { name: texts.pay, exact: true }).click();
+      await page.getByRole('button', { name: texts.card }).click();
+      const waiting = page.getByRole('dialog', { name: texts.waiting });
+      await waiting.waitFor();
+      findings.push(...(await audit(page, `${at}-waiting`)));
+      await waiting.waitFor({ state: 'detached', timeout: 20_000 });
+      await sandbox.control.clearFaults();
+      sandbox.control.setCardApiOutcome('approve');
+      await expectTopPage(page, 'PaymentProcess');
+
+      // The payment screen waits two minutes for a customer before it asks; the page clock is
+      // run on past that instead of waiting.
+      await page.clock.install();
+      await page.mouse.move(10, 10);
+      await page.clock.fastForward('02:01');
+      await page.getByRole('dialog', { name: texts.stillThere }).waitFor();
+      await page.clock.runFor(1_000);
+      findings.push(...(await audit(page, `${at}-still-there`, true)));
+
+      expect(findings).toEqual([]);
+      expect(errors).toEqual([]);
+    },
+  );
+
+  it.each(['en', 'es'] as const)('in %s: the wallet countdown passes the audit', async (language) => {
+    const texts = TEXTS[language];
+    const host: KioskHostFixture = await startKioskHost(sandbox.kioskConfig());
+    const page = await browser.newPage({ width: 1280, height: 800 });
+    kiosks.push({ dispose: async () => (await page.close(), await host.dispose()) });
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(host.host.url);
+    await expectTopPage(page, 'AccountActivateView');
+    await page.getByRole('textbox', { name: 'Activation code' }).fill(sandbox.panamaActivationCode);
+    await page.getByRole('button', { name: 'Activate' }).click();
+    await expectTopPage(page, 'ConfigTerminalLocationView');
+    await chooseInSelect(page, 'Location', 'Casco Antiguo');
+    await chooseInSelect(page, 'Terminal', 'Kiosco Casco');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expectTopPage(page, 'Welcome');
+    await page.setViewportSize(size);
+
+    // The wallet keeps the order open for the whole audit.
+    sandbox.control.scriptYappyStatus(Array.from({ length: 10 }, () => ({ body: {} })));
+    await toMenu(page, language);
+    await toPayment(page, language, '61234567');
+    await top(page).getByRole('button', { name: texts.payWithYappy }).click();
+    const wallet = page.getByRole('dialog', { name: texts.wallet });
+    await expect.poll(() => wallet.getByRole('timer').textContent(), { timeout: 10_000 }).toMatch(/^04:5\d$/);
+    const findings = await audit(page, `${size.width}x${size.height}-${language}-wallet-countdown`);
+    expect(findings).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});

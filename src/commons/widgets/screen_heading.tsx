@@ -1,0 +1,49 @@
+import Typography from '@mui/material/Typography';
+import type { SxProps, Theme } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+
+/** Marks the one heading per screen that takes the focus when the screen comes on top. */
+export const SCREEN_HEADING_ATTRIBUTE = 'data-screen-heading';
+export const SCREEN_HEADING_SELECTOR = `[${SCREEN_HEADING_ATTRIBUTE}]`;
+
+// Kept in the accessibility tree and focusable, but taking no room on screen.
+const visuallyHiddenSx: SxProps<Theme> = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  p: 0,
+  m: '-1px',
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+  border: 0,
+};
+
+export interface ScreenHeadingProps {
+  readonly children: ReactNode;
+  /** Announced to screen readers but not drawn: for screens whose title is a picture or a field. */
+  readonly visuallyHidden?: boolean;
+  readonly sx?: SxProps<Theme>;
+}
+
+/**
+ * The screen's title as its top-level heading. It is focusable by script only (tabIndex -1), so
+ * that the page stack can put a keypad or screen-reader user at the top of a screen that has just
+ * opened without adding a stop to the Tab order.
+ */
+export function ScreenHeading({ children, visuallyHidden = false, sx }: ScreenHeadingProps) {
+  return (
+    <Typography
+      component="h1"
+      tabIndex={-1}
+      {...{ [SCREEN_HEADING_ATTRIBUTE]: '' }}
+      sx={[
+        { m: 0, '&:focus': { outline: 'none' } },
+        ...(visuallyHidden ? [visuallyHiddenSx] : []),
+        sx ?? {},
+      ].flat()}
+    >
+      {children}
+    </Typography>
+  );
+}
