@@ -10,6 +10,7 @@ import { useReducedMotion } from '../../commons/base_object/use_reduced_motion';
 import { globalController } from '../../commons/data/global_controller';
 import { GlobalData } from '../../commons/data/global_data';
 import { Preferences } from '../../commons/data/preferences';
+import { AccessibilityToggle } from '../../commons/templates/accessibility_toggle';
 import { page, Pages } from '../../commons/router/page_registry';
 import { CatalogueImage } from '../menu/catalogue_image';
 
@@ -26,7 +27,7 @@ export function startOrdering(): void {
 
 /**
  * The attract loop: two full-width pictures turning every 6 seconds (still when the system asks
- * for reduced motion); a tap starts an order.
+ * for reduced motion); a tap starts an order. The accessibility mode's toggle sits in a corner.
  */
 export function Welcome() {
   const { t } = useTranslation();
@@ -43,60 +44,73 @@ export function Welcome() {
   }, []);
   const pictures = [accountImageUrl('welcomeLogo'), accountImageUrl('welcomeLogo2')];
   return (
-    <Box
-      role="button"
-      tabIndex={0}
-      aria-label={t('welcome.start')}
-      onClick={startOrdering}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter' || event.key === ' ') startOrdering();
-      }}
-      sx={{ position: 'fixed', inset: 0, overflow: 'hidden', backgroundColor: '#ffffff', cursor: 'pointer' }}
-    >
-      <Box ref={viewport} sx={{ overflow: 'hidden', height: '100%' }}>
-        <Box sx={{ display: 'flex', height: '100%' }}>
-          {pictures.map((url, index) => (
-            <Box key={index} sx={{ flex: '0 0 100%', minWidth: 0, height: '100%' }}>
-              <CatalogueImage
-                path={url}
-                fit="cover"
-                alt={t('welcome.picture', { number: index + 1 })}
-                eager
-              />
-            </Box>
-          ))}
-        </Box>
-      </Box>
-      {/* The call to action stays over every picture, so an idle screen says what to do. */}
+    <>
       <Box
-        aria-hidden
+        role="button"
+        tabIndex={0}
+        aria-label={t('welcome.start')}
+        onClick={startOrdering}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter' || event.key === ' ') startOrdering();
+        }}
         sx={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: '8%',
-          display: 'flex',
-          justifyContent: 'center',
-          pointerEvents: 'none',
+          position: 'fixed',
+          inset: 0,
+          overflow: 'hidden',
+          backgroundColor: '#ffffff',
+          cursor: 'pointer',
         }}
       >
-        <Typography
-          data-call-to-action
+        <Box ref={viewport} sx={{ overflow: 'hidden', height: '100%' }}>
+          <Box sx={{ display: 'flex', height: '100%' }}>
+            {pictures.map((url, index) => (
+              <Box key={index} sx={{ flex: '0 0 100%', minWidth: 0, height: '100%' }}>
+                <CatalogueImage
+                  path={url}
+                  fit="cover"
+                  alt={t('welcome.picture', { number: index + 1 })}
+                  eager
+                />
+              </Box>
+            ))}
+          </Box>
+        </Box>
+        {/* The call to action stays over every picture, so an idle screen says what to do. */}
+        <Box
+          aria-hidden
           sx={{
-            px: 5,
-            py: 2,
-            borderRadius: 999,
-            backgroundColor: 'rgba(4, 35, 63, 0.85)',
-            color: '#ffffff',
-            fontWeight: 800,
-            fontSize: size.largeTextSize * 1.2,
-            boxShadow: 4,
-            textAlign: 'center',
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: '8%',
+            display: 'flex',
+            justifyContent: 'center',
+            pointerEvents: 'none',
           }}
         >
-          {t('welcome.start')}
-        </Typography>
+          <Typography
+            data-call-to-action
+            sx={{
+              px: 5,
+              py: 2,
+              borderRadius: 999,
+              backgroundColor: 'rgba(4, 35, 63, 0.85)',
+              color: '#ffffff',
+              fontWeight: 800,
+              fontSize: size.largeTextSize * 1.2,
+              boxShadow: 4,
+              textAlign: 'center',
+            }}
+          >
+            {t('welcome.start')}
+          </Typography>
+        </Box>
       </Box>
-    </Box>
+      {/* Beside the start button, not in it: a button inside a button is lost to a screen reader.
+        Low in the corner, where a seated customer reaches it before the mode is on. */}
+      <Box sx={{ position: 'fixed', right: 24, bottom: 24 }}>
+        <AccessibilityToggle />
+      </Box>
+    </>
   );
 }
