@@ -1,3 +1,4 @@
+import { registerProcessReset } from '../data/process_state';
 import { ValueNotifier } from '../data/value_notifier';
 
 /** Logical window size in CSS pixels. */
@@ -169,6 +170,9 @@ export class AppSize {
     return AppSize.height(40);
   }
 }
+
+// The fit is the visit's (the accessibility mode); a new process lays out in the whole window.
+registerProcessReset('AppSizeFit', () => AppSize.setFit(WHOLE_WINDOW));
 
 export class AppDimensions {
   static get buttonWidthStandard(): number {

@@ -14,9 +14,13 @@ export const REACH_AREA_ID = 'kiosk-reach-area';
  */
 export const REACH_SHARE = 0.6;
 
+// Up to this shorter side the screen is a phone's (as the app shell decides the layout too): held
+// in the hand, never reached up to.
+const PHONE_MAX_SIDE = 600;
+
 /** Tall enough that its upper part is out of a seated person's reach: a portrait floor kiosk. */
 export function isTallScreen(height: number, width: number): boolean {
-  return width > 0 && height >= 1.3 * width;
+  return width > PHONE_MAX_SIDE && height >= 1.3 * width;
 }
 
 /** How the app sits in a window of this size, with the accessibility mode on or off. */

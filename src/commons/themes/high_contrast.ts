@@ -49,8 +49,17 @@ export const highContrastThemeOptions: Pick<ThemeOptions, 'palette' | 'typograph
 export const highContrastComponents: Components<Theme> = {
   MuiOutlinedInput: {
     styleOverrides: {
-      root: { minHeight: ACCESSIBLE_TOUCH_TARGET },
-      notchedOutline: { borderColor: HighContrastColors.outline, borderWidth: 2 },
+      root: {
+        minHeight: ACCESSIBLE_TOUCH_TARGET,
+        // A thicker edge shows which field has the focus, now that every edge is black.
+        '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderWidth: '4px !important' },
+      },
+      // The kit's fields draw their own light-grey edge, under 3:1 on white; in this mode the
+      // black edge has to win over it, hence the marks.
+      notchedOutline: {
+        borderColor: `${HighContrastColors.outline} !important`,
+        borderWidth: '2px !important',
+      },
     },
   },
   MuiInputBase: {
