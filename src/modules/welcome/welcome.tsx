@@ -43,6 +43,8 @@ export function Welcome() {
     GlobalData.isLoading = false;
   }, []);
   const pictures = [accountImageUrl('welcomeLogo'), accountImageUrl('welcomeLogo2')];
+  // The shorter side of a phone, as the app shell tells a phone from a tablet.
+  const phone = Math.min(size.screenHeight, size.screenWidth) <= 600;
   return (
     <>
       <Box
@@ -107,8 +109,9 @@ export function Welcome() {
         </Box>
       </Box>
       {/* Beside the start button, not in it: a button inside a button is lost to a screen reader.
-        Low in the corner, where a seated customer reaches it before the mode is on. */}
-      <Box sx={{ position: 'fixed', right: 24, bottom: 24 }}>
+          Low in the corner, where a seated customer reaches it before the mode is on; on a phone,
+          held in the hand, in the top corner, clear of the call to action. */}
+      <Box sx={{ position: 'fixed', right: 24, ...(phone ? { top: 16 } : { bottom: 24 }) }}>
         <AccessibilityToggle />
       </Box>
     </>
