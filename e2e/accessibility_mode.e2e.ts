@@ -210,6 +210,26 @@ describe.each([ENGLISH, SPANISH])('the accessibility mode on a portrait kiosk ($
   });
 });
 
+describe('the accessibility mode and an idle kiosk', () => {
+  it('ends when the kiosk starts over for the next customer', async () => {
+    const kiosk = await startConfiguredKiosk(browser, sandbox, PORTRAIT);
+    kiosks.push(kiosk);
+    const { page, errors } = kiosk;
+    await page.clock.install();
+    await toggle(page, ENGLISH).click();
+    await top(page).getByRole('button', { name: ENGLISH.start }).click();
+    await expectTopPage(page, 'MenuTablet');
+    expect(await inReachArea(page)).toBe(true);
+    // A tap on the menu, then nobody: the idle limit runs out and the kiosk starts over.
+    await top(page).getByRole('button', { name: ENGLISH.family }).first().click();
+    await page.clock.fastForward('01:00');
+    await expectTopPage(page, 'Welcome');
+    await expect.poll(() => toggle(page, ENGLISH).getAttribute('aria-pressed')).toBe('false');
+    expect(await inReachArea(page)).toBe(false);
+    expect(errors).toEqual([]);
+  });
+});
+
 describe('the accessibility mode on a phone', () => {
   it('enlarges and recolours the screens in place, every control still at least 60 px', async () => {
     const kiosk = await startConfiguredKiosk(browser, sandbox, { width: 390, height: 844 });
