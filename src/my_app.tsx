@@ -3,10 +3,13 @@ import { useEffect, useMemo } from 'react';
 import { useAppSize } from './commons/base_object/use_app_size';
 import { Preferences } from './commons/data/preferences';
 import { Log } from './commons/logs/log';
+import { useAccessibilityMode } from './commons/state_handler/accessibility_mode';
+import { reachAreaElement, reachFit, ReachArea, usesReachArea } from './commons/templates/reach_area';
 import { getDefaultTheme } from './commons/themes/default_theme';
 import { AlertHost } from './commons/widgets/alert_host';
 import { SnackBarHost } from './commons/widgets/snack_bar_host';
 import { platform } from './platform/platform';
+import { windowSize } from './commons/base_object/app_size';
 import { mainAppNavigatorKey } from './commons/router/app_navigator';
 import { InactivityDetector } from './utility/inactivity/inactivity_detector';
 import { NavigatorView } from './commons/router/navigator_view';
@@ -38,18 +41,27 @@ export function MyApp() {
   useEffect(() => {
     applyScreenClass(size.screenHeight, size.screenWidth);
   }, [size.screenHeight, size.screenWidth]);
+  const accessible = useAccessibilityMode();
+  const browserWindow = windowSize();
+  const inReachArea = usesReachArea(reachFit(accessible, browserWindow.height, browserWindow.width));
   const theme = useMemo(
-    () => getDefaultTheme(size.screenHeight, size.screenWidth),
-    [size.screenHeight, size.screenWidth],
+    () =>
+      getDefaultTheme(size.screenHeight, size.screenWidth, {
+        accessible,
+        portalContainer: inReachArea ? reachAreaElement : undefined,
+      }),
+    [size.screenHeight, size.screenWidth, accessible, inReachArea],
   );
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <InactivityDetector>
-        <NavigatorView navigator={navigator} />
-      </InactivityDetector>
-      <AlertHost />
-      <SnackBarHost />
+      <ReachArea>
+        <InactivityDetector>
+          <NavigatorView navigator={navigator} />
+        </InactivityDetector>
+        <AlertHost />
+        <SnackBarHost />
+      </ReachArea>
     </ThemeProvider>
   );
 }

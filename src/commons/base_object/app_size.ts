@@ -1,3 +1,4 @@
+import { registerProcessReset } from '../data/process_state';
 import { ValueNotifier } from '../data/value_notifier';
 
 /** Logical window size in CSS pixels. */
@@ -6,7 +7,19 @@ export interface ScreenSize {
   readonly width: number;
 }
 
-function windowSize(): ScreenSize {
+/** How the app sits in the window: where it lays out and how large its text is. */
+export interface ScreenFit {
+  /** The share of the window's height the app lays out in, along the bottom edge (1: all of it). */
+  readonly reachShare: number;
+  /** Every text size is multiplied by this. */
+  readonly textScale: number;
+}
+
+/** The usual fit: the whole window, text at its usual size. */
+export const WHOLE_WINDOW: ScreenFit = { reachShare: 1, textScale: 1 };
+
+/** The browser window itself, whatever share of it the app lays out in. */
+export function windowSize(): ScreenSize {
   if (typeof window === 'undefined') return { height: 0, width: 0 };
   return { height: window.innerHeight, width: window.innerWidth };
 }
@@ -23,6 +36,9 @@ export class AppSize {
   /** The last recorded window size; replaced (never mutated) by `update`. */
   static readonly size = new ValueNotifier<ScreenSize>(windowSize());
 
+  /** How the app sits in the window; replaced (never mutated) by `setFit`. */
+  static readonly fit = new ValueNotifier<ScreenFit>(WHOLE_WINDOW);
+
   /** Records the window size; tells `useAppSize` users only when it really changed. */
   static update(height: number, width: number): void {
     const current = AppSize.size.value;
@@ -30,10 +46,24 @@ export class AppSize {
     AppSize.size.value = { height, width };
   }
 
-  /** Re-reads the window, as the root does on every build. */
+  /** Re-reads the window, as the root does on every build; records the share the app lays out in. */
   static updateFromWindow(): void {
     const { height, width } = windowSize();
-    AppSize.update(height, width);
+    AppSize.update(height * AppSize.fit.value.reachShare, width);
+  }
+
+  /**
+   * Lays the app out in the lower `reachShare` of the window with text `textScale` times its
+   * usual size. Heights and widths then follow that area; text keeps following the whole window,
+   * so that squeezing the app into less height never shrinks what the customer reads.
+   */
+  static setFit(fit: ScreenFit): void {
+    const current = AppSize.fit.value;
+    if (current.reachShare === fit.reachShare && current.textScale === fit.textScale) return;
+    // Rounded to a thousandth, so that going back to the whole window gives its height exactly.
+    const windowHeight = Math.round((AppSize.screenHeight / current.reachShare) * 1000) / 1000;
+    AppSize.fit.value = { ...fit };
+    AppSize.update(windowHeight * fit.reachShare, AppSize.screenWidth);
   }
 
   static get screenHeight(): number {
@@ -52,6 +82,13 @@ export class AppSize {
     return (AppSize.diagonal * percent) / 100;
   }
 
+  /** `percent` of the whole window's diagonal, times the fit's text scale. */
+  static textPercent(percent: number): number {
+    const { reachShare, textScale } = AppSize.fit.value;
+    const windowDiagonal = Math.hypot(AppSize.screenHeight / reachShare, AppSize.screenWidth);
+    return ((windowDiagonal * percent) / 100) * textScale;
+  }
+
   static height(percent: number): number {
     return (AppSize.screenHeight * percent) / 100;
   }
@@ -61,28 +98,28 @@ export class AppSize {
   }
 
   static get smallTextSize(): number {
-    return AppSize.screenPercent(1.0);
+    return AppSize.textPercent(1.0);
   }
   static get normalTextSize(): number {
-    return AppSize.screenPercent(1.3);
+    return AppSize.textPercent(1.3);
   }
   static get bottomMenuTextSize(): number {
     return AppSize.normalTextSize;
   }
   static get spanTextSize(): number {
-    return AppSize.screenPercent(1.4);
+    return AppSize.textPercent(1.4);
   }
   static get mediumTextSize(): number {
-    return AppSize.screenPercent(1.8);
+    return AppSize.textPercent(1.8);
   }
   static get pageTitleTextSize(): number {
-    return AppSize.screenPercent(2.0);
+    return AppSize.textPercent(2.0);
   }
   static get largeTextSize(): number {
-    return AppSize.screenPercent(2.5);
+    return AppSize.textPercent(2.5);
   }
   static get veryBig(): number {
-    return AppSize.screenPercent(3.5);
+    return AppSize.textPercent(3.5);
   }
 
   static get layoutMarginVertical(): number {
@@ -133,6 +170,9 @@ export class AppSize {
     return AppSize.height(40);
   }
 }
+
+// The fit is the visit's (the accessibility mode); a new process lays out in the whole window.
+registerProcessReset('AppSizeFit', () => AppSize.setFit(WHOLE_WINDOW));
 
 export class AppDimensions {
   static get buttonWidthStandard(): number {

@@ -14,6 +14,7 @@ import { ThemeColors } from '../themes/theme_colors';
 import { ImgSimple } from '../widgets/app_image';
 import { ScreenHeading } from '../widgets/screen_heading';
 import { staffSettings } from './staff_settings';
+import { AccessibilityToggle } from './accessibility_toggle';
 import { TapCounter } from './tap_counter';
 
 const logoTaps = new TapCounter();
@@ -115,7 +116,17 @@ export function KioskAppBar({
         >
           {center}
         </Box>
-        <Box sx={{ width: leadingWidth, flexShrink: 0 }} />
+        <Box
+          sx={{
+            minWidth: leadingWidth,
+            flexShrink: 0,
+            display: 'flex',
+            justifyContent: 'flex-end',
+            pr: `${size.width(2)}px`,
+          }}
+        >
+          <AccessibilityToggle compact={size.screenWidth < 600} />
+        </Box>
       </Box>
     </AppBar>
   );

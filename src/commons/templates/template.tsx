@@ -74,7 +74,8 @@ function TemplateFrame({
       sx={{
         position: 'relative',
         height: '100%',
-        minHeight: '100dvh',
+        // The reach area of the accessibility mode sets the height; otherwise the window's.
+        minHeight: 'var(--kiosk-page-height, 100dvh)',
         display: 'flex',
         flexDirection: 'column',
         backgroundColor: '#ffffff',

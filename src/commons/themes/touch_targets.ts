@@ -6,16 +6,23 @@ import type { Components, Theme } from '@mui/material/styles';
  */
 export const MIN_TOUCH_TARGET = 48;
 
+/** The same floor, 1.25 times larger, while the accessibility mode is on. */
+export const ACCESSIBLE_TOUCH_TARGET = 60;
+
 /**
  * Every tappable MUI part is built on ButtonBase (buttons, icon buttons, chips, tabs, the boxes
  * of check boxes and radios), so one floor there covers them all; a labelled check box or radio
  * takes taps on its whole label row, which gets the same floor.
  */
-export const touchTargetComponents: Components<Theme> = {
-  MuiButtonBase: {
-    styleOverrides: { root: { minWidth: MIN_TOUCH_TARGET, minHeight: MIN_TOUCH_TARGET } },
-  },
-  MuiFormControlLabel: {
-    styleOverrides: { root: { minHeight: MIN_TOUCH_TARGET } },
-  },
-};
+export function touchTargetsOf(side: number): Components<Theme> {
+  return {
+    MuiButtonBase: {
+      styleOverrides: { root: { minWidth: side, minHeight: side } },
+    },
+    MuiFormControlLabel: {
+      styleOverrides: { root: { minHeight: side } },
+    },
+  };
+}
+
+export const touchTargetComponents: Components<Theme> = touchTargetsOf(MIN_TOUCH_TARGET);

@@ -7,6 +7,7 @@ import { useTranslation } from 'react-i18next';
 import { AppDimensions } from '../base_object/app_size';
 import { useAppSize } from '../base_object/use_app_size';
 import { type ColorValue, cssWithOpacity, toCssColor } from '../themes/hex_color';
+import { AccessibilityToggle } from '../templates/accessibility_toggle';
 import { KitColors } from '../themes/theme_colors';
 import { ScreenHeading } from './screen_heading';
 
@@ -113,7 +114,7 @@ export interface BuildAppBarProps {
 
 /**
  * A 66 px white header under the status bar: round back button on the left, the bold title
- * centred, and an empty 40 × 40 box on the right so the title stays in the middle.
+ * centred, and the accessibility mode's toggle on the right.
  */
 export function BuildAppBar({ title, onBack }: BuildAppBarProps) {
   const { t } = useTranslation();
@@ -130,27 +131,32 @@ export function BuildAppBar({ title, onBack }: BuildAppBarProps) {
         px: 2,
       }}
     >
-      <IconButton
-        aria-label={t('uiKit.back')}
-        onClick={onBack}
-        sx={{
-          width: 40,
-          height: 40,
-          backgroundColor: toCssColor(0xcc03233f),
-          '&:hover': { backgroundColor: toCssColor(0xcc03233f) },
-        }}
-      >
-        <ArrowBackIcon sx={{ color: toCssColor(0xffc9c3c3) }} />
-      </IconButton>
-      <Box sx={{ flex: 1 }} />
+      {/* The two sides share the room left by the title alike, so the title stays centred. */}
+      <Box sx={{ flex: 1, display: 'flex' }}>
+        <IconButton
+          aria-label={t('uiKit.back')}
+          onClick={onBack}
+          sx={{
+            width: 40,
+            height: 40,
+            backgroundColor: toCssColor(0xcc03233f),
+            '&:hover': { backgroundColor: toCssColor(0xcc03233f) },
+          }}
+        >
+          <ArrowBackIcon sx={{ color: toCssColor(0xffc9c3c3) }} />
+        </IconButton>
+      </Box>
       {/* An empty title leaves the screen to name itself in its body. */}
       {title !== '' && (
-        <ScreenHeading sx={{ fontWeight: 700, fontSize: size.largeTextSize, color: toCssColor(0xff021829) }}>
+        <ScreenHeading
+          sx={{ fontWeight: 700, fontSize: size.largeTextSize, color: toCssColor(0xff021829), m: 0 }}
+        >
           {title}
         </ScreenHeading>
       )}
-      <Box sx={{ flex: 1 }} />
-      <Box sx={{ width: 40, height: 40 }} />
+      <Box sx={{ flex: 1, display: 'flex', justifyContent: 'flex-end' }}>
+        <AccessibilityToggle compact={size.screenWidth < 600} />
+      </Box>
     </Box>
   );
 }

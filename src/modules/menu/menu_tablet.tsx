@@ -16,6 +16,7 @@ import type { ShoppingCartDTO } from '../../commons/DTOs/shopping_cart_dto';
 import { errorText } from '../../commons/exceptions/error_text';
 import { Log } from '../../commons/logs/log';
 import { Bar } from '../../commons/templates/bar';
+import { AccessibilityToggle } from '../../commons/templates/accessibility_toggle';
 import { Template } from '../../commons/templates/template';
 import { Seeker } from '../../commons/widgets/simple_widgets';
 import { page, Pages } from '../../commons/router/page_registry';
@@ -216,6 +217,7 @@ export function MenuTablet() {
               >
                 {t('menu.signIn')}
               </Button>
+              <AccessibilityToggle />
             </Box>
             <Box sx={{ flex: 1, minHeight: 0 }}>{right}</Box>
           </Box>

@@ -6,6 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { useAppSize } from '../../commons/base_object/use_app_size';
 import { globalController } from '../../commons/data/global_controller';
 import { Preferences } from '../../commons/data/preferences';
+import { accessibilityMode } from '../../commons/state_handler/accessibility_mode';
 import { errorText } from '../../commons/exceptions/error_text';
 import { Log } from '../../commons/logs/log';
 import { toCssColor } from '../../commons/themes/hex_color';
@@ -16,8 +17,12 @@ import { ScreenHeading } from '../../commons/widgets/screen_heading';
 // A dark orange that reads on white (the palette's orange is too light for text).
 const ORANGE_TEXT = '#b45309';
 
-/** Signs the customer out, then starts a new order on the menu as the only page. */
+/**
+ * Signs the customer out, then starts a new order on the menu as the only page. The next order may
+ * be someone else's, so the accessibility mode ends with this one.
+ */
 async function orderAgain(): Promise<void> {
+  accessibilityMode.end();
   try {
     await globalController.signOut();
   } catch (error) {
@@ -52,7 +57,7 @@ export function OrderSubmittedView({ orderNumber = '', payAtCounter = false }: O
     <Box
       component="main"
       sx={{
-        minHeight: '100dvh',
+        minHeight: 'var(--kiosk-page-height, 100dvh)',
         backgroundColor: '#ffffff',
         display: 'flex',
         flexDirection: 'column',

@@ -8,6 +8,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAppSize } from '../../commons/base_object/use_app_size';
 import type { ShoppingCartDTO } from '../../commons/DTOs/shopping_cart_dto';
+import { AccessibilityToggle } from '../../commons/templates/accessibility_toggle';
 import { Template } from '../../commons/templates/template';
 import { AppRoute } from '../../commons/router/app_route';
 import type { Pages } from '../../commons/router/page_registry';
@@ -72,6 +73,10 @@ export function ProductTablet({ product, edit = false }: ProductTabletProps) {
     <Box sx={{ position: 'relative', height, width: '100%', flexShrink: 0, backgroundColor: '#fafafa' }}>
       <CatalogueImage path={product.img} alt={product.name} fit="contain" eager />
       <BackButton />
+      {/* This screen has no app bar: the picture's corner stands in for it. */}
+      <Box sx={{ position: 'absolute', top: 12, right: 12 }}>
+        <AccessibilityToggle />
+      </Box>
     </Box>
   );
 

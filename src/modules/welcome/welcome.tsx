@@ -10,6 +10,7 @@ import { useReducedMotion } from '../../commons/base_object/use_reduced_motion';
 import { globalController } from '../../commons/data/global_controller';
 import { GlobalData } from '../../commons/data/global_data';
 import { Preferences } from '../../commons/data/preferences';
+import { AccessibilityToggle } from '../../commons/templates/accessibility_toggle';
 import { page, Pages } from '../../commons/router/page_registry';
 import { ScreenHeading } from '../../commons/widgets/screen_heading';
 import { CatalogueImage } from '../menu/catalogue_image';
@@ -27,7 +28,7 @@ export function startOrdering(): void {
 
 /**
  * The attract loop: two full-width pictures turning every 6 seconds (still when the system asks
- * for reduced motion); a tap starts an order.
+ * for reduced motion); a tap starts an order. The accessibility mode's toggle sits in a corner.
  */
 export function Welcome() {
   const { t } = useTranslation();
@@ -43,6 +44,8 @@ export function Welcome() {
     GlobalData.isLoading = false;
   }, []);
   const pictures = [accountImageUrl('welcomeLogo'), accountImageUrl('welcomeLogo2')];
+  // The shorter side of a phone, as the app shell tells a phone from a tablet.
+  const phone = Math.min(size.screenHeight, size.screenWidth) <= 600;
   return (
     <>
       {/* Outside the button: a button's content is not read as a heading. */}
@@ -107,6 +110,12 @@ export function Welcome() {
             {t('welcome.start')}
           </Typography>
         </Box>
+      </Box>
+      {/* Beside the start button, not in it: a button inside a button is lost to a screen reader.
+          Low in the corner, where a seated customer reaches it before the mode is on; on a phone,
+          held in the hand, in the top corner, clear of the call to action. */}
+      <Box sx={{ position: 'fixed', right: 24, ...(phone ? { top: 16 } : { bottom: 24 }) }}>
+        <AccessibilityToggle />
       </Box>
     </>
   );

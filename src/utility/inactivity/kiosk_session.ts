@@ -3,6 +3,7 @@ import { GlobalData } from '../../commons/data/global_data';
 import { errorText } from '../../commons/exceptions/error_text';
 import { Log } from '../../commons/logs/log';
 import { closeAllOverlays } from '../../commons/widgets/overlays';
+import { accessibilityMode } from '../../commons/state_handler/accessibility_mode';
 import { orderSession } from '../../commons/state_handler/order_session';
 import { mainAppNavigatorKey } from '../../commons/router/app_navigator';
 import { page, Pages } from '../../commons/router/page_registry';
@@ -38,12 +39,13 @@ function goWelcome(): void {
 /**
  * Readies the kiosk for the next customer: every dialog and notification bar is closed, the order
  * is emptied, the signed-in customer is signed out (without waiting), the timers that counted for
- * the last customer stop, and `Welcome` becomes the only page. A walk-up kiosk must never hand the
+ * the last customer stop, the accessibility mode ends, and `Welcome` becomes the only page. A walk-up kiosk must never hand the
  * next person someone else's order, account or unanswered question.
  */
 export function startOver(): void {
   closeAllOverlays();
   if (orderHasLines()) orderSession.reset();
+  accessibilityMode.end();
   globalController
     .signOut()
     .catch((error: unknown) => Log.error('Template', `Error closing session: ${errorText(error)}`));
