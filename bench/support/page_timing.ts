@@ -37,26 +37,35 @@ interface BenchWindow {
  */
 function instrumentPage(): void {
   const bench: BenchWindow['__bench'] = { tap: 0, events: [], bridge: [], frames: [] };
+  // A tap reads only its own records, so the page keeps the latest few: the page memory figure
+  // makes hundreds of orders, and records kept for all of them would be the leak it looks for.
+  const KEPT = 200;
+  const keep = <T>(records: T[], record: T) => {
+    records.push(record);
+    if (records.length > KEPT) records.splice(0, records.length - KEPT);
+  };
+  // A match is a slice of the whole request body, and would keep the body alive with it.
+  const own = (text: string) => [...text].join('');
   (window as unknown as BenchWindow).__bench = bench;
   window.addEventListener('pointerdown', (event) => (bench.tap = event.timeStamp), { capture: true });
   new PerformanceObserver((list) => {
     // interactionId is newer than the DOM types of this TypeScript.
     for (const entry of list.getEntries() as Array<PerformanceEventTiming & { interactionId?: number }>) {
       if (entry.interactionId)
-        bench.events.push({ id: entry.interactionId, start: entry.startTime, duration: entry.duration });
+        keep(bench.events, { id: entry.interactionId, start: entry.startTime, duration: entry.duration });
     }
   }).observe({ type: 'event', buffered: true, durationThreshold: 16 } as PerformanceObserverInit);
   const originalFetch = window.fetch.bind(window);
   window.fetch = async (input, init) => {
     const start = performance.now();
     const body = typeof init?.body === 'string' ? init.body : '';
-    const method = /"method":"([^"]+)"/.exec(body)?.[1] ?? '';
-    const url = /"url":"([^"]+)"/.exec(body)?.[1] ?? '';
+    const method = own(/"method":"([^"]+)"/.exec(body)?.[1] ?? '');
+    const url = own(/"url":"([^"]+)"/.exec(body)?.[1] ?? '');
     const response = await originalFetch(input, init);
     void response
       .clone()
       .text()
-      .then(() => bench.bridge.push({ method, url, start, end: performance.now() }));
+      .then(() => keep(bench.bridge, { method, url, start, end: performance.now() }));
     return response;
   };
 }
