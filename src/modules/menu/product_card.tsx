@@ -90,8 +90,15 @@ export const ProductCard = memo(function ProductCard({ product }: ProductCardPro
   );
 });
 
-/** Drawn inside the card's edge, where the grid's padding cannot clip it. */
-export const FOCUS_RING = { outline: '3px solid', outlineColor: 'primary.main', outlineOffset: '-3px' };
+/**
+ * The app's focus ring (dark blue, white beside it) drawn inside the control's edge: the card
+ * clips what lies outside it, and neighbouring cells of the grid would cover it.
+ */
+export const FOCUS_RING = {
+  outline: '4px solid #0b57d0',
+  outlineOffset: '-4px',
+  boxShadow: 'inset 0 0 0 6px #ffffff',
+};
 
 export interface ProductCellProps extends ProductCardProps {
   /** Narrow screens give the cards half the gap. */
