@@ -37,26 +37,35 @@ interface BenchWindow {
  */
 function instrumentPage(): void {
   const bench: BenchWindow['__bench'] = { tap: 0, events: [], bridge: [], frames: [] };
+  // A tap reads only its own records, so the page keeps the latest few: the page memory figure
+  // makes hundreds of orders, and records kept for all of them would be the leak it looks for.
+  const KEPT = 200;
+  const keep = <T>(records: T[], record: T) => {
+    records.push(record);
+    if (records.length > KEPT) records.splice(0, records.length - KEPT);
+  };
+  // A match is a slice of the whole request body, and would keep the body alive with it.
+  const own = (text: string) => [...text].join('');
   (window as unknown as BenchWindow).__bench = bench;
   window.addEventListener('pointerdown', (event) => (bench.tap = event.timeStamp), { capture: true });
   new PerformanceObserver((list) => {
     // interactionId is newer than the DOM types of this TypeScript.
     for (const entry of list.getEntries() as Array<PerformanceEventTiming & { interactionId?: number }>) {
       if (entry.interactionId)
-        bench.events.push({ id: entry.interactionId, start: entry.startTime, duration: entry.duration });
+        keep(bench.events, { id: entry.interactionId, start: entry.startTime, duration: entry.duration });
     }
   }).observe({ type: 'event', buffered: true, durationThreshold: 16 } as PerformanceObserverInit);
   const originalFetch = window.fetch.bind(window);
   window.fetch = async (input, init) => {
     const start = performance.now();
     const body = typeof init?.body === 'string' ? init.body : '';
-    const method = /"method":"([^"]+)"/.exec(body)?.[1] ?? '';
-    const url = /"url":"([^"]+)"/.exec(body)?.[1] ?? '';
+    const method = own(/"method":"([^"]+)"/.exec(body)?.[1] ?? '');
+    const url = own(/"url":"([^"]+)"/.exec(body)?.[1] ?? '');
     const response = await originalFetch(input, init);
     void response
       .clone()
       .text()
-      .then(() => bench.bridge.push({ method, url, start, end: performance.now() }));
+      .then(() => keep(bench.bridge, { method, url, start, end: performance.now() }));
     return response;
   };
 }
@@ -71,6 +80,12 @@ export async function instrument(page: Page): Promise<void> {
 /**
  * Arms a watcher for `selector` (with `text`, when given) to be visible, taps `target`, and
  * answers once the frame that shows it has been painted.
+ *
+ * The watcher looks once per frame, in an animation-frame callback, where the frame's own style
+ * and layout are due anyway: looking on every DOM mutation would force layouts in the middle of
+ * the app's own event handlers and bill them to the tap. For the same reason the tap is sent as
+ * plain input at the target's centre, after Playwright's checks have run ahead of it; its own click
+ * leaves a hit-target listener in the page that reads layout inside the pointer events.
  */
 export async function timeTap(
   page: Page,
@@ -79,6 +94,9 @@ export async function timeTap(
   text?: string,
 ): Promise<TapTiming> {
   await target.waitFor({ state: 'visible' });
+  await target.click({ trial: true });
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`${selector}: the target to tap has no box`);
   await page.evaluate(
     ([watched, wanted]) => {
       const shown = () =>
@@ -89,37 +107,23 @@ export async function timeTap(
         );
       const w = window as unknown as { __benchPainted?: Promise<number> };
       w.__benchPainted = new Promise<number>((resolve) => {
-        const afterPaint = () =>
-          requestAnimationFrame(() => {
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => resolve(performance.now());
-            channel.port2.postMessage(undefined);
-          });
-        // Seen on the first check after the tap: a mutation, or at the latest the next frame.
-        const check = () => {
-          if (shown()) {
-            observer.disconnect();
-            afterPaint();
-            return true;
-          }
-          return false;
-        };
-        const observer = new MutationObserver(() => void check());
-        observer.observe(document.body, {
-          subtree: true,
-          childList: true,
-          attributes: true,
-          characterData: true,
-        });
+        // Found in this frame's callbacks: the frame paints it, and a message posted now is
+        // handled right after that paint.
         const poll = () => {
-          if (!check()) requestAnimationFrame(poll);
+          if (!shown()) {
+            requestAnimationFrame(poll);
+            return;
+          }
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve(performance.now());
+          channel.port2.postMessage(undefined);
         };
         requestAnimationFrame(poll);
       });
     },
     [selector, text ?? null] as const,
   );
-  await target.click();
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   const painted = await page.evaluate(
     () => (window as unknown as { __benchPainted: Promise<number> }).__benchPainted,
   );

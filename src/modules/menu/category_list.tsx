@@ -1,12 +1,13 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import type { RefObject } from 'react';
+import { memo, type RefObject, useCallback, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { asText } from '../../commons/api/core/json_reading';
 import type { Family } from '../../commons/api/catalogue/catalogue_parsing';
 import { useAppSize } from '../../commons/base_object/use_app_size';
 import { CatalogueImage } from './catalogue_image';
+import { FOCUS_RING } from './product_card';
 import { WindowedGrid } from './windowed_grid';
 
 /** Height of one category row: the tile (10 % of H) and 0.4 % of H above and below. */
@@ -47,6 +48,11 @@ export function CategoryList({ families, chosenId, onChoose, scrollRef, columnWi
   // The square follows the height but never takes more than a third of the column, so a tall
   // portrait screen does not squeeze the name into a few letters.
   const side = stacked ? rowHeight * 0.5 : Math.min(size.height(8), columnWidth / 3);
+  // One callback for the life of the list, so that the memoised tiles are passed by when the menu
+  // redraws; it calls whatever the menu handed in last.
+  const latestChoose = useRef(onChoose);
+  latestChoose.current = onChoose;
+  const choose = useCallback((family: Family, index: number) => latestChoose.current(family, index), []);
   return (
     <WindowedGrid
       ariaLabel={t('menu.categories')}
@@ -57,48 +63,88 @@ export function CategoryList({ families, chosenId, onChoose, scrollRef, columnWi
       style={{ scrollbarWidth: 'auto' }}
       renderItem={(index) => {
         const family = families[index] as Family;
-        const chosen = asText(family.id) === chosenId;
         return (
-          <Box sx={{ py: `${size.height(0.4)}px`, px: 1, height: '100%', boxSizing: 'border-box' }}>
-            <ButtonBase
-              onClick={() => onChoose(family, index)}
-              aria-pressed={chosen}
-              sx={{
-                width: '100%',
-                height: '100%',
-                flexDirection: stacked ? 'column' : 'row',
-                justifyContent: stacked ? 'center' : 'flex-start',
-                gap: stacked ? 0.5 : 1,
-                px: stacked ? 0.5 : 1,
-                borderRadius: 2,
-                backgroundColor: chosen ? 'primary.main' : 'transparent',
-                color: chosen ? 'primary.contrastText' : 'inherit',
-              }}
-            >
-              <Box sx={{ width: side, height: side, flexShrink: 0 }}>
-                <CatalogueImage path={asText(family.img)} radius={8} />
-              </Box>
-              <Typography
-                sx={{
-                  fontWeight: 700,
-                  fontSize: stacked ? '0.8rem' : undefined,
-                  lineHeight: 1.2,
-                  textAlign: stacked ? 'center' : 'left',
-                  minWidth: 0,
-                  overflowWrap: 'anywhere',
-                  hyphens: 'auto',
-                  display: '-webkit-box',
-                  WebkitLineClamp: stacked ? 2 : 3,
-                  WebkitBoxOrient: 'vertical',
-                  overflow: 'hidden',
-                }}
-              >
-                {asText(family.name)}
-              </Typography>
-            </ButtonBase>
-          </Box>
+          <CategoryTile
+            family={family}
+            index={index}
+            chosen={asText(family.id) === chosenId}
+            stacked={stacked}
+            side={side}
+            gap={size.height(0.4)}
+            onChoose={choose}
+          />
         );
       }}
     />
   );
 }
+
+interface CategoryTileProps {
+  readonly family: Family;
+  readonly index: number;
+  readonly chosen: boolean;
+  readonly stacked: boolean;
+  /** The picture's side in px. */
+  readonly side: number;
+  /** Space above and below the tile in px. */
+  readonly gap: number;
+  readonly onChoose: (family: Family, index: number) => void;
+}
+
+/**
+ * One category; a tap redraws only the tile losing the choice and the one taking it. No ripple: it
+ * reads the layout on pointer-down and animates under the products being drawn. Keyboard focus
+ * shows as a ring.
+ */
+const CategoryTile = memo(function CategoryTile({
+  family,
+  index,
+  chosen,
+  stacked,
+  side,
+  gap,
+  onChoose,
+}: CategoryTileProps) {
+  return (
+    <Box sx={{ py: `${gap}px`, px: 1, height: '100%', boxSizing: 'border-box' }}>
+      <ButtonBase
+        disableRipple
+        onClick={() => onChoose(family, index)}
+        aria-pressed={chosen}
+        sx={{
+          width: '100%',
+          height: '100%',
+          flexDirection: stacked ? 'column' : 'row',
+          justifyContent: stacked ? 'center' : 'flex-start',
+          gap: stacked ? 0.5 : 1,
+          px: stacked ? 0.5 : 1,
+          borderRadius: 2,
+          backgroundColor: chosen ? 'primary.main' : 'transparent',
+          color: chosen ? 'primary.contrastText' : 'inherit',
+          '&.Mui-focusVisible': FOCUS_RING,
+        }}
+      >
+        <Box sx={{ width: side, height: side, flexShrink: 0 }}>
+          <CatalogueImage path={asText(family.img)} radius={8} />
+        </Box>
+        <Typography
+          sx={{
+            fontWeight: 700,
+            fontSize: stacked ? '0.8rem' : undefined,
+            lineHeight: 1.2,
+            textAlign: stacked ? 'center' : 'left',
+            minWidth: 0,
+            overflowWrap: 'anywhere',
+            hyphens: 'auto',
+            display: '-webkit-box',
+            WebkitLineClamp: stacked ? 2 : 3,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {asText(family.name)}
+        </Typography>
+      </ButtonBase>
+    </Box>
+  );
+});

@@ -7,6 +7,7 @@ import { page, Pages } from '../../commons/router/page_registry';
 import { openOrderingScreen, ORDERING_KIOSK, stackNames } from '../../testing/screen_fixture';
 import { gridColumns, gridRowHeight } from './menu_tablet';
 import { orderSession } from '../../commons/state_handler/order_session';
+import { mainAppNavigatorKey } from '../../commons/router/app_navigator';
 
 const product = (id: string, name: string, price: string) => ({
   id,
@@ -167,5 +168,40 @@ describe('MenuTablet with a back office that accepts and never answers', () => {
     await openMenu({ 7: [] });
     expect(await screen.findByText('Not found')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+});
+
+describe('MenuTablet, the cost of a tap', () => {
+  it('keeps its grid as it is while another page on top raises the loading flag, and shows the flag again on top', async () => {
+    await openMenu({ 7: [product('A', 'Margarita', '4.5')] });
+    const card = await screen.findByText('Margarita');
+    fireEvent.click(card);
+    await waitFor(() => expect(stackNames()).toEqual([Pages.MenuTablet, Pages.ProductTablet]));
+
+    act(() => (GlobalData.isLoading = true));
+    act(() => (GlobalData.isLoading = false));
+    act(() => (GlobalData.isLoading = true));
+    // The same card: the grid under the other page was not torn down and built again.
+    expect(card.isConnected).toBe(true);
+
+    act(() => mainAppNavigatorKey.current.pop());
+    await waitFor(() => expect(stackNames()).toEqual([Pages.MenuTablet]));
+    expect(screen.getAllByRole('progressbar').length).toBeGreaterThan(0);
+    act(() => (GlobalData.isLoading = false));
+    expect(screen.getByRole('button', { name: /^Margarita/ })).toBeTruthy();
+  });
+
+  it.each([
+    ['a product card', 'Products', 'Margarita'],
+    ['a category', 'Categories', 'Bebidas'],
+  ])('a press on %s draws no ripple', async (_what, list, name) => {
+    await openMenu({ 7: [product('A', 'Margarita', '4.5')], 8: [] });
+    await screen.findByText('Margarita');
+    const target = within(screen.getByRole('list', { name: list }))
+      .getByText(name)
+      .closest('button') as HTMLElement;
+    fireEvent.pointerDown(target);
+    fireEvent.mouseDown(target);
+    expect(target.querySelector('.MuiTouchRipple-root')).toBeNull();
   });
 });

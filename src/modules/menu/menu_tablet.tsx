@@ -9,7 +9,6 @@ import { asText } from '../../commons/api/core/json_reading';
 import type { Family } from '../../commons/api/catalogue/catalogue_parsing';
 import { accountImageUrl } from '../../commons/api/catalogue/image_urls';
 import { useAppSize } from '../../commons/base_object/use_app_size';
-import { useNotifier } from '../../commons/base_object/use_notifier';
 import { globalController } from '../../commons/data/global_controller';
 import { GlobalData } from '../../commons/data/global_data';
 import type { ShoppingCartDTO } from '../../commons/DTOs/shopping_cart_dto';
@@ -25,11 +24,12 @@ import { CatalogueImage } from './catalogue_image';
 import { CategoryList, categoryRowHeight, scrollCategoryToTop } from './category_list';
 import { menuCtrl } from './menu_ctrl';
 import { NotFoundBox } from './not_found_box';
-import { ProductCard } from './product_card';
+import { ProductCell } from './product_card';
 import { useFamilies } from './use_families';
 import { WindowedGrid } from './windowed_grid';
 import { filterByName } from './family_search';
 import { ScreenHeading } from '../../commons/widgets/screen_heading';
+import { useLoadingOnTop } from './use_loading_on_top';
 
 /** 4 columns above 1200 px of width, 3 above 900, else 2. */
 export const gridColumns = (width: number): number => (width > 1200 ? 4 : width > 900 ? 3 : 2);
@@ -50,7 +50,7 @@ export const gridRowHeight = (width: number, height: number): number => {
 export function MenuTablet() {
   const { t } = useTranslation();
   const size = useAppSize();
-  const loading = useNotifier(GlobalData.loading);
+  const loading = useLoadingOnTop();
   const { families, failed: familiesFailed, retry: retryFamilies } = useFamilies();
   const [chosen, setChosen] = useState({ id: '', name: '' });
   const [firstLoad, setFirstLoad] = useState(true);
@@ -134,9 +134,7 @@ export function MenuTablet() {
             columns={columns}
             rowHeight={gridRowHeight(size.screenWidth, size.screenHeight) + 16}
             renderItem={(index) => (
-              <Box sx={{ p: narrow ? 0.5 : 1, height: '100%', boxSizing: 'border-box' }}>
-                <ProductCard product={shown[index] as ShoppingCartDTO} familyId={chosen.id} />
-              </Box>
+              <ProductCell product={shown[index] as ShoppingCartDTO} familyId={chosen.id} narrow={narrow} />
             )}
           />
         </Box>

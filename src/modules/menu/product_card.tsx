@@ -3,7 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Paper from '@mui/material/Paper';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { globalController } from '../../commons/data/global_controller';
 import type { ShoppingCartDTO } from '../../commons/DTOs/shopping_cart_dto';
@@ -26,22 +26,31 @@ export function priceOnCard(product: ShoppingCartDTO, chooseSize: string): strin
   return soldInSizes && product.price === 0 ? chooseSize : `$${fixed2(product.price)}`;
 }
 
-/** One product of the tablet grid; releasing a tap opens the tablet product screen. */
-export function ProductCard({ product }: ProductCardProps) {
+/**
+ * One product of the tablet grid; releasing a tap opens the tablet product screen.
+ *
+ * A tap here should cost only the page it opens. The card is memoised, so the menu's own redraws
+ * (loading, a family's answer, the search field) pass it by; the press shows through CSS `:active`
+ * rather than React state; and it has no ripple, whose pointer-down reads the layout and then
+ * animates for half a second under the next screen. Keyboard focus gets a ring instead.
+ */
+export const ProductCard = memo(function ProductCard({ product }: ProductCardProps) {
   const { t } = useTranslation();
-  const [pressed, setPressed] = useState(false);
   const price = priceOnCard(product, t('product.selectSize'));
   return (
     <Tooltip title={`${product.name} - ${price}`} enterDelay={500} enterTouchDelay={500}>
       <Paper
-        elevation={pressed ? 8 : 2}
-        sx={{ height: '100%', borderRadius: 2, overflow: 'hidden', transition: 'box-shadow 150ms' }}
+        elevation={2}
+        sx={{
+          height: '100%',
+          borderRadius: 2,
+          overflow: 'hidden',
+          transition: 'box-shadow 150ms',
+          '&:active': { boxShadow: 8 },
+        }}
       >
         <ButtonBase
-          onPointerDown={() => setPressed(true)}
-          onPointerUp={() => setPressed(false)}
-          onPointerCancel={() => setPressed(false)}
-          onPointerLeave={() => setPressed(false)}
+          disableRipple
           onClick={() =>
             void globalController.goPage(page(Pages.ProductTablet, { product, edit: false }), { index: 2 })
           }
@@ -52,6 +61,7 @@ export function ProductCard({ product }: ProductCardProps) {
             width: '100%',
             height: '100%',
             textAlign: 'left',
+            '&.Mui-focusVisible': FOCUS_RING,
           }}
         >
           <Box sx={{ flex: 1, minHeight: 0, backgroundColor: '#fafafa' }}>
@@ -78,4 +88,28 @@ export function ProductCard({ product }: ProductCardProps) {
       </Paper>
     </Tooltip>
   );
+});
+
+/**
+ * The app's focus ring (dark blue, white beside it) drawn inside the control's edge: the card
+ * clips what lies outside it, and neighbouring cells of the grid would cover it.
+ */
+export const FOCUS_RING = {
+  outline: '4px solid #0b57d0',
+  outlineOffset: '-4px',
+  boxShadow: 'inset 0 0 0 6px #ffffff',
+};
+
+export interface ProductCellProps extends ProductCardProps {
+  /** Narrow screens give the cards half the gap. */
+  readonly narrow: boolean;
 }
+
+/** A grid cell around a card, memoised with it so that a redraw of the grid passes both by. */
+export const ProductCell = memo(function ProductCell({ product, familyId, narrow }: ProductCellProps) {
+  return (
+    <Box sx={{ p: narrow ? 0.5 : 1, height: '100%', boxSizing: 'border-box' }}>
+      <ProductCard product={product} familyId={familyId} />
+    </Box>
+  );
+});

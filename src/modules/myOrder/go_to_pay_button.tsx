@@ -2,13 +2,16 @@ import CheckIcon from '@mui/icons-material/Check';
 import Button from '@mui/material/Button';
 import { useTranslation } from 'react-i18next';
 import { goToPay } from './order_actions';
+import { usePayScreensPreload } from './use_pay_screens_preload';
 
 /**
  * "Go to pay", the one step left once the order is complete, so it is the largest and boldest
- * control of the review screen. Disabled (and drawn so) while the order is empty.
+ * control of the review screen. Disabled (and drawn so) while the order is empty. Once drawn, it
+ * fetches the code of the screens it leads to.
  */
 export function GoToPayButton({ disabled }: { readonly disabled: boolean }) {
   const { t } = useTranslation();
+  usePayScreensPreload();
   return (
     <Button
       fullWidth

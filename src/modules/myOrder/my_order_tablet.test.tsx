@@ -1,13 +1,17 @@
-import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GlobalData } from '../../commons/data/global_data';
 import { ProductDTO } from '../../commons/DTOs/product_dto';
 import { ProductGroup } from '../../commons/DTOs/product_group';
 import { ShoppingCartDTO } from '../../commons/DTOs/shopping_cart_dto';
-import { page, Pages } from '../../commons/router/page_registry';
+import { page, Pages, registerLazyPage } from '../../commons/router/page_registry';
+import { PAY_SCREENS } from './use_pay_screens_preload';
 import { openOrderingScreen, stackNames } from '../../testing/screen_fixture';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 const burgerLine = () =>
   new ShoppingCartDTO({
@@ -99,5 +103,17 @@ describe('MyOrderTablet', () => {
     await openOrder([new ShoppingCartDTO({ id: 'S', name: 'Soda', price: 2 })]);
     fireEvent.click(await screen.findByRole('button', { name: 'Go to pay' }));
     await waitFor(() => expect(stackNames()).toEqual([Pages.LoginQrView]));
+  });
+
+  it('fetches the code of the pay screens once the review is drawn, before "Go to pay" is tapped', async () => {
+    vi.useFakeTimers();
+    await openOrder([burgerLine()]);
+    const loaders = PAY_SCREENS.map((name) => {
+      const load = vi.fn(() => new Promise<never>(() => undefined));
+      registerLazyPage(name, load);
+      return load;
+    });
+    await act(async () => vi.advanceTimersByTimeAsync(1_000));
+    for (const load of loaders) expect(load).toHaveBeenCalledTimes(1);
   });
 });

@@ -5,6 +5,7 @@ import Chip from '@mui/material/Chip';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
+import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { asText, type JsonObject } from '../../commons/api/core/json_reading';
 import { tabletRules } from './layout_rules';
@@ -46,16 +47,7 @@ export function OptionsTabs({ ctrl, tab, onTab }: OptionsTabsProps) {
   const group = groups[groupIndex];
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <Tabs
-        value={current}
-        onChange={(_event, next: number) => onTab(next)}
-        variant="scrollable"
-        scrollButtons="auto"
-      >
-        {labels.map((label, index) => (
-          <Tab key={`${label}-${index}`} label={label} />
-        ))}
-      </Tabs>
+      <TabsBar labels={labels} current={current} onTab={onTab} />
       <Box role="tabpanel" sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
         {hasSizes && current === 0 ? (
           <SizeTab ctrl={ctrl} onChosen={() => moveOn(0)} />
@@ -74,6 +66,41 @@ export function OptionsTabs({ ctrl, tab, onTab }: OptionsTabsProps) {
     </Box>
   );
 }
+
+interface TabsBarProps {
+  readonly labels: readonly string[];
+  readonly current: number;
+  readonly onTab: (tab: number) => void;
+}
+
+const sameLabels = (a: readonly string[], b: readonly string[]): boolean =>
+  a.length === b.length && a.every((label, index) => label === b[index]);
+
+/**
+ * The row of tabs, redrawn only when a tab or its title changes. The tabs measure themselves and
+ * their indicator after every draw, reading the layout in the middle of the tap; a choice inside
+ * a tab must not pay for that.
+ */
+const TabsBar = memo(
+  function TabsBar({ labels, current, onTab }: TabsBarProps) {
+    return (
+      <Tabs
+        value={current}
+        onChange={(_event, next: number) => onTab(next)}
+        variant="scrollable"
+        scrollButtons="auto"
+      >
+        {labels.map((label, index) => (
+          <Tab key={`${label}-${index}`} label={label} />
+        ))}
+      </Tabs>
+    );
+  },
+  (before, after) =>
+    before.current === after.current &&
+    before.onTab === after.onTab &&
+    sameLabels(before.labels, after.labels),
+);
 
 function SizeTab({ ctrl, onChosen }: { readonly ctrl: ProductCtrl; readonly onChosen: () => void }) {
   const { t } = useTranslation();

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { GlobalData } from '../../commons/data/global_data';
 import { ShoppingCartDTO } from '../../commons/DTOs/shopping_cart_dto';
 import { answer, ScriptedHttp } from '../../platform/testing/scripted_http';
@@ -66,6 +66,27 @@ describe('ProductTablet', () => {
     expect(screen.getByText('$6.50')).toBeTruthy();
     expect((screen.getByRole('button', { name: 'Add to order' }) as HTMLButtonElement).disabled).toBe(false);
     expect((screen.getByRole('button', { name: 'One less' }) as HTMLButtonElement).disabled).toBe(true);
+  });
+
+  it('a choice inside a tab leaves the row of tabs unmeasured; a new tab measures it', async () => {
+    const http = new ScriptedHttp().on(`${ORDERING_KIOSK}/products/groups-items/B`, answer(200, groups));
+    await openProduct(new ShoppingCartDTO({ id: 'B', name: 'Burger', price: 5, type: 5 }), http);
+    const tabs = await screen.findByRole('tablist');
+    fireEvent.click(screen.getByRole('tab', { name: 'Extras' }));
+    await screen.findByText('Choose - Extras');
+    // The tabs read their own box and their tabs' boxes after each draw, inside the tap.
+    const measured = vi.spyOn(Element.prototype, 'getBoundingClientRect');
+    onTestFinished(() => measured.mockRestore());
+    const tabsMeasured = () =>
+      measured.mock.contexts.filter((element) => tabs.contains(element as Node)).length;
+
+    fireEvent.click(screen.getByRole('checkbox'));
+    expect(screen.getByText('$6.50')).toBeTruthy();
+    expect(tabsMeasured()).toBe(0);
+
+    fireEvent.click(screen.getByRole('tab', { name: 'Bread' }));
+    await screen.findByText('Choose - Bread');
+    expect(tabsMeasured()).toBeGreaterThan(0);
   });
 
   it.each([

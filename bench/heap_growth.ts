@@ -1,0 +1,89 @@
+/**
+ * `npx tsx bench/heap_growth.ts [early] [late]`: what the page keeps per order. Makes `early`
+ * orders through the screens, takes a heap snapshot after a forced collection, goes on to `late`
+ * orders, takes another, and prints the kinds of object whose count or size grew the most between
+ * the two. What to look at when the page memory figure misses.
+ */
+import type { CDPSession } from 'playwright-core';
+import { startBenchKiosk } from './support/bench_kiosk';
+import { leaveWelcome } from './support/kiosk_journey';
+import { quickOrder } from './support/quick_order';
+
+interface Snapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+  nodes: number[];
+  strings: string[];
+}
+
+interface Kind {
+  count: number;
+  bytes: number;
+}
+
+const NAMED = new Set([
+  'object',
+  'closure',
+  'native',
+  'code',
+  'string',
+  'concatenated string',
+  'sliced string',
+]);
+
+async function heapKinds(session: CDPSession): Promise<Map<string, Kind>> {
+  await session.send('HeapProfiler.collectGarbage');
+  const chunks: string[] = [];
+  const onChunk = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  session.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await session.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  session.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const heap = JSON.parse(chunks.join('')) as Snapshot;
+  const fields = heap.snapshot.meta.node_fields;
+  const types = heap.snapshot.meta.node_types[0];
+  const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((field) => fields.indexOf(field));
+  const kinds = new Map<string, Kind>();
+  for (let at = 0; at < heap.nodes.length; at += fields.length) {
+    const type = types[heap.nodes[at + (typeAt ?? 0)] ?? 0] ?? '?';
+    // Strings by what they say (digits folded), so that a line kept once an order shows as itself.
+    const raw = heap.strings[heap.nodes[at + (nameAt ?? 0)] ?? 0] ?? '?';
+    const name = NAMED.has(type) ? raw.replace(/\d/g, '9') : `(${type})`;
+    const key = `${name.slice(0, 60)} [${type}]`;
+    const kind = kinds.get(key) ?? { count: 0, bytes: 0 };
+    kind.count += 1;
+    kind.bytes += heap.nodes[at + (sizeAt ?? 0)] ?? 0;
+    kinds.set(key, kind);
+  }
+  return kinds;
+}
+
+const early = Number(process.argv[2] ?? 50);
+const late = Number(process.argv[3] ?? 250);
+const kiosk = await startBenchKiosk();
+try {
+  const { page } = kiosk;
+  await leaveWelcome(page);
+  const session = await page.context().newCDPSession(page);
+  await session.send('HeapProfiler.enable');
+  for (let order = 0; order < early; order += 1) await quickOrder(page);
+  const before = await heapKinds(session);
+  for (let order = early; order < late; order += 1) await quickOrder(page);
+  const after = await heapKinds(session);
+  const orders = late - early;
+  const total = (kinds: Map<string, Kind>) => [...kinds.values()].reduce((sum, kind) => sum + kind.bytes, 0);
+  console.log(
+    `heap ${(total(before) / 1024).toFixed(0)} KB after ${early} orders, ${(total(after) / 1024).toFixed(0)} KB after ${late}: ${((total(after) - total(before)) / orders).toFixed(0)} bytes an order`,
+  );
+  const grown = [...after]
+    .map(([key, kind]) => {
+      const was = before.get(key) ?? { count: 0, bytes: 0 };
+      return { key, count: kind.count - was.count, bytes: kind.bytes - was.bytes };
+    })
+    .sort((a, b) => b.bytes - a.bytes)
+    .slice(0, 30);
+  for (const { key, count, bytes } of grown)
+    console.log(
+      `${(bytes / orders).toFixed(0).padStart(8)} B/order ${(count / orders).toFixed(2).padStart(8)} /order  ${key}`,
+    );
+} finally {
+  await kiosk.close();
+}
