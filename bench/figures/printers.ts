@@ -25,17 +25,27 @@ const stationName = (index: number) => `STATION ${index + 1}`;
 const lineFor = (index: number) => ({ name: `Plato ${index + 1}`, price: 5, namePrint: stationName(index) });
 
 runFigure(async () => {
-  const printerChild = await startPrinterChild(
-    Array.from({ length: PRINTERS }, (_, i) => ({
-      host: printerHost(i),
-      port: 9100,
-      ...(i === REFUSING
-        ? { fault: 'refuse' as const }
-        : i === NEVER_READING
-          ? { fault: 'never_read' as const }
-          : {}),
-    })),
+  // One process per printer: each takes and decodes its ticket on its own, as separate devices do.
+  const printerChildren = await Promise.all(
+    Array.from({ length: PRINTERS }, (_, i) =>
+      startPrinterChild([
+        {
+          host: printerHost(i),
+          port: 9100,
+          ...(i === REFUSING
+            ? { fault: 'refuse' as const }
+            : i === NEVER_READING
+              ? { fault: 'never_read' as const }
+              : {}),
+        },
+      ]),
+    ),
   );
+  const printerAt = (index: number) => {
+    const child = printerChildren[index];
+    if (!child) throw new Error(`no printer ${index}`);
+    return child;
+  };
   const sandbox = await startSandbox({ printers: [] });
   const host = await startHostChild(sandbox.kioskConfig());
   try {
@@ -52,7 +62,9 @@ runFigure(async () => {
     const timeOrder = async (printers: readonly number[], lines: readonly number[]): Promise<number> => {
       const started = monotonicMs();
       const printed = printers.map((index) =>
-        printerChild.nextJobAt(index, 10_000).then((at) => at - started),
+        printerAt(index)
+          .nextJobAt(0, 10_000)
+          .then((at) => at - started),
       );
       await payInCash(lines.map(lineFor));
       return Math.max(...(await Promise.all(printed)));
@@ -69,7 +81,7 @@ runFigure(async () => {
       for (const index of LIVE) alone.push(await timeOrder([index], [index]));
       slowestAlone.push(Math.max(...alone));
     }
-    const missing = LIVE.filter((index) => printerChild.jobCount(index) !== 3 * RUNS + 1);
+    const missing = LIVE.filter((index) => printerAt(index).jobCount(0) !== 3 * RUNS + 1);
     if (missing.length > 0) throw new Error(`printers ${missing.join(', ')} lost or doubled a ticket`);
     const measured = median(whole);
     const reference = median(slowestAlone);
@@ -90,6 +102,6 @@ runFigure(async () => {
   } finally {
     await host.close();
     await sandbox.close();
-    await printerChild.close();
+    await Promise.all(printerChildren.map((child) => child.close()));
   }
 });
