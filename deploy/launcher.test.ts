@@ -12,6 +12,9 @@ const HOSTS = {
   neverReady: `setInterval(() => {}, 1000);`,
   exitsAtOnce: `process.exit(1);`,
   readyThenCrashes: `console.log('kiosk ready at http://127.0.0.1:1/'); setTimeout(() => process.exit(2), 30);`,
+  tellsItsFlags: `import { writeFileSync } from 'node:fs';
+    writeFileSync(process.env.KIOSK_HOME + '/flags.json', JSON.stringify(process.execArgv));
+    console.log('kiosk ready at http://127.0.0.1:1/'); setInterval(() => {}, 1000);`,
   restartsOnce: `import { existsSync, writeFileSync } from 'node:fs';
     const marker = process.env.KIOSK_HOME + '/restarted';
     if (!existsSync(marker)) { writeFileSync(marker, ''); process.exit(${RESTART_EXIT_CODE}); }
@@ -84,6 +87,15 @@ describe('the launcher', { timeout: 60_000 }, () => {
         expect(log.filter((line) => line.startsWith('2.0.0 exited'))).toHaveLength(3);
     },
   );
+
+  it('starts the host with a young generation small enough for the kiosk', async () => {
+    release('1.0.0', 'tellsItsFlags');
+    await folders.point('current', '1.0.0');
+    start(30_000);
+    await waitFor(() =>
+      expect(JSON.parse(readFileSync(join(home, 'flags.json'), 'utf8'))).toContain('--max-semi-space-size=2'),
+    );
+  });
 
   it('keeps a release that reported ready and starts it again after a crash', async () => {
     release('1.0.0', 'good');

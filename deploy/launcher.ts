@@ -1,6 +1,7 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { HOST_NODE_FLAGS } from '../host/host_node_flags';
 import { ReleaseFolders } from '../host/update/release_folders';
 import { RELEASE_MANIFEST, RESTART_EXIT_CODE } from '../host/update/release_manifest';
 const READY_LINE = /kiosk ready at /;
@@ -98,11 +99,15 @@ export class Launcher {
         }
         const folder = this._folders.releaseFolder(release);
         this._log(`starting ${release}${trial ? ' (on trial)' : ''}`);
-        const child = spawn(process.execPath, [join(folder, 'host.mjs'), ...this._options.hostArgs], {
-          cwd: folder,
-          env: { ...process.env, KIOSK_HOME: this._options.home },
-          stdio: ['ignore', 'pipe', 'pipe'],
-        });
+        const child = spawn(
+          process.execPath,
+          [...HOST_NODE_FLAGS, join(folder, 'host.mjs'), ...this._options.hostArgs],
+          {
+            cwd: folder,
+            env: { ...process.env, KIOSK_HOME: this._options.home },
+            stdio: ['ignore', 'pipe', 'pipe'],
+          },
+        );
         this._child = child;
         let ready = false;
         let abandoned = false;

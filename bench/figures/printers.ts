@@ -3,15 +3,16 @@
  * accepts them and never reads: the six live tickets must come out about as soon as one printer's
  * ticket does on its own, since no station may wait for another. Pay call to each ticket recorded
  * by its sandbox printer, through a real host in a process of its own (the app's own payment and
- * kitchen routing code over the bridge).
+ * kitchen routing code over the bridge). The printers run in a process of their own too: in this
+ * one they would take a ticket only when the app's payment code and the back office let them.
  */
-import { performance } from 'node:perf_hooks';
 import { createBridgeCall } from '../../src/platform/bridge/bridge_client';
 import { createBridgePlatform } from '../../src/platform/bridge/bridge_platform';
 import { startSandbox } from '../../sandbox/index';
 import { bindOrderingApp, networkPrinter, payInCash } from '../support/app_in_node';
 import { type FigureRow, median, round, runFigure } from '../support/figure_rows';
 import { startHostChild } from '../support/host_child';
+import { monotonicMs, startPrinterChild } from '../support/printer_child';
 
 const RUNS = 7;
 const PRINTERS = 8;
@@ -24,9 +25,28 @@ const stationName = (index: number) => `STATION ${index + 1}`;
 const lineFor = (index: number) => ({ name: `Plato ${index + 1}`, price: 5, namePrint: stationName(index) });
 
 runFigure(async () => {
-  const sandbox = await startSandbox({
-    printers: Array.from({ length: PRINTERS }, (_, i) => ({ host: printerHost(i), port: 9100 })),
-  });
+  // One process per printer: each takes and decodes its ticket on its own, as separate devices do.
+  const printerChildren = await Promise.all(
+    Array.from({ length: PRINTERS }, (_, i) =>
+      startPrinterChild([
+        {
+          host: printerHost(i),
+          port: 9100,
+          ...(i === REFUSING
+            ? { fault: 'refuse' as const }
+            : i === NEVER_READING
+              ? { fault: 'never_read' as const }
+              : {}),
+        },
+      ]),
+    ),
+  );
+  const printerAt = (index: number) => {
+    const child = printerChildren[index];
+    if (!child) throw new Error(`no printer ${index}`);
+    return child;
+  };
+  const sandbox = await startSandbox({ printers: [] });
   const host = await startHostChild(sandbox.kioskConfig());
   try {
     const platform = await createBridgePlatform(
@@ -35,16 +55,16 @@ runFigure(async () => {
     await bindOrderingApp(
       platform,
       sandbox,
-      sandbox.printers.map((address, i) => networkPrinter(i + 1, stationName(i), address.host)),
+      Array.from({ length: PRINTERS }, (_, i) => networkPrinter(i + 1, stationName(i), printerHost(i))),
     );
-    await sandbox.control.injectFault({ party: 'printer', index: REFUSING }, { kind: 'refuse' });
-    await sandbox.control.injectFault({ party: 'printer', index: NEVER_READING }, { kind: 'never_read' });
 
     /** Pay call to the last of `printers`' tickets recorded, for an order of one line per printer. */
     const timeOrder = async (printers: readonly number[], lines: readonly number[]): Promise<number> => {
-      const started = performance.now();
+      const started = monotonicMs();
       const printed = printers.map((index) =>
-        sandbox.control.nextPrinterJob(index, 10_000).then(() => performance.now() - started),
+        printerAt(index)
+          .nextJobAt(0, 10_000)
+          .then((at) => at - started),
       );
       await payInCash(lines.map(lineFor));
       return Math.max(...(await Promise.all(printed)));
@@ -61,7 +81,7 @@ runFigure(async () => {
       for (const index of LIVE) alone.push(await timeOrder([index], [index]));
       slowestAlone.push(Math.max(...alone));
     }
-    const missing = LIVE.filter((index) => sandbox.control.printerJobs(index).length !== 3 * RUNS + 1);
+    const missing = LIVE.filter((index) => printerAt(index).jobCount(0) !== 3 * RUNS + 1);
     if (missing.length > 0) throw new Error(`printers ${missing.join(', ')} lost or doubled a ticket`);
     const measured = median(whole);
     const reference = median(slowestAlone);
@@ -82,5 +102,6 @@ runFigure(async () => {
   } finally {
     await host.close();
     await sandbox.close();
+    await Promise.all(printerChildren.map((child) => child.close()));
   }
 });

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { build } from 'vite';
 import { BUILT_APP } from '../../e2e/support/kiosk_host';
+import { HOST_NODE_FLAGS } from '../../host/host_node_flags';
 import { BRIDGE_BOOT_GLOBAL } from '../../src/platform/bridge_protocol';
 
 export interface HostChild {
@@ -37,9 +38,16 @@ async function compiledHostProcess(): Promise<string> {
   return join(COMPILED_FOLDER, 'host_process.mjs');
 }
 
-/** Starts the compiled `host_process.ts` under plain Node and waits for its address. */
+/** Extra Node flags for the host, for profiling it during a figure (`--cpu-prof --cpu-prof-dir=DIR`). */
+const extraHostFlags = (): string[] => (process.env.BENCH_HOST_NODE_ARGS ?? '').split(' ').filter(Boolean);
+
+/**
+ * Starts the compiled `host_process.ts` under plain Node, with the flags the launcher gives a
+ * release, and waits for its address.
+ */
 export async function startHostChild(settings: object): Promise<HostChild> {
-  const child: ChildProcess = spawn(process.execPath, [await compiledHostProcess()], {
+  const flags = [...HOST_NODE_FLAGS, ...extraHostFlags()];
+  const child: ChildProcess = spawn(process.execPath, [...flags, await compiledHostProcess()], {
     env: { ...process.env, BENCH_HOST_SETTINGS: JSON.stringify(settings), BENCH_APP_FOLDER: BUILT_APP },
     stdio: ['ignore', 'pipe', 'inherit'],
   });

@@ -1,63 +1,101 @@
+import {
+  Agent as HttpAgent,
+  type IncomingHttpHeaders,
+  type IncomingMessage,
+  request as httpRequest,
+} from 'node:http';
+import { Agent as HttpsAgent, request as httpsRequest } from 'node:https';
 import { networkInterfaces } from 'node:os';
 import {
   DEFAULT_MAX_BODY_BYTES,
   DEFAULT_MAX_IMAGE_BYTES,
   HttpTransportError,
+  type HttpMethod,
   type OutsideHttp,
   type OutsideHttpRequest,
   type OutsideHttpResponse,
 } from '../../src/platform/outside_http';
+import { ACCEPTED_ENCODINGS, decodeBody, readLimitedBody } from './http_answer_body';
+
+/** As many hops as browsers follow before they call it a loop. */
+const MAX_REDIRECTS = 20;
+const REDIRECTS = new Set([301, 302, 303, 307, 308]);
+/** An idle kept-alive connection is closed after this, so a quiet kiosk holds no sockets open. */
+const IDLE_CONNECTION_MS = 4_000;
+/** Headers that carry the caller's credentials: they never follow a redirect to another origin. */
+const CREDENTIAL_HEADERS = new Set(['authorization', 'cookie', 'proxy-authorization']);
+const BODY_HEADERS = new Set(['content-type', 'content-length', 'content-encoding']);
+
+interface Exchange {
+  readonly url: URL;
+  readonly method: HttpMethod;
+  readonly headers: Record<string, string>;
+  readonly body: string | undefined;
+}
 
 /**
- * Outside HTTP through Node's fetch. `assumeConnected` is for a kiosk whose outside parties all live
- * on this machine (the sandbox), where having no network card is no reason to refuse.
+ * Outside HTTP through node:http and node:https, which the host's own server has loaded anyway:
+ * Node's fetch would bring its own HTTP stack, costing the host megabytes of memory and a
+ * millisecond of its event loop per exchange, time taken from every printer job running beside
+ * it. Certificates are checked as Node always checks them; nothing here turns that off.
+ * `assumeConnected` is for a kiosk whose outside parties all live on this machine (the sandbox),
+ * where having no network card is no reason to refuse.
  */
 export class OutsideHttpNode implements OutsideHttp {
+  private readonly _httpAgent = new HttpAgent({ keepAlive: true, timeout: IDLE_CONNECTION_MS });
+  private readonly _httpsAgent = new HttpsAgent({ keepAlive: true, timeout: IDLE_CONNECTION_MS });
+
   constructor(private readonly _options: { assumeConnected?: boolean } = {}) {}
 
   async send(request: OutsideHttpRequest): Promise<OutsideHttpResponse> {
-    let url: URL;
-    try {
-      url = new URL(request.url);
-    } catch {
-      throw new HttpTransportError('bad_request', `Not an absolute URL: ${request.url}`);
+    const first = parseHttpUrl(request.url);
+    if (!first) throw new HttpTransportError('bad_request', `Not an absolute URL: ${request.url}`);
+    if (first.protocol !== 'http:' && first.protocol !== 'https:') {
+      throw new HttpTransportError('bad_request', `Only http and https are allowed, not ${first.protocol}`);
     }
-    if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-      throw new HttpTransportError('bad_request', `Only http and https are allowed, not ${url.protocol}`);
-    }
-    // The time limit covers the body too; the own controller drops the connection of an answer
-    // that outgrows its limit.
+    // One time limit for the whole exchange, redirects and body included.
     const stop = new AbortController();
-    const timeout = request.timeoutMs ? AbortSignal.timeout(request.timeoutMs) : undefined;
-    const signal = timeout ? AbortSignal.any([timeout, stop.signal]) : stop.signal;
+    const timer = request.timeoutMs ? setTimeout(() => stop.abort(), request.timeoutMs) : undefined;
+    let exchange: Exchange = {
+      url: first,
+      method: request.method,
+      headers: withDefaultHeaders(request.headers ?? {}),
+      body: request.method === 'POST' ? (request.body ?? '') : undefined,
+    };
     try {
-      const response = await fetch(url, {
-        method: request.method,
-        headers: request.headers ? { ...request.headers } : undefined,
-        body: request.method === 'POST' ? (request.body ?? '') : undefined,
-        redirect: 'follow',
-        signal,
-      });
-      const headers: Record<string, string> = {};
-      response.headers.forEach((value, name) => {
-        headers[name.toLowerCase()] = value;
-      });
-      const limit = request.maxBodyBytes ?? defaultBodyLimit(headers['content-type']);
-      const bytes = await readLimited(response, limit, () => stop.abort());
-      if (!bytes) {
-        throw new HttpTransportError(
-          'too_large',
-          `The answer from ${url.host} is larger than ${limit} bytes; reading stopped there`,
-        );
+      for (let hop = 0; ; hop += 1) {
+        const answer = await this._open(exchange, stop.signal);
+        const status = answer.statusCode ?? 0;
+        const location = answer.headers.location;
+        if (REDIRECTS.has(status) && location) {
+          answer.destroy();
+          if (hop >= MAX_REDIRECTS) throw new Error(`more than ${MAX_REDIRECTS} redirects`);
+          exchange = redirected(exchange, status, location);
+          continue;
+        }
+        const headers = headerRecord(answer.headers);
+        const limit = request.maxBodyBytes ?? defaultBodyLimit(headers['content-type']);
+        const bytes = await readLimitedBody(answer, limit);
+        if (!bytes) {
+          throw new HttpTransportError(
+            'too_large',
+            `The answer from ${exchange.url.host} is larger than ${limit} bytes; reading stopped there`,
+          );
+        }
+        return { status, body: decodeBody(bytes, headers['content-type']), headers };
       }
-      return { status: response.status, body: decodeBody(bytes, headers['content-type']), headers };
     } catch (error) {
       if (error instanceof HttpTransportError) throw error;
-      if (timeout?.aborted) {
-        throw new HttpTransportError('timeout', `No answer from ${url.host} within ${request.timeoutMs} ms`);
+      if (stop.signal.aborted) {
+        throw new HttpTransportError(
+          'timeout',
+          `No answer from ${exchange.url.host} within ${request.timeoutMs} ms`,
+        );
       }
-      const cause = (error as { cause?: { code?: string } }).cause?.code ?? String(error);
-      throw new HttpTransportError('network', `No answer from ${url.host}: ${cause}`);
+      const cause = (error as { code?: unknown }).code ?? (error instanceof Error ? error.message : error);
+      throw new HttpTransportError('network', `No answer from ${exchange.url.host}: ${String(cause)}`);
+    } finally {
+      clearTimeout(timer);
     }
   }
 
@@ -67,55 +105,76 @@ export class OutsideHttpNode implements OutsideHttp {
       (addresses ?? []).some((address) => !address.internal),
     );
   }
+
+  /** Sends one request and resolves with its answer's head; the body is still to be read. */
+  private _open(exchange: Exchange, signal: AbortSignal): Promise<IncomingMessage> {
+    const secure = exchange.url.protocol === 'https:';
+    const send = secure ? httpsRequest : httpRequest;
+    return new Promise((resolve, reject) => {
+      const outgoing = send(exchange.url, {
+        method: exchange.method,
+        headers: exchange.headers,
+        agent: secure ? this._httpsAgent : this._httpAgent,
+        signal,
+      });
+      outgoing.once('response', resolve);
+      // Kept for the whole exchange: a connection that fails while the body is read reports here
+      // too, and an unheard error event would end the host.
+      outgoing.on('error', reject);
+      outgoing.end(exchange.body);
+    });
+  }
+}
+
+function parseHttpUrl(text: string): URL | undefined {
+  try {
+    return new URL(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The next hop of a redirect, with the method and headers browsers would send there. */
+function redirected(previous: Exchange, status: number, location: string): Exchange {
+  const url = parseHttpUrl(new URL(location, previous.url).href);
+  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:')) {
+    throw new Error(`a redirect to ${location}, which is not http or https`);
+  }
+  const becomesGet = status === 303 || ((status === 301 || status === 302) && previous.method === 'POST');
+  const crossOrigin = url.origin !== previous.url.origin;
+  const headers = Object.fromEntries(
+    Object.entries(previous.headers).filter(([name]) => {
+      const lower = name.toLowerCase();
+      if (becomesGet && BODY_HEADERS.has(lower)) return false;
+      return !(crossOrigin && CREDENTIAL_HEADERS.has(lower));
+    }),
+  );
+  return {
+    url,
+    method: becomesGet ? 'GET' : previous.method,
+    headers,
+    body: becomesGet ? undefined : previous.body,
+  };
+}
+
+function withDefaultHeaders(given: Readonly<Record<string, string>>): Record<string, string> {
+  const names = new Set(Object.keys(given).map((name) => name.toLowerCase()));
+  return {
+    ...(names.has('accept') ? {} : { accept: '*/*' }),
+    ...(names.has('accept-encoding') ? {} : { 'accept-encoding': ACCEPTED_ENCODINGS }),
+    ...given,
+  };
+}
+
+/** Header names in lower case; repeated headers joined as one comma-separated value. */
+function headerRecord(headers: IncomingHttpHeaders): Record<string, string> {
+  const record: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers)) {
+    if (value !== undefined) record[name] = Array.isArray(value) ? value.join(', ') : value;
+  }
+  return record;
 }
 
 function defaultBodyLimit(contentType: string | undefined): number {
   return /^\s*image\//i.test(contentType ?? '') ? DEFAULT_MAX_IMAGE_BYTES : DEFAULT_MAX_BODY_BYTES;
-}
-
-/**
- * Reads the body as it arrives and gives up at `limit` bytes (undefined), without waiting for the
- * rest. A declared length over the limit is refused before anything is read.
- */
-async function readLimited(
-  response: Response,
-  limit: number,
-  dropConnection: () => void,
-): Promise<Uint8Array | undefined> {
-  const declared = Number(response.headers.get('content-length'));
-  const reader = response.body?.getReader();
-  if (!reader) return new Uint8Array();
-  const chunks: Uint8Array[] = [];
-  let size = 0;
-  let tooLarge = Number.isFinite(declared) && declared > limit;
-  while (!tooLarge) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    size += value.byteLength;
-    tooLarge = size > limit;
-    chunks.push(value);
-  }
-  if (tooLarge) {
-    chunks.length = 0;
-    dropConnection();
-    await reader.cancel().catch(() => undefined);
-    return undefined;
-  }
-  const bytes = new Uint8Array(size);
-  let at = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, at);
-    at += chunk.byteLength;
-  }
-  return bytes;
-}
-
-/** Decodes a body with the charset its content type names; UTF-8 when it names none or an unknown one. */
-export function decodeBody(bytes: ArrayBuffer | Uint8Array, contentType: string | undefined): string {
-  const charset = /charset\s*=\s*"?([^";\s]+)/i.exec(contentType ?? '')?.[1];
-  try {
-    return new TextDecoder(charset ?? 'utf-8').decode(bytes);
-  } catch {
-    return new TextDecoder('utf-8').decode(bytes);
-  }
 }
