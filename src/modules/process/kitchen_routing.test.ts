@@ -69,6 +69,22 @@ describe('printToKitchen', () => {
     expect((await routing).sort()).toEqual(['1', '2']);
   });
 
+  it('hands the first ticket over before the next is drawn, so drawing many tickets delays none', async () => {
+    const started: string[] = [];
+    const send: KitchenSender = (device) => {
+      started.push(device.name);
+      return Promise.resolve(true);
+    };
+    const routing = printToKitchen(undefined, [line('1', 'GRILL'), line('2', 'BAR')], '1', {
+      send,
+      sleep: async () => {},
+    });
+    // The routing has not yielded yet: only the first device has its job.
+    expect(started).toEqual(['GRILL']);
+    expect((await routing).sort()).toEqual(['1', '2']);
+    expect(started).toEqual(['GRILL', 'BAR']);
+  });
+
   it('sends nothing to a POS printer, and an empty printer name goes nowhere while the rest is routed', async () => {
     const sent: string[] = [];
     const send: KitchenSender = async (device, _customer, lines) => {
