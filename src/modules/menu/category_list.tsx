@@ -7,7 +7,7 @@ import { asText } from '../../commons/api/core/json_reading';
 import type { Family } from '../../commons/api/catalogue/catalogue_parsing';
 import { useAppSize } from '../../commons/base_object/use_app_size';
 import { CatalogueImage } from './catalogue_image';
-import { FOCUS_RING } from './product_card';
+import { INSET_FOCUS_RING } from '../../commons/themes/focus_ring';
 import { WindowedGrid } from './windowed_grid';
 
 /** Height of one category row: the tile (10 % of H) and 0.4 % of H above and below. */
@@ -121,7 +121,7 @@ const CategoryTile = memo(function CategoryTile({
           borderRadius: 2,
           backgroundColor: chosen ? 'primary.main' : 'transparent',
           color: chosen ? 'primary.contrastText' : 'inherit',
-          '&.Mui-focusVisible': FOCUS_RING,
+          '&.Mui-focusVisible': INSET_FOCUS_RING,
         }}
       >
         <Box sx={{ width: side, height: side, flexShrink: 0 }}>

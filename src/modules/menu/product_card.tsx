@@ -10,6 +10,7 @@ import type { ShoppingCartDTO } from '../../commons/DTOs/shopping_cart_dto';
 import { fixed2 } from '../../commons/extensions/money_format';
 import { page, Pages } from '../../commons/router/page_registry';
 import { CONFIGURABLE_TYPE } from '../product/product_options';
+import { INSET_FOCUS_RING } from '../../commons/themes/focus_ring';
 import { CatalogueImage } from './catalogue_image';
 
 export interface ProductCardProps {
@@ -61,7 +62,7 @@ export const ProductCard = memo(function ProductCard({ product }: ProductCardPro
             width: '100%',
             height: '100%',
             textAlign: 'left',
-            '&.Mui-focusVisible': FOCUS_RING,
+            '&.Mui-focusVisible': INSET_FOCUS_RING,
           }}
         >
           <Box sx={{ flex: 1, minHeight: 0, backgroundColor: '#fafafa' }}>
@@ -89,16 +90,6 @@ export const ProductCard = memo(function ProductCard({ product }: ProductCardPro
     </Tooltip>
   );
 });
-
-/**
- * The app's focus ring (dark blue, white beside it) drawn inside the control's edge: the card
- * clips what lies outside it, and neighbouring cells of the grid would cover it.
- */
-export const FOCUS_RING = {
-  outline: '4px solid #0b57d0',
-  outlineOffset: '-4px',
-  boxShadow: 'inset 0 0 0 6px #ffffff',
-};
 
 export interface ProductCellProps extends ProductCardProps {
   /** Narrow screens give the cards half the gap. */
