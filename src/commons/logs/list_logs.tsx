@@ -14,6 +14,7 @@ import { clearHostRecords, mergeRecords, readHostRecords } from './host_log_reco
 import { Log } from './log';
 import { type LogRecord, LogType } from './log_type';
 import { OrderQueueSummary } from './order_queue_summary';
+import { ScreenHeading } from '../widgets/screen_heading';
 import { localDate, localTime } from './time_format';
 
 const KIND_COLORS: Readonly<Record<LogType, string>> = {
@@ -116,9 +117,9 @@ export function ListLogs() {
           <IconButton aria-label={t('logs.back')} onClick={() => AppRoute.goBack()} edge="start">
             <ArrowBackIcon />
           </IconButton>
-          <Typography component="h1" sx={{ flex: 1, fontWeight: 700, fontSize: 22, ml: 1 }}>
+          <ScreenHeading sx={{ flex: 1, fontWeight: 700, fontSize: 22, ml: 1 }}>
             {t('logs.title')}
-          </Typography>
+          </ScreenHeading>
           <IconButton aria-label={t('logs.refresh')} onClick={redraw}>
             <RefreshIcon />
           </IconButton>

@@ -37,6 +37,16 @@ function DetailScreen() {
   );
 }
 
+/** Puts its own field first, as a screen whose only job is typing into it does. */
+function FieldFirstScreen() {
+  return (
+    <>
+      <ScreenHeading>Code</ScreenHeading>
+      <input aria-label="Code field" autoFocus />
+    </>
+  );
+}
+
 /** Shows its heading only when its content has "arrived" (the Load button stands in for that). */
 function LateScreen() {
   const [loaded, setLoaded] = useState(false);
@@ -59,6 +69,7 @@ beforeEach(async () => {
   registerPage('List', ListScreen);
   registerPage('Detail', DetailScreen);
   registerPage('Late', LateScreen);
+  registerPage('FieldFirst', FieldFirstScreen);
   render(<NavigatorView navigator={navigator()} />);
 });
 
@@ -68,6 +79,12 @@ describe('the focus as pages come and go', () => {
   it('starts on the first screen’s heading, which Tab does not stop at', () => {
     expect(document.activeElement).toBe(heading('List'));
     expect(heading('List').tabIndex).toBe(-1);
+  });
+
+  it('leaves the focus on a field the new screen focused itself', () => {
+    button('Open detail').focus();
+    act(() => void navigator().push(page('FieldFirst')));
+    expect(document.activeElement).toBe(screen.getByRole('textbox', { name: 'Code field' }));
   });
 
   it.each([

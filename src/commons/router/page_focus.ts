@@ -7,7 +7,8 @@ type ContainerRef = (element: HTMLElement | null) => void;
  *
  * - A page that comes on top (pushed, replaced in, or the first after a clear) gets the focus on
  *   its screen heading, as soon as that heading is drawn: a screen that shows its heading only
- *   after loading gets it then, unless the user has meanwhile focused something on it.
+ *   after loading gets it then, unless the user has meanwhile focused something on it. A page
+ *   that focused a control of its own as it opened (an `autoFocus` field) keeps it.
  * - When the page above closes, the page below gets the focus back on the control of its own that
  *   had it last (the one that opened the closed page), or on its heading when that control is gone.
  *
@@ -82,6 +83,8 @@ export class PageFocus {
   private _focusHeading(key: number, cameBack: boolean): void {
     const container = this._containers.get(key);
     if (!container) return;
+    // A screen that put its own control first (a field to type into at once) knows better.
+    if (!cameBack && focusIsInside(container)) return;
     const heading = container.querySelector<HTMLElement>(SCREEN_HEADING_SELECTOR);
     if (heading) {
       heading.focus({ preventScroll: true });
@@ -99,6 +102,12 @@ export class PageFocus {
     observer.observe(container, { childList: true, subtree: true });
     this._stopWaiting = () => observer.disconnect();
   }
+}
+
+/** True when a control of `page` itself, not its heading, holds the focus. */
+function focusIsInside(page: HTMLElement): boolean {
+  const active = document.activeElement;
+  return active instanceof HTMLElement && page.contains(active) && !active.matches(SCREEN_HEADING_SELECTOR);
 }
 
 /**

@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
 import { type FormEvent, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAppSize } from '../../commons/base_object/use_app_size';
@@ -15,6 +14,7 @@ import { page, Pages } from '../../commons/router/page_registry';
 import { accountController } from './account_controller';
 import { BrandHeader } from './brand_header';
 import { useInactivitySuspended } from './inactivity_suspension';
+import { ScreenHeading } from '../../commons/widgets/screen_heading';
 import { SettingsResetNotice } from './settings_reset_notice';
 
 const TAG = 'AccountActivateView';
@@ -94,9 +94,9 @@ export function AccountActivateView() {
         >
           <BrandHeader />
           <SettingsResetNotice />
-          <Typography component="h1" sx={{ fontWeight: 700, fontSize: size.largeTextSize, m: 0 }}>
+          <ScreenHeading sx={{ fontWeight: 700, fontSize: size.largeTextSize, m: 0 }}>
             {t('account.enterCode')}
-          </Typography>
+          </ScreenHeading>
           <Box sx={{ width: size.width(60), '& .MuiOutlinedInput-root input': { textAlign: 'center' } }}>
             <TextForm.material
               value={code}

@@ -9,6 +9,7 @@ import { Bar } from '../../../commons/templates/bar';
 import { Template } from '../../../commons/templates/template';
 import { STAFF_PIN_DIGITS } from '../../../platform/staff_pin_digits';
 import { mainAppNavigatorKey } from '../../../commons/router/app_navigator';
+import { ScreenHeading } from '../../../commons/widgets/screen_heading';
 import { staffPinGate } from './staff_pin_guard';
 
 // As long as the longest PIN the settings accept, so that every accepted PIN can be typed.
@@ -59,9 +60,9 @@ export function StaffPinView() {
             gap: 3,
           }}
         >
-          <Typography component="h1" sx={{ fontWeight: 700, fontSize: size.largeTextSize, m: 0 }}>
+          <ScreenHeading sx={{ fontWeight: 700, fontSize: size.largeTextSize, m: 0 }}>
             {t('account.pinTitle')}
-          </Typography>
+          </ScreenHeading>
           <TextField
             label={t('account.pinField')}
             type="password"
