@@ -8,7 +8,7 @@ import type { StoredLogRecord } from './log_store';
 import type { OutsideHttpResponse } from './outside_http';
 import type { PermissionStatus } from './permissions';
 import type { DiscoveryProgress } from './printer_discovery';
-import type { FoundPrinterDevice, PrintOutcome } from './printer_transport';
+import type { FoundPrinterDevice, PrintBatchOutcome, PrintOutcome } from './printer_transport';
 
 /**
  * What each bridge method answers, as the app reads it. `void` methods answer JSON null. Bytes
@@ -48,6 +48,9 @@ export interface BridgeResults {
   'printerDiscovery.cancel': void;
 
   'printer.print': PrintOutcome;
+  /** The batch's id; its jobs have started. */
+  'printer.printBatch': string;
+  'printer.batchOutcomes': PrintBatchOutcome[];
   'printer.queryStatus': string;
   'printer.listDeviceFiles': FoundPrinterDevice[];
   'printer.codePageCharacters': string;

@@ -3,6 +3,7 @@ import { IPV4_PREFIX } from './ipv4_prefix';
 import { RESERVED_KEYS, reservedKeyMessage } from './key_value_store';
 import { STORED_LOG_BATCH_MAX, STORED_LOG_TEXT_MAX } from './log_store';
 import { MAX_ATTEMPT_MS } from './network_info';
+import { MAX_PRINT_BATCH_JOBS } from './printer_transport';
 
 // The host validates every call against these before anything is touched. They live beside the
 // interfaces so that the method map (bridge_methods.ts) derives what the app may send from them;
@@ -71,6 +72,8 @@ const bluetoothPrinter = z.object({
       'a Bluetooth address or a /dev/rfcommN device file',
     ),
 });
+const printTarget = z.discriminatedUnion('kind', [networkPrinter, usbPrinter, bluetoothPrinter]);
+
 /** The single-byte code pages the host can give the characters of. */
 export const CODE_PAGES = ['CP850', 'CP437', 'CP858'] as const;
 
@@ -156,9 +159,16 @@ export const bridgeParams = {
   }),
   'printerDiscovery.cancel': z.object({ sessionId: discoverySession }),
 
-  'printer.print': z.object({
-    target: z.discriminatedUnion('kind', [networkPrinter, usbPrinter, bluetoothPrinter]),
-    bytes: base64,
+  'printer.print': z.object({ target: printTarget, bytes: base64 }),
+  'printer.printBatch': z.object({
+    jobs: z
+      .array(z.object({ target: printTarget, bytes: base64 }))
+      .min(1)
+      .max(MAX_PRINT_BATCH_JOBS),
+  }),
+  'printer.batchOutcomes': z.object({
+    batchId: z.uuid(),
+    seen: z.number().int().min(0).max(MAX_PRINT_BATCH_JOBS),
   }),
   'printer.queryStatus': z.object({
     target: z.discriminatedUnion('kind', [networkPrinter, bluetoothPrinter]),

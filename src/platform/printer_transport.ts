@@ -37,6 +37,15 @@ export type PrintOutcome =
   | { readonly ok: true }
   | { readonly ok: false; readonly stage: 'connect' | 'send'; readonly message: string };
 
+/**
+ * One job's outcome in a print batch: `index` is the job's place in the batch. A batch's outcomes
+ * are handed out in the order the jobs ended, each as soon as it is known.
+ */
+export interface PrintBatchOutcome {
+  readonly index: number;
+  readonly outcome: PrintOutcome;
+}
+
 /** A printer device file present on this machine. */
 export interface FoundPrinterDevice {
   readonly kind: 'usb' | 'bluetooth';
@@ -80,6 +89,9 @@ export interface PrinterTransport {
   listDeviceFiles(kind: 'usb' | 'bluetooth'): Promise<FoundPrinterDevice[]>;
   codePageCharacters(codePage: string): Promise<string>;
 }
+
+/** Most jobs one print batch carries: one order's stations, with room to spare. */
+export const MAX_PRINT_BATCH_JOBS = 64;
 
 /** Connect limit for network printers, shared by printing and the status query. */
 export const PRINTER_CONNECT_TIMEOUT_MS = 5_000;

@@ -69,7 +69,7 @@ describe('printToKitchen', () => {
     expect((await routing).sort()).toEqual(['1', '2']);
   });
 
-  it('hands the first ticket over before the next is drawn, so drawing many tickets delays none', async () => {
+  it("starts every device's job in the same task, so the printer transport can hand them over together", async () => {
     const started: string[] = [];
     const send: KitchenSender = (device) => {
       started.push(device.name);
@@ -79,10 +79,9 @@ describe('printToKitchen', () => {
       send,
       sleep: async () => {},
     });
-    // The routing has not yielded yet: only the first device has its job.
-    expect(started).toEqual(['GRILL']);
-    expect((await routing).sort()).toEqual(['1', '2']);
+    // The routing has not yielded yet, and every device already has its job.
     expect(started).toEqual(['GRILL', 'BAR']);
+    expect((await routing).sort()).toEqual(['1', '2']);
   });
 
   it('sends nothing to a POS printer, and an empty printer name goes nowhere while the rest is routed', async () => {

@@ -8,7 +8,6 @@ import { errorText } from '../../commons/exceptions/error_text';
 import { Log } from '../../commons/logs/log';
 import { PrinterUtil } from '../../utility/printer/printer_util';
 import { KitchenDisplayCtrl } from '../printers/kitchen_display_system/kitchen_display_ctrl';
-import { nextTask } from './next_task';
 
 const TAG = 'ProcessCtrl';
 /** A failed kitchen job is tried again after these pauses, then given up with an error log. */
@@ -86,10 +85,9 @@ export async function printToKitchen(
     );
   }
 
-  const jobs = [...routes].map(async ([name, group], index): Promise<string[]> => {
-    // Each ticket is drawn in a task of its own, so that the first one is on its way to its
-    // printer while the next is drawn, rather than every ticket waiting for the last to be drawn.
-    if (index > 0) await nextTask();
+  // Every ticket is drawn in this one task, so the printer transport hands them all to the host in
+  // one batch: one request for the order's stations rather than one each.
+  const jobs = [...routes].map(async ([name, group]): Promise<string[]> => {
     const device = devices.find((candidate) => candidate.name === name);
     Log.info(
       TAG,

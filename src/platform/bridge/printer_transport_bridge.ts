@@ -6,6 +6,7 @@ import type {
 } from '../printer_transport';
 import type { CODE_PAGES } from '../bridge_params';
 import type { BridgeCall } from './bridge_client';
+import { createPrintBatchSender } from './print_batch_sender';
 
 type CodePage = (typeof CODE_PAGES)[number];
 
@@ -26,14 +27,15 @@ export function base64ToBytes(text: string): Uint8Array {
   return bytes;
 }
 
-export const printerTransportBridge = (call: BridgeCall) =>
-  ({
-    print: (target: PrinterTarget, bytes: Uint8Array) =>
-      call('printer.print', { target, bytes: bytesToBase64(bytes) }),
+export const printerTransportBridge = (call: BridgeCall) => {
+  const sendInBatch = createPrintBatchSender(call);
+  return {
+    print: (target: PrinterTarget, bytes: Uint8Array) => sendInBatch(target, bytesToBase64(bytes)),
     queryStatus: async (target: NetworkPrinterTarget | BluetoothPrinterTarget, request: Uint8Array) =>
       base64ToBytes(await call('printer.queryStatus', { target, request: bytesToBase64(request) })),
     listDeviceFiles: (kind: 'usb' | 'bluetooth') => call('printer.listDeviceFiles', { kind }),
     // Any other name is the host's to refuse (bad_params); the interface takes any name.
     codePageCharacters: (codePage: string) =>
       call('printer.codePageCharacters', { codePage: codePage as CodePage }),
-  }) satisfies PrinterTransport;
+  } satisfies PrinterTransport;
+};

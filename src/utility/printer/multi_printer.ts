@@ -9,6 +9,7 @@ import { platform } from '../../platform/platform';
 import type { PrinterTarget } from '../../platform/printer_transport';
 import { loadCapabilityProfile } from './capability_profiles';
 import { loadCodePageEncoder } from './code_page_encoder';
+import { bytesAsCharacters, bytesAsHexEscapes } from './printer_byte_dump';
 import { STATUS_REQUEST } from './esc_pos_commands';
 import { EscPosGenerator } from './esc_pos_generator';
 import type { IPrinter, PrinterStatus } from './i_printer';
@@ -31,12 +32,16 @@ export interface MultiPrinterOptions {
   readonly appVersion?: string;
 }
 
-const withCut = (layout: TicketLayout) => new Uint8Array([...layout.bytes, ...layout.generator.cut()]);
+const withCut = (layout: TicketLayout) => {
+  const body = layout.bytes;
+  const cut = layout.generator.cut();
+  const job = new Uint8Array(body.length + cut.length);
+  job.set(body);
+  job.set(cut, body.length);
+  return job;
+};
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
-const hexBytes = (bytes: Uint8Array) =>
-  Array.from(bytes, (b) => `\\x${b.toString(16).padStart(2, '0')}`).join('');
 
 /** Renders tickets for one device and sends them; made per job and owned by it. */
 export class MultiPrinter implements IPrinter {
@@ -139,8 +144,8 @@ export class MultiPrinter implements IPrinter {
 
   /** Sends a rendered job, cut included. */
   private async _printEscPos(target: PrinterTarget, bytes: Uint8Array): Promise<PrinterState> {
-    Log.debug(TAG, Array.from(bytes, (b) => String.fromCharCode(b)).join(''));
-    Log.debug(TAG, `Bytes: ${hexBytes(bytes)}`);
+    Log.debug(TAG, bytesAsCharacters(bytes));
+    Log.debug(TAG, `Bytes: ${bytesAsHexEscapes(bytes)}`);
     const port = target.kind === 'network' ? target.port : undefined;
     Log.info(
       TAG,
