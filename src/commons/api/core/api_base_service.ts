@@ -70,18 +70,22 @@ export class ApiBaseService {
   }
 
   static async post(request: ApiBaseRequest, options: ApiBaseOptions = {}): Promise<OutsideHttpResponse> {
-    const deadline = Date.now() + (options.timeoutMs ?? REQUEST_TIME_LIMIT_MS);
-    // What the token fetch used is gone from this request's share of the limit.
-    const left = () => Math.max(1, deadline - Date.now());
+    const limitMs = options.timeoutMs ?? REQUEST_TIME_LIMIT_MS;
+    const started = Date.now();
+    // What an earlier step used is gone from the next step's share of the limit; the first step
+    // has the whole of it.
+    const left = () => Math.max(1, limitMs - (Date.now() - started));
     if (options.noSession === true && options.defaultAuth !== true)
-      return ApiBaseService._send(request, ApiBaseService.lastToken, left());
+      return ApiBaseService._send(request, ApiBaseService.lastToken, limitMs);
     const reuse = options.reuseToken === true;
     const kept = ApiBaseService.lastToken;
+    let firstStep = true;
     if (reuse && kept !== '') {
-      const answer = await ApiBaseService._send(request, kept, left());
+      const answer = await ApiBaseService._send(request, kept, limitMs);
       if (answer.status !== UNAUTHORIZED) return answer;
+      firstStep = false;
     }
-    const token = await ApiBaseService._freshToken(left(), reuse);
+    const token = await ApiBaseService._freshToken(firstStep ? limitMs : left(), reuse);
     return ApiBaseService._send(request, token, left());
   }
 

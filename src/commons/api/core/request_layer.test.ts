@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { emptyDeploymentSettings } from '../../../platform/deployment_settings';
 import { HttpTransportError } from '../../../platform/outside_http';
 import { answer, ScriptedHttp } from '../../../platform/testing/scripted_http';
@@ -122,6 +122,19 @@ describe('ApiBaseService', () => {
     const [tokenRequest] = http.sentTo(TOKEN_URL);
     expect(tokenRequest?.timeoutMs).toBe(20_000);
     expect(JSON.parse(tokenRequest?.body ?? '')).toEqual({ email: EMAIL, password: PASSWORD });
+  });
+
+  it('the token fetch has the whole limit and the request what is left, however the clock ticks', async () => {
+    let now = 1_000_000;
+    const clock = vi.spyOn(Date, 'now').mockImplementation(() => (now += 3));
+    try {
+      http.on(TOKEN_URL, answer(200, 'fresh-token')).on(`${BO}/x`, answer(201, '{}'));
+      await ApiBaseService.post(new PlainRequest(`${BO}/x`));
+    } finally {
+      clock.mockRestore();
+    }
+    expect(http.sentTo(TOKEN_URL)[0]?.timeoutMs).toBe(20_000);
+    expect(http.sentTo(`${BO}/x`)[0]?.timeoutMs).toBeLessThan(20_000);
   });
 
   it('a request whose body is a credential still carries the token, and its body stays out of the logs', async () => {
