@@ -1,17 +1,10 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningSandbox, startSandbox } from '../sandbox/index';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { blockingAxeFindings, describeFindings } from './support/axe_audit';
-import { launchKioskBrowser, type KioskBrowser } from './support/browser';
-import {
-  type ConfiguredKiosk,
-  expectTopPage,
-  openTabletSettings,
-  startConfiguredKiosk,
-  TOP_PAGE,
-} from './support/configured_kiosk';
+import { kioskSuite } from './support/kiosk_suite';
+import { expectTopPage, openTabletSettings, TOP_PAGE } from './support/configured_kiosk';
 import { controlsOutOfReach } from './support/reach';
 import { MIN_TARGET_PX, smallTargets } from './support/target_size';
 
@@ -77,20 +70,10 @@ const SPANISH: Texts = {
   orderNow: 'Ordenar',
 };
 
-let sandbox: RunningSandbox;
-let browser: KioskBrowser;
-const kiosks: ConfiguredKiosk[] = [];
+const suite = kioskSuite({});
 
-beforeAll(async () => {
+beforeAll(() => {
   mkdirSync(SCREENS, { recursive: true });
-  sandbox = await startSandbox({});
-  browser = await launchKioskBrowser();
-});
-
-afterAll(async () => {
-  for (const kiosk of kiosks) await kiosk.dispose();
-  await browser?.close();
-  await sandbox?.close();
 });
 
 const top = (page: Page): Locator => page.locator(TOP_PAGE);
@@ -176,8 +159,7 @@ const highestControlShare = (page: Page): Promise<number> =>
 
 describe.each([ENGLISH, SPANISH])('the accessibility mode on a portrait kiosk ($language)', (texts) => {
   it('keeps every control within a seated reach, large and legible, and ends with the order', async () => {
-    const kiosk = await startConfiguredKiosk(browser, sandbox, PORTRAIT);
-    kiosks.push(kiosk);
+    const kiosk = await suite.configuredKiosk(PORTRAIT);
     const { page, errors } = kiosk;
     if (texts.language === 'es') {
       await top(page).click();
@@ -212,8 +194,7 @@ describe.each([ENGLISH, SPANISH])('the accessibility mode on a portrait kiosk ($
 
 describe('the accessibility mode and an idle kiosk', () => {
   it('ends when the kiosk starts over for the next customer', async () => {
-    const kiosk = await startConfiguredKiosk(browser, sandbox, PORTRAIT);
-    kiosks.push(kiosk);
+    const kiosk = await suite.configuredKiosk(PORTRAIT);
     const { page, errors } = kiosk;
     await page.clock.install();
     await toggle(page, ENGLISH).click();
@@ -232,8 +213,7 @@ describe('the accessibility mode and an idle kiosk', () => {
 
 describe('the accessibility mode on a phone', () => {
   it('enlarges and recolours the screens in place, every control still at least 60 px', async () => {
-    const kiosk = await startConfiguredKiosk(browser, sandbox, { width: 390, height: 844 });
-    kiosks.push(kiosk);
+    const kiosk = await suite.configuredKiosk({ width: 390, height: 844 });
     const { page, errors } = kiosk;
     const problems: string[] = [];
     // A phone is held, not reached up to: the mode keeps the whole screen.

@@ -1,16 +1,14 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningSandbox, startSandbox } from '../sandbox/index';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { blockingAxeFindings, describeFindings } from './support/axe_audit';
-import { launchKioskBrowser, type KioskBrowser } from './support/browser';
+import { kioskSuite } from './support/kiosk_suite';
 import { smallTargets } from './support/target_size';
 import {
   type ConfiguredKiosk,
   expectTopPage,
   openTabletSettings,
-  startConfiguredKiosk,
   TOP_PAGE,
 } from './support/configured_kiosk';
 
@@ -30,26 +28,15 @@ const SIZES = [
 
 const SCREENS = join(process.cwd(), '.test-output', 'screens');
 
-let sandbox: RunningSandbox;
-let browser: KioskBrowser;
-const kiosks: ConfiguredKiosk[] = [];
+const suite = kioskSuite({});
 
-beforeAll(async () => {
+beforeAll(() => {
   mkdirSync(SCREENS, { recursive: true });
-  sandbox = await startSandbox({});
-  browser = await launchKioskBrowser();
-});
-
-afterAll(async () => {
-  for (const kiosk of kiosks) await kiosk.dispose();
-  await browser?.close();
-  await sandbox?.close();
 });
 
 /** A kiosk bound on a tablet, then shown at `size`: the layout stays the tablet one. */
 async function tabletKioskAt(size: { width: number; height: number }): Promise<ConfiguredKiosk> {
-  const kiosk = await startConfiguredKiosk(browser, sandbox, { width: 1280, height: 800 });
-  kiosks.push(kiosk);
+  const kiosk = await suite.configuredKiosk({ width: 1280, height: 800 });
   await kiosk.page.setViewportSize(size);
   return kiosk;
 }
@@ -357,8 +344,7 @@ describe('the customer screens in Spanish', () => {
 // the phone sizes only.
 describe.each(SIZES.filter((size) => size.width < 600))('the phone layout at $width × $height', (size) => {
   it('home, families, products, product and order with every primary button reachable', async () => {
-    const kiosk = await startConfiguredKiosk(browser, sandbox, { width: 390, height: 844 });
-    kiosks.push(kiosk);
+    const kiosk = await suite.configuredKiosk({ width: 390, height: 844 });
     const { page, errors } = kiosk;
     await page.setViewportSize(size);
     await top(page).click();

@@ -1,53 +1,21 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningSandbox, startSandbox } from '../sandbox/index';
-import { launchKioskBrowser, type KioskBrowser } from './support/browser';
-import { type ConfiguredKiosk, expectTopPage, startConfiguredKiosk } from './support/configured_kiosk';
+import { describe, expect, it } from 'vitest';
+import { kioskSuite } from './support/kiosk_suite';
+import { type Focused, focusedElement, tabTo } from './support/keyboard_focus';
+import { expectTopPage } from './support/configured_kiosk';
 
 // Where the keyboard focus is as screens and dialogs come and go: a keypad or screen-reader user
 // starts at the heading of each new screen, lands back on the control that opened a screen or a
 // dialog when it closes, and is never dropped at the start of the document.
 
-let sandbox: RunningSandbox;
-let browser: KioskBrowser;
-let kiosk: ConfiguredKiosk | undefined;
-
-beforeAll(async () => {
-  sandbox = await startSandbox({});
-  browser = await launchKioskBrowser();
-});
-
-afterAll(async () => {
-  await kiosk?.dispose();
-  await browser?.close();
-  await sandbox?.close();
-});
-
-interface Focused {
-  /** The element's tag and its accessible name (label, else text). */
-  readonly tag: string;
-  readonly name: string;
-  readonly inDialog: boolean;
-}
-
-const focused = (page: Page): Promise<Focused> =>
-  page.evaluate(() => {
-    const element = document.activeElement as HTMLElement | null;
-    if (!element || element === document.body) return { tag: 'body', name: '', inDialog: false };
-    const name = element.getAttribute('aria-label') ?? element.textContent ?? '';
-    return {
-      tag: element.tagName.toLowerCase(),
-      name: name.replace(/\s+/g, ' ').trim(),
-      inDialog: element.closest('[role="dialog"]') !== null,
-    };
-  });
+const suite = kioskSuite({});
 
 /** Waits until the focus is on what `expected` describes, and answers it; fails with where it is. */
 async function expectFocus(page: Page, expected: Partial<Focused>): Promise<void> {
-  let now = await focused(page);
+  let now = await focusedElement(page);
   for (let tries = 0; tries < 50 && !matches(now, expected); tries += 1) {
     await page.waitForTimeout(100);
-    now = await focused(page);
+    now = await focusedElement(page);
   }
   expect(now).toMatchObject(expected);
 }
@@ -55,18 +23,9 @@ async function expectFocus(page: Page, expected: Partial<Focused>): Promise<void
 const matches = (now: Focused, expected: Partial<Focused>): boolean =>
   Object.entries(expected).every(([key, value]) => now[key as keyof Focused] === value);
 
-/** Presses Tab until the focused control's name matches `name`. */
-async function tabTo(page: Page, name: RegExp): Promise<void> {
-  for (let presses = 0; presses < 80; presses += 1) {
-    await page.keyboard.press('Tab');
-    if (name.test((await focused(page)).name)) return;
-  }
-  throw new Error(`${name.source} never took the focus`);
-}
-
 describe('the focus on the keypad', () => {
   it('starts each new screen at its heading and goes back to the opener of a closed screen or dialog', async () => {
-    kiosk = await startConfiguredKiosk(browser, sandbox, { width: 1280, height: 800 });
+    const kiosk = await suite.configuredKiosk({ width: 1280, height: 800 });
     const { page, errors } = kiosk;
     await expectFocus(page, { tag: 'h1', name: 'Welcome' });
 
@@ -78,7 +37,7 @@ describe('the focus on the keypad', () => {
     await tabTo(page, /^Bebidas \/ Drinks$/);
     await page.keyboard.press('Enter');
     await tabTo(page, /^Coca-Cola/);
-    const opener = (await focused(page)).name;
+    const opener = (await focusedElement(page)).name;
     await page.keyboard.press('Enter');
     await expectTopPage(page, 'ProductTablet');
     // The product's name is its heading, drawn once its sizes and options have arrived.

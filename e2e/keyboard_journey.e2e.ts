@@ -1,62 +1,13 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningSandbox, startSandbox } from '../sandbox/index';
-import { launchKioskBrowser, type KioskBrowser } from './support/browser';
-import { type ConfiguredKiosk, expectTopPage, startConfiguredKiosk } from './support/configured_kiosk';
+import { describe, expect, it } from 'vitest';
+import { kioskSuite } from './support/kiosk_suite';
+import { tabTo } from './support/keyboard_focus';
+import { expectTopPage } from './support/configured_kiosk';
 
 // A customer on the kiosk's keypad: no pointer at all, only Tab, Shift-Tab, Enter, Space and
 // typing, from the welcome screen to an order paid in cash.
 
-let sandbox: RunningSandbox;
-let browser: KioskBrowser;
-let kiosk: ConfiguredKiosk | undefined;
-
-beforeAll(async () => {
-  sandbox = await startSandbox({});
-  browser = await launchKioskBrowser();
-});
-
-afterAll(async () => {
-  await kiosk?.dispose();
-  await browser?.close();
-  await sandbox?.close();
-});
-
-interface Focused {
-  readonly name: string;
-  readonly outlineWidth: number;
-}
-
-/** The focused element's accessible name (label, else text) and the width of its focus outline. */
-const focused = (page: Page): Promise<Focused> =>
-  page.evaluate(() => {
-    const element = document.activeElement as HTMLElement | null;
-    if (!element || element === document.body) return { name: '', outlineWidth: 0 };
-    const labelledBy = element.getAttribute('aria-labelledby');
-    const label =
-      element.getAttribute('aria-label') ??
-      (labelledBy ? document.getElementById(labelledBy)?.textContent : undefined) ??
-      (element instanceof HTMLInputElement ? (element.labels?.[0]?.textContent ?? '') : element.textContent);
-    return {
-      name: (label ?? '').replace(/\s+/g, ' ').trim(),
-      outlineWidth: parseFloat(getComputedStyle(element).outlineWidth) || 0,
-    };
-  });
-
-/**
- * Presses Tab (or Shift-Tab) until the focus is on the control whose name matches, and answers
- * what is focused; fails with the names it passed when it never gets there.
- */
-async function tabTo(page: Page, name: RegExp, key: 'Tab' | 'Shift+Tab' = 'Tab'): Promise<Focused> {
-  const passed: string[] = [];
-  for (let presses = 0; presses < 80; presses += 1) {
-    await page.keyboard.press(key);
-    const now = await focused(page);
-    if (name.test(now.name)) return now;
-    passed.push(now.name);
-  }
-  throw new Error(`${name.source} never took the focus; passed ${passed.join(' | ')}`);
-}
+const suite = kioskSuite({});
 
 /** Tabs to the control and presses Enter on it, checking that the focus is ringed clearly. */
 async function activate(page: Page, name: RegExp, key: 'Enter' | 'Space' = 'Enter'): Promise<void> {
@@ -67,7 +18,7 @@ async function activate(page: Page, name: RegExp, key: 'Enter' | 'Space' = 'Ente
 
 describe('the customer journey on the keypad', () => {
   it('orders a drink and pays in cash with the keyboard only', async () => {
-    kiosk = await startConfiguredKiosk(browser, sandbox, { width: 1280, height: 800 });
+    const kiosk = await suite.configuredKiosk({ width: 1280, height: 800 });
     const { page, errors } = kiosk;
 
     await tabTo(page, /Touch to start/);

@@ -1,13 +1,12 @@
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type DisplayMessage, type RunningSandbox, startSandbox } from '../sandbox/index';
-import { launchKioskBrowser, type KioskBrowser } from './support/browser';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { type DisplayMessage } from '../sandbox/index';
+import { kioskSuite } from './support/kiosk_suite';
 import {
   chooseInSelect,
   type ConfiguredKiosk,
   expectTopPage,
   openTabletSettings,
-  startConfiguredKiosk,
   TOP_PAGE,
 } from './support/configured_kiosk';
 
@@ -22,20 +21,11 @@ const TERMINAL_ID = '11';
 // The reconnect delay and keep-alive period of a lasting display link, plus some slack.
 const LINK_PERIOD_MS = 6_000;
 
-let sandbox: RunningSandbox;
-let browser: KioskBrowser;
+const suite = kioskSuite({ kitchenDisplays: [{ host: DISPLAY_HOST, port: DISPLAY_PORT }] });
 let configured: ConfiguredKiosk;
 
 beforeAll(async () => {
-  sandbox = await startSandbox({ kitchenDisplays: [{ host: DISPLAY_HOST, port: DISPLAY_PORT }] });
-  browser = await launchKioskBrowser();
-  configured = await startConfiguredKiosk(browser, sandbox, { width: 1280, height: 800 });
-});
-
-afterAll(async () => {
-  await configured?.dispose();
-  await browser?.close();
-  await sandbox?.close();
+  configured = await suite.configuredKiosk({ width: 1280, height: 800 });
 });
 
 /** How many websocket clients the sandbox display has, as its own page tells. */
@@ -47,7 +37,7 @@ async function connectedClients(): Promise<number> {
 }
 
 const keepAlives = (): DisplayMessage[] =>
-  sandbox.control
+  suite.sandbox.control
     .kitchenMessages(0, { includeKeepAlive: true })
     .filter((message) => message.type === 'alive');
 
@@ -57,7 +47,7 @@ function section(page: Page, title: RegExp): Locator {
 
 /** The test message's content, as the display received it. */
 async function nextTestOrder(): Promise<unknown> {
-  const message = await sandbox.control.nextKitchenMessage(0, 'order', 10_000);
+  const message = await suite.sandbox.control.nextKitchenMessage(0, 'order', 10_000);
   expect(message.clientId).toBe('test');
   return (message.json as { content?: unknown }).content;
 }
@@ -104,7 +94,7 @@ describe('kitchen displays on the staff settings', () => {
     // A saved display leaves the found list and gets a lasting link that keeps itself alive.
     expect(await foundDisplay.count()).toBe(0);
     await expect.poll(connectedClients).toBe(1);
-    const alive = await sandbox.control.nextKitchenMessage(0, 'alive', LINK_PERIOD_MS + 2_000);
+    const alive = await suite.sandbox.control.nextKitchenMessage(0, 'alive', LINK_PERIOD_MS + 2_000);
     expect(alive.clientId).toBe(TERMINAL_ID);
 
     await savedDisplay.click();

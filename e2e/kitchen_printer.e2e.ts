@@ -1,14 +1,12 @@
 import type { Locator, Page } from 'playwright-core';
 import { addOneToOrder, payAsGuest } from './support/guest_order';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningSandbox, startSandbox } from '../sandbox/index';
-import { launchKioskBrowser, type KioskBrowser } from './support/browser';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { kioskSuite } from './support/kiosk_suite';
 import {
   chooseInSelect,
   type ConfiguredKiosk,
   expectTopPage,
   openTabletSettings,
-  startConfiguredKiosk,
   TOP_PAGE,
 } from './support/configured_kiosk';
 
@@ -19,23 +17,14 @@ const GRILL = { host: '127.0.0.180', port: 9100 };
 const COLD = { host: '127.0.0.181', port: 9100 };
 const STORED_NAME = `KP-${GRILL.host}`;
 
-let sandbox: RunningSandbox;
-let browser: KioskBrowser;
+const suite = kioskSuite({
+  printers: [GRILL, COLD],
+  kitchenDisplays: [{ host: '127.0.0.1', port: 0 }],
+});
 let configured: ConfiguredKiosk;
 
 beforeAll(async () => {
-  sandbox = await startSandbox({
-    printers: [GRILL, COLD],
-    kitchenDisplays: [{ host: '127.0.0.1', port: 0 }],
-  });
-  browser = await launchKioskBrowser();
-  configured = await startConfiguredKiosk(browser, sandbox, { width: 1280, height: 800 });
-});
-
-afterAll(async () => {
-  await configured?.dispose();
-  await browser?.close();
-  await sandbox?.close();
+  configured = await suite.configuredKiosk({ width: 1280, height: 800 });
 });
 
 const top = (page: Page) => page.locator(TOP_PAGE);
@@ -43,7 +32,9 @@ const section = (page: Page, title: RegExp): Locator => top(page).getByRole('reg
 const row = (list: Locator, name: string) =>
   list.getByRole('button', { name: new RegExp(`^${name.replaceAll('.', '\\.')}`) });
 const ticketTexts = (printer: number) =>
-  sandbox.control.printerJobs(printer).map((job) => job.ticket.lines.map((line) => line.text).join('\n'));
+  suite.sandbox.control
+    .printerJobs(printer)
+    .map((job) => job.ticket.lines.map((line) => line.text).join('\n'));
 
 async function openKitchenPrinters(page: Page): Promise<void> {
   await top(page).getByRole('button', { name: 'Touch to start' }).click();

@@ -1,12 +1,10 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningSandbox, startSandbox } from '../sandbox/index';
-import { launchKioskBrowser, type KioskBrowser } from './support/browser';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { kioskSuite } from './support/kiosk_suite';
 import {
   type ConfiguredKiosk,
   expectTopPage,
   openTabletSettings,
-  startConfiguredKiosk,
   TOP_PAGE,
 } from './support/configured_kiosk';
 
@@ -21,20 +19,11 @@ const STAFF_SCREEN_KEYS = {
   qrSignIn: 'loginQr.welcome',
 } as const;
 
-let sandbox: RunningSandbox;
-let browser: KioskBrowser;
+const suite = kioskSuite({ printers: [], kitchenDisplays: [{ host: '127.0.0.1', port: 0 }] });
 let configured: ConfiguredKiosk;
 
 beforeAll(async () => {
-  sandbox = await startSandbox({ printers: [], kitchenDisplays: [{ host: '127.0.0.1', port: 0 }] });
-  browser = await launchKioskBrowser();
-  configured = await startConfiguredKiosk(browser, sandbox, { width: 1280, height: 800 });
-});
-
-afterAll(async () => {
-  await configured?.dispose();
-  await browser?.close();
-  await sandbox?.close();
+  configured = await suite.configuredKiosk({ width: 1280, height: 800 });
 });
 
 /** Every script the page loads from now on, with its text. */
@@ -58,7 +47,7 @@ async function keysIn(scripts: Map<string, Promise<string>>): Promise<string[]> 
 
 describe('screens load their code when opened', () => {
   it('Welcome, with the ordering screens fetched behind it, loads no staff screen nor the QR sign-in; opening the settings loads theirs', async () => {
-    const page = await browser.newPage({ width: 1280, height: 800 });
+    const page = await suite.browser.newPage({ width: 1280, height: 800 });
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     const scripts = recordScripts(page);

@@ -1,34 +1,23 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { LOG_FOLDER } from '../host/device_host';
-import { type RunningSandbox, startSandbox } from '../sandbox/index';
-import { launchKioskBrowser, type KioskBrowser } from './support/browser';
+import { kioskSuite } from './support/kiosk_suite';
 import {
   type ConfiguredKiosk,
   expectTopPage,
   openTabletSettings,
-  startConfiguredKiosk,
   TOP_PAGE,
 } from './support/configured_kiosk';
 
 // A record logged while staff bound the kiosk is still on the staff log screen after the page
 // reloads and the host restarts: the host keeps it in the data folder.
 
-let sandbox: RunningSandbox;
-let browser: KioskBrowser;
+const suite = kioskSuite({});
 let configured: ConfiguredKiosk;
 
 beforeAll(async () => {
-  sandbox = await startSandbox({});
-  browser = await launchKioskBrowser();
-  configured = await startConfiguredKiosk(browser, sandbox, { width: 1280, height: 800 });
-});
-
-afterAll(async () => {
-  await configured?.dispose();
-  await browser?.close();
-  await sandbox?.close();
+  configured = await suite.configuredKiosk({ width: 1280, height: 800 });
 });
 
 function hostLogText(): string {

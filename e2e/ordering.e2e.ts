@@ -1,38 +1,13 @@
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningSandbox, startSandbox } from '../sandbox/index';
-import { launchKioskBrowser, type KioskBrowser } from './support/browser';
-import {
-  type ConfiguredKiosk,
-  expectTopPage,
-  startConfiguredKiosk,
-  TOP_PAGE,
-} from './support/configured_kiosk';
+import { describe, expect, it } from 'vitest';
+import { kioskSuite } from './support/kiosk_suite';
+import { expectTopPage, TOP_PAGE } from './support/configured_kiosk';
 
 // A customer's order on a bound kiosk, on both layouts: a drink sold in sizes ("Café con leche",
 // sizes Pequeña 2.50 / Grande 3.75, a required milk and up to two optional sweeteners) is
 // configured, added, reviewed, edited and deleted again.
 
-let sandbox: RunningSandbox;
-let browser: KioskBrowser;
-const kiosks: ConfiguredKiosk[] = [];
-
-beforeAll(async () => {
-  sandbox = await startSandbox({});
-  browser = await launchKioskBrowser();
-});
-
-afterAll(async () => {
-  for (const kiosk of kiosks) await kiosk.dispose();
-  await browser?.close();
-  await sandbox?.close();
-});
-
-async function configuredKiosk(viewport: { width: number; height: number }): Promise<ConfiguredKiosk> {
-  const kiosk = await startConfiguredKiosk(browser, sandbox, viewport);
-  kiosks.push(kiosk);
-  return kiosk;
-}
+const suite = kioskSuite({});
 
 const PRODUCT = 'Café con leche';
 const FAMILY = 'Bebidas / Drinks';
@@ -81,7 +56,7 @@ async function answerDeleteQuestion(page: Page, accept: boolean): Promise<string
 
 describe('ordering a configured product', () => {
   it('on a tablet: configure, add, review, edit with the choices restored, delete', async () => {
-    const { page, errors } = await configuredKiosk({ width: 1280, height: 800 });
+    const { page, errors } = await suite.configuredKiosk({ width: 1280, height: 800 });
     await top(page).getByRole('button', { name: 'Touch to start' }).click();
     await expectTopPage(page, 'MenuTablet');
 
@@ -188,7 +163,7 @@ describe('ordering a configured product', () => {
   });
 
   it('on a phone: configure, add, review, edit with the choices restored, delete', async () => {
-    const { page, errors } = await configuredKiosk({ width: 390, height: 844 });
+    const { page, errors } = await suite.configuredKiosk({ width: 390, height: 844 });
     await top(page).getByRole('button', { name: 'Touch to start' }).click();
     await expectTopPage(page, 'Home');
     await top(page).getByRole('button', { name: 'Full Menu' }).click();

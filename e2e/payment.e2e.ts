@@ -1,13 +1,7 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningSandbox, startSandbox } from '../sandbox/index';
-import { launchKioskBrowser, type KioskBrowser } from './support/browser';
-import {
-  type ConfiguredKiosk,
-  expectTopPage,
-  startConfiguredKiosk,
-  TOP_PAGE,
-} from './support/configured_kiosk';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { kioskSuite } from './support/kiosk_suite';
+import { type ConfiguredKiosk, expectTopPage, TOP_PAGE } from './support/configured_kiosk';
 import { orderOnePerKitchenRoute, payAsGuest } from './support/guest_order';
 import { registerKitchenDevices } from './support/kitchen_devices';
 
@@ -16,24 +10,15 @@ import { registerKitchenDevices } from './support/kitchen_devices';
 const GRILL = { host: '127.0.0.170', port: 9100 };
 const COLD = { host: '127.0.0.171', port: 9100 };
 
-let sandbox: RunningSandbox;
+const suite = kioskSuite({
+  printers: [GRILL, COLD],
+  kitchenDisplays: [{ host: '127.0.0.1', port: 0 }],
+});
 let configured: ConfiguredKiosk;
-let browser: KioskBrowser;
 
 beforeAll(async () => {
-  sandbox = await startSandbox({
-    printers: [GRILL, COLD],
-    kitchenDisplays: [{ host: '127.0.0.1', port: 0 }],
-  });
-  browser = await launchKioskBrowser();
-  configured = await startConfiguredKiosk(browser, sandbox, { width: 1280, height: 800 });
-  registerKitchenDevices(configured.kiosk.dataDir, sandbox, { grill: GRILL, cold: COLD });
-});
-
-afterAll(async () => {
-  await configured?.dispose();
-  await browser?.close();
-  await sandbox?.close();
+  configured = await suite.configuredKiosk({ width: 1280, height: 800 });
+  registerKitchenDevices(configured.kiosk.dataDir, suite.sandbox, { grill: GRILL, cold: COLD });
 });
 
 const topPage = (page: Page) => page.locator(TOP_PAGE);
@@ -49,12 +34,12 @@ async function orderAndPayAsGuest(page: Page): Promise<void> {
 
 /** A guest pays in cash while the back office answers every upload with 503. */
 async function payWhileUploadsFail(): Promise<Page> {
-  await sandbox.control.reset();
-  await sandbox.control.injectFault(
+  await suite.sandbox.control.reset();
+  await suite.sandbox.control.injectFault(
     { party: 'backOffice' },
     { kind: 'status', status: 503, match: '/api/v2/transaction' },
   );
-  const page = await browser.newPage();
+  const page = await suite.browser.newPage();
   await page.goto(configured.kiosk.host.url);
   await expectTopPage(page, 'Welcome');
   await orderAndPayAsGuest(page);
@@ -63,14 +48,17 @@ async function payWhileUploadsFail(): Promise<Page> {
 
 /** The order arrives, and a moment later it is still the only one. */
 async function expectUploadedExactlyOnce(): Promise<void> {
-  await expect.poll(() => sandbox.control.orders().length, { timeout: 20_000 }).toBe(1);
+  await expect.poll(() => suite.sandbox.control.orders().length, { timeout: 20_000 }).toBe(1);
   await new Promise((resolve) => setTimeout(resolve, 1_500));
-  expect(sandbox.control.orders()).toHaveLength(1);
+  expect(suite.sandbox.control.orders()).toHaveLength(1);
 }
 
 const ticketText = (printer: number) =>
-  sandbox.control.printerJobs(printer).map((job) => job.ticket.lines.map((line) => line.text).join('\n'));
-const orderMessages = () => sandbox.control.kitchenMessages(0).filter((message) => message.type === 'order');
+  suite.sandbox.control
+    .printerJobs(printer)
+    .map((job) => job.ticket.lines.map((line) => line.text).join('\n'));
+const orderMessages = () =>
+  suite.sandbox.control.kitchenMessages(0).filter((message) => message.type === 'order');
 
 describe('a guest pays in cash', () => {
   it('is shown the order as submitted; the back office and each kitchen device get exactly their part', async () => {
@@ -80,7 +68,7 @@ describe('a guest pays in cash', () => {
 
     await orderAndPayAsGuest(page);
 
-    const orders = sandbox.control.orders();
+    const orders = suite.sandbox.control.orders();
     expect(orders).toHaveLength(1);
     const document = orders[0]?.envelope.json as {
       listShoppingCartDTO: { name: string }[];
@@ -118,9 +106,9 @@ describe('a guest pays in cash', () => {
 
   it('with the back office down, the order is still submitted and reaches it exactly once when it is back', async () => {
     const page = await payWhileUploadsFail();
-    expect(sandbox.control.orders()).toEqual([]);
+    expect(suite.sandbox.control.orders()).toEqual([]);
 
-    await sandbox.control.clearFaults();
+    await suite.sandbox.control.clearFaults();
     await expectUploadedExactlyOnce();
     await page.close();
   });
@@ -129,10 +117,10 @@ describe('a guest pays in cash', () => {
     const page = await payWhileUploadsFail();
     await page.close();
     await configured.kiosk.restart();
-    await sandbox.control.clearFaults();
-    expect(sandbox.control.orders()).toEqual([]);
+    await suite.sandbox.control.clearFaults();
+    expect(suite.sandbox.control.orders()).toEqual([]);
 
-    const again = await browser.newPage();
+    const again = await suite.browser.newPage();
     await again.goto(configured.kiosk.host.url);
     await expectUploadedExactlyOnce();
     await again.close();

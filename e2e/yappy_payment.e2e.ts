@@ -1,13 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningSandbox, startSandbox } from '../sandbox/index';
-import { launchKioskBrowser, type KioskBrowser } from './support/browser';
-import {
-  type ConfiguredKiosk,
-  expectTopPage,
-  PANAMA_ACCOUNT,
-  startConfiguredKiosk,
-  topPageName,
-} from './support/configured_kiosk';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { kioskSuite } from './support/kiosk_suite';
+import { type ConfiguredKiosk, expectTopPage, PANAMA_ACCOUNT, topPageName } from './support/configured_kiosk';
 import { orderOnePerKitchenRoute, payAsGuest } from './support/guest_order';
 import { registerKitchenDevices } from './support/kitchen_devices';
 
@@ -16,24 +9,15 @@ import { registerKitchenDevices } from './support/kitchen_devices';
 const GRILL = { host: '127.0.0.172', port: 9100 };
 const COLD = { host: '127.0.0.173', port: 9100 };
 
-let sandbox: RunningSandbox;
+const suite = kioskSuite({
+  printers: [GRILL, COLD],
+  kitchenDisplays: [{ host: '127.0.0.1', port: 0 }],
+});
 let configured: ConfiguredKiosk;
-let browser: KioskBrowser;
 
 beforeAll(async () => {
-  sandbox = await startSandbox({
-    printers: [GRILL, COLD],
-    kitchenDisplays: [{ host: '127.0.0.1', port: 0 }],
-  });
-  browser = await launchKioskBrowser();
-  configured = await startConfiguredKiosk(browser, sandbox, { width: 1280, height: 800 }, PANAMA_ACCOUNT);
-  registerKitchenDevices(configured.kiosk.dataDir, sandbox, { grill: GRILL, cold: COLD });
-});
-
-afterAll(async () => {
-  await configured?.dispose();
-  await browser?.close();
-  await sandbox?.close();
+  configured = await suite.configuredKiosk({ width: 1280, height: 800 }, PANAMA_ACCOUNT);
+  registerKitchenDevices(configured.kiosk.dataDir, suite.sandbox, { grill: GRILL, cold: COLD });
 });
 
 describe('a guest in Panama pays with Yappy', () => {
@@ -44,11 +28,11 @@ describe('a guest in Panama pays with Yappy', () => {
 
     // The wallet takes a moment to create the order, so "Connecting..." can be seen; then the
     // status polls find the order open three times before it is approved.
-    await sandbox.control.injectFault(
+    await suite.sandbox.control.injectFault(
       { party: 'yappy' },
       { kind: 'delay', ms: 1500, match: '/payments/payment-wc' },
     );
-    sandbox.control.scriptYappyStatus([
+    suite.sandbox.control.scriptYappyStatus([
       { body: {} },
       { body: {} },
       { body: {} },
@@ -65,12 +49,12 @@ describe('a guest in Panama pays with Yappy', () => {
     await expect.poll(() => dialog.getByRole('timer').textContent(), { timeout: 10_000 }).toMatch(/^04:5\d$/);
     await expect.poll(() => topPageName(page), { timeout: 30_000 }).toBe('OrderSubmittedView');
     expect(await dialog.count()).toBe(0);
-    expect(sandbox.control.yappyStatusPolls()).toEqual({ polls: 4, scriptedLeft: 0 });
+    expect(suite.sandbox.control.yappyStatusPolls()).toEqual({ polls: 4, scriptedLeft: 0 });
 
-    const [yappyOrder] = sandbox.control.yappyOrders();
+    const [yappyOrder] = suite.sandbox.control.yappyOrders();
     expect(yappyOrder?.body).toMatchObject({ aliasYappy: '61234567' });
-    await expect.poll(() => sandbox.control.orders().length, { timeout: 20_000 }).toBe(1);
-    const envelope = sandbox.control.orders()[0]?.envelope as {
+    await expect.poll(() => suite.sandbox.control.orders().length, { timeout: 20_000 }).toBe(1);
+    const envelope = suite.sandbox.control.orders()[0]?.envelope as {
       number: string;
       json: Record<string, unknown>;
     };
@@ -86,16 +70,23 @@ describe('a guest in Panama pays with Yappy', () => {
     ]);
     expect(yappyOrder?.body).toMatchObject({ total });
 
-    await expect.poll(() => sandbox.control.printerJobs(0).length, { timeout: 10_000 }).toBeGreaterThan(0);
-    await expect.poll(() => sandbox.control.printerJobs(1).length, { timeout: 10_000 }).toBeGreaterThan(0);
     await expect
-      .poll(() => sandbox.control.kitchenMessages(0).filter((message) => message.type === 'order').length, {
-        timeout: 10_000,
-      })
+      .poll(() => suite.sandbox.control.printerJobs(0).length, { timeout: 10_000 })
+      .toBeGreaterThan(0);
+    await expect
+      .poll(() => suite.sandbox.control.printerJobs(1).length, { timeout: 10_000 })
+      .toBeGreaterThan(0);
+    await expect
+      .poll(
+        () => suite.sandbox.control.kitchenMessages(0).filter((message) => message.type === 'order').length,
+        {
+          timeout: 10_000,
+        },
+      )
       .toBe(1);
     // No poll after the approval.
     await new Promise((resolve) => setTimeout(resolve, 3_500));
-    expect(sandbox.control.yappyStatusPolls().polls).toBe(4);
+    expect(suite.sandbox.control.yappyStatusPolls().polls).toBe(4);
     expect(errors).toEqual([]);
   });
 });
