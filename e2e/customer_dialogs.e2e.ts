@@ -1,19 +1,10 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningSandbox, startSandbox } from '../sandbox/index';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { blockingAxeFindings, describeFindings } from './support/axe_audit';
-import { launchKioskBrowser, type KioskBrowser } from './support/browser';
-import {
-  chooseInSelect,
-  type ConfiguredKiosk,
-  expectTopPage,
-  openTabletSettings,
-  startConfiguredKiosk,
-  TOP_PAGE,
-} from './support/configured_kiosk';
-import { startKioskHost, type KioskHostFixture } from './support/kiosk_host';
+import { kioskSuite } from './support/kiosk_suite';
+import { expectTopPage, openTabletSettings, PANAMA_ACCOUNT, TOP_PAGE } from './support/configured_kiosk';
 import { smallTargets } from './support/target_size';
 
 // The screens and dialogs a customer meets besides the plain walk, audited against the WCAG A/AA
@@ -68,22 +59,12 @@ const TEXTS = {
 
 const SCREENS = join(process.cwd(), '.test-output', 'screens');
 
-let sandbox: RunningSandbox;
-let browser: KioskBrowser;
-const kiosks: { dispose(): Promise<void> }[] = [];
+const suite = kioskSuite({});
 
-beforeAll(async () => {
+beforeAll(() => {
   mkdirSync(SCREENS, { recursive: true });
-  sandbox = await startSandbox({});
   // The demo account's card goes through the card API, whose answer a test can hold back.
-  sandbox.control.setIntegrationCardType(2);
-  browser = await launchKioskBrowser();
-});
-
-afterAll(async () => {
-  for (const kiosk of kiosks) await kiosk.dispose();
-  await browser?.close();
-  await sandbox?.close();
+  suite.sandbox.control.setIntegrationCardType(2);
 });
 
 const top = (page: Page): Locator => page.locator(TOP_PAGE);
@@ -153,11 +134,10 @@ describe.each(SIZES)('the customer dialogs at $width × $height', (size: Size) =
     'in %s: the search, the waiting dialog and "Are you still there?" pass the audit',
     async (language) => {
       const texts = TEXTS[language];
-      const kiosk: ConfiguredKiosk = await startConfiguredKiosk(browser, sandbox, {
+      const kiosk = await suite.configuredKiosk({
         width: 1280,
         height: 800,
       });
-      kiosks.push(kiosk);
       const { page, errors } = kiosk;
       await page.setViewportSize(size);
       const at = `${size.width}x${size.height}-${language}`;
@@ -176,8 +156,8 @@ describe.each(SIZES)('the customer dialogs at $width × $height', (size: Size) =
 
       // The card API holds its answers back, so the waiting dialog stays while it is audited;
       // then it declines, which leaves the customer on the payment screen with the order.
-      sandbox.control.setCardApiOutcome('decline');
-      await sandbox.control.injectFault({ party: 'cardApi' }, { kind: 'delay', ms: 4_000 });
+      suite.sandbox.control.setCardApiOutcome('decline');
+      await suite.sandbox.control.injectFault({ party: 'cardApi' }, { kind: 'delay', ms: 4_000 });
       await toPayment(page, language, '5551234567');
       await top(page).getByRole('button', { name: texts.pay, exact: true }).click();
       await page.getByRole('button', { name: texts.card }).click();
@@ -185,8 +165,8 @@ describe.each(SIZES)('the customer dialogs at $width × $height', (size: Size) =
       await waiting.waitFor();
       findings.push(...(await audit(page, `${at}-waiting`)));
       await waiting.waitFor({ state: 'detached', timeout: 20_000 });
-      await sandbox.control.clearFaults();
-      sandbox.control.setCardApiOutcome('approve');
+      await suite.sandbox.control.clearFaults();
+      suite.sandbox.control.setCardApiOutcome('approve');
       await expectTopPage(page, 'PaymentProcess');
 
       // The payment screen waits two minutes for a customer before it asks; the page clock is
@@ -205,24 +185,11 @@ describe.each(SIZES)('the customer dialogs at $width × $height', (size: Size) =
 
   it.each(['en', 'es'] as const)('in %s: the wallet countdown passes the audit', async (language) => {
     const texts = TEXTS[language];
-    const host: KioskHostFixture = await startKioskHost(sandbox.kioskConfig());
-    const page = await browser.newPage({ width: 1280, height: 800 });
-    kiosks.push({ dispose: async () => (await page.close(), await host.dispose()) });
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await page.goto(host.host.url);
-    await expectTopPage(page, 'AccountActivateView');
-    await page.getByRole('textbox', { name: 'Activation code' }).fill(sandbox.panamaActivationCode);
-    await page.getByRole('button', { name: 'Activate' }).click();
-    await expectTopPage(page, 'ConfigTerminalLocationView');
-    await chooseInSelect(page, 'Location', 'Casco Antiguo');
-    await chooseInSelect(page, 'Terminal', 'Kiosco Casco');
-    await page.getByRole('button', { name: 'Save' }).click();
-    await expectTopPage(page, 'Welcome');
+    const { page, errors } = await suite.configuredKiosk({ width: 1280, height: 800 }, PANAMA_ACCOUNT);
     await page.setViewportSize(size);
 
     // The wallet keeps the order open for the whole audit.
-    sandbox.control.scriptYappyStatus(Array.from({ length: 10 }, () => ({ body: {} })));
+    suite.sandbox.control.scriptYappyStatus(Array.from({ length: 10 }, () => ({ body: {} })));
     await toMenu(page, language);
     await toPayment(page, language, '61234567');
     await top(page).getByRole('button', { name: texts.payWithYappy }).click();

@@ -1,18 +1,10 @@
 import type { Page } from 'playwright-core';
+import { TAP_TARGET_SELECTORS } from './target_size';
 
 /** Everything a customer taps or types into. */
 const CONTROLS = [
-  'button',
-  'a[href]',
-  '[role="button"]',
+  ...TAP_TARGET_SELECTORS,
   '[role="link"]',
-  '[role="tab"]',
-  'input[type="checkbox"]',
-  'input[type="radio"]',
-  '[role="checkbox"]',
-  '[role="radio"]',
-  '[role="listitem"]',
-  'li',
   'input:not([type])',
   'input[type="text"]',
   'input[type="tel"]',

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 export const MIN_TARGET_PX = 48;
 
 /** Everything a customer taps: buttons, tabs, check boxes, radios and list items. */
-const TARGETS = [
+export const TAP_TARGET_SELECTORS: readonly string[] = [
   'button',
   'a[href]',
   '[role="button"]',
@@ -15,7 +15,9 @@ const TARGETS = [
   '[role="radio"]',
   '[role="listitem"]',
   'li',
-].join(', ');
+];
+
+const TARGETS = TAP_TARGET_SELECTORS.join(', ');
 
 /**
  * Every visible target on the page now that is smaller than 48 × 48, described by role, name and
