@@ -31,9 +31,10 @@ let http: ScriptedHttp;
 let consoleLines: string[];
 
 beforeEach(async () => {
-  ({ http } = await startScreenKiosk({ stored: { [PreferenceKeys.accountCode]: '507300' } }));
+  ({ http } = await startScreenKiosk({
+    stored: { [PreferenceKeys.accountCode]: '507300', [PreferenceKeys.companyToken]: COMPANY_TOKEN },
+  }));
   consoleLines = captureLogConsole();
-  GlobalData.apiKey = COMPANY_TOKEN;
   orderSession.assignInvoiceNumber('050000042');
   orderSession.arrangeTotalsForTests({ subtotal: 11.5, total: 12.25 });
   GlobalData.currentUser = new UserDTO({ name: 'Ana', phone: '6123-4567' });
