@@ -80,9 +80,9 @@ function walletReference(body: string): string | undefined {
 }
 
 /**
- * The wallet steps of one payment attempt: configuration, merchant validation and order creation
- * at the wallet, then the status of that order. Each order creation is a wallet order of its own
- * (`attempt`), never the id of an earlier one. None of them throws: each logs its failure and
+ * The wallet steps of one payment: configuration, merchant validation and order creation at the
+ * wallet, then the status of that order. Each order creation makes a wallet order of its own (an
+ * attempt), never under the id of an earlier one. None of them throws: each logs its failure and
  * answers none (or the status of the failed exchange).
  */
 export class YappySteps {
