@@ -26,6 +26,7 @@ export const PreferenceKeys = {
   posIp: 'posIpKey',
   posPort: 'posPortKey',
   isProfileComplete: 'isProfileComplete',
+  walletOrderAttempt: 'walletOrderAttemptKey',
 } as const;
 
 const K = PreferenceKeys;
@@ -175,6 +176,11 @@ export class Preferences {
   /** No value when the key is absent. */
   static getBool(key: string): boolean | undefined {
     return Preferences._bool(key);
+  }
+  /** No value when the key is absent or holds something else than a text. */
+  static getString(key: string): string | undefined {
+    const value = Preferences._values.get(key);
+    return typeof value === 'string' ? value : undefined;
   }
 
   // Order numbering.

@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalData } from '../../commons/data/global_data';
+import { PreferenceKeys, Preferences } from '../../commons/data/preferences';
 import { ShoppingCartDTO } from '../../commons/DTOs/shopping_cart_dto';
 import { snackBarQueue } from '../../commons/widgets/snack_bar_queue';
 import { initTranslations } from '../../l10n/i18n';
 import { answer, ScriptedHttp } from '../../platform/testing/scripted_http';
 import { bindTestPlatform } from '../../platform/testing/test_platform';
 import { resetAppState } from '../../testing/app_state';
+import { memoryStore } from '../../testing/screen_fixture_parties';
 import { page } from '../../commons/router/page_registry';
 import { ProductCtrl } from './product_ctrl';
 import { orderSession } from '../../commons/state_handler/order_session';
@@ -83,7 +85,7 @@ beforeEach(async () => {
     .on(`${PRODUCTS}/groups-items/P1`, answer(200, pizzaGroups));
   bindTestPlatform({ http });
   GlobalData.urls = new Map([['products', PRODUCTS]]);
-  GlobalData.apiKey = 'company-token';
+  await Preferences.open(memoryStore({ [PreferenceKeys.companyToken]: 'company-token' }));
   ctrl = new ProductCtrl();
 });
 

@@ -54,14 +54,25 @@ export class WebSocketClient {
   private readonly _pending = new PendingQueue();
   private readonly _waiters = new Set<() => void>();
 
+  private readonly _clientId: () => string;
+
+  /**
+   * `id` is the client id the kiosk's messages and keep-alives carry: a fixed text, or a function
+   * read at each use, for a link whose id may change while it lasts (the terminal, on re-activation).
+   */
   constructor(
     readonly serverUrl: string,
-    readonly id: string,
+    id: string | (() => string),
     readonly options?: WebSocketClientOptions,
   ) {
+    this._clientId = typeof id === 'string' ? () => id : id;
     SocketTrace.write(
       `New config - serverUrl: ${serverUrl}  -  config: {attempts: ${options?.attempts}, interval: ${options?.interval}}`,
     );
+  }
+
+  get id(): string {
+    return this._clientId();
   }
 
   get state(): SocketState {
