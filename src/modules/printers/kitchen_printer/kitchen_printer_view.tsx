@@ -223,7 +223,8 @@ export function KitchenPrinterView({ discovery, readStations }: KitchenPrinterVi
       floatingActionButton={scanButton}
       listView
       body={
-        <Box sx={{ p: '2vh' }}>
+        // Room under the last row for the scan button, which floats over the list's end.
+        <Box sx={{ p: '2vh', pb: 12 }}>
           <TextField
             select
             size="small"
@@ -241,7 +242,6 @@ export function KitchenPrinterView({ discovery, readStations }: KitchenPrinterVi
               </MenuItem>
             ))}
           </TextField>
-          <StationSettings devices={stationDevices} readStations={readStations} />
           <Box sx={{ display: 'flex', alignItems: 'stretch', mt: 2 }}>
             <FoundPrinterList
               scanning={scanning}
@@ -275,6 +275,7 @@ export function KitchenPrinterView({ discovery, readStations }: KitchenPrinterVi
               onDelete={setAsking}
             />
           </Box>
+          <StationSettings devices={stationDevices} readStations={readStations} />
           <DeletePrinterDialog device={asking} onCancel={() => setAsking(undefined)} onConfirm={remove} />
         </Box>
       }

@@ -86,7 +86,7 @@ export function MenuStationList({ state, registered, onRetry }: MenuStationListP
                 <Typography sx={{ fontWeight: 700 }}>
                   {t('stations.noStation')}{' '}
                   <Box component="span" sx={{ fontWeight: 400, color: UNREGISTERED_AMBER }}>
-                    {t('stations.notRegistered')}
+                    {t('stations.toDefault')}
                   </Box>
                 </Typography>
                 <Typography variant="body2">{productNames(withoutStation)}</Typography>
@@ -98,7 +98,7 @@ export function MenuStationList({ state, registered, onRetry }: MenuStationListP
     );
   }
   return (
-    <Box component="section" aria-labelledby="kp-menu-stations-title" sx={{ mt: 2 }}>
+    <Box component="section" aria-labelledby="kp-menu-stations-title" sx={{ mt: 1.5 }}>
       <Typography id="kp-menu-stations-title" component="h3" sx={{ fontWeight: 700, fontSize: 18 }}>
         {t('stations.menuTitle')}
       </Typography>

@@ -202,7 +202,7 @@ describe('the stations the menu uses', () => {
     expect(rows).toEqual([
       'KP-127.0.0.50 registered5 products: Hamburguesa, Papas, Calzone and 2 more',
       'KP-BAR not registered: goes to the default station1 product: Limonada',
-      'No station not registered: goes to the default station1 product: Nuggets de pollo',
+      'No station goes to the default station1 product: Nuggets de pollo',
     ]);
   });
 
@@ -225,7 +225,7 @@ describe('the stations the menu uses', () => {
     ).toEqual([
       'KP-127.0.0.50 not registered: goes to the default station3 products: Hamburguesa, Papas, Flan',
       'KP-BAR not registered: goes to the default station1 product: Limonada',
-      'No station not registered: goes to the default station1 product: Nuggets de pollo',
+      'No station goes to the default station1 product: Nuggets de pollo',
     ]);
   });
 });

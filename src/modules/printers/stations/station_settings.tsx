@@ -28,8 +28,14 @@ export function StationSettings({ devices, readStations }: StationSettingsProps)
       <Typography id="kp-stations-title" component="h2" sx={{ fontWeight: 700, fontSize: 20 }}>
         {t('stations.title')}
       </Typography>
-      <DefaultStationChoice devices={devices} />
-      <MenuStationList state={state} registered={registered} onRetry={reload} />
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 4 }}>
+        <Box sx={{ flex: '1 1 320px', minWidth: 0 }}>
+          <DefaultStationChoice devices={devices} />
+        </Box>
+        <Box sx={{ flex: '1.4 1 320px', minWidth: 0 }}>
+          <MenuStationList state={state} registered={registered} onRetry={reload} />
+        </Box>
+      </Box>
     </Box>
   );
 }
