@@ -27,6 +27,7 @@ export const PreferenceKeys = {
   posPort: 'posPortKey',
   isProfileComplete: 'isProfileComplete',
   walletOrderAttempt: 'walletOrderAttemptKey',
+  defaultKitchenStation: 'defaultKitchenStationKey',
 } as const;
 
 const K = PreferenceKeys;
@@ -121,6 +122,14 @@ export class Preferences {
   }
   static set posLinkIp(value: string) {
     void Preferences._set(K.posIp, value);
+  }
+  /** The device chosen for lines without a registered station, as JSON text; '' when none was chosen. */
+  static get defaultKitchenStation(): string {
+    return Preferences._text(K.defaultKitchenStation, '');
+  }
+  /** Resolves when the choice is on disk. */
+  static setDefaultKitchenStation(value: string): Promise<void> {
+    return Preferences._set(K.defaultKitchenStation, value);
   }
 
   // Boolean and integer keys.
