@@ -36,11 +36,11 @@ export class CatalogueCopy {
     }
   }
 
-  /** The time of the oldest answer kept, or undefined when nothing is kept. */
-  async oldest(): Promise<number | undefined> {
+  /** When the back office last gave a good catalogue answer, or undefined when nothing is kept. */
+  async newest(): Promise<number | undefined> {
     await this._readOnce();
     const times = [...this._memory.values()].map((answer) => answer.fetchedAt);
-    return times.length > 0 ? Math.min(...times) : undefined;
+    return times.length > 0 ? Math.max(...times) : undefined;
   }
 
   /** Starts over from the disk: for a new process. */
