@@ -28,6 +28,7 @@ import { OutsideHttpNode } from './platform/outside_http_node';
 import { PackageInfoFile } from './platform/package_info_file';
 import { SqliteDatabases } from './platform/sqlite_databases';
 import { imageOriginsOf } from './server/content_security_policy';
+import { keptPictures } from './pictures/kept_pictures';
 import { type RunningHostServer, startHostServer } from './server/host_server';
 import { AppUpdaterNode } from './update/app_updater_node';
 import { ReleaseFolders } from './update/release_folders';
@@ -103,7 +104,7 @@ export async function startDeviceHost(options: DeviceHostOptions): Promise<Runni
     appFolder: options.appFolder,
     router,
     port: options.port,
-    imageOrigins: imageOriginsOf(options.settings),
+    pictures: keptPictures(options.dataDir, imageOriginsOf(options.settings)),
     ...(options.secret ? { secret: options.secret } : {}),
   });
   return {

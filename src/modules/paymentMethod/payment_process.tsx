@@ -41,8 +41,8 @@ type Choice = 'sheet' | 'yappy';
 
 /**
  * The last step of an order: the customer confirms a name and a phone, sees the total and picks
- * how to pay. In Panama the one way offered is Yappy; elsewhere a sheet offers the configured
- * cash and card methods.
+ * how to pay. In Panama the one way offered is Yappy while it can be reached; otherwise a sheet
+ * offers the configured cash and card methods that can work now.
  */
 export function PaymentProcess({ isGuest = false }: PaymentProcessProps) {
   const { t } = useTranslation();
@@ -50,6 +50,8 @@ export function PaymentProcess({ isGuest = false }: PaymentProcessProps) {
   const isPanama = GlobalData.isPanamaCountry;
   const mask = phoneMaskFor(isPanama);
   const [choices] = useState(() => paymentChoices());
+  // While the wallet cannot be reached, Panama is offered the sheet (cash) like everyone else.
+  const walletOffered = isPanama && choices.wallet;
   const [name, setName] = useState(() => GlobalData.currentUser?.name ?? '');
   const [initialPhone] = useState(() => shapePhone(GlobalData.currentUser?.phone ?? '', mask));
   const phone = useRef(initialPhone);
@@ -104,7 +106,7 @@ export function PaymentProcess({ isGuest = false }: PaymentProcessProps) {
   };
 
   const total = GlobalData.transaction.total;
-  const payButton = isPanama ? (
+  const payButton = walletOffered ? (
     <Buttons.commonBtn
       text={t('payment.payWithYappy')}
       onPressed={() => start('yappy')}
