@@ -98,8 +98,8 @@ describe('the default station setting', () => {
     await registerDevices();
     await openScreen();
     chooseDefault('KDS-127.0.0.20 (display)');
-    await settle();
-    expect(snackBarQueue.current.value?.message).toBe('Default station: KDS-127.0.0.20');
+    // The bar comes once the choice is on disk, which a busy machine can take a while to confirm.
+    await waitFor(() => expect(snackBarQueue.current.value?.message).toBe('Default station: KDS-127.0.0.20'));
     expect(stations().getByText('Default station: KDS-127.0.0.20.')).toBeTruthy();
     expect(routedTo()).toBe('KDS-127.0.0.20');
 
