@@ -185,6 +185,18 @@ describe('CardPaymentCtrl through the card API', () => {
     },
   );
 
+  it.each([
+    ['without the terminal part', { ErrorCode: 1, ErrorMessage: 'Insufficient funds', PaxResponse: null }],
+    [
+      'with the terminal part',
+      { ErrorCode: 1, ErrorMessage: 'Insufficient funds', PaxResponse: JSON.stringify({ ResultCode: '1' }) },
+    ],
+  ])('a decline %s shows the card service message, not staff', async (_c, body) => {
+    http.on(`${BASE}/Transactions`, answer(200, body));
+    const { result } = await charge(card(2));
+    expect(said(result)).toBe('Payarc: Insufficient funds');
+  });
+
   it('a bad login fails with its message', async () => {
     http.on(`${BASE}/Login`, answer(200, { ErrorCode: 5, ErrorMessage: 'Bad login' }));
     const { result } = await charge(card(2));
