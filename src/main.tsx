@@ -11,6 +11,7 @@ import { initTranslations } from './l10n/i18n';
 import { loadDevicePrinters } from './modules/printers/kitchen_display_system/kitchen_display_links';
 import { OrderOutbox } from './modules/process/order_outbox';
 import { registerAccountPages } from './modules/account/account_pages';
+import { CustomerDisplayController } from './modules/account/customer_display/customer_display_controller';
 import { ORDERING_PAGES_AFTER_WELCOME, registerOrderingPages } from './modules/ordering_pages';
 import { registerPaymentPages } from './modules/paymentMethod/payment_pages';
 import { logRunningRelease } from './modules/updateVersion/running_release';
@@ -76,6 +77,10 @@ async function main(): Promise<void> {
   registerLaterPages();
   WorkEnvironments.applyDeploymentSettings(platform.settings);
   await Init.runOnce(startupModules);
+  // The lasting display link is rebuilt from the saved settings, never only by the settings' Save.
+  CustomerDisplayController.instance
+    .restoreLink()
+    .catch((error: unknown) => Log.error('main', `Customer display link: ${String(error)}`));
   await initTranslations(Preferences.locale);
   void logRunningRelease();
   const root = document.getElementById('root');
