@@ -113,7 +113,8 @@ export function CardHoldView({ details }: CardHoldViewProps) {
             flexDirection: 'column',
             alignItems: 'center',
             gap: 2,
-            maxWidth: '100%',
+            // On a tall kiosk screen a full-width box reads as a banner, not as one panel.
+            width: 'min(100%, 720px)',
             boxSizing: 'border-box',
           }}
         >
