@@ -12,6 +12,7 @@ import { loadDevicePrinters } from './modules/printers/kitchen_display_system/ki
 import { OrderOutbox } from './modules/process/order_outbox';
 import { startCatalogueRefresh } from './modules/menu/catalogue_refresh';
 import { registerAccountPages } from './modules/account/account_pages';
+import { CustomerDisplayController } from './modules/account/customer_display/customer_display_controller';
 import { ORDERING_PAGES_AFTER_WELCOME, registerOrderingPages } from './modules/ordering_pages';
 import { registerPaymentPages } from './modules/paymentMethod/payment_pages';
 import { logRunningRelease } from './modules/updateVersion/running_release';
@@ -79,6 +80,10 @@ async function main(): Promise<void> {
   const init = await Init.runOnce(startupModules);
   // The kept menu is read from the database, so its refresh starts once the database is open.
   void init.databaseReady.then(() => startCatalogueRefresh(isKioskBound));
+  // The lasting display link is rebuilt from the saved settings, never only by the settings' Save.
+  CustomerDisplayController.instance
+    .restoreLink()
+    .catch((error: unknown) => Log.error('main', `Customer display link: ${String(error)}`));
   await initTranslations(Preferences.locale);
   void logRunningRelease();
   const root = document.getElementById('root');

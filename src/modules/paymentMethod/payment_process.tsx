@@ -4,6 +4,9 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAppSize } from '../../commons/base_object/use_app_size';
+import { useNotifier } from '../../commons/base_object/use_notifier';
+import { mainAppNavigatorKey } from '../../commons/router/app_navigator';
+import { useRouteEntry } from '../../commons/router/route_context';
 import { globalController } from '../../commons/data/global_controller';
 import { GlobalData } from '../../commons/data/global_data';
 import { Preferences } from '../../commons/data/preferences';
@@ -58,6 +61,9 @@ export function PaymentProcess({ isGuest = false }: PaymentProcessProps) {
   const [sheetOpen, setSheetOpen] = useState(false);
   const [waiting, setWaiting] = useState(false);
   const shown = useRef(false);
+  const route = useRouteEntry();
+  const stack = useNotifier(mainAppNavigatorKey.current.stack);
+  const onTop = route === undefined || stack.at(-1)?.key === route.key;
   // One payment at a time: a second tap while one runs would charge the order twice.
   const busy = useRef(false);
 
@@ -159,7 +165,8 @@ export function PaymentProcess({ isGuest = false }: PaymentProcessProps) {
             onCard={() => pay(choices.card)}
             onClose={() => setSheetOpen(false)}
           />
-          <WaitingPaymentDialog open={waiting} />
+          {/* A dialog draws above every page: under a screen opened on top (the card hold) it must go. */}
+          <WaitingPaymentDialog open={waiting && onTop} />
           <CountdownModalHost />
         </Box>
       }
