@@ -123,4 +123,32 @@ describe('the picture cache', () => {
     expect(left.some((name) => name.includes('half') || name.includes('orphan'))).toBe(false);
     expect(left).toHaveLength(2);
   });
+
+  it('answers at once while an origin keeps requests waiting, and keeps the late picture for next time', async () => {
+    let answerLate: (picture: FetchedPicture) => void = () => undefined;
+    const slow = cache({
+      waitMs: 20,
+      fetch: (url) => {
+        pictures.asked.push(url.href);
+        return new Promise((resolve) => (answerLate = resolve));
+      },
+    });
+    expect(await slow.picture(`${ORIGIN}/a.png`)).toBe('unavailable');
+    // Paused: no second request held on the same origin, no fetch asked for.
+    expect(await slow.picture(`${ORIGIN}/b.png`)).toBe('unavailable');
+    expect(pictures.asked).toEqual([`${ORIGIN}/a.png`]);
+    answerLate({ status: 200, contentType: 'image/png', bytes: png(16) });
+    await expect.poll(async () => slow.keptBytes()).toBe(16);
+    expect(await slow.picture(`${ORIGIN}/a.png`)).toEqual({ type: 'image/png', bytes: png(16) });
+  });
+
+  it('leaves a refusing origin alone for a while instead of asking it for every picture', async () => {
+    const refusing = cache();
+    expect(await refusing.picture(`${ORIGIN}/a.png`)).toBe('unavailable');
+    expect(await refusing.picture(`${ORIGIN}/b.png`)).toBe('unavailable');
+    expect(pictures.asked).toEqual([`${ORIGIN}/a.png`]);
+    clock += 60_000;
+    pictures.answers.set(`${ORIGIN}/b.png`, { status: 200, contentType: 'image/png', bytes: png(16) });
+    expect(await refusing.picture(`${ORIGIN}/b.png`)).toMatchObject({ type: 'image/png' });
+  });
 });

@@ -1,12 +1,21 @@
 import { createHash } from 'node:crypto';
 import { mkdir, readdir, readFile, rename, rm, stat, utimes, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { PictureFetcher } from './picture_fetch';
+import type { FetchedPicture, PictureFetcher } from './picture_fetch';
 import { checkedPictureType } from './picture_type';
 
 export const DEFAULT_PICTURE_CACHE_BYTES = 300 * 1024 * 1024;
 /** A kept picture older than this is fetched again in the background the next time it is shown. */
 export const PICTURE_REFRESH_AFTER_MS = 10 * 60_000;
+/**
+ * How long a request for a picture not kept yet waits for its origin. The page shares its six
+ * connections to the host with the bridge and its own code: a picture request held for the whole
+ * fetch limit by an origin that never answers would stall the app, so it is answered "no picture"
+ * (the page shows its placeholder) and the fetch goes on behind to keep the picture for next time.
+ */
+export const PICTURE_WAIT_MS = 3_000;
+/** After an origin failed or kept a request waiting, pictures not kept are not asked of it for this long. */
+export const ORIGIN_PAUSE_MS = 15_000;
 
 export interface PictureCacheOptions {
   /** The cache's own folder, inside the data folder. */
@@ -16,6 +25,7 @@ export interface PictureCacheOptions {
   readonly allowed: (url: URL) => boolean;
   readonly maxBytes?: number;
   readonly refreshAfterMs?: number;
+  readonly waitMs?: number;
   readonly now?: () => number;
 }
 
@@ -48,11 +58,15 @@ export class PictureCache {
   private readonly _fetching = new Map<string, Promise<Entry | undefined>>();
   private readonly _maxBytes: number;
   private readonly _refreshAfterMs: number;
+  private readonly _waitMs: number;
   private readonly _now: () => number;
+  // Origins that failed or kept a request waiting, and until when they are left alone.
+  private readonly _pausedUntil = new Map<string, number>();
 
   constructor(private readonly _options: PictureCacheOptions) {
     this._maxBytes = _options.maxBytes ?? DEFAULT_PICTURE_CACHE_BYTES;
     this._refreshAfterMs = _options.refreshAfterMs ?? PICTURE_REFRESH_AFTER_MS;
+    this._waitMs = _options.waitMs ?? PICTURE_WAIT_MS;
     this._now = _options.now ?? Date.now;
   }
 
@@ -75,12 +89,18 @@ export class PictureCache {
         // The time of last use lives in the file's own times, so it outlives a restart.
         const seconds = kept.usedAt / 1000;
         void utimes(this._file(key, 'img'), seconds, seconds).catch(() => undefined);
-        if (this._now() - kept.fetchedAt >= this._refreshAfterMs) void this._fetchOnce(key, url);
+        const stale = this._now() - kept.fetchedAt >= this._refreshAfterMs;
+        if (stale && !this._isPaused(url)) void this._fetchOnce(key, url);
         return { type: kept.type, bytes: new Uint8Array(bytes) };
       }
       index.delete(key);
     }
-    const fetched = await this._fetchOnce(key, url);
+    if (this._isPaused(url)) return 'unavailable';
+    const fetched = await this._within(this._fetchOnce(key, url));
+    if (fetched === 'late') {
+      this._pause(url);
+      return 'unavailable';
+    }
     if (!fetched) return 'unavailable';
     const bytes = await readFile(this._file(key, 'img')).catch(() => undefined);
     return bytes ? { type: fetched.type, bytes: new Uint8Array(bytes) } : 'unavailable';
@@ -91,6 +111,26 @@ export class PictureCache {
     let total = 0;
     for (const entry of (await this._loadIndex()).values()) total += entry.size;
     return total;
+  }
+
+  private _isPaused(url: URL): boolean {
+    return (this._pausedUntil.get(url.origin) ?? Number.NEGATIVE_INFINITY) > this._now();
+  }
+
+  private _pause(url: URL): void {
+    this._pausedUntil.set(url.origin, this._now() + ORIGIN_PAUSE_MS);
+  }
+
+  private async _within<T>(work: Promise<T>): Promise<T | 'late'> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<'late'>((resolve) => {
+      timer = setTimeout(() => resolve('late'), this._waitMs);
+    });
+    try {
+      return await Promise.race([work, late]);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   private _fetchOnce(key: string, url: URL): Promise<Entry | undefined> {
@@ -104,8 +144,15 @@ export class PictureCache {
 
   /** Fetches the address and keeps what it gave when that is a picture; never rejects. */
   private async _fetchAndKeep(key: string, url: URL): Promise<Entry | undefined> {
+    let answer: FetchedPicture;
     try {
-      const answer = await this._options.fetch(url);
+      answer = await this._options.fetch(url);
+    } catch {
+      this._pause(url);
+      return undefined;
+    }
+    this._pausedUntil.delete(url.origin);
+    try {
       if (answer.status !== 200) return undefined;
       const type = checkedPictureType(answer.contentType, answer.bytes);
       if (!type || answer.bytes.byteLength > this._maxBytes) return undefined;

@@ -119,6 +119,7 @@ describe('catalogue reads with a kept copy', () => {
     expect(settled).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(names(await shown)).toEqual(['Burgers']);
+    expect(presence.isAway).toBe(true);
     answerLate(good(['Burgers', 'Tacos']));
     await vi.advanceTimersByTimeAsync(0);
     expect(table.rows.get(`ACME ${URL_A}`)?.fetchedAt).toBe(43);

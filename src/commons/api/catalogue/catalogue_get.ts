@@ -105,6 +105,9 @@ export class CatalogueReader {
     }
     const fetching = this._fetch(deps, url, key);
     const fetched = kept ? await withinOrUndefined(fetching, KEPT_COPY_WAIT_MS) : await fetching;
+    // A back office that keeps a screen waiting this long counts as away: the next screens go
+    // straight to the copy instead of each holding a request open for its whole limit.
+    if (fetched === undefined) deps.presence.noteNoAnswer(`no answer within ${KEPT_COPY_WAIT_MS / 1000} s`);
     if (fetched === undefined || fetched.kind === 'failed') {
       if (kept) return keptResponse(kept.body);
       if (fetched?.response) return fetched.response;
