@@ -46,7 +46,13 @@ export interface LauncherOptions {
 type RunOutcome =
   | { readonly kind: 'restart' }
   | { readonly kind: 'not_ready' }
-  | { readonly kind: 'exit'; readonly code: number | null; readonly signal: string | null };
+  | {
+      readonly kind: 'exit';
+      readonly code: number | null;
+      readonly signal: string | null;
+      /** It printed its ready line before it went. */
+      readonly ready: boolean;
+    };
 
 /**
  * Keeps the current release of an installed kiosk running and never leaves it on a release that
@@ -93,7 +99,7 @@ export class Launcher {
         if (await this._rollBack(release)) continue;
       } else {
         this._log(`${release} exited (${outcome.code ?? outcome.signal ?? 'unknown'})`);
-        if (trial && (await this._stillOnTrial(release)) && this._crashedTooOften()) {
+        if (trial && !outcome.ready && this._crashedTooOften()) {
           if (await this._rollBack(release)) continue;
         }
       }
@@ -117,11 +123,6 @@ export class Launcher {
     if (!trial) this._trial = undefined;
     else if (this._trial?.release !== release) this._trial = { release, firstStartAt: Date.now(), exits: 0 };
     return trial;
-  }
-
-  // The ready line may have come just before the exit.
-  private async _stillOnTrial(release: string): Promise<boolean> {
-    return (await this._readGood()) !== release;
   }
 
   private _command(folder: string): { executable: string; args: string[] } {
@@ -170,6 +171,7 @@ export class Launcher {
         : undefined;
       const write = this._options.output ?? ((chunk: Buffer) => process.stdout.write(chunk));
       let seen = '';
+      let noted: Promise<void> = Promise.resolve();
       child.stdout?.on('data', (chunk: Buffer) => {
         write(chunk);
         if (ready) return;
@@ -178,7 +180,7 @@ export class Launcher {
         ready = true;
         clearTimeout(timer);
         if (trial) {
-          this._writeGood(release).then(
+          noted = this._writeGood(release).then(
             () => this._log(`${release} reported ready`),
             (error: unknown) => this._log(`cannot note that ${release} reported ready: ${String(error)}`),
           );
@@ -189,9 +191,12 @@ export class Launcher {
       child.on('close', (code, signal) => {
         clearTimeout(timer);
         this._child = undefined;
-        if (abandoned) resolve({ kind: 'not_ready' });
-        else if (code === RESTART_EXIT_CODE) resolve({ kind: 'restart' });
-        else resolve({ kind: 'exit', code, signal });
+        // The next start reads whether this one was ready: the note must be written by then.
+        void noted.then(() => {
+          if (abandoned) resolve({ kind: 'not_ready' });
+          else if (code === RESTART_EXIT_CODE) resolve({ kind: 'restart' });
+          else resolve({ kind: 'exit', code, signal, ready });
+        });
       });
     });
   }

@@ -41,6 +41,8 @@ export interface AppUpdaterNodeOptions {
   /** Free bytes on the data folder's disk (tests); the file system's figure by default. */
   readonly freeBytes?: (folder: string) => Promise<number>;
   readonly freeSpaceFloorBytes?: number;
+  /** The largest package taken (tests); `MAX_PACKAGE_BYTES` by default. */
+  readonly maxPackageBytes?: number;
 }
 
 /**
@@ -108,7 +110,10 @@ export class AppUpdaterNode implements AppUpdater {
           this._progress = { phase: 'downloading', ...progress };
         },
         {
-          maxBytes: Math.min(MAX_PACKAGE_BYTES, update.size ?? MAX_PACKAGE_BYTES),
+          maxBytes: Math.min(
+            this._options.maxPackageBytes ?? MAX_PACKAGE_BYTES,
+            update.size ?? MAX_PACKAGE_BYTES,
+          ),
           freeSpaceFloorBytes: this._options.freeSpaceFloorBytes ?? FREE_SPACE_FLOOR_BYTES,
           ...(this._options.freeBytes ? { freeBytes: this._options.freeBytes } : {}),
         },
