@@ -7,6 +7,7 @@ import {
   type KioskBrowserSupervisor,
   superviseKioskBrowser,
 } from './browser/launch_kiosk_browser';
+import { readScreenSize } from './browser/screen_size';
 import type { CliArguments } from './cli_arguments';
 import { type RunningDeviceHost, startDeviceHost } from './device_host';
 import { checkPublisherKey } from './update/publisher_key_check';
@@ -48,7 +49,7 @@ export async function runHost(
   console.log(`kiosk ready at ${host.url}`);
   if (args.kiosk) {
     // The kiosk has nobody at a keyboard: a browser that exits or crashes is opened again.
-    const command = kioskBrowserCommand(host.url, args.dataDir);
+    const command = kioskBrowserCommand(host.url, args.dataDir, readScreenSize());
     const pidFile = join(args.dataDir, 'browser.pid');
     endStaleKioskBrowser(pidFile, resolve(args.dataDir, 'browser-profile'));
     const supervisor = superviseKioskBrowser(command, { pidFile });
