@@ -17,7 +17,7 @@ export async function openUntrustedFile(
   } catch (error) {
     const code = (error as NodeJS.ErrnoException).code;
     if (code === 'ENOENT') return undefined;
-    if (code === 'ELOOP') throw new Error(`${path} is a link, not a file`);
+    if (code === 'ELOOP') throw new Error(`${path} is a link, not a file`, { cause: error });
     throw error;
   }
   const stats = await handle.stat();
