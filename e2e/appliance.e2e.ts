@@ -1,4 +1,4 @@
-import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { type ChildProcess, spawn, spawnSync, type SpawnSyncReturns } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
   chmodSync,
@@ -8,6 +8,7 @@ import {
   readFileSync,
   readlinkSync,
   rmSync,
+  statSync,
   writeFileSync,
 } from 'node:fs';
 import { createServer } from 'node:net';
@@ -53,6 +54,7 @@ let home: string;
 let launcher: ChildProcess | undefined;
 let output = '';
 let nextBundle: Buffer;
+let nextBundlePath: string;
 let neverReadyBundle: Buffer;
 
 const sha = (bytes: Buffer | string) => createHash('sha256').update(bytes).digest('hex');
@@ -118,6 +120,21 @@ function asKioskUser(command: string): number | null {
   ]).status;
 }
 
+/** deploy/install.sh as a technician runs it, with the installation's places under `work`. */
+function runInstallScript(bundle: string): SpawnSyncReturns<string> {
+  return spawnSync('bash', [join(REPO, 'deploy', 'install.sh'), bundle], {
+    encoding: 'utf8',
+    env: {
+      PATH: process.env.PATH ?? '',
+      KIOSK_HOME: home,
+      KIOSK_USER,
+      KIOSK_CONFIG_DIR: join(work, 'etc'),
+      KIOSK_UNIT_DIR: join(work, 'units'),
+      KIOSK_NODE: process.execPath,
+    },
+  });
+}
+
 const releases = () => readdirSync(join(home, 'releases')).sort();
 const current = () => readlinkSync(join(home, 'current'));
 const topPage = (page: Page) => page.locator(TOP_PAGE);
@@ -138,19 +155,10 @@ describe.skipIf(!IS_ROOT || !HAS_TOOLS)(
       const first = await buildReleaseBundle({ outDir: out, version: FIRST });
       const next = await buildReleaseBundle({ outDir: out, version: NEXT });
       nextBundle = readFileSync(next.path);
+      nextBundlePath = next.path;
       neverReadyBundle = await neverReadyCopy(next.path, NEVER_READY);
 
-      const install = spawnSync('bash', [join(REPO, 'deploy', 'install.sh'), first.path], {
-        encoding: 'utf8',
-        env: {
-          PATH: process.env.PATH ?? '',
-          KIOSK_HOME: home,
-          KIOSK_USER,
-          KIOSK_CONFIG_DIR: join(work, 'etc'),
-          KIOSK_UNIT_DIR: join(work, 'units'),
-          KIOSK_NODE: process.execPath,
-        },
-      });
+      const install = runInstallScript(first.path);
       expect(install.status, install.stdout + install.stderr).toBe(0);
       // The settings file keeps the owner and mode install.sh gave it; only its content changes.
       writeFileSync(join(work, 'etc', 'kiosk.config.json'), JSON.stringify(sandbox.kioskConfig()));
@@ -305,6 +313,23 @@ describe.skipIf(!IS_ROOT || !HAS_TOOLS)(
       expect(existsSync(join(home, 'data', 'update.tar.gz'))).toBe(false);
       expect(readdirSync(join(home, 'releases')).some((name) => name.startsWith('.partial'))).toBe(false);
       await page.close();
+    });
+
+    it('is updated in place by install.sh run again, keeping its settings and their modes', () => {
+      const settings = readFileSync(join(work, 'etc', 'kiosk.config.json'), 'utf8');
+      const before = current();
+      const again = runInstallScript(nextBundlePath);
+      expect(again.status, again.stdout + again.stderr).toBe(0);
+      expect(current()).not.toBe(before);
+      expect(readlinkSync(join(home, 'previous'))).toBe(before);
+      expect(releases()).toHaveLength(2);
+      expect(readFileSync(join(work, 'etc', 'kiosk.config.json'), 'utf8')).toBe(settings);
+      const mode = (path: string) => (statSync(path).mode & 0o7777).toString(8);
+      expect(
+        [join(home, 'data'), join(work, 'etc'), join(work, 'etc', 'kiosk.config.json')].map(mode),
+      ).toEqual(['700', '750', '640']);
+      expect(asKioskUser(`cat ${work}/etc/kiosk.config.json > /dev/null`)).toBe(0);
+      expect(asKioskUser(`touch ${home}/launcher.mjs`)).not.toBe(0);
     });
   },
 );
