@@ -2,6 +2,7 @@ import {
   existsSync,
   mkdirSync,
   mkdtempSync,
+  readdirSync,
   readFileSync,
   readlinkSync,
   rmSync,
@@ -143,6 +144,22 @@ describe('the launcher', { timeout: 60_000 }, () => {
     await waitFor(() => expect(existsSync(join(home, 'releases', '2.0.0'))).toBe(false));
     expect(existsSync(join(home, 'previous'))).toBe(false);
     expect(statSync(join(home, 'rollback.json')).mode & 0o777).toBe(0o644);
+  });
+
+  it('at its start removes what a kill left half done: a partial release and a download without request', async () => {
+    release('1.0.0', 'good');
+    release('0.9.0', 'good');
+    release('0.8.0', 'good');
+    await folders.point('previous', '0.9.0');
+    await folders.point('current', '1.0.0');
+    mkdirSync(join(home, 'releases', '.partial-1a2b'), { recursive: true });
+    writeFileSync(join(home, 'releases', '.partial-1a2b', 'host.mjs'), '');
+    mkdirSync(join(home, 'data'));
+    writeFileSync(join(home, 'data', 'update.tar.gz.part'), 'cut');
+    start(30_000, true);
+    await waitFor(() => expect(log).toContain('1.0.0 reported ready'));
+    expect(readdirSync(join(home, 'releases')).sort()).toEqual(['0.9.0', '1.0.0']);
+    expect(readdirSync(join(home, 'data'))).toEqual([]);
   });
 
   it('never abandons the release it rolled back to, so two bad releases cannot swing back and forth', async () => {
