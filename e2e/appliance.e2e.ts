@@ -1,5 +1,4 @@
-import { type ChildProcess, spawn, spawnSync, type SpawnSyncReturns } from 'node:child_process';
-import { createHash } from 'node:crypto';
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import {
   chmodSync,
   existsSync,
@@ -13,16 +12,21 @@ import {
 } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { create, extract } from 'tar';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { RELEASE_MANIFEST, type ReleaseManifest } from '../host/update/release_manifest';
 import { type RunningSandbox, startSandbox } from '../sandbox/index';
 import { buildReleaseBundle } from '../scripts/package_release';
 import { launchKioskBrowser, type KioskBrowser } from './support/browser';
 import { chooseInSelect, expectTopPage, openTabletSettings, TOP_PAGE } from './support/configured_kiosk';
 import { addOneToOrder, payAsGuest } from './support/guest_order';
+import {
+  type AppliancePlaces,
+  neverReadyCopy,
+  runAsUser,
+  runInstallScript,
+  unitCommand,
+} from './support/installed_appliance';
 
 // A kiosk installed the way a technician installs one: deploy/install.sh into a temporary home,
 // then the unit's own command, run by hand as root (no systemd here). It takes a real order while
@@ -40,7 +44,6 @@ if (!IS_ROOT || !HAS_TOOLS) {
   );
 }
 
-const REPO = resolve(import.meta.dirname, '..');
 const KIOSK_USER = `kiosk-e2e-${process.pid}`;
 const FIRST = '7.0.0';
 const NEXT = '7.1.0';
@@ -56,8 +59,6 @@ let output = '';
 let nextBundle: Buffer;
 let nextBundlePath: string;
 let neverReadyBundle: Buffer;
-
-const sha = (bytes: Buffer | string) => createHash('sha256').update(bytes).digest('hex');
 
 function freePort(): Promise<number> {
   return new Promise((resolvePort, reject) => {
@@ -80,60 +81,13 @@ async function waitForOutput(pattern: RegExp, timeoutMs: number, from = 0): Prom
   }
 }
 
-/** A copy of `bundle` as `version` whose host exits at once: a release that never reports ready. */
-async function neverReadyCopy(bundle: string, version: string): Promise<Buffer> {
-  const folder = mkdtempSync(join(work, 'never-ready-'));
-  await extract({ file: bundle, cwd: folder });
-  const host = 'process.exit(3);\n';
-  writeFileSync(join(folder, 'host.mjs'), host);
-  const manifest = JSON.parse(readFileSync(join(folder, RELEASE_MANIFEST), 'utf8')) as ReleaseManifest;
-  const files = { ...manifest.files, 'host.mjs': sha(host) };
-  writeFileSync(join(folder, RELEASE_MANIFEST), JSON.stringify({ ...manifest, version, files }));
-  const path = join(work, `kiosk-${version}.tar.gz`);
-  await create({ gzip: true, file: path, cwd: folder, portable: true }, [
-    RELEASE_MANIFEST,
-    ...Object.keys(files),
-  ]);
-  return readFileSync(path);
-}
-
-/** The unit's command as install.sh wrote it, without Chromium (no display here) on a free port. */
-function unitCommand(unitFile: string, port: number): string[] {
-  const line = readFileSync(unitFile, 'utf8')
-    .split('\n')
-    .find((text) => text.startsWith('ExecStart='));
-  if (!line) throw new Error(`no ExecStart in ${unitFile}`);
-  const words = line.slice('ExecStart='.length).split(' ');
-  return [...words.filter((word) => word !== '--kiosk'), '--port', String(port)];
-}
-
-/** Runs a shell command as the kiosk user; answers its exit status. */
-function asKioskUser(command: string): number | null {
-  return spawnSync('setpriv', [
-    `--reuid=${KIOSK_USER}`,
-    `--regid=${KIOSK_USER}`,
-    '--init-groups',
-    '--',
-    'sh',
-    '-c',
-    `${command} 2>/dev/null`,
-  ]).status;
-}
-
-/** deploy/install.sh as a technician runs it, with the installation's places under `work`. */
-function runInstallScript(bundle: string): SpawnSyncReturns<string> {
-  return spawnSync('bash', [join(REPO, 'deploy', 'install.sh'), bundle], {
-    encoding: 'utf8',
-    env: {
-      PATH: process.env.PATH ?? '',
-      KIOSK_HOME: home,
-      KIOSK_USER,
-      KIOSK_CONFIG_DIR: join(work, 'etc'),
-      KIOSK_UNIT_DIR: join(work, 'units'),
-      KIOSK_NODE: process.execPath,
-    },
-  });
-}
+const places = (): AppliancePlaces => ({
+  home,
+  user: KIOSK_USER,
+  configDir: join(work, 'etc'),
+  unitDir: join(work, 'units'),
+});
+const asKioskUser = (command: string) => runAsUser(KIOSK_USER, command);
 
 const releases = () => readdirSync(join(home, 'releases')).sort();
 const current = () => readlinkSync(join(home, 'current'));
@@ -156,9 +110,9 @@ describe.skipIf(!IS_ROOT || !HAS_TOOLS)(
       const next = await buildReleaseBundle({ outDir: out, version: NEXT });
       nextBundle = readFileSync(next.path);
       nextBundlePath = next.path;
-      neverReadyBundle = await neverReadyCopy(next.path, NEVER_READY);
+      neverReadyBundle = await neverReadyCopy(next.path, NEVER_READY, work);
 
-      const install = runInstallScript(first.path);
+      const install = runInstallScript(places(), first.path);
       expect(install.status, install.stdout + install.stderr).toBe(0);
       // The settings file keeps the owner and mode install.sh gave it; only its content changes.
       writeFileSync(join(work, 'etc', 'kiosk.config.json'), JSON.stringify(sandbox.kioskConfig()));
@@ -318,7 +272,7 @@ describe.skipIf(!IS_ROOT || !HAS_TOOLS)(
     it('is updated in place by install.sh run again, keeping its settings and their modes', () => {
       const settings = readFileSync(join(work, 'etc', 'kiosk.config.json'), 'utf8');
       const before = current();
-      const again = runInstallScript(nextBundlePath);
+      const again = runInstallScript(places(), nextBundlePath);
       expect(again.status, again.stdout + again.stderr).toBe(0);
       expect(current()).not.toBe(before);
       expect(readlinkSync(join(home, 'previous'))).toBe(before);
