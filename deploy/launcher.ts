@@ -89,6 +89,8 @@ export class Launcher {
       const release = await this._folders.linked('current');
       if (!release) throw new Error(`${this._options.home}/current does not point at a release`);
       const trial = await this._onTrial(release);
+      // A stop that came while the trial state was read must not leave a host behind.
+      if (this._stopped) break;
       const outcome = await this._runOnce(release, trial);
       if (this._stopped) break;
       const taken = await this._options.installer?.takeRequest();
