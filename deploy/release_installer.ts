@@ -106,10 +106,13 @@ export class ReleaseInstaller {
     const opened = await openUntrustedFile(join(this._options.dataDir, DOWNLOAD_FILE), MAX_PACKAGE_BYTES);
     if (!opened) throw new Error(`there is no ${DOWNLOAD_FILE}`);
     try {
-      await pipeline(
-        opened.handle.createReadStream({ autoClose: false }),
-        createWriteStream(target, { mode: 0o600 }),
-      );
+      // Only the bytes that were there when it was opened: the kiosk user could keep writing.
+      const source = opened.handle.createReadStream({
+        autoClose: false,
+        start: 0,
+        end: Math.max(0, opened.size - 1),
+      });
+      await pipeline(source, createWriteStream(target, { mode: 0o600 }));
     } finally {
       await opened.handle.close();
     }
