@@ -49,8 +49,10 @@ export interface DeviceHostOptions {
   readonly secret?: string;
   /** Home of an installed kiosk (releases, `current`); updates install only when it is given. */
   readonly kioskHome?: string;
-  /** Restarts the host on the newly installed release; without it an install only switches `current`. */
+  /** Leaves for the launcher to install a checked update; without it the host only logs the request. */
   readonly restart?: () => void;
+  /** Every outside party is the local sandbox: an update may then be installed without a publisher key. */
+  readonly sandbox?: boolean;
 }
 
 export interface RunningDeviceHost extends RunningHostServer {
@@ -67,6 +69,8 @@ export async function startDeviceHost(options: DeviceHostOptions): Promise<Runni
   const updater = new AppUpdaterNode({
     dataDir: options.dataDir,
     publisherKey: options.settings.updatePublicKey,
+    requirePublisherKey: !(options.sandbox ?? false),
+    allowDowngrade: options.settings.allowDowngrade,
     ...(options.kioskHome ? { folders: new ReleaseFolders(options.kioskHome) } : {}),
     runningVersion: async () => {
       const manifest = parseYaml(await packageInfo.readBuildManifest()) as { version?: unknown } | null;
