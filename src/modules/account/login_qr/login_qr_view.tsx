@@ -25,7 +25,13 @@ import {
   SuccessGetStatusTokenLoginQrBlocState,
   SuccessGetTokenLoginQrBlocState,
 } from './login_qr_bloc_state';
-import { type LoginQrContext, LoginQrController, openMenu } from './login_qr_controller';
+import { InactivityService } from '../../../utility/inactivity/inactivity_service';
+import {
+  type LoginQrContext,
+  LoginQrController,
+  openMenu,
+  QR_SIGN_IN_INACTIVITY_MS,
+} from './login_qr_controller';
 import { QrCodeImage } from './qr_code_image';
 import type { Pages } from '../../../commons/router/page_registry';
 
@@ -44,6 +50,8 @@ interface Offer {
  * QR mobile sign-in: shows the back office's sign-in URL as a QR code and polls, one request at a
  * time, whether a customer signed in with it; greets the customer and moves on, or lets the
  * customer continue as a guest. Opening the screen asks for a new offer; closing it stops the poll.
+ * While it is open the kiosk waits `QR_SIGN_IN_INACTIVITY_MS` for a touch, and the poll goes on
+ * until the screen closes, the "still there" question included.
  */
 export function LoginQrView({ toPayment = false }: LoginQrViewProps) {
   const { t } = useTranslation();
@@ -69,7 +77,7 @@ export function LoginQrView({ toPayment = false }: LoginQrViewProps) {
       } else if (next instanceof EmptyStatusTokenLoginQrBlocState) {
         if (remembered) ctrl.scheduleTask(shown, remembered.token);
       } else if (next instanceof SuccessGetStatusTokenLoginQrBlocState) {
-        void ctrl.redirectTo(shown, toPayment, false, next.user);
+        void ctrl.signedIn(shown, toPayment, next.user);
       } else if (
         next instanceof ErrorGetTokenLoginQrBlocState ||
         next instanceof ErrorGetStatusTokenLoginQrBlocState
@@ -78,16 +86,18 @@ export function LoginQrView({ toPayment = false }: LoginQrViewProps) {
       }
     });
     ctrl.emitGetToken(shown);
+    InactivityService.setInactivityDuration(QR_SIGN_IN_INACTIVITY_MS);
     return () => {
       shown.mounted = false;
       unsubscribe();
       ctrl.cancelTimer();
+      InactivityService.resetInactivityDuration();
     };
   }, [ctrl, toPayment]);
 
   const continueAsGuest = (): void => {
     const shown: LoginQrContext = context.current;
-    void ctrl.redirectTo(shown, toPayment, true);
+    void ctrl.continueAsGuest(shown, toPayment);
   };
 
   // A failed offer or status request ends the sign-in: nothing polls any more until it starts again.
