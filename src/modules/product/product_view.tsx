@@ -14,7 +14,8 @@ import { page, Pages } from '../../commons/router/page_registry';
 import { CatalogueImage } from '../menu/catalogue_image';
 import { GREEN, GroupOptions, optionPriceText, StatusLine } from './option_rows';
 import { ProductDetails, ProductFooter } from './product_details';
-import { phoneRules } from './layout_rules';
+import { groupRequired } from './group_choice_rule';
+import { shownGroups } from './missing_choice';
 import { idText } from './product_options';
 import { useProductCtrl } from './use_product_ctrl';
 
@@ -79,7 +80,7 @@ export function ProductView({ product, origin = '1', edit = false }: ProductView
                 ))}
               </Box>
             )}
-            {phoneRules.shownGroups(ctrl.groups).map((group) => (
+            {shownGroups(ctrl.groups).map((group) => (
               <Box
                 component="section"
                 key={idText(group)}
@@ -90,7 +91,7 @@ export function ProductView({ product, origin = '1', edit = false }: ProductView
                   {`${t('product.chose')} - ${asText(group.description)}`}
                 </Typography>
                 <StatusLine
-                  required={phoneRules.groupRequired(group)}
+                  required={groupRequired(group)}
                   color={GREEN}
                   max={group.max === undefined ? '1' : asText(group.max)}
                 />
@@ -103,7 +104,7 @@ export function ProductView({ product, origin = '1', edit = false }: ProductView
             ))}
           </Box>
           <Box sx={{ borderTop: '1px solid #eeeeee', flexShrink: 0 }}>
-            <ProductFooter ctrl={ctrl} rules={phoneRules} phone />
+            <ProductFooter ctrl={ctrl} phone />
           </Box>
         </Box>
       }
