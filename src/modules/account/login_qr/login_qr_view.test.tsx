@@ -170,16 +170,30 @@ describe('LoginQrView', () => {
     expect(stackNames()).toEqual(['MenuTablet']);
   });
 
-  it('a failed poll shows its message, stops polling and keeps the last QR code', async () => {
-    kiosk.http
-      .on(QR_URL, offer)
-      .on(QR_STATUS_URL, nobodyYet, answer(500, { message: 'Status service down' }));
+  it('a failed poll shows its message once, keeps the QR code and polls the same offer until a sign-in comes', async () => {
+    const down = answer(500, { message: 'Status service down' });
+    kiosk.http.on(QR_URL, offer).on(QR_STATUS_URL, nobodyYet, down, down, down, signedIn);
     await openWithOffer();
     await advance(4000);
     expect(screen.getByRole('alert').textContent).toContain('Status service down');
     expect(drawnQr()).toBe(await qrOf(SIGN_IN_URL));
-    await advance(10_000);
-    expect(statusPolls()).toHaveLength(2);
+    // The customer's phone is on this offer: no "Try again" for a new one, and no second message.
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    // The message goes after its 3 s; the failures that follow raise no new one.
+    await advance(4000);
+    expect(screen.queryByRole('alert')).toBeNull();
+    await advance(2000);
+    expect(screen.getByRole('heading', { name: 'Linked Account!' })).toBeTruthy();
+    expect(statusPolls().map((request) => (sentBody(request.body) as { token: string }).token)).toEqual([
+      'qr-1',
+      'qr-1',
+      'qr-1',
+      'qr-1',
+      'qr-1',
+    ]);
+    expect(kiosk.http.sentTo(QR_URL)).toHaveLength(1);
+    await advance(2000);
+    expect(GlobalData.currentUser?.id).toBe('CLI-7');
   });
 
   it.each([
@@ -188,12 +202,6 @@ describe('LoginQrView', () => {
       offers: [answer(403, { success: false, message: 'Terminal not enabled' }), offer],
       polls: [nobodyYet],
       pollsBeforeRetry: 0,
-    },
-    {
-      failure: 'a failed poll',
-      offers: [offer],
-      polls: [answer(500, { message: 'Status service down' }), nobodyYet],
-      pollsBeforeRetry: 1,
     },
   ])('after $failure, "Try again" asks for a new offer and polls it again', async (script) => {
     kiosk.http.on(QR_URL, ...script.offers).on(QR_STATUS_URL, ...script.polls);

@@ -67,21 +67,27 @@ export function LoginQrView({ toPayment = false }: LoginQrViewProps) {
     const shown = { mounted: true };
     context.current = shown;
     let remembered: Offer | undefined;
+    // A customer may be signing in on the phone right now: a failed poll is told once and the
+    // same offer polled again, since a new QR code would lose what the phone is doing.
+    let pollFailing = false;
     const unsubscribe = ctrl.bloc.subscribe((next) => {
       if (!shown.mounted) return;
       setState(next);
       if (next instanceof SuccessGetTokenLoginQrBlocState) {
         remembered = { token: next.token, url: next.url };
+        pollFailing = false;
         setOffer(remembered);
         ctrl.scheduleTask(shown, next.token);
       } else if (next instanceof EmptyStatusTokenLoginQrBlocState) {
+        pollFailing = false;
         if (remembered) ctrl.scheduleTask(shown, remembered.token);
       } else if (next instanceof SuccessGetStatusTokenLoginQrBlocState) {
         void ctrl.signedIn(shown, toPayment, next.user);
-      } else if (
-        next instanceof ErrorGetTokenLoginQrBlocState ||
-        next instanceof ErrorGetStatusTokenLoginQrBlocState
-      ) {
+      } else if (next instanceof ErrorGetStatusTokenLoginQrBlocState) {
+        if (!pollFailing) AppSnackBar.error(next.message);
+        pollFailing = true;
+        if (remembered) ctrl.scheduleTask(shown, remembered.token);
+      } else if (next instanceof ErrorGetTokenLoginQrBlocState) {
         AppSnackBar.error(next.message);
       }
     });
@@ -100,9 +106,8 @@ export function LoginQrView({ toPayment = false }: LoginQrViewProps) {
     void ctrl.continueAsGuest(shown, toPayment);
   };
 
-  // A failed offer or status request ends the sign-in: nothing polls any more until it starts again.
-  const stopped =
-    state instanceof ErrorGetTokenLoginQrBlocState || state instanceof ErrorGetStatusTokenLoginQrBlocState;
+  // A failed offer ends the sign-in: there is nothing to poll until it starts again.
+  const stopped = state instanceof ErrorGetTokenLoginQrBlocState;
   const startAgain = (): void => ctrl.emitGetToken(context.current);
 
   const side = size.screenPercent(20);
