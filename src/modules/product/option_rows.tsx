@@ -36,6 +36,10 @@ export function isGroupSatisfied(ctrl: ProductCtrl, group: JsonObject): boolean 
   return groupRequired(group) ? choicesLeft(group, selection) === 0 : chosenCount(selection) > 0;
 }
 
+/** Green once done, red while a required group still needs choosing, orange for an optional one. */
+export const groupStatusColor = (required: boolean, satisfied: boolean): string =>
+  satisfied ? GREEN : required ? RED : ORANGE;
+
 export interface StatusLineProps {
   readonly required: boolean;
   readonly color: string;

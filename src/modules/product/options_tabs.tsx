@@ -14,10 +14,9 @@ import type { ProductCtrl } from './product_ctrl';
 import {
   GREEN,
   GroupOptions,
+  groupStatusColor,
   isGroupSatisfied,
   optionPriceText,
-  ORANGE,
-  RED,
   StatusLine,
 } from './option_rows';
 import { idText, isMultipleChoice } from './product_options';
@@ -150,7 +149,7 @@ function GroupTab({ ctrl, group, isLast, onNext, onChosen }: GroupTabProps) {
   const satisfied = isGroupSatisfied(ctrl, group);
   const multiple = isMultipleChoice(group);
   const showNext = !(!multiple && required) && (!isLast || required);
-  const color = satisfied ? GREEN : required ? RED : ORANGE;
+  const color = groupStatusColor(required, satisfied);
   return (
     <Box>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>

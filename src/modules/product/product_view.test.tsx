@@ -143,9 +143,12 @@ describe('ProductView (phone): a group that needs two choices', () => {
     fireEvent.click(screen.getByRole('checkbox', { name: /Kétchup/ }));
     expect(add.disabled).toBe(true);
     expect(screen.getByRole('status').textContent).toBe('Choose 1 more Salsas (elige 2)');
+    // One sauce is not the group done: its mark still says so.
+    expect(screen.getByTitle('Not chosen yet')).toBeTruthy();
 
     fireEvent.click(screen.getByRole('checkbox', { name: /Mayonesa/ }));
     expect(add.disabled).toBe(false);
+    expect(screen.getByTitle('Chosen')).toBeTruthy();
     fireEvent.click(add);
     await waitFor(() => expect(stackNames()).toEqual([Pages.MenuProducts]));
     const line = GlobalData.transaction.listShoppingCartDTO[0];
