@@ -229,6 +229,32 @@ describe('ProductCtrl sizes', () => {
 });
 
 describe('ProductCtrl.addProduct', () => {
+  it('adds nothing while a group is short of the choices it needs', async () => {
+    const sauces = {
+      success: true,
+      groups: [
+        {
+          id: 40,
+          description: 'Salsas (elige 2)',
+          max: 3,
+          minrequired: 2,
+          children: [
+            { id: 's-ke', description: 'Ketchup', price: '0.00' },
+            { id: 's-mu', description: 'Mustard', price: '0.00' },
+          ],
+        },
+      ],
+    };
+    http.on(`${PRODUCTS}/groups-items/B1`, answer(200, sauces));
+    await ctrl.init(burger(), false, () => undefined);
+    ctrl.toggleCheckboxGroup('40', child(40, 's-ke'), 3);
+    expect(await ctrl.addProduct(ctrl.product as ShoppingCartDTO, false)).toBe(false);
+    expect(GlobalData.transaction.listShoppingCartDTO).toEqual([]);
+    ctrl.toggleCheckboxGroup('40', child(40, 's-mu'), 3);
+    expect(await ctrl.addProduct(ctrl.product as ShoppingCartDTO, false)).toBe(true);
+    expect(GlobalData.transaction.listShoppingCartDTO).toHaveLength(1);
+  });
+
   it('groups runs of the chosen list: two multiple-choice options chosen last share one group', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2026, 2, 4, 9, 5, 7));
