@@ -14,8 +14,8 @@ import { registerKitchenDevices } from './support/kitchen_devices';
 // A kiosk that sold once goes through a whole back-office outage: the back office refuses every
 // connection, the kiosk restarts (a power cut at lunch), then the back office accepts and never
 // answers. The kiosk sells from what it kept; the back office gets the order once it is back.
-const GRILL = { host: '127.0.0.172', port: 9100 };
-const COLD = { host: '127.0.0.173', port: 9100 };
+const GRILL = { host: '127.0.0.200', port: 9100 };
+const COLD = { host: '127.0.0.201', port: 9100 };
 
 const suite = kioskSuite({
   printers: [GRILL, COLD],

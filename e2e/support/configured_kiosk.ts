@@ -110,6 +110,11 @@ export async function startConfiguredKiosk(
 export async function openTabletSettings(page: Page): Promise<void> {
   await expectTopPage(page, 'MenuTablet');
   const logo = page.locator(`${TOP_PAGE} img[alt="Logo"]`).first();
+  // A tap while the logo is still being drawn (its picture arriving) can land on nothing.
+  await logo.evaluate(
+    (image: HTMLImageElement) =>
+      image.complete || new Promise((resolve) => image.addEventListener('load', resolve, { once: true })),
+  );
   for (let tap = 0; tap < 10; tap += 1) await logo.click({ force: true });
   await expectTopPage(page, 'AccountTablet');
 }

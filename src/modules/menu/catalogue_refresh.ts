@@ -13,6 +13,10 @@ import { CONFIGURABLE_TYPE } from '../product/product_options';
 const TAG = 'CatalogueRefresh';
 /** How often the kept menu is read afresh, so that it is rarely older than this during an outage. */
 export const CATALOGUE_REFRESH_MS = 10 * 60_000;
+/** The first walk waits this long after start: the first screens and taps come first. */
+export const FIRST_REFRESH_DELAY_MS = 10_000;
+/** The pause between two reads of a walk, so that a walk never crowds a customer's taps. */
+export const WALK_PACE_MS = 150;
 
 /** The reads one refresh makes; each keeps its good answer through the catalogue reader. */
 export interface CatalogueWalkServices {
@@ -37,8 +41,12 @@ const ignoreBad = (): void => undefined;
  * products, and the sizes and option groups of each product that has them. Never rejects; a read
  * that fails is left to the next refresh (the reader has answered it from the kept copy).
  */
-export async function walkCatalogue(services: CatalogueWalkServices = realServices()): Promise<void> {
+export async function walkCatalogue(
+  services: CatalogueWalkServices = realServices(),
+  pause: () => Promise<void> = () => new Promise((resolve) => setTimeout(resolve, WALK_PACE_MS)),
+): Promise<void> {
   const quietly = async (read: () => Promise<unknown>): Promise<void> => {
+    await pause();
     try {
       await read();
     } catch {
@@ -47,6 +55,7 @@ export async function walkCatalogue(services: CatalogueWalkServices = realServic
   };
   await quietly(() => services.mostSold.getMostSold());
   await quietly(() => services.coupons.getCoupons());
+  await pause();
   const families = await readCatalogueList(
     () => services.families.getFamilies(),
     'categories',
@@ -54,6 +63,7 @@ export async function walkCatalogue(services: CatalogueWalkServices = realServic
     ignoreBad,
   );
   for (const familyId of families) {
+    await pause();
     const products = await readCatalogueList(
       () => services.products.getProducts(familyId),
       'products',
@@ -69,11 +79,13 @@ export async function walkCatalogue(services: CatalogueWalkServices = realServic
 }
 
 /**
- * Keeps the kept menu fresh: a walk at start and every `CATALOGUE_REFRESH_MS` after, never two at
- * once. Only an activated kiosk walks (`isActivated`), since the addresses need its location.
+ * Keeps the kept menu fresh: a walk shortly after start and every `CATALOGUE_REFRESH_MS` after,
+ * never two at once. Only an activated kiosk walks (`isActivated`), since the addresses need its
+ * location.
  */
 export class CatalogueRefresh {
   private _timer: ReturnType<typeof setInterval> | undefined;
+  private _first: ReturnType<typeof setTimeout> | undefined;
   private _walking: Promise<void> | undefined;
 
   constructor(
@@ -83,13 +95,15 @@ export class CatalogueRefresh {
 
   start(): void {
     if (this._timer) return;
-    void this.refreshNow();
+    this._first = setTimeout(() => void this.refreshNow(), FIRST_REFRESH_DELAY_MS);
     this._timer = setInterval(() => void this.refreshNow(), CATALOGUE_REFRESH_MS);
   }
 
   stop(): void {
     if (this._timer) clearInterval(this._timer);
+    if (this._first) clearTimeout(this._first);
     this._timer = undefined;
+    this._first = undefined;
   }
 
   /** One walk, or the one under way. */
