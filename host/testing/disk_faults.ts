@@ -7,6 +7,12 @@ import type { ProbeFileWriter } from '../platform/data_folder_check_node';
 export interface DiskFaults {
   /** `full`: ENOSPC on every write; `readOnly`: EROFS; `none`: writes work. */
   mode: 'none' | 'full' | 'readOnly';
+  /** Only the preferences file refuses writes (ENOSPC), as when its temp file is what no longer fits. */
+  failPreferences?: boolean;
+  /** Writes of the preferences never end, as in a host killed in the middle of one. */
+  hangPreferences?: boolean;
+  /** How many preferences writes `hangPreferences` has held so far. */
+  hungWrites?: number;
 }
 
 /** The error a write meets, in the words the system uses, or undefined when it works. */
@@ -46,7 +52,11 @@ export function faultyDatabases(opener: DatabaseOpener, faults: DiskFaults): Dat
 
 export function faultyKeyValueStore(store: KeyValueStore, faults: DiskFaults, path: string): KeyValueStore {
   const failing = <T>(write: () => Promise<T>): Promise<T> => {
-    const error = writeError(faults, path);
+    if (faults.hangPreferences) {
+      faults.hungWrites = (faults.hungWrites ?? 0) + 1;
+      return new Promise<T>(() => undefined);
+    }
+    const error = writeError(faults.failPreferences ? { mode: 'full' } : faults, path);
     return error ? Promise.reject(error) : write();
   };
   return {

@@ -91,7 +91,7 @@ export function PaymentProcess({ isGuest = false }: PaymentProcessProps) {
    */
   const payWhenReady = async (payment: () => Promise<void>): Promise<void> => {
     try {
-      if (await readyToPay()) await payment();
+      if ((await readyToPay()).isSuccess) await payment();
     } finally {
       busy.current = false;
     }
