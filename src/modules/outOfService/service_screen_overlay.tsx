@@ -54,24 +54,33 @@ function FullScreen({ labelledBy, children }: { labelledBy: string; children: Re
   );
 }
 
+/**
+ * Nobody can switch the language under this screen, so it says everything in the customer's
+ * language first and then in the other one.
+ */
 function OutOfService() {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const size = useAppSize();
   const heading = useId();
+  const other = i18n.language === 'es' ? 'en' : 'es';
   return (
     <FullScreen labelledBy={heading}>
       <StorefrontIcon aria-hidden sx={{ fontSize: size.veryBig * 2.5 }} />
-      <Typography
-        id={heading}
-        component="h1"
-        sx={{ fontWeight: 700, fontSize: size.pageTitleTextSize * 1.6 }}
-      >
+      <Typography id={heading} component="h1" sx={{ fontWeight: 700, fontSize: size.pageTitleTextSize * 1.6 }}>
         {t('keeping.outOfServiceTitle')}
       </Typography>
       <Typography sx={{ fontSize: size.pageTitleTextSize }}>{t('keeping.outOfServiceBody')}</Typography>
       <Typography sx={{ fontSize: size.pageTitleTextSize * 0.75, opacity: 0.85 }}>
         {t('keeping.outOfServiceBack')}
       </Typography>
+      <Box lang={other} sx={{ mt: 2, pt: 3, borderTop: '1px solid rgba(255,255,255,0.4)', width: '100%' }}>
+        <Typography component="p" sx={{ fontWeight: 700, fontSize: size.pageTitleTextSize * 1.1 }}>
+          {t('keeping.outOfServiceTitle', { lng: other })}
+        </Typography>
+        <Typography sx={{ fontSize: size.pageTitleTextSize * 0.85, mt: 1 }}>
+          {t('keeping.outOfServiceBody', { lng: other })}
+        </Typography>
+      </Box>
     </FullScreen>
   );
 }
