@@ -142,6 +142,8 @@ describe.skipIf(!isRoot)('a kiosk whose data folder fills up', () => {
       { width: 390, height: 844 },
     ]) {
       await page.setViewportSize(size);
+      // Past the dialog's fade-in and the pay sheet's slide-out, so the picture shows what stays.
+      await page.waitForTimeout(700);
       await page.screenshot({ path: join(SCREENS, `${size.width}x${size.height}-out-of-service-en.png`) });
     }
     await page.setViewportSize({ width: 1080, height: 1920 });
@@ -190,6 +192,8 @@ describe.skipIf(!isRoot)('a kiosk whose data folder fills up', () => {
       { width: 390, height: 844 },
     ]) {
       await page.setViewportSize(size);
+      // Past the dialog's fade-in and the pay sheet's slide-out, so the picture shows what stays.
+      await page.waitForTimeout(700);
       await page.screenshot({ path: join(SCREENS, `${size.width}x${size.height}-paid-not-kept-en.png`) });
     }
     await page.setViewportSize({ width: 1080, height: 1920 });
