@@ -66,7 +66,11 @@ function OutOfService() {
   return (
     <FullScreen labelledBy={heading}>
       <StorefrontIcon aria-hidden sx={{ fontSize: size.veryBig * 2.5 }} />
-      <Typography id={heading} component="h1" sx={{ fontWeight: 700, fontSize: size.pageTitleTextSize * 1.6 }}>
+      <Typography
+        id={heading}
+        component="h1"
+        sx={{ fontWeight: 700, fontSize: size.pageTitleTextSize * 1.6 }}
+      >
         {t('keeping.outOfServiceTitle')}
       </Typography>
       <Typography sx={{ fontSize: size.pageTitleTextSize }}>{t('keeping.outOfServiceBody')}</Typography>
