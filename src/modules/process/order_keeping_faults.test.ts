@@ -261,6 +261,8 @@ describe.each(ROUTES)('paying by %s', (route) => {
     ['the database file gone', () => rmSync(join(fixture.dataDir, 'kiosk.db'))],
   ])('with %s refuses before money moves and sells again once writes work', async (_fault, breakDisk) => {
     const first = await pay(route);
+    // The sender's bookkeeping of the first order is done before the disk breaks.
+    await OrderOutbox.instance.idle();
     breakDisk();
     const refused = await pay(route);
     expect(refused.result?.isError).toBe(true);
@@ -429,3 +431,28 @@ function fillDiskWhenKept(): void {
     return keep(number, envelope);
   };
 }
+
+describe('paying by wallet', () => {
+  it('approved on the phone while the disk filled, goes on instead of being refused after the money moved', async () => {
+    await sandbox.control.injectFault(
+      { party: 'backOffice' },
+      { kind: 'status', status: 503, match: '/transaction' },
+    );
+    orderSession.reset();
+    orderSession.addLine(new ShoppingCartDTO({ id: 'c', name: 'Café', price: 3, qty: 1 }));
+    expect((await readyToPay()).isSuccess).toBe(true);
+    // The customer approves on the phone; meanwhile the disk fills up.
+    fixture.faults.mode = 'full';
+    const ctrl = new PaymentProcessCtrl(
+      () => OrderOutbox.instance,
+      undefined,
+      () => Promise.resolve([]),
+    );
+    const result = await ctrl.processPayment(yappyPaymentRecord(3));
+    expect(result?.data).toMatchObject({
+      kind: 'notKept',
+      order: { number: '070000001', reference: 'YAPPY 070000001' },
+    });
+    expect(fixture.hostLines.some((line) => line.line.includes('"number":"070000001"'))).toBe(true);
+  });
+});

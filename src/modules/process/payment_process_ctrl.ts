@@ -107,7 +107,9 @@ export class PaymentProcessCtrl {
    */
   async processPayment(method: PaymentMethodDTO): Promise<AppResult<PaymentFate> | undefined> {
     const tapped = orderSession.snapshot();
-    const numbered = await this._readyToTakeMoney(tapped.invoiceNumber);
+    // The wallet has taken the money by now: whatever the disk says, the order must go on.
+    const alreadyPaid = method.paymentCod === PAYMENT_CODE_YAPPY;
+    const numbered = await this._readyToTakeMoney(tapped.invoiceNumber, alreadyPaid);
     if (numbered.isError || numbered.data === undefined) return AppResult.error(numbered.message);
     const order =
       numbered.data === tapped.invoiceNumber
@@ -154,10 +156,13 @@ export class PaymentProcessCtrl {
 
   /**
    * Before any money moves: the kiosk can keep the order (a write of its own just worked) and the
-   * order's number is on disk. Resolves with that number, or the customer's message.
+   * order's number is on disk. Resolves with that number, or the customer's message. A payment
+   * that is `alreadyPaid` is not refused for the disk: it goes on to be kept or sent, or shown
+   * for the counter.
    */
-  private async _readyToTakeMoney(invoice: string): Promise<AppResult<string>> {
-    if (!(await OrderKeeping.instance.check())) return AppResult.error(l10n('keeping.cannotTakeOrder'));
+  private async _readyToTakeMoney(invoice: string, alreadyPaid: boolean): Promise<AppResult<string>> {
+    if (!(await OrderKeeping.instance.check()) && !alreadyPaid)
+      return AppResult.error(l10n('keeping.cannotTakeOrder'));
     if (OrderNumbers.instance.isHeld(invoice)) return AppResult.success(invoice);
     return OrderNumbers.instance.take();
   }
