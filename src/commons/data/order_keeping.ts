@@ -31,8 +31,9 @@ export type ServiceScreen =
  * logged for the log screen and printed on the host's output, which the service journal keeps
  * when the data folder is full.
  *
- * While a payment runs the out-of-service screen waits, so it never covers a card being charged; a
- * paid order that could not be kept is shown (number, reference) until staff dismiss it.
+ * While a payment runs, and while its order number is on screen, the out-of-service screen waits,
+ * so it never covers a card being charged or a number the customer needs; a paid order that could
+ * not be kept is shown (number, reference) until it is dismissed.
  */
 export class OrderKeeping {
   private static _instance: OrderKeeping | undefined;
@@ -93,14 +94,28 @@ export class OrderKeeping {
 
   /** Runs a payment; the out-of-service screen stays away until it has ended. */
   async whilePaying<T>(work: () => Promise<T>): Promise<T> {
-    this._payments += 1;
-    this._refresh();
+    const release = this.holdOff();
     try {
       return await work();
     } finally {
+      release();
+    }
+  }
+
+  /**
+   * Keeps the out-of-service screen away until the returned function is called (once is enough;
+   * later calls do nothing): for a payment, and for the screen that shows its order number.
+   */
+  holdOff(): () => void {
+    this._payments += 1;
+    this._refresh();
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
       this._payments -= 1;
       this._refresh();
-    }
+    };
   }
 
   /** Shows a paid order that was not kept, until `dismissUnkept`; the host's output has the order. */

@@ -12,6 +12,7 @@ const TAG = 'OrderNumbers';
 
 interface HeldNumber {
   readonly terminal: string;
+  readonly counter: number;
   readonly invoice: string;
   spent: boolean;
 }
@@ -55,7 +56,13 @@ export class OrderNumbers {
   /** True when `invoice` is the number `take` wrote and no payment used yet. */
   isHeld(invoice: string): boolean {
     const held = this._held;
-    return held !== undefined && !held.spent && held.invoice === invoice && held.terminal === terminalKey();
+    return (
+      held !== undefined &&
+      !held.spent &&
+      held.invoice === invoice &&
+      held.terminal === terminalKey() &&
+      Preferences.highestUsedTransactionNumber() >= held.counter
+    );
   }
 
   /** The payment under `invoice` has begun: the next `take` writes a new number. */
@@ -66,7 +73,15 @@ export class OrderNumbers {
   private async _take(): Promise<AppResult<string>> {
     const terminal = terminalKey();
     const held = this._held;
-    if (held && !held.spent && held.terminal === terminal) return AppResult.success(held.invoice);
+    // A held number is handed out again only while the preferences still hold it as used (an
+    // account deletion clears them), so it is on disk before any money moves under it.
+    if (
+      held &&
+      !held.spent &&
+      held.terminal === terminal &&
+      Preferences.highestUsedTransactionNumber() >= held.counter
+    )
+      return AppResult.success(held.invoice);
     let next: number;
     try {
       const inDatabase = await this._used.highestUnder(invoicePrefix(), COUNTER_DIGITS);
@@ -79,7 +94,7 @@ export class OrderNumbers {
       return AppResult.error(l10n('keeping.numberNotKept'));
     }
     const invoice = invoiceNumber(Preferences.locationId, next);
-    this._held = { terminal, invoice, spent: false };
+    this._held = { terminal, counter: next, invoice, spent: false };
     return AppResult.success(invoice);
   }
 }
