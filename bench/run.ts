@@ -20,6 +20,7 @@ const FIGURES = [
   'host_memory',
   'page_memory',
   'outage',
+  'outage_taps',
 ] as const;
 
 const folder = import.meta.dirname;

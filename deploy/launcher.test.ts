@@ -1,10 +1,21 @@
-import { mkdirSync, mkdtempSync, readFileSync, readlinkSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  readlinkSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReleaseFolders } from '../host/update/release_folders';
 import { RELEASE_MANIFEST, RESTART_EXIT_CODE } from '../host/update/release_manifest';
 import { Launcher } from './launcher';
+import { ReleaseInstaller } from './release_installer';
 
 /** Small stand-ins for a release's host.mjs, each misbehaving in one way. */
 const HOSTS = {
@@ -49,10 +60,20 @@ describe('the launcher', { timeout: 60_000 }, () => {
   }
 
   // A short ready limit, unless a test is about crashes: a loaded machine may take longer to start node.
-  function start(readyTimeoutMs = 400): void {
+  function start(readyTimeoutMs = 400, withInstaller = false): void {
     launcher = new Launcher({
       home,
       hostArgs: [],
+      ...(withInstaller
+        ? {
+            installer: new ReleaseInstaller({
+              folders,
+              dataDir: join(home, 'data'),
+              settings: () => Promise.resolve({ updatePublicKey: '', allowDowngrade: false }),
+              log: (line) => log.push(line),
+            }),
+          }
+        : {}),
       limits: { readyTimeoutMs, maxCrashes: 3, crashWindowMs: 120_000, restartDelayMs: 20 },
       log: (line) => log.push(line),
       output: () => undefined,
@@ -97,18 +118,48 @@ describe('the launcher', { timeout: 60_000 }, () => {
     );
   });
 
-  it('keeps a release that reported ready and starts it again after a crash', async () => {
+  it('never rolls back a release that once reported ready, however often it is killed', async () => {
     release('1.0.0', 'good');
     release('2.0.0', 'readyThenCrashes');
     await folders.point('previous', '1.0.0');
     await folders.point('current', '2.0.0');
-    writeFileSync(join(home, 'good'), '2.0.0\n');
     start(30_000);
+    await waitFor(() => expect(log).toContain('2.0.0 reported ready'));
     await waitFor(() =>
-      expect(log.filter((line) => line.startsWith('2.0.0 exited')).length).toBeGreaterThanOrEqual(3),
+      expect(log.filter((line) => line.startsWith('2.0.0 exited')).length).toBeGreaterThanOrEqual(4),
     );
-    // Three crashes in the window count against any release that has a previous one to go to.
+    expect(current()).toBe(join('releases', '2.0.0'));
+    expect(readlinkSync(join(home, 'previous'))).toBe(join('releases', '1.0.0'));
+    expect(existsSync(join(home, 'rollback.json'))).toBe(false);
+  });
+
+  it('after a rollback keeps no previous release equal to the current one and removes the failed one', async () => {
+    release('1.0.0', 'good');
+    release('2.0.0', 'exitsAtOnce');
+    await folders.point('previous', '1.0.0');
+    await folders.point('current', '2.0.0');
+    writeFileSync(join(home, 'good'), '1.0.0\n');
+    start(30_000, true);
     await waitFor(() => expect(current()).toBe(join('releases', '1.0.0')));
+    await waitFor(() => expect(existsSync(join(home, 'releases', '2.0.0'))).toBe(false));
+    expect(existsSync(join(home, 'previous'))).toBe(false);
+    expect(statSync(join(home, 'rollback.json')).mode & 0o777).toBe(0o644);
+  });
+
+  it('at its start removes what a kill left half done: a partial release and a download without request', async () => {
+    release('1.0.0', 'good');
+    release('0.9.0', 'good');
+    release('0.8.0', 'good');
+    await folders.point('previous', '0.9.0');
+    await folders.point('current', '1.0.0');
+    mkdirSync(join(home, 'releases', '.partial-1a2b'), { recursive: true });
+    writeFileSync(join(home, 'releases', '.partial-1a2b', 'host.mjs'), '');
+    mkdirSync(join(home, 'data'));
+    writeFileSync(join(home, 'data', 'update.tar.gz.part'), 'cut');
+    start(30_000, true);
+    await waitFor(() => expect(log).toContain('1.0.0 reported ready'));
+    expect(readdirSync(join(home, 'releases')).sort()).toEqual(['0.9.0', '1.0.0']);
+    expect(readdirSync(join(home, 'data'))).toEqual([]);
   });
 
   it('never abandons the release it rolled back to, so two bad releases cannot swing back and forth', async () => {

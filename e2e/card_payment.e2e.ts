@@ -22,7 +22,7 @@ import {
 const DISPLAY_HOST = '127.0.0.132';
 const TABLET = { width: 1280, height: 800 };
 const WAITING = 'Waiting for customer to complete payment…';
-const STAFF_MESSAGE = 'The card payment could not be confirmed. Please ask a member of staff.';
+const HOLD_TITLE = 'Please wait, a member of staff is coming';
 
 let sandbox: RunningSandbox;
 let browser: KioskBrowser;
@@ -76,6 +76,25 @@ async function expectStillPaying(page: Page, message: string | RegExp): Promise<
 async function backToWelcome(page: Page, kiosk: ConfiguredKiosk): Promise<void> {
   await page.goto(kiosk.kiosk.host.url);
   await expectTopPage(page, 'Welcome');
+}
+
+/** The staff screen of a held charge is on top, and shows the order's amount. */
+async function expectHeld(page: Page, timeout = 20_000): Promise<void> {
+  await expectTopPage(page, 'CardHoldView', timeout);
+  await top(page).getByRole('heading', { name: HOLD_TITLE }).waitFor();
+  await top(page)
+    .getByText(/^Amount \$\d+\.\d\d$/)
+    .waitFor();
+  await top(page)
+    .getByText(/^Order \d+$/)
+    .waitFor();
+}
+
+/** Staff close the hold with `decision` (the sandbox sets no staff PIN: the gesture alone opens it). */
+async function staffDecide(page: Page, decision: 'Paid' | 'Not paid'): Promise<void> {
+  const gesture = top(page).locator('[data-staff-gesture]');
+  for (let tap = 0; tap < 10; tap += 1) await gesture.click({ force: true });
+  await top(page).getByRole('button', { name: decision, exact: true }).click();
 }
 
 function filesUnder(folder: string): string[] {
@@ -145,14 +164,37 @@ describe('card payments through the card API', () => {
     await backToWelcome(page, kiosk);
   });
 
-  it('an approval without its card fields sends the customer to staff', async () => {
+  it('an approval without its card fields holds the kiosk for staff: no restart or second charge, then "Paid" submits it', async () => {
     const { page } = kiosk;
     sandbox.control.setCardApiOutcome('incomplete');
     const ordersBefore = sandbox.control.orders().length;
+    const salesBefore = sandbox.control.cardSales().length;
     await orderAndChooseCard(page);
-    await expectStillPaying(page, STAFF_MESSAGE);
+    await expectHeld(page);
+    await page.getByText(WAITING).waitFor({ state: 'detached', timeout: 5_000 });
+
+    // Far past the payment screen's inactivity and the session time: the hold stays, nothing is
+    // charged again and nothing is uploaded.
+    await page.clock.install();
+    await page.clock.fastForward('15:00');
+    await page.clock.runFor(2_000);
+    await expectHeld(page);
+    expect(sandbox.control.cardSales()).toHaveLength(salesBefore + 1);
     expect(sandbox.control.orders()).toHaveLength(ordersBefore);
+    await page.clock.resume();
+
     sandbox.control.setCardApiOutcome('approve');
+    await staffDecide(page, 'Paid');
+    await expectTopPage(page, 'OrderSubmittedView', 20_000);
+    await expect.poll(() => sandbox.control.orders().length, { timeout: 20_000 }).toBe(ordersBefore + 1);
+    expect(sandbox.control.cardSales()).toHaveLength(salesBefore + 1);
+    const entry = (
+      sandbox.control.orders().at(-1)?.envelope.json as { listPaymentMethodsDTO: Record<string, unknown>[] }
+    ).listPaymentMethodsDTO[0];
+    expect(entry).toMatchObject({
+      paymentCod: '2',
+      payment_data: { ecrRefNum: sandbox.control.cardSales().at(-1)?.request.ECRRefNumber },
+    });
     await backToWelcome(page, kiosk);
   });
 
@@ -304,23 +346,66 @@ describe('card payments through the customer display', () => {
     await backToMenu(page);
   });
 
-  it('a display that never answers ends, once the wait is over, with the staff message', async () => {
+  it('after a restart of the host the display link is back: its screen says so and a card pays through it', async () => {
     const { page } = kiosk;
     // Wait for the link to come back after the previous outage (it retries every 5 s).
     await sandbox.control.nextCustomerDisplayMessage('alive', 20_000);
+    await kiosk.kiosk.restart();
+    const activation = sandbox.control.nextCustomerDisplayMessage('activation', 20_000);
+    await page.goto(kiosk.kiosk.host.url);
+    await expectTopPage(page, 'Welcome');
+    expect((await activation).clientId).toBe('11');
+
+    await top(page).getByRole('button', { name: 'Touch to start' }).click();
+    await openTabletSettings(page);
+    await top(page).getByRole('button', { name: 'Customer Display' }).click();
+    await expectTopPage(page, 'CustomerDisplayView');
+    expect(await top(page).getByRole('checkbox', { name: 'Enable', exact: true }).isChecked()).toBe(true);
+    await top(page).getByText('Display link: connected').waitFor({ timeout: 10_000 });
+    await top(page).getByRole('button', { name: /back/i }).first().click();
+    await expectTopPage(page, 'AccountTablet');
+    await top(page).getByRole('button', { name: /back/i }).first().click();
+    await expectTopPage(page, 'MenuTablet');
+
+    const ordersBefore = sandbox.control.orders().length;
+    const request = sandbox.control.nextCustomerDisplayMessage('processCardPayment', 20_000);
+    await payFromMenu(page);
+    expect((await request).clientId).toBe('11');
+    await expectTopPage(page, 'OrderSubmittedView', 20_000);
+    await expect.poll(() => sandbox.control.orders().length, { timeout: 20_000 }).toBe(ordersBefore + 1);
+    await top(page).getByRole('button', { name: 'Order Now' }).click();
+    await expectTopPage(page, 'MenuTablet');
+  });
+
+  it('a display that never answers holds the kiosk for staff; "Not paid" goes back to a live payment screen', async () => {
+    const { page } = kiosk;
     await sandbox.control.injectFault({ party: 'customerDisplay' }, { kind: 'never_answer' });
     await page.clock.install();
     const ordersBefore = sandbox.control.orders().length;
+    const cardRequests = () =>
+      sandbox.control.customerDisplayMessages().filter((m) => m.type === 'processCardPayment').length;
+    const requestsBefore = cardRequests();
     const request = sandbox.control.nextCustomerDisplayMessage('processCardPayment', 20_000);
     await payFromMenu(page);
     await request;
     await page.getByText(WAITING).waitFor();
     await page.clock.fastForward('02:01');
-    await page.getByText(STAFF_MESSAGE).first().waitFor();
-    // The dialog's closing transition runs on the page's clock too.
     await page.clock.runFor(2_000);
-    await expectStillPaying(page, STAFF_MESSAGE);
+    await expectHeld(page);
+    // Ten more minutes: still held, one card request only.
+    await page.clock.fastForward('10:00');
+    await page.clock.runFor(2_000);
+    await expectHeld(page);
+    expect(cardRequests()).toBe(requestsBefore + 1);
+
+    await staffDecide(page, 'Not paid');
+    await page.clock.runFor(2_000);
+    await expectTopPage(page, 'PaymentProcess');
     expect(sandbox.control.orders()).toHaveLength(ordersBefore);
+    expect(cardRequests()).toBe(requestsBefore + 1);
+    // The Pay button is live again: it offers the ways to pay.
+    await top(page).getByRole('button', { name: 'Pay' }).click();
+    await page.getByRole('button', { name: 'Card' }).waitFor();
     expect(kiosk.errors).toEqual([]);
   });
 });

@@ -110,7 +110,7 @@ async function configureCoffee(screen: Locator): Promise<void> {
   await expect.poll(() => screen.getByRole('tab').allTextContents()).toEqual(['Size', 'Leche', 'Endulzante']);
   await screen.getByRole('tab', { name: 'Leche' }).click();
   const missing = screen.getByRole('status');
-  expect(await missing.textContent()).toBe('Still to choose: Leche');
+  expect(await missing.textContent()).toBe('Choose 1 more Leche');
   expect(await missing.isVisible()).toBe(true);
   await screen.getByRole('radio', { name: /^Almendra/ }).click();
   await expect.poll(() => screen.getByRole('button', { name: 'Add to order' }).isDisabled()).toBe(false);

@@ -80,7 +80,7 @@ describe('ordering a configured product', () => {
     // The required milk comes first.
     await product.getByRole('tab', { name: 'Leche' }).click();
     expect(await save.isDisabled()).toBe(true);
-    expect(await product.getByRole('status').textContent()).toBe('Still to choose: Leche');
+    expect(await product.getByRole('status').textContent()).toBe('Choose 1 more Leche');
     await product.getByRole('radio', { name: /^Almendra/ }).click();
     await expect.poll(() => product.getByRole('tab', { selected: true }).textContent()).toBe('Endulzante');
     await expect.poll(() => save.isDisabled()).toBe(false);
@@ -187,7 +187,7 @@ describe('ordering a configured product', () => {
       .getByRole('checkbox', { name: /^Stevia/ })
       .check();
     expect(await save.isDisabled()).toBe(true);
-    expect(await product.getByRole('status').textContent()).toBe('Still to choose: Leche');
+    expect(await product.getByRole('status').textContent()).toBe('Choose 1 more Leche');
     await product
       .getByRole('region', { name: 'Leche' })
       .getByRole('radio', { name: /^Almendra/ })

@@ -48,17 +48,27 @@ afterAll(async () => {
 const violationsOf = (page: Page): Promise<string[]> =>
   page.evaluate((key) => (window as unknown as Record<string, string[]>)[key] ?? [], VIOLATIONS);
 
-/** Sources of the pictures on the top screen that came from the back office and drew. */
+/**
+ * Sources of the pictures on the top screen that came from the back office, through the host's own
+ * picture route (the page loads nothing from another origin), and drew.
+ */
 const drawnBackOfficePictures = (page: Page, origin: string): Promise<string[]> =>
-  page
-    .locator(`${TOP_PAGE} img`)
-    .evaluateAll(
-      (images, from) =>
-        (images as HTMLImageElement[])
-          .filter((image) => image.src.startsWith(from) && image.complete && image.naturalWidth > 0)
-          .map((image) => image.src),
-      origin,
-    );
+  page.locator(`${TOP_PAGE} img`).evaluateAll(
+    (images, from) =>
+      (images as HTMLImageElement[])
+        .filter((image) => {
+          const source = new URL(image.src);
+          return (
+            source.origin === window.location.origin &&
+            source.pathname === '/picture' &&
+            (source.searchParams.get('src') ?? '').startsWith(from) &&
+            image.complete &&
+            image.naturalWidth > 0
+          );
+        })
+        .map((image) => image.src),
+    origin,
+  );
 
 describe('the page policy', () => {
   it('lets the whole app run: activation, back-office pictures and the menu, with no refusal', async () => {

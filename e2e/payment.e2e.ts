@@ -85,8 +85,9 @@ describe('a guest pays in cash', () => {
     expect(document.TOTAL).toBe(22.25);
 
     await expect.poll(() => ticketText(0).length + ticketText(1).length + orderMessages().length).toBe(3);
-    expect(ticketText(0)[0]).toContain('Hamburguesa de Pollo');
-    expect(ticketText(0)[0]).not.toMatch(/Calzone|Coca-Cola|Nuggets/);
+    // The nuggets name no station: with no default chosen they go to the first kitchen printer.
+    expect(ticketText(0)[0]).toMatch(/Hamburguesa de Pollo[\s\S]*Nuggets de pollo/);
+    expect(ticketText(0)[0]).not.toMatch(/Calzone|Coca-Cola/);
     expect(ticketText(1)[0]).toContain('Calzone');
     expect(ticketText(1)[0]).not.toMatch(/Hamburguesa|Coca-Cola|Nuggets/);
     expect(orderMessages()[0]?.text).toContain('Coca-Cola');

@@ -21,8 +21,10 @@ import { launchKioskBrowser, type KioskBrowser } from './support/browser';
 import { chooseInSelect, expectTopPage, openTabletSettings, TOP_PAGE } from './support/configured_kiosk';
 
 // An installed kiosk (launcher, release folders, data folder) updates itself from the sandbox's
-// update server: a tampered package and a bad signature are refused, a good one is installed, the
-// host restarts on it and the open page comes back by itself on the new version.
+// update server: a tampered package and a bad signature are refused, a good one is asked for by
+// the host and installed by the launcher, the host restarts on it and the open page comes back by
+// itself on the new version. Everything runs as one user here; e2e/appliance.e2e.ts installs with
+// install.sh and separate users.
 
 const OLD = '1.0.0-e2e';
 const NEW = '9.9.9-e2e';
@@ -83,6 +85,9 @@ beforeAll(async () => {
       join(home, 'launcher.mjs'),
       '--home',
       home,
+      // The launcher installs with the publisher key of the settings file, as an installed kiosk does.
+      '--config',
+      config,
       '--',
       '--config',
       config,

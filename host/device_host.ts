@@ -32,6 +32,7 @@ import { processHostOutput } from './platform/host_output_process';
 import { SqliteDatabases } from './platform/sqlite_databases';
 import type { WriteProbe } from '../src/platform/data_folder_check';
 import { imageOriginsOf } from './server/content_security_policy';
+import { keptPictures } from './pictures/kept_pictures';
 import { type RunningHostServer, startHostServer } from './server/host_server';
 import { AppUpdaterNode } from './update/app_updater_node';
 import { ReleaseFolders } from './update/release_folders';
@@ -52,8 +53,10 @@ export interface DeviceHostOptions {
   readonly secret?: string;
   /** Home of an installed kiosk (releases, `current`); updates install only when it is given. */
   readonly kioskHome?: string;
-  /** Restarts the host on the newly installed release; without it an install only switches `current`. */
+  /** Leaves for the launcher to install a checked update; without it the host only logs the request. */
   readonly restart?: () => void;
+  /** Every outside party is the local sandbox: an update may then be installed without a publisher key. */
+  readonly sandbox?: boolean;
 }
 
 export interface RunningDeviceHost extends RunningHostServer {
@@ -80,6 +83,8 @@ export async function startDeviceHost(options: DeviceHostOptions): Promise<Runni
   const updater = new AppUpdaterNode({
     dataDir: options.dataDir,
     publisherKey: options.settings.updatePublicKey,
+    requirePublisherKey: !(options.sandbox ?? false),
+    allowDowngrade: options.settings.allowDowngrade,
     ...(options.kioskHome ? { folders: new ReleaseFolders(options.kioskHome) } : {}),
     runningVersion: async () => {
       const manifest = parseYaml(await packageInfo.readBuildManifest()) as { version?: unknown } | null;
@@ -120,7 +125,7 @@ export async function startDeviceHost(options: DeviceHostOptions): Promise<Runni
     appFolder: options.appFolder,
     router,
     port: options.port,
-    imageOrigins: imageOriginsOf(options.settings),
+    pictures: keptPictures(options.dataDir, imageOriginsOf(options.settings)),
     ...(options.secret ? { secret: options.secret } : {}),
   });
   return {

@@ -7,8 +7,10 @@ import {
   type KioskBrowserSupervisor,
   superviseKioskBrowser,
 } from './browser/launch_kiosk_browser';
+import { readScreenSize } from './browser/screen_size';
 import type { CliArguments } from './cli_arguments';
 import { type RunningDeviceHost, startDeviceHost } from './device_host';
+import { checkPublisherKey } from './update/publisher_key_check';
 import { RESTART_EXIT_CODE } from './update/release_manifest';
 
 export const APP_FOLDER = resolve(import.meta.dirname, '..', 'dist');
@@ -20,8 +22,9 @@ export const APP_FOLDER = resolve(import.meta.dirname, '..', 'dist');
 export async function runHost(
   args: CliArguments,
   settings: DeploymentSettings,
-  options: { assumeConnected?: boolean; appFolder?: string } = {},
+  options: { assumeConnected?: boolean; appFolder?: string; sandbox?: boolean } = {},
 ): Promise<RunningDeviceHost> {
+  const keyWarning = checkPublisherKey(settings, { sandbox: options.sandbox ?? false });
   // The data folder holds the company token and the orders: the host's own user only.
   await mkdir(args.dataDir, { recursive: true, mode: 0o700 });
   let browser: KioskBrowserSupervisor | undefined;
@@ -31,6 +34,7 @@ export async function runHost(
     settings,
     port: args.port,
     assumeConnected: options.assumeConnected ?? false,
+    sandbox: options.sandbox ?? false,
     ...(process.env.KIOSK_HOME ? { kioskHome: resolve(process.env.KIOSK_HOME) } : {}),
     // The next host opens its own browser on the new release; this one must not stay behind.
     restart: () => {
@@ -38,13 +42,14 @@ export async function runHost(
       void host.close().finally(() => process.exit(RESTART_EXIT_CODE));
     },
   });
+  if (keyWarning) console.warn(keyWarning);
   if (!settings.staffPin) {
     console.warn('warning: no staffPin is set, so the hidden gesture opens the staff settings without a PIN');
   }
   console.log(`kiosk ready at ${host.url}`);
   if (args.kiosk) {
     // The kiosk has nobody at a keyboard: a browser that exits or crashes is opened again.
-    const command = kioskBrowserCommand(host.url, args.dataDir);
+    const command = kioskBrowserCommand(host.url, args.dataDir, readScreenSize());
     const pidFile = join(args.dataDir, 'browser.pid');
     endStaleKioskBrowser(pidFile, resolve(args.dataDir, 'browser-profile'));
     const supervisor = superviseKioskBrowser(command, { pidFile });

@@ -17,6 +17,8 @@ export interface SignedLatestVersionDocument {
   readonly release_note: string;
   readonly sha256: string;
   readonly signature: string;
+  /** The bundle's bytes: a kiosk refuses a longer download. */
+  readonly size: number;
 }
 
 /**
@@ -35,5 +37,6 @@ export async function latestVersionDocument(
     release_note: options.releaseNote,
     sha256: createHash('sha256').update(bytes).digest('hex'),
     signature: sign(null, bytes, key).toString('base64'),
+    size: bytes.length,
   };
 }

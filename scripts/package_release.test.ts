@@ -54,6 +54,10 @@ describe('the release bundle (integration)', { timeout: 60_000 }, () => {
         'dist/index.html',
         'dist/build_manifest.yaml',
         'node_modules/better-sqlite3/build/Release/better_sqlite3.node',
+        'launcher.mjs',
+        'install.sh',
+        'kiosk.service',
+        'kiosk.config.example.json',
       ]),
     );
   });

@@ -76,6 +76,20 @@ async function buildProgram(outDir: string, entry: string, fileName: string): Pr
   });
 }
 
+/**
+ * What a technician needs beside the programs to install the bundle on a clean machine: the install
+ * script, the systemd unit it installs and the settings file it starts from.
+ */
+const INSTALL_FILES: ReadonlyArray<{ readonly from: string; readonly to: string }> = [
+  { from: 'deploy/install.sh', to: 'install.sh' },
+  { from: 'deploy/kiosk.service', to: 'kiosk.service' },
+  { from: 'kiosk.config.example.json', to: 'kiosk.config.example.json' },
+];
+
+async function copyInstallFiles(staging: string): Promise<void> {
+  for (const { from, to } of INSTALL_FILES) await cp(join(ROOT, from), join(staging, to));
+}
+
 async function copyNativeRuntime(staging: string): Promise<void> {
   for (const { module, paths } of NATIVE_RUNTIME) {
     for (const path of paths) {
@@ -89,8 +103,8 @@ async function copyNativeRuntime(staging: string): Promise<void> {
 }
 
 /**
- * Builds one release bundle: the built app (`dist/`), the host (`host.mjs`), the native module it
- * needs, and a manifest with the version, the platform and Node ABI it runs on and the sha256 of
+ * Builds one release bundle: the built app (`dist/`), the host (`host.mjs`), the launcher, the
+ * native module it needs, the install script with its unit and example settings, and a manifest with the version, the platform and Node ABI it runs on and the sha256 of
  * every file. It runs with `node host.mjs --config FILE` on a machine with Node and nothing else.
  */
 export async function buildReleaseBundle(options: PackageOptions): Promise<BuiltBundle> {
@@ -102,6 +116,7 @@ export async function buildReleaseBundle(options: PackageOptions): Promise<Built
     await buildProgram(staging, 'host/release_main.ts', 'host.mjs');
     await buildProgram(staging, 'deploy/launcher_main.ts', 'launcher.mjs');
     await copyNativeRuntime(staging);
+    await copyInstallFiles(staging);
     await writeFile(
       join(staging, 'package.json'),
       `${JSON.stringify({ name: 'kiosk-release', version, private: true, type: 'module' }, null, 2)}\n`,

@@ -20,7 +20,7 @@ async function main(): Promise<void> {
   console.log(
     `sandbox: back office at ${sandbox.backOfficeUrl}; demo activation code ${sandbox.demoActivationCode}`,
   );
-  const host = await runHost(args, settings, { assumeConnected: true });
+  const host = await runHost(args, settings, { assumeConnected: true, sandbox: true });
   closeOnSignal(async () => {
     await host.close();
     await sandbox.close();

@@ -11,11 +11,13 @@ import { Log } from './commons/logs/log';
 import { initTranslations } from './l10n/i18n';
 import { loadDevicePrinters } from './modules/printers/kitchen_display_system/kitchen_display_links';
 import { OrderOutbox } from './modules/process/order_outbox';
+import { startCatalogueRefresh } from './modules/menu/catalogue_refresh';
 import { registerAccountPages } from './modules/account/account_pages';
+import { CustomerDisplayController } from './modules/account/customer_display/customer_display_controller';
 import { ORDERING_PAGES_AFTER_WELCOME, registerOrderingPages } from './modules/ordering_pages';
 import { registerPaymentPages } from './modules/paymentMethod/payment_pages';
 import { logRunningRelease } from './modules/updateVersion/running_release';
-import { MyApp } from './my_app';
+import { isKioskBound, MyApp } from './my_app';
 import { createBridgeCall } from './platform/bridge/bridge_client';
 import { createBridgePlatform } from './platform/bridge/bridge_platform';
 import { bindPlatform } from './platform/platform';
@@ -76,7 +78,13 @@ async function main(): Promise<void> {
   registerPaymentPages();
   registerLaterPages();
   WorkEnvironments.applyDeploymentSettings(platform.settings);
-  await Init.runOnce(startupModules);
+  const init = await Init.runOnce(startupModules);
+  // The kept menu is read from the database, so its refresh starts once the database is open.
+  void init.databaseReady.then(() => startCatalogueRefresh(isKioskBound));
+  // The lasting display link is rebuilt from the saved settings, never only by the settings' Save.
+  CustomerDisplayController.instance
+    .restoreLink()
+    .catch((error: unknown) => Log.error('main', `Customer display link: ${String(error)}`));
   // From here on the kiosk keeps trying its writes, so a full disk shows out of service and a freed
   // one brings it back without anybody restarting it.
   OrderKeeping.instance.watch();

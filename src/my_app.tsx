@@ -18,9 +18,12 @@ import { page, Pages } from './commons/router/page_registry';
 
 /** The first screen: the welcome screen once the kiosk is bound to an account, location and terminal. */
 export function firstScreenName(): string {
-  const configured =
-    Preferences.accountCode !== '' && Preferences.locationId !== '' && Preferences.terminalId !== '';
-  return configured ? Pages.Welcome : Pages.AccountActivateView;
+  return isKioskBound() ? Pages.Welcome : Pages.AccountActivateView;
+}
+
+/** Whether the kiosk is bound to an account, a location and a terminal. */
+export function isKioskBound(): boolean {
+  return Preferences.accountCode !== '' && Preferences.locationId !== '' && Preferences.terminalId !== '';
 }
 
 /** A large screen is a tablet: remember it and hide the system chrome. A small one changes nothing. */

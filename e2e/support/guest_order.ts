@@ -29,7 +29,7 @@ export async function addOneToOrder(page: Page, family: string, product: string)
 
 /**
  * One product of each kitchen route of the demo catalogue, $22.25 together: the grill printer,
- * the cold printer, the kitchen display, and a side that no kitchen device takes.
+ * the cold printer, the kitchen display, and a side that names no station (the default station's).
  */
 export const ONE_PER_KITCHEN_ROUTE: readonly (readonly [family: string, product: string])[] = [
   ['Hamburguesas', 'Hamburguesa de Pollo'],

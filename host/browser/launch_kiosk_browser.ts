@@ -2,6 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromiumBaseFlags, findChromium } from './chromium';
+import type { ScreenSize } from './screen_size';
 
 /** How the kiosk browser is started; tests hand in a stand-in command. */
 export interface KioskBrowserCommand {
@@ -9,8 +10,12 @@ export interface KioskBrowserCommand {
   readonly args: readonly string[];
 }
 
-/** Chromium full screen on the kiosk page, with the GPU; throws when no Chromium is installed. */
-export function kioskBrowserCommand(url: string, dataDir: string): KioskBrowserCommand {
+/**
+ * Chromium full screen on the kiosk page, with the GPU; throws when no Chromium is installed. With
+ * the screen's size the window is also placed over the whole screen, which is what makes it full
+ * screen on an X server without a window manager.
+ */
+export function kioskBrowserCommand(url: string, dataDir: string, screen?: ScreenSize): KioskBrowserCommand {
   const chromium = findChromium();
   if (!chromium) {
     throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
@@ -18,7 +23,13 @@ export function kioskBrowserCommand(url: string, dataDir: string): KioskBrowserC
   const profile = resolve(join(dataDir, 'browser-profile'));
   return {
     executable: chromium,
-    args: [...chromiumBaseFlags(profile, { gpu: true }), '--kiosk', `--app=${url}`],
+    args: [
+      ...chromiumBaseFlags(profile, { gpu: true }),
+      '--kiosk',
+      '--start-fullscreen',
+      ...(screen ? ['--window-position=0,0', `--window-size=${screen.width},${screen.height}`] : []),
+      `--app=${url}`,
+    ],
   };
 }
 

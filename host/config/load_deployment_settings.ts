@@ -20,6 +20,7 @@ const ENV_OVERRIDES: Readonly<Record<string, string>> = {
   KIOSK_LATEST_VERSION_URL: 'latestVersionUrl',
   KIOSK_TRANSLATE_URL: 'translateUrl',
   KIOSK_UPDATE_PUBLIC_KEY: 'updatePublicKey',
+  KIOSK_ALLOW_DOWNGRADE: 'allowDowngrade',
   KIOSK_STAFF_PIN: 'staffPin',
   KIOSK_PUBLICITY_URL: 'publicityUrl',
   KIOSK_IMAGE_HOSTS: 'imageHosts',

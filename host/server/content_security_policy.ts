@@ -9,13 +9,12 @@ import type { DeploymentSettings } from '../../src/platform/deployment_settings'
  *   gets a fresh nonce per page.
  * - Styles: 'unsafe-inline' is needed, because the UI kit's styling library writes its rules into
  *   `<style>` elements at run time and React sets inline styles. Styles cannot run script.
- * - Pictures: the app's own, data: URLs, and the origins of the deployment's back office, which
- *   serves the logos, banners and catalogue pictures.
+ * - Pictures: the app's own and data: URLs. Logos, banners and catalogue pictures come through the
+ *   host's own picture route, which keeps them on disk; the page loads nothing from another origin.
  * - Connections: the host itself (bridge) and plain ws: to kitchen and customer displays, which sit
  *   at whatever LAN address staff registered.
  */
 export function contentSecurityPolicy(options: {
-  readonly imageOrigins: readonly string[];
   /** The boot script's nonce; pages only. */
   readonly scriptNonce?: string;
 }): string {
@@ -24,7 +23,7 @@ export function contentSecurityPolicy(options: {
     ['default-src', ["'self'"]],
     ['script-src', scripts],
     ['style-src', ["'self'", "'unsafe-inline'"]],
-    ['img-src', ["'self'", 'data:', ...options.imageOrigins]],
+    ['img-src', ["'self'", 'data:']],
     ['font-src', ["'self'"]],
     ['connect-src', ["'self'", 'ws:']],
     ['object-src', ["'none'"]],
@@ -36,7 +35,7 @@ export function contentSecurityPolicy(options: {
 }
 
 /**
- * The origins the page may load pictures from: those of the deployment's back-office addresses and
+ * The origins the host fetches pictures from: those of the deployment's back-office addresses and
  * any extra image hosts it names. Duplicates and unset addresses drop out.
  */
 export function imageOriginsOf(settings: DeploymentSettings): string[] {

@@ -216,12 +216,8 @@ describe('every answer carries the page policy', () => {
     expect(policy.get('default-src')).toEqual(["'self'"]);
     expect(policy.get('script-src')).not.toContain("'unsafe-inline'");
     expect(policy.get('connect-src')).toEqual(["'self'", 'ws:']);
-    expect(policy.get('img-src')).toEqual([
-      "'self'",
-      'data:',
-      'https://bo.example.invalid',
-      'https://pictures.example.invalid',
-    ]);
+    // Pictures of other origins come through the host's own picture route.
+    expect(policy.get('img-src')).toEqual(["'self'", 'data:']);
   });
 
   it('the bridge and a refused request carry it too', async () => {

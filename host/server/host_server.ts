@@ -6,6 +6,8 @@ import type { BridgeRouter } from '../bridge/bridge_router';
 import { contentSecurityPolicy } from './content_security_policy';
 import { RequestGuard } from './request_guard';
 import { readStaticFile } from './static_files';
+import type { PictureCache } from '../pictures/picture_cache';
+import { PICTURE_PATH, servePicture } from '../pictures/picture_route';
 
 const MAX_BRIDGE_BODY_BYTES = 16 * 1024 * 1024;
 
@@ -16,8 +18,8 @@ export interface HostServerOptions {
   readonly port: number;
   /** Fixed secret for tests; a random one per launch otherwise. */
   readonly secret?: string;
-  /** Origins the page may load pictures from besides its own (the back office's). */
-  readonly imageOrigins?: readonly string[];
+  /** Serves the catalogue pictures the host keeps; without it the path is the app like any other. */
+  readonly pictures?: PictureCache;
 }
 
 export interface RunningHostServer {
@@ -30,9 +32,8 @@ export interface RunningHostServer {
 /** Serves the built app and the bridge on 127.0.0.1 only. */
 export async function startHostServer(options: HostServerOptions): Promise<RunningHostServer> {
   const secret = options.secret ?? randomBytes(32).toString('hex');
-  const imageOrigins = options.imageOrigins ?? [];
   // Responses other than the page get the same policy without a script nonce.
-  const plainPolicy = contentSecurityPolicy({ imageOrigins });
+  const plainPolicy = contentSecurityPolicy({});
   // The guard needs the port, which is known only once listening; requests before that wait out.
   const ready: { guard?: RequestGuard } = {};
   const server: Server = createServer((request, response) => {
@@ -55,6 +56,7 @@ export async function startHostServer(options: HostServerOptions): Promise<Runni
     if (hostError) return sendBridgeError(response, 403, hostError);
     if (request.method !== 'GET' && request.method !== 'HEAD')
       return send(response, 405, 'text/plain', 'GET only');
+    if (path === PICTURE_PATH && options.pictures) return servePicture(options.pictures, request, response);
     const file = (path !== '/' && (await readStaticFile(options.appFolder, path))) || undefined;
     // An HTML file is the app page under another name (/index.html): it needs the secret too.
     if (file && !isHtml(file.contentType)) {
@@ -68,10 +70,7 @@ export async function startHostServer(options: HostServerOptions): Promise<Runni
     const page = file ?? (await readStaticFile(options.appFolder, '/index.html'));
     if (!page) return send(response, 500, 'text/plain', 'The app is not built: run npm run build');
     const nonce = randomBytes(16).toString('base64');
-    response.setHeader(
-      'content-security-policy',
-      contentSecurityPolicy({ imageOrigins, scriptNonce: nonce }),
-    );
+    response.setHeader('content-security-policy', contentSecurityPolicy({ scriptNonce: nonce }));
     response.setHeader('cache-control', 'no-store');
     send(response, 200, page.contentType, injectBootScript(page.body.toString('utf8'), secret, nonce));
   }

@@ -1,11 +1,31 @@
 import { createWriteStream } from 'node:fs';
-import { rename, rm } from 'node:fs/promises';
+import { rename, rm, statfs } from 'node:fs/promises';
 import http from 'node:http';
 import https from 'node:https';
+import { dirname } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { Transform } from 'node:stream';
 
 const MAX_REDIRECTS = 5;
+
+/** A package that does not fit: larger than the cap, or than the free space above the floor. */
+export class PackageTooLargeError extends Error {
+  override readonly name = 'PackageTooLargeError';
+}
+
+export interface DownloadLimits {
+  /** The largest package taken; a longer one is cut off and removed. */
+  readonly maxBytes: number;
+  /** Free space the data folder's disk keeps whatever the download: orders are written there. */
+  readonly freeSpaceFloorBytes: number;
+  /** Free bytes on the disk of a folder; the file system's own figure by default. */
+  readonly freeBytes?: (folder: string) => Promise<number>;
+}
+
+const diskFreeBytes = async (folder: string): Promise<number> => {
+  const stats = await statfs(folder);
+  return stats.bavail * stats.bsize;
+};
 
 export interface DownloadProgress {
   readonly receivedBytes: number;
@@ -30,12 +50,16 @@ function get(url: URL): Promise<http.IncomingMessage> {
 /**
  * Streams `url` to `path` without holding it in memory. It is written beside the target first and
  * renamed over it only when complete, so an older download is replaced and a cut-off download
- * never passes for a whole one. Follows redirects; any status other than 200 is an error.
+ * never passes for a whole one. Follows redirects; any status other than 200 is an error. A package
+ * larger than `limits.maxBytes`, or one that would leave less than the floor free on the disk, is
+ * refused with `PackageTooLargeError`: before the first byte when the server announces its length,
+ * otherwise as soon as it has grown past either.
  */
 export async function downloadToFile(
   url: string,
   path: string,
   onProgress: (progress: DownloadProgress) => void,
+  limits: DownloadLimits,
 ): Promise<void> {
   let target = new URL(url);
   let response = await get(target);
@@ -56,11 +80,28 @@ export async function downloadToFile(
   }
   const length = Number(response.headers['content-length']);
   const totalBytes = Number.isFinite(length) && length > 0 ? length : undefined;
+  // The free space is read once: the download itself is what shrinks it from here on.
+  const room = (await (limits.freeBytes ?? diskFreeBytes)(dirname(path))) - limits.freeSpaceFloorBytes;
+  const allowed = Math.min(limits.maxBytes, room);
+  const tooLarge = (bytes: number) =>
+    new PackageTooLargeError(
+      bytes > limits.maxBytes
+        ? `the package is larger than ${limits.maxBytes} bytes`
+        : `the package (${bytes} bytes or more) would leave less than ${limits.freeSpaceFloorBytes} bytes free in the data folder`,
+    );
+  if (totalBytes !== undefined && totalBytes > allowed) {
+    response.destroy();
+    throw tooLarge(totalBytes);
+  }
   let receivedBytes = 0;
   onProgress({ receivedBytes, ...(totalBytes ? { totalBytes } : {}) });
   const counter = new Transform({
     transform(chunk: Buffer, _encoding, done) {
       receivedBytes += chunk.length;
+      if (receivedBytes > allowed) {
+        done(tooLarge(receivedBytes));
+        return;
+      }
       onProgress({ receivedBytes, ...(totalBytes ? { totalBytes } : {}) });
       done(null, chunk);
     },

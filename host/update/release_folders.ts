@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { readFile, readlink, rename, rm, symlink } from 'node:fs/promises';
+import { readFile, readlink, rename, rm, symlink, unlink } from 'node:fs/promises';
 import { basename, join } from 'node:path';
 
 /**
@@ -41,6 +41,13 @@ export class ReleaseFolders {
       await rm(temporary, { force: true });
       throw error;
     }
+  }
+
+  /** Removes a link; a missing one is fine. */
+  async drop(link: 'current' | 'previous'): Promise<void> {
+    await unlink(join(this.home, link)).catch((error: NodeJS.ErrnoException) => {
+      if (error.code !== 'ENOENT') throw error;
+    });
   }
 
   /** Makes `release` current and keeps the one it replaces as `previous`, for the launcher's rollback. */

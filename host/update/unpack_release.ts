@@ -1,4 +1,4 @@
-import { lstat, mkdir, readdir, readFile, rm } from 'node:fs/promises';
+import { chmod, lstat, mkdir, readdir, readFile, rm } from 'node:fs/promises';
 import { join, posix } from 'node:path';
 import { list, extract } from 'tar';
 import { sha256File } from './file_digest';
@@ -80,10 +80,25 @@ async function checkContents(folder: string): Promise<ReleaseManifest> {
 }
 
 /**
+ * Makes a release readable by every user and writable by its owner alone, whatever the umask of
+ * whoever unpacked it: the launcher unpacks as root with a tight umask, and the kiosk user runs it.
+ */
+async function publishModes(folder: string): Promise<void> {
+  await chmod(folder, 0o755);
+  for (const name of await readdir(folder)) {
+    const path = join(folder, name);
+    const stats = await lstat(path);
+    if (stats.isDirectory()) await publishModes(path);
+    else if (stats.isFile()) await chmod(path, stats.mode & 0o100 ? 0o755 : 0o644);
+  }
+}
+
+/**
  * Unpacks a release bundle into `folder` (which must not exist yet). Every entry is checked before
  * anything is written: no absolute paths, no "..", no links that leave the folder, no device or
  * hard-link entries. Afterwards every file must be listed in the manifest with its sha256, and the
- * bundle must be built for this platform and Node ABI. On any refusal the folder is removed.
+ * bundle must be built for this platform and Node ABI. On any refusal the folder is removed. The
+ * files belong to whoever unpacks, never to the owners the archive names.
  */
 export async function unpackRelease(bundle: string, folder: string): Promise<ReleaseManifest> {
   const problems: Error[] = [];
@@ -101,8 +116,17 @@ export async function unpackRelease(bundle: string, folder: string): Promise<Rel
   if (problems[0]) throw problems[0];
   await mkdir(folder, { recursive: false });
   try {
-    await extract({ file: bundle, cwd: folder, strict: true, preservePaths: false, noChmod: false });
-    return await checkContents(folder);
+    await extract({
+      file: bundle,
+      cwd: folder,
+      strict: true,
+      preservePaths: false,
+      preserveOwner: false,
+      noChmod: false,
+    });
+    const manifest = await checkContents(folder);
+    await publishModes(folder);
+    return manifest;
   } catch (error) {
     await rm(folder, { recursive: true, force: true });
     if (error instanceof UnsafeReleaseError) throw error;

@@ -63,6 +63,7 @@ const Bodies = {
   }),
   receipt: z.object({ outcome: z.enum(['printed', 'error']) }),
   release: z.object({ version: z.string().min(1), releaseNote: z.string() }),
+  document: z.object({ version: z.string().min(1) }).loose(),
 };
 
 function withBody<T>(
@@ -193,6 +194,45 @@ export function addControlRoutes(party: HttpParty, control: SandboxControl, part
       'POST',
       /^\/sandbox\/latest-version$/,
       withBody(Bodies.release, (body) => control.setLatestRelease(body)),
+    )
+    // The bundle's bytes as the body; `version` (and `note`) in the query. The document route
+    // then replaces the sandbox's own signed document with the publisher's.
+    .route('POST', /^\/sandbox\/update\/bundle$/, (request) => {
+      const version = request.query.get('version');
+      if (!version || request.body.length === 0) {
+        return refusal(400, 'POST the bundle as the body, with ?version=X (and &note=TEXT)');
+      }
+      const note = request.query.get('note');
+      control.publishBundle({
+        bytes: request.body,
+        version,
+        ...(note !== null ? { releaseNote: note } : {}),
+      });
+      return json(200, { success: true, result: null });
+    })
+    .route(
+      'POST',
+      /^\/sandbox\/update\/document$/,
+      withBody(Bodies.document, (body) => control.publishDocument(body)),
+    )
+    // The bundle's bytes as the body; `version` (and `note`) in the query. The document route
+    // then replaces the sandbox's own signed document with the publisher's.
+    .route('POST', /^\/sandbox\/update\/bundle$/, (request) => {
+      const version = request.query.get('version');
+      if (!version || request.body.length === 0) {
+        return refusal(400, 'POST the bundle as the body, with ?version=X (and &note=TEXT)');
+      }
+      control.publishBundle({
+        bytes: request.body,
+        version,
+        ...(request.query.get('note') !== null ? { releaseNote: request.query.get('note') ?? '' } : {}),
+      });
+      return json(200, { success: true, result: null });
+    })
+    .route(
+      'POST',
+      /^\/sandbox\/update\/document$/,
+      withBody(Bodies.document, (body) => control.publishDocument(body)),
     )
     .route(
       'POST',

@@ -145,6 +145,42 @@ describe('Yappy', () => {
     expect(await status()).toEqual({ statusOrder: 'R' });
   });
 
+  it.each([
+    ['an attempt suffix', '050000001A2', 200],
+    ['15 characters', '0500000001234A9', 200],
+    ['16 characters', '0500000001234A10', 400],
+    ['a dash', '050000001-2', 400],
+    ['nothing', '', 400],
+  ])('takes or refuses an order id with %s like the wallet', async (_case, orderId, status) => {
+    const auth = { Authorization: await companyToken(sandbox.panamaActivationCode) };
+    const config = record((await send(`${sandbox.kioskUrl}/yappy/config`, { headers: auth })).json);
+    const validation = await send(`${String(config.domain_yappy)}/payments/validate/merchant`, {
+      body: { merchantId: config.merchantId, urlDomain: config.domain_quilvar },
+      headers: auth,
+    });
+    const validated = record(record(validation.json).body);
+    const created = await send(`${String(config.domain_yappy)}/payments/payment-wc`, {
+      body: {
+        merchantId: config.merchantId,
+        orderId,
+        domain: config.domain_quilvar,
+        paymentDate: validated.epochTime,
+        aliasYappy: null,
+        ipnUrl: `${String(config.domain_ipn)}/yappy/ipn/statusPayment/${sandbox.panamaActivationCode}`,
+        shipping: '0.00',
+        discount: '0.00',
+        taxes: '0.00',
+        subtotal: 1,
+        total: 1,
+      },
+      headers: { Authorization: String(validated.token) },
+    });
+    expect(created.status).toBe(status);
+    expect(sandbox.control.yappyOrders().map((order) => order.orderId)).toEqual(
+      status === 200 ? [orderId] : [],
+    );
+  });
+
   it('refuses a merchant validation for another domain with 401', async () => {
     const answer = await send(`${sandbox.yappyUrl}/payments/validate/merchant`, {
       body: { merchantId: 'X', urlDomain: 'https://other.invalid' },

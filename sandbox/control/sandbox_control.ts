@@ -229,6 +229,26 @@ export class SandboxControl {
     this._parties.update.publish({ ...release });
   }
 
+  /**
+   * Publishes a real release bundle (`npm run package`) so that a kiosk can update to it: with the
+   * publisher's signed document (`latestkiosk.json`) it is served as given, its `apk` pointing at
+   * the sandbox; without one the sandbox signs the bundle with its own key.
+   */
+  publishBundle(bundle: {
+    bytes: Buffer;
+    version: string;
+    releaseNote?: string;
+    document?: Record<string, unknown>;
+  }): void {
+    this._parties.update.publishBundle(bundle);
+  }
+
+  /** Serves the publisher's signed document for the published bundle, its `apk` pointing here. */
+  publishDocument(document: Record<string, unknown> & { version: string }): void {
+    const { bytes } = this._parties.update.release;
+    this._parties.update.publishBundle({ bytes, version: document.version, document });
+  }
+
   // Faults
 
   async injectFault(target: FaultTarget, rule: FaultRule): Promise<void> {

@@ -12,7 +12,7 @@ export const FAMILIES: ReadonlyArray<{ id: number; name: string; route: keyof Ki
 ];
 
 type MenuItem = Omit<ProductRecord, 'img' | 'name_print' | 'remote_print'> & {
-  /** Overrides the family's route; "" leaves the product without a kitchen device. */
+  /** Overrides the family's route; "" leaves the product without a station. */
   namePrint?: string;
 };
 
@@ -78,7 +78,7 @@ export const MENU_ITEMS: readonly MenuItem[] = [
   simple('P701', 7, 'Papas fritas', 2.5, 'French fries'),
   simple('P702', 7, 'Aros de cebolla', 2.95, null),
   simple('P703', 7, 'Yuca frita', 2.75, 'Con salsa de ajo'),
-  // Deliberately without a kitchen device: the kiosk must still route the rest of the order.
+  // Deliberately without a station: the kiosk sends it to its default station.
   { ...simple('P704', 7, 'Nuggets de pollo', 4.5, 'Six nuggets'), namePrint: '' },
   simple('P705', 7, 'Ensalada de repollo', 1.95, 'Coleslaw'),
   simple('P706', 7, 'Maduros fritos', 2.25, 'Plátano maduro frito'),

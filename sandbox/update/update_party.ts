@@ -21,6 +21,11 @@ export interface PublishedRelease {
   /** The package bytes as published; the document's sha256 and signature are computed over them. */
   bytes: Buffer;
   tampering: PackageTampering;
+  /**
+   * A document the publisher wrote for these bytes (`npm run package -- --sign`), served as given
+   * but for `apk`, which points at this server. Without one the sandbox writes and signs its own.
+   */
+  document?: Record<string, unknown>;
 }
 
 /** A fake package for screens that never install it: a readable note padded to 2 KiB. */
@@ -95,15 +100,35 @@ export class UpdateParty {
     this.release = { ...defaultRelease(), bytes: placeholderPackage(release.version), ...release };
   }
 
-  latestVersionDocument(): Record<string, string> {
-    const { version, releaseNote, bytes, tampering } = this.release;
+  /** Publishes a real bundle and, when given, the publisher's own signed document for it. */
+  publishBundle(bundle: {
+    bytes: Buffer;
+    version: string;
+    releaseNote?: string;
+    document?: Record<string, unknown>;
+  }): void {
+    const version = typeof bundle.document?.version === 'string' ? bundle.document.version : bundle.version;
+    this.release = {
+      ...defaultRelease(),
+      version,
+      releaseNote: bundle.releaseNote ?? DEFAULT_NOTE,
+      bytes: bundle.bytes,
+      ...(bundle.document ? { document: bundle.document } : {}),
+    };
+  }
+
+  latestVersionDocument(): Record<string, unknown> {
+    const { version, releaseNote, bytes, tampering, document } = this.release;
+    const apk = `${this.http.origin}/dev/kiosk-${encodeURIComponent(version)}.tar.gz`;
+    if (document) return { ...document, apk };
     const signed = tampering === 'signature' ? Buffer.concat([bytes, Buffer.from('x')]) : bytes;
     return {
       version,
-      apk: `${this.http.origin}/dev/kiosk-${encodeURIComponent(version)}.tar.gz`,
+      apk,
       release_note: releaseNote,
       sha256: createHash('sha256').update(bytes).digest('hex'),
       signature: sign(null, signed, this._privateKey).toString('base64'),
+      size: bytes.length,
     };
   }
 

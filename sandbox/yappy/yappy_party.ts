@@ -7,7 +7,8 @@ import type { YappyState } from './yappy_state';
 const ValidationBody = z.object({ merchantId: z.string(), urlDomain: z.string() });
 const OrderBody = z.object({
   merchantId: z.string(),
-  orderId: z.string().min(1),
+  // The wallet's order ids: at most 15 letters and digits.
+  orderId: z.string().regex(/^[A-Za-z0-9]{1,15}$/, 'at most 15 letters and digits'),
   domain: z.string(),
   paymentDate: z.number(),
   aliasYappy: z.string().regex(/^\d+$/, 'a phone number without dashes').nullable(),

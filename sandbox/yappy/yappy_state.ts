@@ -62,7 +62,7 @@ export class YappyState {
     return order;
   }
 
-  /** The latest order created with this id (the kiosk may retry with the same invoice number). */
+  /** The latest order created with this id; like the wallet, the stand-in takes an id given twice. */
   find(orderId: string): YappyOrder | undefined {
     return this.orders
       .list()

@@ -104,6 +104,7 @@ const updatePackage = z.object({
   version: z.string().min(1).max(100),
   sha256: z.string().max(128),
   signature: z.string().max(512).optional(),
+  size: z.number().int().positive().optional(),
 });
 
 // A long text (a whole answer body logged on a failure) is cut rather than refused: losing the

@@ -43,6 +43,13 @@ export const deploymentSettingsSchema = z.object({
    * downloaded package is installed only when its signature verifies with it.
    */
   updatePublicKey: z.string().default(''),
+  /**
+   * Lets an update install a version older than the running one (a publisher withdrawing a bad
+   * release); off, an older package is refused. "true"/"false" in the environment variable form.
+   */
+  allowDowngrade: z
+    .preprocess((value) => (value === 'true' ? true : value === 'false' ? false : value), z.boolean())
+    .default(false),
   staffPin: z.string().regex(/^\d*$/, 'staffPin holds digits only').default(''),
   publicityUrl: optionalBaseUrl.default(''),
   /**

@@ -9,6 +9,7 @@ export function updateMethods(updater: AppUpdater): BridgeMethod[] {
         version: p.version,
         sha256: p.sha256,
         ...(p.signature ? { signature: p.signature } : {}),
+        ...(p.size !== undefined ? { size: p.size } : {}),
       }),
     ),
     bridgeMethod('update.progress', () => updater.progress()),

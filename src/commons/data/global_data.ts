@@ -16,15 +16,13 @@ function storedInteger(text: string): number {
 }
 
 /**
- * Process-wide values. "Lazy" ones are computed on first read from the stored value and then kept
- * for the life of the process, even when the stored value changes later.
+ * Process-wide values. The company token, the location and the terminal are not kept here: they
+ * are read from the preferences on every use, so a re-activation reaches the uploads, the displays
+ * and the catalogue at once, without a restart.
  */
 export class GlobalData {
   static urls: EndpointTable = new Map();
 
-  private static _apiKey: string | undefined;
-  private static _terminalId: number | undefined;
-  private static _locationId: number | undefined;
   private static _transaction: TransactionDTO | undefined;
 
   static listPaymentMethods: PaymentMethodDTO[] = [];
@@ -41,23 +39,25 @@ export class GlobalData {
   static readonly footerIndex = new ValueNotifier(0);
   static readonly signedInUser = new ValueNotifier<UserDTO | undefined>(undefined);
 
+  /** The company token of the activation, the Authorization of the catalogue and wallet calls. */
   static get apiKey(): string {
-    GlobalData._apiKey ??= Preferences.companyToken;
-    return GlobalData._apiKey;
+    return Preferences.companyToken;
   }
 
-  static set apiKey(value: string) {
-    GlobalData._apiKey = value;
-  }
-
+  /** The configured terminal as a number; 0 when none is stored or it is not a number. */
   static get terminalId(): number {
-    GlobalData._terminalId ??= storedInteger(Preferences.terminalId);
-    return GlobalData._terminalId;
+    return storedInteger(Preferences.terminalId);
   }
 
+  /**
+   * The client id of the lasting display links: the terminal as text, read at each message, so the
+   * displays hear of a new terminal with the next message and not only after a restart.
+   */
+  static readonly terminalClientId = (): string => String(GlobalData.terminalId);
+
+  /** The configured location as a number; 0 when none is stored or it is not a number. */
   static get locationId(): number {
-    GlobalData._locationId ??= storedInteger(Preferences.locationId);
-    return GlobalData._locationId;
+    return storedInteger(Preferences.locationId);
   }
 
   /** The current order, read-only: `OrderSession` changes it and announces each change. */
@@ -97,9 +97,6 @@ export class GlobalData {
   /** Forgets every process-wide value, as a new process would start; for tests only. */
   static resetForTests(): void {
     GlobalData.urls = new Map();
-    GlobalData._apiKey = undefined;
-    GlobalData._terminalId = undefined;
-    GlobalData._locationId = undefined;
     GlobalData._transaction = undefined;
     GlobalData.listPaymentMethods = [];
     GlobalData.listDevicePrinter = [];

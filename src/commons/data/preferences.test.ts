@@ -171,12 +171,22 @@ describe('GlobalData', () => {
     expect(GlobalData.isPanamaCountry).toBe(expected);
   });
 
-  it('reads the terminal and location ids once and keeps them', () => {
+  it('follows the stored terminal, location and company token, as a re-activation changes them', () => {
     Preferences.terminalId = '7';
     Preferences.locationId = 'x';
-    expect(GlobalData.terminalId).toBe(7);
-    expect(GlobalData.locationId).toBe(0);
+    Preferences.companyToken = 'first-company';
+    expect([GlobalData.terminalId, GlobalData.locationId, GlobalData.apiKey]).toEqual([
+      7,
+      0,
+      'first-company',
+    ]);
     Preferences.terminalId = '8';
-    expect(GlobalData.terminalId).toBe(7);
+    Preferences.locationId = '4';
+    Preferences.companyToken = 'second-company';
+    expect([GlobalData.terminalId, GlobalData.locationId, GlobalData.apiKey]).toEqual([
+      8,
+      4,
+      'second-company',
+    ]);
   });
 });

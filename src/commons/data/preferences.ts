@@ -26,6 +26,8 @@ export const PreferenceKeys = {
   posIp: 'posIpKey',
   posPort: 'posPortKey',
   isProfileComplete: 'isProfileComplete',
+  walletOrderAttempt: 'walletOrderAttemptKey',
+  defaultKitchenStation: 'defaultKitchenStationKey',
 } as const;
 
 const K = PreferenceKeys;
@@ -121,6 +123,14 @@ export class Preferences {
   static set posLinkIp(value: string) {
     void Preferences._set(K.posIp, value);
   }
+  /** The device chosen for lines without a registered station, as JSON text; '' when none was chosen. */
+  static get defaultKitchenStation(): string {
+    return Preferences._text(K.defaultKitchenStation, '');
+  }
+  /** Resolves when the choice is on disk. */
+  static setDefaultKitchenStation(value: string): Promise<void> {
+    return Preferences._set(K.defaultKitchenStation, value);
+  }
 
   // Boolean and integer keys.
   static get isCustomerDisplayEnabled(): boolean {
@@ -175,6 +185,11 @@ export class Preferences {
   /** No value when the key is absent. */
   static getBool(key: string): boolean | undefined {
     return Preferences._bool(key);
+  }
+  /** No value when the key is absent or holds something else than a text. */
+  static getString(key: string): string | undefined {
+    const value = Preferences._values.get(key);
+    return typeof value === 'string' ? value : undefined;
   }
 
   // Order numbering.

@@ -60,6 +60,14 @@ export class OrderOutboxTable {
     await database().batch([...alongside, { sql: 'DELETE FROM ORDER_OUTBOX WHERE id = ?', args: [id] }]);
   }
 
+  /**
+   * Records that the order's `attempts`-th upload is about to be sent. It is written before the
+   * post, so an upload cut short by a kill (the back office may have the order) still counts.
+   */
+  async countAttempt(id: number, attempts: number): Promise<void> {
+    await database().execute('UPDATE ORDER_OUTBOX SET attempts = ? WHERE id = ?', [attempts, id]);
+  }
+
   async postpone(id: number, attempts: number, nextAttemptAt: number, error: string): Promise<void> {
     await database().execute(
       'UPDATE ORDER_OUTBOX SET attempts = ?, next_attempt_at = ?, last_error = ? WHERE id = ?',

@@ -21,6 +21,8 @@ export const CREATE_ORDER_OUTBOX =
   "envelope TEXT NOT NULL, state TEXT NOT NULL DEFAULT 'waiting', attempts INTEGER NOT NULL DEFAULT 0, " +
   'next_attempt_at INTEGER NOT NULL DEFAULT 0, last_error TEXT, created_at INTEGER NOT NULL, ' +
   'settled_at INTEGER)';
+export const CREATE_CATALOGUE_COPY =
+  'CREATE TABLE IF NOT EXISTS CATALOGUE_COPY (url TEXT PRIMARY KEY, body TEXT NOT NULL, fetched_at INTEGER NOT NULL)';
 /** Columns added to ORDER_OUTBOX after its first form, with their definitions. */
 const ORDER_OUTBOX_LATER_COLUMNS: readonly (readonly [string, string])[] = [['settled_at', 'INTEGER']];
 const INSERT_DEFAULT_SETTING = "INSERT INTO SETTING VALUES ('USA', 'en');";
@@ -55,6 +57,8 @@ export class SqliteDB {
     // schema and is created on every open, so files of any version get it without an upgrade.
     await SqliteDB.execute(db, CREATE_ORDER_OUTBOX);
     await SqliteDB._addMissingOutboxColumns(db);
+    // The menu as last read, so the kiosk sells through a back-office outage; same rule as above.
+    await SqliteDB.execute(db, CREATE_CATALOGUE_COPY);
     SqliteDB.db = db;
   }
 

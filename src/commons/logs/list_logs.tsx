@@ -13,6 +13,7 @@ import { AppRoute } from '../../commons/router/app_route';
 import { clearHostRecords, mergeRecords, readHostRecords } from './host_log_records';
 import { Log } from './log';
 import { type LogRecord, LogType } from './log_type';
+import { BackOfficeStatus } from './back_office_status';
 import { OrderQueueSummary } from './order_queue_summary';
 import { ScreenHeading } from '../widgets/screen_heading';
 import { localDate, localTime } from './time_format';
@@ -131,6 +132,7 @@ export function ListLogs() {
           </IconButton>
         </Toolbar>
       </AppBar>
+      <BackOfficeStatus />
       <OrderQueueSummary />
       <Box
         component="ul"

@@ -97,6 +97,7 @@ export const Pages = {
   MyOrderTablet: 'MyOrderTablet',
   PaymentProcess: 'PaymentProcess',
   OrderSubmittedView: 'OrderSubmittedView',
+  CardHoldView: 'CardHoldView',
   KitchenDisplayView: 'KitchenDisplayView',
   CustomerDisplayView: 'CustomerDisplayView',
   PosLinkConfig: 'PosLinkConfig',

@@ -16,12 +16,15 @@ const assetUrl = (assetPath: string): string => `${import.meta.env.BASE_URL}${as
 
 /**
  * Where a picture is loaded from: a path containing "assets/img/" names a picture shipped with
- * the app (served from the app's own origin, whatever prefix the path carries); any other path is
- * a network address and is used as it is.
+ * the app (served from the app's own origin, whatever prefix the path carries); an http(s) address
+ * is asked of the host, which keeps the picture on disk so it shows through a back-office outage;
+ * anything else (a data: URL, a relative path) is used as it is.
  */
 export function resolveImageSource(path: string): string {
   const at = path.indexOf(ASSET_MARKER);
-  return at >= 0 ? assetUrl(path.slice(at)) : path;
+  if (at >= 0) return assetUrl(path.slice(at));
+  if (/^https?:\/\//i.test(path)) return `${import.meta.env.BASE_URL}picture?src=${encodeURIComponent(path)}`;
+  return path;
 }
 
 export type ImageFit = NonNullable<CSSProperties['objectFit']>;

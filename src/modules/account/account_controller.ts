@@ -47,7 +47,6 @@ export class AccountController {
       Preferences.accountCode = code;
       Preferences.companyToken = answer.company.token;
       Preferences.companyName = answer.company.name;
-      GlobalData.apiKey = answer.company.token;
       this.locations = answer.locations;
       this.terminals = answer.terminals;
       Preferences.country = answer.company.country;

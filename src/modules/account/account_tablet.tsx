@@ -1,3 +1,4 @@
+import { BackOfficeStatus } from '../../commons/logs/back_office_status';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import DescriptionOutlinedIcon from '@mui/icons-material/DescriptionOutlined';
 import DesktopWindowsOutlinedIcon from '@mui/icons-material/DesktopWindowsOutlined';
@@ -137,6 +138,7 @@ export function AccountTablet() {
               borderRight: '1px solid #e0e0e0',
             }}
           >
+            <BackOfficeStatus />
             <ProfilePicture side={size.height(12)} />
             <Typography sx={{ fontWeight: 700, fontSize: size.mediumTextSize }}>
               {GlobalData.transaction.customer.name}

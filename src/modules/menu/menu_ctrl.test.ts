@@ -34,14 +34,13 @@ beforeEach(async () => {
   resetAppState();
   debugLines.length = 0;
   captureLogConsole(debugLines);
-  await Preferences.open(memoryStore({ locationIdKey: '12' }));
+  await Preferences.open(memoryStore({ locationIdKey: '12', companyTokenKey: 'tok-123' }));
   GlobalData.urls = new Map([
     ['families', `${KIOSK}/families`],
     ['products', `${KIOSK}/products`],
     ['mostsold', `${KIOSK}/home/mostsold`],
     ['coupons', `${KIOSK}/home/coupons`],
   ]);
-  GlobalData.apiKey = 'tok-123';
   http = new ScriptedHttp();
   bindTestPlatform({ http });
 });

@@ -68,7 +68,8 @@ describe('phone lists with a back office that accepts and never answers', () => 
     await openOrderingScreen(first, { http, width: 400, height: 800 });
     await act(async () => vi.advanceTimersByTimeAsync(20_000));
     expect(GlobalData.isLoading).toBe(false);
-    expect(screen.getByText('Not found')).toBeTruthy();
+    // Known away now, with no kept menu to answer: nothing can be ordered, and the screen says so.
+    expect(screen.getByText('Ordering is not available right now')).toBeTruthy();
     http.on(`${ORDERING_KIOSK}/families`, families).on(`${ORDERING_KIOSK}/products/families/1/`, products);
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     await act(async () => vi.advanceTimersByTimeAsync(0));

@@ -153,7 +153,8 @@ describe('MenuTablet with a back office that accepts and never answers', () => {
     await act(async () => vi.advanceTimersByTimeAsync(1));
     expect(GlobalData.isLoading).toBe(false);
     expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(screen.getByText('Not found')).toBeTruthy();
+    // Known away now, with no kept menu to answer: nothing can be ordered, and the screen says so.
+    expect(screen.getByText('Ordering is not available right now')).toBeTruthy();
 
     // The back office is back.
     http.on(`${ORDERING_KIOSK}/families`, families).on(`${ORDERING_KIOSK}/products/families/7/`, pizzas);

@@ -207,15 +207,19 @@ describe('CountdownModal on the payment screen', () => {
     expect(walletDialog()).toBeTruthy();
   });
 
-  it('leaves with its screen: no status query after the screen has gone, and the kiosk can time out again', async () => {
+  it('leaves with its screen: its polls stop, the wallet order is asked about once a minute later, and the kiosk can time out again', async () => {
     (await openPanamaPayment()).http.on(STATUS_URL, answer(200, {}));
     await payWithYappy();
     await seconds(7);
     const asked = statusQueries();
     expect(asked).toBe(2);
     act(() => mainAppNavigatorKey.current.pushAndRemoveAll(page(Pages.Welcome)));
-    await seconds(60);
+    await seconds(59);
     expect(statusQueries()).toBe(asked);
+    await seconds(1);
+    expect(statusQueries()).toBe(asked + 1);
+    await seconds(120);
+    expect(statusQueries()).toBe(asked + 1);
     expect(walletDialog()).toBeNull();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(InactivityService.isEnabled).toBe(true);

@@ -1,3 +1,4 @@
+import { backOfficePresence } from '../../commons/api/core/back_office_presence';
 import { GlobalData } from '../../commons/data/global_data';
 import {
   PAYMENT_CODE_CARD,
@@ -9,14 +10,20 @@ import {
 export interface PaymentChoices {
   readonly cash?: PaymentMethodDTO;
   readonly card?: PaymentMethodDTO;
+  /** Whether the mobile wallet can be offered (Panama): it needs the internet. */
+  readonly wallet: boolean;
 }
 
 /**
  * Copies of the configured cash ("1") and card ("2") methods, in list order: a later method of the
- * same code replaces an earlier one, other codes are skipped.
+ * same code replaces an earlier one, other codes are skipped. While the back office is away the
+ * kiosk's internet is taken to be down: the card service and the wallet, which are reached over
+ * it, are not offered, so no customer starts a payment that cannot finish. Cash and a card through
+ * the customer display, which sits on the restaurant's own network, still are.
  */
 export function paymentChoices(
   methods: readonly PaymentMethodDTO[] = GlobalData.listPaymentMethods,
+  internetAway: boolean = backOfficePresence.isAway,
 ): PaymentChoices {
   let cash: PaymentMethodDTO | undefined;
   let card: PaymentMethodDTO | undefined;
@@ -24,5 +31,6 @@ export function paymentChoices(
     if (method.paymentCod === PAYMENT_CODE_CASH) cash = method.clone();
     else if (method.paymentCod === PAYMENT_CODE_CARD) card = method.clone();
   }
-  return { cash, card };
+  if (internetAway && card?.isPayarcImplementation) card = undefined;
+  return { cash, card, wallet: !internetAway };
 }

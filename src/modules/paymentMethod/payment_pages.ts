@@ -1,6 +1,6 @@
 import { Pages, registerLazyPage } from '../../commons/router/page_registry';
 
-/** Makes the QR sign-in, payment and order-submitted screens reachable by name; their code loads when opened. */
+/** Makes the QR sign-in, payment, card hold and order-submitted screens reachable by name; their code loads when opened. */
 export function registerPaymentPages(): void {
   registerLazyPage(Pages.LoginQrView, () =>
     import('../account/login_qr/login_qr_view').then((m) => m.LoginQrView),
@@ -9,4 +9,5 @@ export function registerPaymentPages(): void {
   registerLazyPage(Pages.OrderSubmittedView, () =>
     import('../process/order_submitted_view').then((m) => m.OrderSubmittedView),
   );
+  registerLazyPage(Pages.CardHoldView, () => import('../process/card_hold_view').then((m) => m.CardHoldView));
 }

@@ -14,6 +14,7 @@ import { InactivityService } from '../../utility/inactivity/inactivity_service';
 import { mainAppNavigatorKey } from '../../commons/router/app_navigator';
 import { page, Pages } from '../../commons/router/page_registry';
 import { type PaymentFate, PaymentProcessCtrl } from '../process/payment_process_ctrl';
+import { approvedCard, type CardOutcome, declinedCard } from '../process/card_outcome';
 import { OrderOutbox } from '../process/order_outbox';
 import { OrderOutboxTable } from '../../commons/database/order_outbox_table';
 import { SqliteDB } from '../../commons/database/sqlite_db';
@@ -249,7 +250,7 @@ describe('PaymentProcess payment', () => {
   });
 
   it('a card payment shows the waiting dialog until the card step ends, and the kiosk cannot time out meanwhile', async () => {
-    let approve: ((result: AppResult<CardDTO>) => void) | undefined;
+    let approve: ((result: CardOutcome) => void) | undefined;
     await openPayment();
     PaymentProcessCtrl.instance.chargeCard = () => new Promise((resolve) => (approve = resolve));
     await fillGuest('Ana', '5551234567');
@@ -266,9 +267,7 @@ describe('PaymentProcess payment', () => {
     expect(InactivityService.isEnabled).toBe(false);
     await waitFor(() => expect(approve).toBeDefined());
 
-    await act(async () =>
-      approve?.(AppResult.success(new CardDTO({ authCode: 'A1', referenceNumber: 'R1' }))),
-    );
+    await act(async () => approve?.(approvedCard(new CardDTO({ authCode: 'A1', referenceNumber: 'R1' }))));
     await waitFor(() => expect(stackNames()).toEqual(['OrderSubmittedView']));
     expect(uploadedOrder().listPaymentMethodsDTO).toEqual([expect.objectContaining({ paymentCod: '2' })]);
     expect(screen.getByRole('group', { name: 'Your order number' })).toBeTruthy();
@@ -277,7 +276,7 @@ describe('PaymentProcess payment', () => {
   });
 
   it('the waiting dialog holds the focus while the card step runs, then gives it back to Pay', async () => {
-    let decline: ((result: AppResult<CardDTO>) => void) | undefined;
+    let decline: ((result: CardOutcome) => void) | undefined;
     await openPayment();
     PaymentProcessCtrl.instance.chargeCard = () => new Promise((resolve) => (decline = resolve));
     await fillGuest('Ana', '5551234567');
@@ -288,14 +287,14 @@ describe('PaymentProcess payment', () => {
     const waiting = await screen.findByRole('dialog', { name: 'Waiting for customer to complete payment…' });
     await waitFor(() => expect(waiting.contains(document.activeElement)).toBe(true));
     await waitFor(() => expect(decline).toBeDefined());
-    await act(async () => decline?.(AppResult.error('Card declined')));
+    await act(async () => decline?.(declinedCard('Card declined')));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     await waitFor(() => expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Pay' })));
   });
 
   it('a failed card step shows its message and keeps the customer on the screen with the order', async () => {
     await openPayment();
-    PaymentProcessCtrl.instance.chargeCard = () => Promise.resolve(AppResult.error('Card declined'));
+    PaymentProcessCtrl.instance.chargeCard = () => Promise.resolve(declinedCard('Card declined'));
     await fillGuest('Ana', '5551234567');
     fireEvent.click(screen.getByRole('button', { name: 'Pay' }));
     fireEvent.click(sheet().getByRole('button', { name: 'Card' }));

@@ -4,6 +4,9 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAppSize } from '../../commons/base_object/use_app_size';
+import { useNotifier } from '../../commons/base_object/use_notifier';
+import { mainAppNavigatorKey } from '../../commons/router/app_navigator';
+import { useRouteEntry } from '../../commons/router/route_context';
 import { globalController } from '../../commons/data/global_controller';
 import { GlobalData } from '../../commons/data/global_data';
 import { Preferences } from '../../commons/data/preferences';
@@ -41,8 +44,8 @@ type Choice = 'sheet' | 'yappy';
 
 /**
  * The last step of an order: the customer confirms a name and a phone, sees the total and picks
- * how to pay. In Panama the one way offered is Yappy; elsewhere a sheet offers the configured
- * cash and card methods.
+ * how to pay. In Panama the one way offered is Yappy while it can be reached; otherwise a sheet
+ * offers the configured cash and card methods that can work now.
  */
 export function PaymentProcess({ isGuest = false }: PaymentProcessProps) {
   const { t } = useTranslation();
@@ -50,12 +53,17 @@ export function PaymentProcess({ isGuest = false }: PaymentProcessProps) {
   const isPanama = GlobalData.isPanamaCountry;
   const mask = phoneMaskFor(isPanama);
   const [choices] = useState(() => paymentChoices());
+  // While the wallet cannot be reached, Panama is offered the sheet (cash) like everyone else.
+  const walletOffered = isPanama && choices.wallet;
   const [name, setName] = useState(() => GlobalData.currentUser?.name ?? '');
   const [initialPhone] = useState(() => shapePhone(GlobalData.currentUser?.phone ?? '', mask));
   const phone = useRef(initialPhone);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [waiting, setWaiting] = useState(false);
   const shown = useRef(false);
+  const route = useRouteEntry();
+  const stack = useNotifier(mainAppNavigatorKey.current.stack);
+  const onTop = route === undefined || stack.at(-1)?.key === route.key;
   // One payment at a time: a second tap while one runs would charge the order twice.
   const busy = useRef(false);
 
@@ -114,7 +122,7 @@ export function PaymentProcess({ isGuest = false }: PaymentProcessProps) {
   };
 
   const total = GlobalData.transaction.total;
-  const payButton = isPanama ? (
+  const payButton = walletOffered ? (
     <Buttons.commonBtn
       text={t('payment.payWithYappy')}
       onPressed={() => start('yappy')}
@@ -167,7 +175,8 @@ export function PaymentProcess({ isGuest = false }: PaymentProcessProps) {
             onCard={() => pay(choices.card)}
             onClose={() => setSheetOpen(false)}
           />
-          <WaitingPaymentDialog open={waiting} />
+          {/* A dialog draws above every page: under a screen opened on top (the card hold) it must go. */}
+          <WaitingPaymentDialog open={waiting && onTop} />
           <CountdownModalHost />
         </Box>
       }

@@ -6,6 +6,7 @@ import type { PrinterStatus } from '../../utility/printer/i_printer';
 import { PrinterState, translatePrinterState } from '../../utility/printer/printer_state';
 import { PrinterUtil } from '../../utility/printer/printer_util';
 import { PrinterModel } from './data/db/printer_model';
+import { forgetDefaultStationIfGone } from './default_station_setting';
 
 /** Keeps the PRINTERS table and `GlobalData.listDevicePrinter` in step. */
 export class PrinterController {
@@ -52,6 +53,7 @@ export class PrinterController {
       if (d && d.source === record.source && d.type === record.type && d.name === record.name)
         list.splice(i, 1);
     }
+    void forgetDefaultStationIfGone(list);
   }
 
   async printTest(record: DevicePrinterDTO): Promise<AppResult<PrinterState>> {

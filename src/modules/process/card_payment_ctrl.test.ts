@@ -17,11 +17,16 @@ import { initTranslations } from '../../l10n/i18n';
 import { SEND_AND_WAIT_LIMIT_MS } from '../../utility/websocket/web_socket_client';
 import { CustomerDisplaySocket } from '../account/customer_display/customer_display_socket';
 import { cardInvoiceNumber, cardUniqueNumber } from './card_charge_numbers';
+import type { CardOutcome } from './card_outcome';
 import { CardPaymentCtrl, MIN_CARD_DIALOG_MS, type Rebuild } from './card_payment_ctrl';
 import { orderSession } from '../../commons/state_handler/order_session';
 
 const BASE = 'https://cards.test/v1';
-const STAFF = 'The card payment could not be confirmed. Please ask a member of staff.';
+/** What a test reads of an outcome: the decline's message, or UNKNOWN / APPROVED. */
+const UNKNOWN = 'outcome unknown';
+const APPROVED = 'approved';
+const said = (outcome: CardOutcome): string =>
+  outcome.kind === 'declined' ? outcome.message : outcome.kind === 'unknown' ? UNKNOWN : APPROVED;
 // 9 March, 14:03:27 local time.
 const AT = new Date(2026, 2, 9, 14, 3, 27);
 const PAX = {
@@ -51,8 +56,15 @@ const DISPLAY_DATA = {
   RefNum: '42',
   HostCode: 'HC',
 };
-const displayAnswer = (result: Record<string, unknown>) =>
-  JSON.stringify({ type: 'cardTransaction', cardTransaction: {}, data: result });
+/** The unique number the fake clock gives every charge of these tests. */
+const UNIQUE = '0309140327';
+const displayAnswer = (result: Record<string, unknown>, uniqueNumber: unknown = UNIQUE) =>
+  JSON.stringify({
+    type: 'cardTransaction',
+    cardTransaction: { uniqueNumber, invoiceNumber: '140327010000007' },
+    data: result,
+  });
+const APPROVAL = { code: 0, message: 'ok', data: DISPLAY_DATA };
 
 let http: ScriptedHttp;
 let sockets: FakeWebSocketFactory;
@@ -128,7 +140,7 @@ describe('CardPaymentCtrl through the card API', () => {
       Amount: '1250',
       TipAmount: '0',
     });
-    expect(result.isSuccess).toBe(true);
+    expect(said(result)).toBe(APPROVED);
     expect(method.cardDTO?.toJson()).toEqual({
       type: 'VISA',
       bin: '411111',
@@ -165,8 +177,7 @@ describe('CardPaymentCtrl through the card API', () => {
       http.on(`${BASE}/Transactions`, sale);
       const method = card(2, 19.99);
       const { result } = await charge(method);
-      expect(result.isError).toBe(true);
-      expect(result.message).toBe(STAFF);
+      expect(result).toMatchObject({ kind: 'unknown', uniqueNumber: '0309140327', amount: 19.99 });
       expect(method.cardDTO).toBeUndefined();
       expect(errorLines().find((line) => line.startsWith('Card payment not confirmed'))).toMatch(
         new RegExp(`uniqueNumber: 0309140327, amount: 19.99 - .*${why}`),
@@ -174,10 +185,22 @@ describe('CardPaymentCtrl through the card API', () => {
     },
   );
 
+  it.each([
+    ['without the terminal part', { ErrorCode: 1, ErrorMessage: 'Insufficient funds', PaxResponse: null }],
+    [
+      'with the terminal part',
+      { ErrorCode: 1, ErrorMessage: 'Insufficient funds', PaxResponse: JSON.stringify({ ResultCode: '1' }) },
+    ],
+  ])('a decline %s shows the card service message, not staff', async (_c, body) => {
+    http.on(`${BASE}/Transactions`, answer(200, body));
+    const { result } = await charge(card(2));
+    expect(said(result)).toBe('Payarc: Insufficient funds');
+  });
+
   it('a bad login fails with its message', async () => {
     http.on(`${BASE}/Login`, answer(200, { ErrorCode: 5, ErrorMessage: 'Bad login' }));
     const { result } = await charge(card(2));
-    expect(result.message).toBe('Payarc: Bad login');
+    expect(said(result)).toBe('Payarc: Bad login');
   });
 });
 
@@ -199,7 +222,7 @@ describe('the one-second minimum', () => {
     await vi.advanceTimersByTimeAsync(MIN_CARD_DIALOG_MS - 1);
     expect(cardCharge.running).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
-    expect((await pending).isSuccess).toBe(true);
+    expect(said(await pending)).toBe(APPROVED);
     expect(Date.now() - started).toBe(MIN_CARD_DIALOG_MS);
     expect(running).toEqual([true, false]);
   });
@@ -220,7 +243,7 @@ describe('the one-second minimum', () => {
 
   it('an unknown integration fails only after the minimum, with the flag up meanwhile', async () => {
     const { result, took } = await charge(card(1));
-    expect(result.message).toBe('No card payment implementation found');
+    expect(said(result)).toBe('No card payment implementation found');
     expect(took).toBe(MIN_CARD_DIALOG_MS);
     expect(running).toEqual([true, false]);
   });
@@ -264,7 +287,7 @@ describe('CardPaymentCtrl through the customer display', () => {
         askSmsUpdatesForOrder: false,
       },
     });
-    expect(result.isSuccess).toBe(true);
+    expect(said(result)).toBe(APPROVED);
     expect(took).toBe(MIN_CARD_DIALOG_MS + 200);
     expect(method.cardDTO).toMatchObject({
       authCode: '654321',
@@ -293,15 +316,115 @@ describe('CardPaymentCtrl through the customer display', () => {
     [
       'an approval without an authorization code',
       { code: 0, message: 'ok', data: { ...DISPLAY_DATA, AuthCode: '' } },
-      STAFF,
+      UNKNOWN,
     ],
-    ['a code that is not an integer', { code: 'zero', message: 'ok', data: DISPLAY_DATA }, STAFF],
-    ['no message', { code: 0, data: DISPLAY_DATA }, STAFF],
+    ['a code that is not an integer', { code: 'zero', message: 'ok', data: DISPLAY_DATA }, UNKNOWN],
+    ['no message', { code: 0, data: DISPLAY_DATA }, UNKNOWN],
   ])('%s ends with %j', async (_c, resultObject, message) => {
     await openDisplay();
     const { result } = await charge(card(3), answerWith(displayAnswer(resultObject)));
-    expect(result.isError).toBe(true);
-    expect(result.message).toBe(message);
+    expect(said(result)).toBe(message);
+  });
+
+  describe('answers are matched to their request', () => {
+    const lastRequestedUnique = (): unknown => {
+      const sent = sockets.last.sent.filter((text) => text.includes('processCardPayment'));
+      return (JSON.parse(sent.at(-1) ?? '{}') as { content?: { uniqueNumber?: unknown } }).content
+        ?.uniqueNumber;
+    };
+    const warnings = () => Log.logUser.filter((r) => r.logType === LogType.warning).map((r) => r.message);
+
+    it.each([
+      ['a late approval of an earlier charge', displayAnswer(APPROVAL, '0309140100')],
+      ['an approval naming no unique number', displayAnswer(APPROVAL, null)],
+      ['an approval whose unique number is a number', displayAnswer(APPROVAL, 309140327)],
+      [
+        'an approval without its cardTransaction part',
+        JSON.stringify({ type: 'cardTransaction', cardTransaction: null, data: APPROVAL }),
+      ],
+    ])('%s is logged and passed over; the right answer is taken', async (_c, foreign) => {
+      await openDisplay();
+      const method = card(3, 12.5);
+      const { result } = await charge(method, async () => {
+        await vi.advanceTimersByTimeAsync(100);
+        sockets.last.deliver(foreign);
+        await vi.advanceTimersByTimeAsync(100);
+        expect(cardCharge.running).toBe(true);
+        sockets.last.deliver(displayAnswer({ ...APPROVAL, data: { ...DISPLAY_DATA, AuthCode: 'MINE' } }));
+      });
+      expect(said(result)).toBe(APPROVED);
+      expect(method.cardDTO?.authCode).toBe('MINE');
+      expect(warnings().some((l) => l.startsWith('Card answer ignored') && l.includes(UNIQUE))).toBe(true);
+    });
+
+    it('a foreign approval alone never pays: the wait ends without an answer, for staff to settle', async () => {
+      await openDisplay();
+      const method = card(3, 12.5);
+      const { result } = await charge(method, async () => {
+        await vi.advanceTimersByTimeAsync(100);
+        sockets.last.deliver(displayAnswer(APPROVAL, '0309140100'));
+        await vi.advanceTimersByTimeAsync(SEND_AND_WAIT_LIMIT_MS);
+      });
+      expect(result).toMatchObject({ kind: 'unknown', uniqueNumber: UNIQUE, amount: 12.5 });
+      expect(method.cardDTO).toBeUndefined();
+    });
+
+    it('the late approval of a charge that ended unknown is not taken by the next charge', async () => {
+      await openDisplay();
+      const first = await charge(card(3, 12.5), async () => {
+        await vi.advanceTimersByTimeAsync(SEND_AND_WAIT_LIMIT_MS);
+      });
+      expect(first.result.kind).toBe('unknown');
+      // The next customer's charge, one minute later, gets the first one's approval first.
+      await vi.advanceTimersByTimeAsync(60_000);
+      const next = card(3, 30);
+      const { result } = await charge(next, async () => {
+        await vi.advanceTimersByTimeAsync(100);
+        sockets.last.deliver(displayAnswer(APPROVAL, UNIQUE));
+        await vi.advanceTimersByTimeAsync(100);
+        sockets.last.deliver(
+          displayAnswer(
+            { code: 0, message: 'm', data: { ...DISPLAY_DATA, ResultCode: '000100', ResultTxt: 'DECLINE' } },
+            lastRequestedUnique(),
+          ),
+        );
+      });
+      expect(lastRequestedUnique()).not.toBe(UNIQUE);
+      expect(said(result)).toBe('DECLINE');
+      expect(next.cardDTO).toBeUndefined();
+    });
+
+    it.each([
+      ['less', '1.25'],
+      ['more', '125.00'],
+      ['a cent less', '12.49'],
+    ])('an approval of %s than asked is not a payment and logs both amounts', async (_c, approved) => {
+      await openDisplay();
+      const method = card(3, 12.5);
+      const { result } = await charge(
+        method,
+        answerWith(displayAnswer({ ...APPROVAL, data: { ...DISPLAY_DATA, ApprovedAmount: approved } })),
+      );
+      expect(result).toMatchObject({ kind: 'unknown', uniqueNumber: UNIQUE, amount: 12.5 });
+      expect(method.cardDTO).toBeUndefined();
+      expect(
+        errorLines().some(
+          (l) =>
+            l.startsWith('Card payment not confirmed') &&
+            l.includes(`approved ${Number(approved)}`) &&
+            l.includes('12.5 asked'),
+        ),
+      ).toBe(true);
+    });
+
+    it('an approval of the amount asked, written with other decimals, is a payment', async () => {
+      await openDisplay();
+      const { result } = await charge(
+        card(3, 12.5),
+        answerWith(displayAnswer({ ...APPROVAL, data: { ...DISPLAY_DATA, ApprovedAmount: '12.500' } })),
+      );
+      expect(said(result)).toBe(APPROVED);
+    });
   });
 
   it('a display that is not open answers at once with "No response from server" and sends nothing', async () => {
@@ -309,7 +432,7 @@ describe('CardPaymentCtrl through the customer display', () => {
     const socket = new CustomerDisplaySocket('127.0.0.30:8082', '11', true);
     GlobalData.customerDisplaySocket = socket;
     const { result, took } = await charge(card(3));
-    expect(result.message).toBe('No response from server');
+    expect(said(result)).toBe('No response from server');
     expect(took).toBe(MIN_CARD_DIALOG_MS);
   });
 
@@ -323,7 +446,7 @@ describe('CardPaymentCtrl through the customer display', () => {
       fault();
       await vi.advanceTimersByTimeAsync(SEND_AND_WAIT_LIMIT_MS);
     });
-    expect(result.message).toBe(STAFF);
+    expect(said(result)).toBe(UNKNOWN);
     expect(
       errorLines().some(
         (l) => l.includes('uniqueNumber: 0309140327, amount: 7') && l.includes('outcome unknown'),
@@ -338,6 +461,6 @@ describe('CardPaymentCtrl through the customer display', () => {
     Preferences.isCustomerDisplayEnabled = enabled;
     if (link) GlobalData.customerDisplaySocket = new CustomerDisplaySocket('127.0.0.30:8082', '11', true);
     const { result } = await charge(card(3));
-    expect(result.message).toBe(message);
+    expect(said(result)).toBe(message);
   });
 });

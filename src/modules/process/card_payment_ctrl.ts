@@ -1,4 +1,3 @@
-import { AppResult } from '../../commons/data/app_result';
 import { cardCharge } from '../../commons/data/card_charge';
 import { Preferences } from '../../commons/data/preferences';
 import { GlobalData } from '../../commons/data/global_data';
@@ -10,11 +9,11 @@ import type { PaymentMethodDTO } from '../../commons/DTOs/payment_method_dto';
 import { errorText } from '../../commons/exceptions/error_text';
 import { roundDecimal } from '../../commons/extensions/round_decimal';
 import { Log } from '../../commons/logs/log';
-import { l10n } from '../../l10n/i18n';
 import { SocketState } from '../../utility/websocket/socket_state';
 import { customerDisplaySocket } from '../account/customer_display/customer_display_link';
 import { CustomerDisplayRepository } from '../account/customer_display/customer_display_repository';
 import { cardInvoiceNumber, cardUniqueNumber } from './card_charge_numbers';
+import { approvedCard, type CardOutcome, declinedCard, describeCardOutcome } from './card_outcome';
 
 const TAG = 'InvPaymentsCtrl';
 /** The waiting dialog stays up at least this long, so that it never just flashes. */
@@ -27,9 +26,9 @@ export type Rebuild = (change: () => void) => void;
 /**
  * Charges a card method through the integration it names: the card API (2) or the customer
  * display (3). A charge that may have happened but cannot be confirmed (an approval missing card
- * fields, no answer after the request left) ends with the "ask a member of staff" message and an
- * error log line with the unique number and amount, so staff can check the terminal; it is never
- * reported as a plain failure the customer would retry.
+ * fields or for another amount, no answer after the request left) ends as `unknown` with an error
+ * log line holding the unique number and amount, so staff can check the terminal; it is never
+ * reported as a plain decline the customer would retry.
  */
 export class CardPaymentCtrl {
   private static _instance: CardPaymentCtrl | undefined;
@@ -45,15 +44,15 @@ export class CardPaymentCtrl {
     return CardPaymentCtrl._instance;
   }
 
-  async payWithCard(rebuild: Rebuild, method: PaymentMethodDTO): Promise<AppResult<CardDTO>> {
+  async payWithCard(rebuild: Rebuild, method: PaymentMethodDTO): Promise<CardOutcome> {
     const copy = method.clone();
     copy.amount = roundDecimal(method.amount, 4);
     const now = this._now();
     const invoice = cardInvoiceNumber(now, GlobalData.transaction.invoiceNumber);
     const unique = cardUniqueNumber(now);
-    const result = await this._handlePaymentWithCard(rebuild, invoice, copy, unique);
-    if (result.isSuccess) method.cardDTO = result.data?.clone();
-    return result;
+    const outcome = await this._handlePaymentWithCard(rebuild, invoice, copy, unique);
+    if (outcome.kind === 'approved') method.cardDTO = outcome.card.clone();
+    return outcome;
   }
 
   async _handlePaymentWithCard(
@@ -61,7 +60,7 @@ export class CardPaymentCtrl {
     invoice: string,
     method: PaymentMethodDTO,
     unique: string,
-  ): Promise<AppResult<CardDTO>> {
+  ): Promise<CardOutcome> {
     rebuild(() => {
       cardCharge.running = true;
     });
@@ -76,21 +75,21 @@ export class CardPaymentCtrl {
         TAG,
         `${path} Payment - req: { uniqueNumber: ${unique}, invoiceNumber: ${invoice}, amount: ${method.amount} }`,
       );
-      let result: AppResult<CardDTO> = AppResult.error(NO_IMPLEMENTATION);
+      let outcome = declinedCard(NO_IMPLEMENTATION);
       try {
-        if (path === 'Payarc') result = await this._payWithPayarc(method.amount, unique);
+        if (path === 'Payarc') outcome = await this._payWithPayarc(method.amount, unique);
         else if (path === 'CustomerDisplay')
-          result = await this._payWithCustomerDisplay(method.amount, invoice, unique);
+          outcome = await this._payWithCustomerDisplay(method.amount, invoice, unique);
       } catch (error) {
-        result = this._notConfirmed(unique, method.amount, `outcome unknown (${errorText(error)})`);
+        outcome = this._notConfirmed(unique, method.amount, `outcome unknown (${errorText(error)})`);
       }
-      const line = `payWithCard - result: ${result.toString()}`;
-      if (result.isError) Log.error(TAG, line);
-      else Log.info(TAG, line);
+      const line = `payWithCard - result: ${describeCardOutcome(outcome)}`;
+      if (outcome.kind === 'approved') Log.info(TAG, line);
+      else Log.error(TAG, line);
       // Whatever the answer, the waiting dialog has been up for at least the minimum.
       const elapsed = Date.now() - started;
       if (elapsed < MIN_CARD_DIALOG_MS) await sleep(MIN_CARD_DIALOG_MS - elapsed);
-      return result;
+      return outcome;
     } finally {
       rebuild(() => {
         cardCharge.running = false;
@@ -98,44 +97,46 @@ export class CardPaymentCtrl {
     }
   }
 
-  async _payWithCustomerDisplay(
-    amount: number,
-    invoice: string,
-    unique: string,
-  ): Promise<AppResult<CardDTO>> {
-    if (!Preferences.isCustomerDisplayEnabled) return AppResult.error('Customer Display is not enabled');
+  async _payWithCustomerDisplay(amount: number, invoice: string, unique: string): Promise<CardOutcome> {
+    if (!Preferences.isCustomerDisplayEnabled) return declinedCard('Customer Display is not enabled');
     const link = customerDisplaySocket();
-    if (!link) return AppResult.error('Customer Display websocket is not connected');
+    if (!link) return declinedCard('Customer Display websocket is not connected');
     // A link that is not open cannot have passed the request on: nothing was charged.
-    if (link.state !== SocketState.open) return AppResult.error('No response from server');
+    if (link.state !== SocketState.open) return declinedCard('No response from server');
     // An answer that cannot be read throws, and the charge ends as not confirmed.
     const answer = await this._display.processCardPayment(link, amount, invoice, unique);
     if (!answer) return this._notConfirmed(unique, amount, 'outcome unknown (no answer from the display)');
-    if (!answer.isSuccess || !answer.cardDTO) return AppResult.error(answer.getErrorMessage());
+    if (!answer.isSuccess || !answer.cardDTO) return declinedCard(answer.getErrorMessage());
     const missing = answer.missingCardFields;
     if (missing.length > 0)
       return this._notConfirmed(unique, amount, `approved answer lacks ${missing.join(', ')}`);
     const card = answer.cardDTO;
+    if (cents(card.approvedAmount) !== cents(amount))
+      return this._notConfirmed(
+        unique,
+        amount,
+        `approved ${card.approvedAmount} instead of the ${amount} asked`,
+      );
     card.ecrRefNum = unique;
-    return AppResult.success(card);
+    return approvedCard(card);
   }
 
-  async _payWithPayarc(amount: number, unique: string): Promise<AppResult<CardDTO>> {
+  async _payWithPayarc(amount: number, unique: string): Promise<CardOutcome> {
     const result = await this._payarc().sale(amount, unique);
     if (result instanceof SaleOutcomeUnknown)
       return this._notConfirmed(unique, amount, `outcome unknown (${result.reason})`);
-    if (result.isError || !result.data) return AppResult.error(result.message);
+    if (result.isError || !result.data) return declinedCard(result.message);
     const sale = result.data;
     const missing = sale.missingCardFields;
     if (missing.length > 0)
       return this._notConfirmed(unique, amount, `approved answer lacks ${missing.join(', ')}`);
-    return AppResult.success(cardOfSale(sale, unique));
+    return approvedCard(cardOfSale(sale, unique));
   }
 
-  /** The customer is sent to staff; the log line gives staff what they need to find the charge. */
-  private _notConfirmed(unique: string, amount: number, why: string): AppResult<CardDTO> {
+  /** Staff settle the charge; the log line gives them what they need to find it on the terminal. */
+  private _notConfirmed(unique: string, amount: number, why: string): CardOutcome {
     Log.error(TAG, `Card payment not confirmed - uniqueNumber: ${unique}, amount: ${amount} - ${why}`);
-    return AppResult.error(l10n('payment.cardNotConfirmed'));
+    return { kind: 'unknown', uniqueNumber: unique, amount, reason: why };
   }
 }
 
@@ -160,8 +161,11 @@ function cardOfSale(sale: SaleEndpointResponse, unique: string): CardDTO {
   });
 }
 
+/** Amounts are compared in whole cents: the display reports "12.50" for a request of 12.5. */
+const cents = (amount: number): number => Math.round(amount * 100);
+
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The payment controller's card step: charges through this controller, no screen to redraw. */
-export const chargeThroughCardPaymentCtrl = (method: PaymentMethodDTO): Promise<AppResult<CardDTO>> =>
+export const chargeThroughCardPaymentCtrl = (method: PaymentMethodDTO): Promise<CardOutcome> =>
   CardPaymentCtrl.instance.payWithCard((change) => change(), method);

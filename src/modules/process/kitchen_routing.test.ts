@@ -84,18 +84,18 @@ describe('printToKitchen', () => {
     expect((await routing).sort()).toEqual(['1', '2']);
   });
 
-  it('sends nothing to a POS printer, and an empty printer name goes nowhere while the rest is routed', async () => {
+  it('sends nothing to a POS printer: its lines and those without a station go to the default station', async () => {
     const sent: string[] = [];
     const send: KitchenSender = async (device, _customer, lines) => {
-      sent.push(`${device.name}:${lines.map((l) => l.id).join(',')}`);
+      sent.push(`${device.source}:${device.name}:${lines.map((l) => l.id).join(',')}`);
       return true;
     };
     const taken = await printToKitchen(undefined, [line('1', 'POS'), line('2', ''), line('3', 'BAR')], '7', {
       send,
       sleep: async () => {},
     });
-    expect(sent).toEqual(['BAR:3']);
-    expect(taken).toEqual(['3']);
-    expect(Log.logUser.some((r) => r.message.includes('no printer name for item 2'))).toBe(true);
+    expect(sent).toEqual(['kp:GRILL:1,2', 'kp:BAR:3']);
+    expect(taken.sort()).toEqual(['1', '2', '3']);
+    expect(Log.logUser.some((r) => r.message.includes("product 'item 2' names no station"))).toBe(true);
   });
 });

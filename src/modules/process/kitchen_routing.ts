@@ -7,7 +7,9 @@ import type { UserDTO } from '../../commons/DTOs/user_dto';
 import { errorText } from '../../commons/exceptions/error_text';
 import { Log } from '../../commons/logs/log';
 import { PrinterUtil } from '../../utility/printer/printer_util';
+import { readDefaultStation } from '../printers/default_station_setting';
 import { KitchenDisplayCtrl } from '../printers/kitchen_display_system/kitchen_display_ctrl';
+import { isKitchenDevice, resolveStations, type StationChoice } from './kitchen_station';
 
 const TAG = 'ProcessCtrl';
 /** A failed kitchen job is tried again after these pauses, then given up with an error log. */
@@ -40,22 +42,52 @@ export interface KitchenRoutingOptions {
 
 const realSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** Groups lines by their device name, in the order names first appear; lines without one are set apart. */
-export function routeByDeviceName(lines: readonly ShoppingCartDTO[]): {
+/** What the routing needs besides the lines; each defaults to the kiosk's own. */
+export interface StationRoutingContext {
+  /** Named in the warnings, so staff can find the order. */
+  readonly orderNumber?: string;
+  readonly devices?: readonly DevicePrinterDTO[];
+  /** The default station staff chose; read from the preferences when absent from the context. */
+  readonly defaultStation?: StationChoice | undefined;
+}
+
+/**
+ * Groups lines by the device name they go to, in the order names first appear. A line whose
+ * station is empty or names no registered kitchen device goes to the default station, with one
+ * warning naming the product and the station; `unrouted` holds only lines that reach no device
+ * because no kitchen device is registered at all.
+ */
+export function routeByDeviceName(
+  lines: readonly ShoppingCartDTO[],
+  context: StationRoutingContext = {},
+): {
   routes: Map<string, ShoppingCartDTO[]>;
   unrouted: ShoppingCartDTO[];
 } {
+  const devices = context.devices ?? GlobalData.listDevicePrinter;
+  const choice = 'defaultStation' in context ? context.defaultStation : readDefaultStation();
+  const { deviceNames, fallbacks } = resolveStations(lines, devices, choice);
   const routes = new Map<string, ShoppingCartDTO[]>();
   const unrouted: ShoppingCartDTO[] = [];
-  for (const line of lines) {
-    Log.info(TAG, `printToKitchen - productI: ${line.name} -> printer: ${line.namePrint}`);
-    if (line.namePrint === '') {
+  lines.forEach((line, index) => {
+    const name = deviceNames[index];
+    if (name === undefined) {
       unrouted.push(line);
-      continue;
+      return;
     }
-    const group = routes.get(line.namePrint) ?? [];
+    const group = routes.get(name) ?? [];
     group.push(line);
-    routes.set(line.namePrint, group);
+    routes.set(name, group);
+  });
+  const order = context.orderNumber === undefined ? '' : `order ${context.orderNumber}: `;
+  for (const { line, reason, deviceName } of fallbacks) {
+    const station =
+      reason === 'noStation' ? 'names no station' : `names station '${line.namePrint}', not registered`;
+    const where =
+      deviceName === undefined
+        ? 'no kitchen device is registered'
+        : `sent to default station '${deviceName}'`;
+    Log.warning(TAG, `${order}product '${line.name}' ${station}; ${where}`);
   }
   return { routes, unrouted };
 }
@@ -77,18 +109,19 @@ export async function printToKitchen(
   const sleep = options.sleep ?? realSleep;
   const devices = GlobalData.listDevicePrinter;
   Log.info(TAG, `printToKitchen - listDevicePrinter: [${devices.map((d) => d.name).join(', ')}]`);
-  const { routes, unrouted } = routeByDeviceName(lines);
+  const { routes, unrouted } = routeByDeviceName(lines, { orderNumber: invoiceNumber, devices });
   if (unrouted.length > 0) {
-    Log.warning(
+    Log.error(
       TAG,
-      `printToKitchen - order ${invoiceNumber}: no printer name for ${unrouted.map((l) => l.name).join(', ')}`,
+      `Order ${invoiceNumber} reaches no kitchen: ${unrouted.map((l) => l.name).join(', ')} (no kitchen device registered)`,
     );
   }
 
   // Every ticket is drawn in this one task, so the printer transport hands them all to the host in
   // one batch: one request for the order's stations rather than one each.
   const jobs = [...routes].map(async ([name, group]): Promise<string[]> => {
-    const device = devices.find((candidate) => candidate.name === name);
+    // The routing named a kitchen device, so a POS printer of the same name is never the one.
+    const device = devices.find((candidate) => candidate.name === name && isKitchenDevice(candidate));
     Log.info(
       TAG,
       `printToKitchen - searching printer: '${name}' -> ${device ? 'founded' : 'not found'} - source: ${device?.source ?? ''}`,

@@ -22,6 +22,7 @@ import type { Platform } from '../../platform/platform';
 import { bindTestPlatform, resetAppState } from '../../testing/app_state';
 import { captureLogConsole } from '../../testing/log_capture';
 import { readyToPay } from '../paymentMethod/ready_to_pay';
+import { approvedCard } from './card_outcome';
 import { OrderOutbox } from './order_outbox';
 import { type CardCharger, type PaymentFate, PaymentProcessCtrl } from './payment_process_ctrl';
 import { yappyPaymentRecord } from './yappy_steps';
@@ -59,9 +60,7 @@ let displayCharges: string[] = [];
 /** The customer display's answer: an approval, with the number it was asked to charge under. */
 const displayCharger: CardCharger = () => {
   displayCharges.push(GlobalData.transaction.invoiceNumber);
-  return Promise.resolve(
-    AppResult.success(new CardDTO({ authCode: '654321', referenceNumber: 'DISPLAY-42' })),
-  );
+  return Promise.resolve(approvedCard(new CardDTO({ authCode: '654321', referenceNumber: 'DISPLAY-42' })));
 };
 
 /** Every capability of the running kiosk; once killed, nothing it started resolves any more. */

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { createNodePlatform, type NodePlatformFixture } from '../../../host/testing/node_platform';
 import { startSandbox, type RunningSandbox } from '../../../sandbox/index';
 import { ApiBaseService } from '../../commons/api/core/api_base_service';
+import { ServicePayments } from '../../commons/api/payments/service_payments';
 import { GlobalData } from '../../commons/data/global_data';
 import { Preferences } from '../../commons/data/preferences';
 import { SqliteDB } from '../../commons/database/sqlite_db';
@@ -133,6 +134,39 @@ describe('OrderOutbox', () => {
     await afterRestart.idle();
     expect(storedNumbers()).toEqual(['010000003']);
     afterRestart.stop();
+  });
+
+  it('a kiosk killed between the post and its answer counts that try, so the 422 after the restart says it may be this one', async () => {
+    const posted: string[] = [];
+    // The post reaches the back office, which stores the order; the kiosk dies before the answer.
+    const diesAwaitingTheAnswer = {
+      upload: async (sent: Record<string, unknown>, timeoutMs?: number) => {
+        await new ServicePayments().upload(sent, timeoutMs);
+        posted.push(String(sent.number ?? 'posted'));
+        return new Promise<never>(() => undefined);
+      },
+    };
+    const beforeKill = new OrderOutbox(undefined, diesAwaitingTheAnswer);
+    const id = await beforeKill.keep('010000011', paidEnvelope('010000011'));
+    await beforeKill.sendNow(id, 50);
+    await until(() => posted.length === 1);
+
+    await bindKiosk(fixture.restart());
+    const reread = await SqliteDB.db?.query('SELECT attempts, state FROM ORDER_OUTBOX WHERE id = ?', [id]);
+    expect(reread).toEqual([{ attempts: 1, state: 'waiting' }]);
+
+    const afterRestart = new OrderOutbox();
+    afterRestart.start();
+    await until(async () => (await afterRestart.counts()).alreadyUsed === 1);
+    afterRestart.stop();
+    expect(storedNumbers()).toEqual(['010000011']);
+    const outboxErrors = Log.logUser
+      .filter((r) => r.logType === 'error' && r.tag === 'OrderOutbox')
+      .map((r) => r.message);
+    expect(outboxErrors).toEqual([expect.stringMatching(/^Order 010000011: .*it may be this one/)]);
+    expect(await SqliteDB.db?.query('SELECT attempts, state FROM ORDER_OUTBOX WHERE id = ?', [id])).toEqual([
+      { attempts: 2, state: 'already_used' },
+    ]);
   });
 
   it('an order whose number the back office already has (422) is kept as number already used, not lost', async () => {

@@ -244,6 +244,10 @@ export class OrderOutbox {
     envelopeText: string,
     attempts: number,
   ): Promise<UploadOutcome['disposition']> {
+    const tries = attempts + 1;
+    // Counted on disk first: if the kiosk dies before the answer, a later 422 may be this very
+    // post, and the log must say so. A count that cannot be written stops the post (the pass logs it).
+    await this._table.countAttempt(id, tries);
     const outcome = await this._service.upload(
       JSON.parse(envelopeText) as Record<string, unknown>,
       ATTEMPT_LIMIT_MS,
@@ -251,7 +255,7 @@ export class OrderOutbox {
     const waiter = this._firstOutcome.get(id);
     this._firstOutcome.delete(id);
     waiter?.(outcome);
-    await this._settle(id, number, attempts + 1, outcome);
+    await this._settle(id, number, tries, outcome);
     return outcome.disposition;
   }
 

@@ -3,7 +3,6 @@ import { createNodePlatform, type NodePlatformFixture } from '../../../host/test
 import { startSandbox, type RunningSandbox } from '../../../sandbox/index';
 import { ApiBaseService } from '../../commons/api/core/api_base_service';
 import { WorkEnvironments } from '../../commons/api/environments/work_environments';
-import { AppResult } from '../../commons/data/app_result';
 import { GlobalData } from '../../commons/data/global_data';
 import { Preferences } from '../../commons/data/preferences';
 import { SqliteDB } from '../../commons/database/sqlite_db';
@@ -16,6 +15,7 @@ import { bindTestPlatform, resetAppState } from '../../testing/app_state';
 import { captureLogConsole } from '../../testing/log_capture';
 import type { JsonMap } from './order_document';
 import { OrderOutbox } from './order_outbox';
+import { approvedCard } from './card_outcome';
 import { type CardCharger, PaymentProcessCtrl } from './payment_process_ctrl';
 
 let sandbox: RunningSandbox;
@@ -70,7 +70,7 @@ async function payAndChange(method: PaymentMethodDTO, change: () => void, during
   const kitchen: KitchenCall[] = [];
   const charger: CardCharger = () => {
     if (during === 'charge') change();
-    return Promise.resolve(AppResult.success(new CardDTO({ authCode: '1', referenceNumber: '2' })));
+    return Promise.resolve(approvedCard(new CardDTO({ authCode: '1', referenceNumber: '2' })));
   };
   const ctrl = new PaymentProcessCtrl(
     () => OrderOutbox.instance,

@@ -146,10 +146,12 @@ describe('paying an order in cash', () => {
     await until(() => printed(0).length > 0 && printed(1).length > 0 && orderMessages().length > 0);
     const [message] = orderMessages();
     if (!message) throw new Error('no order message');
-    // The first of two devices named GRILL gets the grill lines, in cart order; case matters.
+    // The first of two devices named GRILL gets the grill lines, in cart order; case matters, so
+    // 'grill' names no registered station and, like the line without one, goes to the default
+    // station: with none chosen, the first kitchen printer.
     expect(printed(0)).toHaveLength(1);
-    expect(printed(0)[0]).toMatch(/Hamburguesa[\s\S]*Papas/);
-    expect(printed(0)[0]).not.toMatch(/Limonada|Flan|Nuggets|Ensalada/);
+    expect(printed(0)[0]).toMatch(/Hamburguesa[\s\S]*Papas[\s\S]*Flan[\s\S]*Nuggets/);
+    expect(printed(0)[0]).not.toMatch(/Limonada|Ensalada/);
     expect(printed(1)).toHaveLength(1);
     expect(printed(1)[0]).toContain('Limonada');
     expect(printed(1)[0]).not.toMatch(/Hamburguesa|Flan|Nuggets/);
@@ -157,7 +159,12 @@ describe('paying an order in cash', () => {
     expect(message.text).not.toMatch(/Hamburguesa|Limonada/);
     expect(Preferences.nextTransactionNumber).toBe(2);
     expect(await SqliteDB.db?.query('SELECT status FROM TRANSACTIONS')).toEqual([{ status: '010000001' }]);
-    expect(Log.logUser.some((r) => r.message.includes("searching printer: 'grill' -> not found"))).toBe(true);
+    expect(Log.logUser.filter((r) => r.logType === 'warning').map((r) => r.message)).toEqual(
+      expect.arrayContaining([
+        "order 010000001: product 'Flan' names station 'grill', not registered; sent to default station 'GRILL'",
+        "order 010000001: product 'Nuggets' names no station; sent to default station 'GRILL'",
+      ]),
+    );
   });
 
   it.each([

@@ -14,6 +14,9 @@ import { Log } from '../../commons/logs/log';
 import { frozenCopy } from '../../commons/state_handler/frozen_copy';
 import { orderSession, paidWith } from '../../commons/state_handler/order_session';
 import { AppSnackBar } from '../../commons/widgets/app_snack_bar';
+import { CardDTO } from '../../commons/DTOs/card_dto';
+import { holdForStaff, type CardHold } from './card_hold';
+import type { CardOutcome } from './card_outcome';
 import { chargeThroughCardPaymentCtrl } from './card_payment_ctrl';
 import { docKey } from './invoice_number';
 import { printToKitchen } from './kitchen_routing';
@@ -61,8 +64,8 @@ function unkeptOrder(number: string, method: PaymentMethodDTO, body: JsonMap): U
   return { number, reference };
 }
 
-/** Charges a card for a card method; its result carries the approved card or the failure text. */
-export type CardCharger = (method: PaymentMethodDTO) => Promise<AppResult<PaymentMethodDTO['cardDTO']>>;
+/** Charges a card for a card method: approved (with the card), declined (with why) or unknown. */
+export type CardCharger = (method: PaymentMethodDTO) => Promise<CardOutcome>;
 
 /**
  * Turns the current order into a paid, kept, dispatched and uploaded order. The order is on disk
@@ -85,6 +88,7 @@ export class PaymentProcessCtrl {
     private readonly _kitchen = printToKitchen,
     private readonly _payments = new ServicePayments(),
     private readonly _process = new Process(),
+    private readonly _holdForStaff: CardHold = holdForStaff,
   ) {}
 
   /** The wallet steps of one payment; made anew each time so they carry the company token in force. */
@@ -217,19 +221,52 @@ export class PaymentProcessCtrl {
     }
     if (!method.noCardImplementation) {
       PaymentProcessCtrl.isCardPaymentRunning = true;
-      let result: AppResult<PaymentMethodDTO['cardDTO']>;
+      let outcome: CardOutcome;
       try {
-        result = await this.chargeCard(method);
+        outcome = await this.chargeCard(method);
       } finally {
         PaymentProcessCtrl.isCardPaymentRunning = false;
       }
-      if (result.isError) {
-        AppSnackBar.error(result.message);
+      if (outcome.kind === 'declined') {
+        AppSnackBar.error(outcome.message);
         return false;
       }
-      method.cardDTO = result.data?.clone();
+      if (outcome.kind === 'unknown') {
+        const card = await this._settledByStaff(outcome);
+        if (!card) return false;
+        method.cardDTO = card;
+      } else {
+        method.cardDTO = outcome.card.clone();
+      }
     }
     orderSession.setPayments([method]);
     return true;
+  }
+
+  /**
+   * Holds a charge of unknown outcome until staff say whether it was paid. "Paid" goes on as a
+   * card payment with what is known of the charge (its unique number and the amount asked) and an
+   * error log line naming the order for checking; "Not paid" answers none.
+   */
+  private async _settledByStaff(
+    outcome: Extract<CardOutcome, { kind: 'unknown' }>,
+  ): Promise<CardDTO | undefined> {
+    const orderNumber = GlobalData.transaction.invoiceNumber;
+    const decision = await this._holdForStaff({
+      orderNumber,
+      amount: outcome.amount,
+      at: new Date(),
+      uniqueNumber: outcome.uniqueNumber,
+    });
+    if (decision === 'notPaid') return undefined;
+    Log.error(
+      TAG,
+      `CHECK CARD PAYMENT - order ${orderNumber} taken as paid by staff without a card answer - uniqueNumber: ${outcome.uniqueNumber}, amount: ${outcome.amount}`,
+    );
+    return new CardDTO({
+      approvedAmount: outcome.amount,
+      ecrRefNum: outcome.uniqueNumber,
+      data: { confirmedByStaff: true, reason: outcome.reason },
+    });
   }
 }

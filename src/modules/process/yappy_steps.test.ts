@@ -1,12 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { GlobalData } from '../../commons/data/global_data';
-import { PreferenceKeys } from '../../commons/data/preferences';
+import { PreferenceKeys, Preferences } from '../../commons/data/preferences';
 import { UserDTO } from '../../commons/DTOs/user_dto';
 import { Log } from '../../commons/logs/log';
 import { HttpTransportError, type OutsideHttpRequest } from '../../platform/outside_http';
 import { answer, type ScriptedHttp } from '../../platform/testing/scripted_http';
 import { captureLogConsole } from '../../testing/log_capture';
-import { PAYMENT_KIOSK_API, startScreenKiosk } from '../../testing/screen_fixture';
+import { memoryStore, PAYMENT_KIOSK_API, startScreenKiosk } from '../../testing/screen_fixture';
+import { WALLET_ORDER_ID } from './wallet_order_ids';
 import { YappySteps } from './yappy_steps';
 import { orderSession } from '../../commons/state_handler/order_session';
 
@@ -31,9 +32,10 @@ let http: ScriptedHttp;
 let consoleLines: string[];
 
 beforeEach(async () => {
-  ({ http } = await startScreenKiosk({ stored: { [PreferenceKeys.accountCode]: '507300' } }));
+  ({ http } = await startScreenKiosk({
+    stored: { [PreferenceKeys.accountCode]: '507300', [PreferenceKeys.companyToken]: COMPANY_TOKEN },
+  }));
   consoleLines = captureLogConsole();
-  GlobalData.apiKey = COMPANY_TOKEN;
   orderSession.assignInvoiceNumber('050000042');
   orderSession.arrangeTotalsForTests({ subtotal: 11.5, total: 12.25 });
   GlobalData.currentUser = new UserDTO({ name: 'Ana', phone: '6123-4567' });
@@ -143,10 +145,76 @@ describe('YappySteps.statusOrderYappy', () => {
     ['a body that is not JSON', answer(200, 'not json'), undefined],
     ['no answer', new HttpTransportError('network', 'reset'), undefined],
   ])('answers %s as %j', async (_case, reply, expected) => {
+    scriptHappyWallet();
     http.on(STATUS_URL, reply);
-    expect(await new YappySteps().statusOrderYappy()).toEqual(expected);
+    const steps = new YappySteps();
+    await steps.processingPaymentYappy();
+    expect(await steps.statusOrderYappy()).toEqual(expected);
     const [request] = http.sentTo(STATUS_URL);
     expect(request?.url).toBe(`${STATUS_URL}?orderId=050000042`);
     expect(request?.headers?.Authorization).toBe(COMPANY_TOKEN);
   });
+  it('asks nothing before a wallet order was created', async () => {
+    expect(await new YappySteps().statusOrderYappy()).toBeUndefined();
+    expect(http.sentTo(STATUS_URL)).toHaveLength(0);
+  });
+});
+
+describe('the wallet order of each attempt', () => {
+  const createdIds = () =>
+    http.sentTo(CREATE_URL).map((request) => (bodyOf(request) as { orderId: string }).orderId);
+
+  it('is a wallet order of its own: a second attempt on the same order number gets another id, and is the one asked about', async () => {
+    scriptHappyWallet();
+    http.on(STATUS_URL, answer(200, {}));
+    const first = new YappySteps();
+    await first.processingPaymentYappy();
+    const second = new YappySteps();
+    await second.processingPaymentYappy();
+    await second.statusOrderYappy();
+
+    expect(createdIds()).toEqual(['050000042', '050000042A2']);
+    for (const id of createdIds()) expect(id).toMatch(WALLET_ORDER_ID);
+    expect(http.sentTo(STATUS_URL).map((request) => request.url)).toEqual([
+      `${STATUS_URL}?orderId=050000042A2`,
+    ]);
+    expect(second.attempt).toEqual({
+      walletOrderId: '050000042A2',
+      invoiceNumber: '050000042',
+      amount: 12.25,
+      reference: 'TX-1',
+      mayExist: true,
+    });
+  });
+
+  it('keeps counting across a restart, and starts over for the next order number', async () => {
+    const store = memoryStore({ [PreferenceKeys.companyToken]: COMPANY_TOKEN });
+    Preferences.closeForTests();
+    await Preferences.open(store);
+    scriptHappyWallet();
+    await new YappySteps().processingPaymentYappy();
+    // A reload: a new process loads the same store.
+    Preferences.closeForTests();
+    await Preferences.open(store);
+    await new YappySteps().processingPaymentYappy();
+    orderSession.assignInvoiceNumber('050000043');
+    await new YappySteps().processingPaymentYappy();
+    expect(createdIds()).toEqual(['050000042', '050000042A2', '050000043']);
+  });
+
+  it.each([
+    ['refused by the wallet', answer(400, 'Invalid order'), false, undefined],
+    ['never answered', new HttpTransportError('timeout', 'no answer within 20000 ms'), true, undefined],
+    ['taken without a reference', answer(200, { body: {} }), true, undefined],
+  ])(
+    '%s: the attempt says whether the wallet may hold the order',
+    async (_case, reply, mayExist, reference) => {
+      http.on(CONFIG_URL, answer(200, CONFIG));
+      http.on(VALIDATE_URL, answer(200, VALIDATION));
+      http.on(CREATE_URL, reply);
+      const steps = new YappySteps();
+      await steps.processingPaymentYappy();
+      expect(steps.attempt).toMatchObject({ walletOrderId: '050000042', mayExist, reference });
+    },
+  );
 });

@@ -9,15 +9,9 @@ import Typography from '@mui/material/Typography';
 import { useTranslation } from 'react-i18next';
 import { asText, isJsonObject, type JsonObject } from '../../commons/api/core/json_reading';
 import { fixed2 } from '../../commons/extensions/money_format';
+import { choicesLeft, chosenCount, groupRequired } from './group_choice_rule';
 import type { ProductCtrl } from './product_ctrl';
-import {
-  groupMax,
-  idText,
-  isMultipleChoice,
-  type OptionEntry,
-  parseDouble,
-  parseInteger,
-} from './product_options';
+import { groupMax, idText, isMultipleChoice, type OptionEntry, parseDouble } from './product_options';
 
 export const GREEN = '#2e7d32';
 export const RED = '#d32f2f';
@@ -33,13 +27,18 @@ export function optionPriceText(option: JsonObject): string {
 export const childrenOf = (group: JsonObject): OptionEntry[] =>
   Array.isArray(group.children) ? group.children.filter(isJsonObject) : [];
 
+/**
+ * Whether `group`'s tab shows it as done: a required group once it holds as many choices as it
+ * needs, an optional one once it holds any.
+ */
 export function isGroupSatisfied(ctrl: ProductCtrl, group: JsonObject): boolean {
   const selection = ctrl.groupSelections.get(idText(group));
-  if (!isMultipleChoice(group)) return typeof selection === 'string' && selection !== '';
-  const count = Array.isArray(selection) ? selection.length : 0;
-  const minimum = parseInteger(group.minrequired) ?? 0;
-  return count >= 1 || (minimum >= 1 && count >= minimum);
+  return groupRequired(group) ? choicesLeft(group, selection) === 0 : chosenCount(selection) > 0;
 }
+
+/** Green once done, red while a required group still needs choosing, orange for an optional one. */
+export const groupStatusColor = (required: boolean, satisfied: boolean): string =>
+  satisfied ? GREEN : required ? RED : ORANGE;
 
 export interface StatusLineProps {
   readonly required: boolean;

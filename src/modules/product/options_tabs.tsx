@@ -8,15 +8,15 @@ import Typography from '@mui/material/Typography';
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { asText, type JsonObject } from '../../commons/api/core/json_reading';
-import { tabletRules } from './layout_rules';
+import { groupRequired } from './group_choice_rule';
+import { shownGroups } from './missing_choice';
 import type { ProductCtrl } from './product_ctrl';
 import {
   GREEN,
   GroupOptions,
+  groupStatusColor,
   isGroupSatisfied,
   optionPriceText,
-  ORANGE,
-  RED,
   StatusLine,
 } from './option_rows';
 import { idText, isMultipleChoice } from './product_options';
@@ -32,7 +32,7 @@ export interface OptionsTabsProps {
 export function OptionsTabs({ ctrl, tab, onTab }: OptionsTabsProps) {
   const { t } = useTranslation();
   const hasSizes = ctrl.sizes.length > 0;
-  const groups = tabletRules.shownGroups(ctrl.groups);
+  const groups = shownGroups(ctrl.groups);
   const labels = [
     ...(hasSizes ? [t('product.size')] : []),
     ...groups.map((group) => asText(group.description)),
@@ -145,11 +145,11 @@ interface GroupTabProps {
 
 function GroupTab({ ctrl, group, isLast, onNext, onChosen }: GroupTabProps) {
   const { t } = useTranslation();
-  const required = tabletRules.groupRequired(group);
+  const required = groupRequired(group);
   const satisfied = isGroupSatisfied(ctrl, group);
   const multiple = isMultipleChoice(group);
   const showNext = !(!multiple && required) && (!isLast || required);
-  const color = satisfied ? GREEN : required ? RED : ORANGE;
+  const color = groupStatusColor(required, satisfied);
   return (
     <Box>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>

@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalData } from '../../commons/data/global_data';
+import { PreferenceKeys, Preferences } from '../../commons/data/preferences';
 import { ShoppingCartDTO } from '../../commons/DTOs/shopping_cart_dto';
 import { snackBarQueue } from '../../commons/widgets/snack_bar_queue';
 import { initTranslations } from '../../l10n/i18n';
 import { answer, ScriptedHttp } from '../../platform/testing/scripted_http';
 import { bindTestPlatform } from '../../platform/testing/test_platform';
 import { resetAppState } from '../../testing/app_state';
+import { memoryStore } from '../../testing/screen_fixture_parties';
 import { page } from '../../commons/router/page_registry';
 import { ProductCtrl } from './product_ctrl';
 import { orderSession } from '../../commons/state_handler/order_session';
@@ -83,7 +85,7 @@ beforeEach(async () => {
     .on(`${PRODUCTS}/groups-items/P1`, answer(200, pizzaGroups));
   bindTestPlatform({ http });
   GlobalData.urls = new Map([['products', PRODUCTS]]);
-  GlobalData.apiKey = 'company-token';
+  await Preferences.open(memoryStore({ [PreferenceKeys.companyToken]: 'company-token' }));
   ctrl = new ProductCtrl();
 });
 
@@ -227,6 +229,32 @@ describe('ProductCtrl sizes', () => {
 });
 
 describe('ProductCtrl.addProduct', () => {
+  it('adds nothing while a group is short of the choices it needs', async () => {
+    const sauces = {
+      success: true,
+      groups: [
+        {
+          id: 40,
+          description: 'Salsas (elige 2)',
+          max: 3,
+          minrequired: 2,
+          children: [
+            { id: 's-ke', description: 'Ketchup', price: '0.00' },
+            { id: 's-mu', description: 'Mustard', price: '0.00' },
+          ],
+        },
+      ],
+    };
+    http.on(`${PRODUCTS}/groups-items/B1`, answer(200, sauces));
+    await ctrl.init(burger(), false, () => undefined);
+    ctrl.toggleCheckboxGroup('40', child(40, 's-ke'), 3);
+    expect(await ctrl.addProduct(ctrl.product as ShoppingCartDTO, false)).toBe(false);
+    expect(GlobalData.transaction.listShoppingCartDTO).toEqual([]);
+    ctrl.toggleCheckboxGroup('40', child(40, 's-mu'), 3);
+    expect(await ctrl.addProduct(ctrl.product as ShoppingCartDTO, false)).toBe(true);
+    expect(GlobalData.transaction.listShoppingCartDTO).toHaveLength(1);
+  });
+
   it('groups runs of the chosen list: two multiple-choice options chosen last share one group', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2026, 2, 4, 9, 5, 7));

@@ -22,7 +22,7 @@ import {
   type OptionEntry,
   sortByLabel,
 } from './product_options';
-import { canSave, requiredSelectionsSatisfied, type SelectionState } from './save_rules';
+import { missingChoice, type SelectionState } from './missing_choice';
 import { registerProcessReset } from '../../commons/data/process_state';
 
 const TAG = 'ProductCtrl';
@@ -243,21 +243,19 @@ export class ProductCtrl {
     };
   }
 
-  canSave(): boolean {
-    return canSave(this.selectionState);
-  }
-
-  /** What enables the tablet's save button: both rules (`tabletRules` names what is missing). */
+  /** What enables the save button on both layouts: nothing is missing (`missingChoice`). */
   canSubmit(): boolean {
-    return this.canSave() && requiredSelectionsSatisfied(this.selectionState);
+    return missingChoice(this.selectionState) === undefined;
   }
 
   /**
    * Turns the configuration into a cart line at the end of the order (an edited line is replaced
    * in its place), through the order session, tells the customer and closes the screen. Resolves
-   * false, with a warning and the screen left open, when the order is full.
+   * false, with a warning and the screen left open, when the order is full; false with nothing
+   * done while a choice is missing (`canSubmit`), so the kitchen never gets a dish not on sale.
    */
   async addProduct(product: ShoppingCartDTO, edit: boolean): Promise<boolean> {
+    if (!this.canSubmit()) return false;
     const lines = GlobalData.transaction.listShoppingCartDTO;
     const replaced = edit && lines.includes(product);
     if (lines.length - (replaced ? 1 : 0) >= MAX_CART_LINES) {

@@ -9,7 +9,7 @@ import { useTranslation } from 'react-i18next';
 import { asText } from '../../commons/api/core/json_reading';
 import { formatMoney, priceChange } from '../../commons/extensions/money_format';
 import { ScreenHeading } from '../../commons/widgets/screen_heading';
-import type { LayoutRules, MissingChoice } from './layout_rules';
+import { type MissingChoice, missingChoice } from './missing_choice';
 import type { ProductCtrl } from './product_ctrl';
 import { RED } from './option_rows';
 import { idText, parseDouble } from './product_options';
@@ -131,13 +131,19 @@ export function SaveButton({ ctrl, missing, describedBy }: SaveButtonProps) {
 
 const MISSING_MESSAGE_ID = 'product-missing-choice';
 
-/** "Still to choose: …", naming the size or the group that keeps the button disabled. */
+/**
+ * What keeps the button disabled: "Still to choose: Size", or how many more options a group needs,
+ * with the group named as the catalogue names it ("Choose 1 more Salsa").
+ */
 function MissingMessage({ missing }: { readonly missing: MissingChoice }) {
   const { t } = useTranslation();
-  const choice = missing.kind === 'size' ? t('product.size') : asText(missing.group.description);
+  const text =
+    missing.kind === 'size'
+      ? t('product.missing', { choice: t('product.size') })
+      : t('product.choicesLeft', { count: missing.left, group: asText(missing.group.description) });
   return (
     <Typography id={MISSING_MESSAGE_ID} role="status" sx={{ color: RED, fontWeight: 600 }}>
-      {t('product.missing', { choice })}
+      {text}
     </Typography>
   );
 }
@@ -145,16 +151,13 @@ function MissingMessage({ missing }: { readonly missing: MissingChoice }) {
 /** "Total", the total, then the quantity control and the save button side by side. */
 export function ProductFooter({
   ctrl,
-  rules,
   phone = false,
 }: {
   readonly ctrl: ProductCtrl;
-  /** The layout's reading of what must be chosen before saving. */
-  readonly rules: LayoutRules;
   readonly phone?: boolean;
 }) {
   const { t } = useTranslation();
-  const missing = ctrl.product ? rules.missing(ctrl.selectionState) : undefined;
+  const missing = ctrl.product ? missingChoice(ctrl.selectionState) : undefined;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, p: 2 }}>
       {/* Read out again, once settled, whenever a choice or the quantity changes the total. */}

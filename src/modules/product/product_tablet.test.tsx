@@ -126,12 +126,12 @@ describe('ProductTablet: what is required', () => {
     const add = screen.getByRole('button', { name: 'Add to order' }) as HTMLButtonElement;
     expect(add.disabled).toBe(true);
     expect(screen.getByText('Required')).toBeTruthy();
-    expect(screen.getByRole('status').textContent).toBe('Still to choose: Drink');
+    expect(screen.getByRole('status').textContent).toBe('Choose 1 more Drink');
     // The group's state is in the icon's shape and title, not only in its red or green.
     expect(screen.getByTitle('Not chosen yet')).toBeTruthy();
     fireEvent.click(screen.getByRole('radio', { name: /Cola/ }));
     await waitFor(() => expect(add.disabled).toBe(false));
-    expect(screen.queryByText(/Still to choose/)).toBeNull();
+    expect(screen.queryByRole('status')).toBeNull();
     expect(screen.getByTitle('Chosen')).toBeTruthy();
   });
 
@@ -155,7 +155,7 @@ describe('ProductTablet: what is required', () => {
       'Add-ons',
       'Bebida',
     ]);
-    expect(screen.getByRole('status').textContent).toBe('Still to choose: Salsa');
+    expect(screen.getByRole('status').textContent).toBe('Choose 1 more Salsa');
   });
 
   it('asks for the size first on a product sold in sizes', async () => {
@@ -200,4 +200,64 @@ describe('ProductTablet: what is required', () => {
     // The check is drawn for the eye only: the chip's name and pressed state say it to a screen reader.
     expect(chip('Small').querySelector('[data-chosen-mark]')?.getAttribute('aria-hidden')).toBe('true');
   });
+});
+
+describe('ProductTablet: a group that needs two choices', () => {
+  const sauces = {
+    success: true,
+    groups: [
+      {
+        id: 104,
+        description: 'Salsas (elige 2)',
+        max: 3,
+        minrequired: 2,
+        required: true,
+        children: ['Kétchup', 'Mostaza', 'Mayonesa'].map((name, i) => ({ id: `s${i}`, description: name })),
+      },
+    ],
+  };
+
+  it.each([
+    [
+      'en',
+      'Add to order',
+      'Choose 2 more from Salsas (elige 2)',
+      'Choose 1 more Salsas (elige 2)',
+      'Required',
+    ],
+    [
+      'es',
+      'Añadir al pedido',
+      'Elige 2 más de Salsas (elige 2)',
+      'Elige 1 Salsas (elige 2) más',
+      'Requerido',
+    ],
+  ])(
+    'in %s, keeps "Add to order" disabled until two are chosen, counting down',
+    async (language, addLabel, two, one, required) => {
+      const http = new ScriptedHttp().on(`${ORDERING_KIOSK}/products/groups-items/B`, answer(200, sauces));
+      await openProduct(new ShoppingCartDTO({ id: 'B', name: 'Burger', price: 5, type: 5 }), http);
+      await act(() => changeLanguage(language));
+      onTestFinished(() => changeLanguage('en'));
+      const add = (await screen.findByRole('button', { name: addLabel })) as HTMLButtonElement;
+      await screen.findAllByRole('checkbox');
+      expect(screen.getByText(required)).toBeTruthy();
+      expect(add.disabled).toBe(true);
+      expect(screen.getByRole('status').textContent).toBe(two);
+
+      fireEvent.click(screen.getByRole('checkbox', { name: /Kétchup/ }));
+      expect(add.disabled).toBe(true);
+      expect(screen.getByRole('status').textContent).toBe(one);
+
+      fireEvent.click(screen.getByRole('checkbox', { name: /Mostaza/ }));
+      expect(add.disabled).toBe(false);
+      expect(screen.queryByRole('status')).toBeNull();
+      fireEvent.click(add);
+      await waitFor(() => expect(stackNames()).toEqual([Pages.MenuTablet]));
+      const line = GlobalData.transaction.listShoppingCartDTO[0];
+      expect(line?.listProducts.map((g) => [g.group, g.listProducts.map((o) => o.name)])).toEqual([
+        ['104', ['Kétchup', 'Mostaza']],
+      ]);
+    },
+  );
 });

@@ -14,7 +14,6 @@ import { AppRoute } from '../../commons/router/app_route';
 import type { Pages } from '../../commons/router/page_registry';
 import { CatalogueImage } from '../menu/catalogue_image';
 import { OptionsTabs } from './options_tabs';
-import { tabletRules } from './layout_rules';
 import { ProductDetails, ProductFooter } from './product_details';
 import { useProductCtrl } from './use_product_ctrl';
 
@@ -88,7 +87,7 @@ export function ProductTablet({ product, edit = false }: ProductTabletProps) {
         {hasOptions && <OptionsTabs ctrl={ctrl} tab={tab} onTab={setTab} />}
       </Box>
       <Box sx={{ flexShrink: 0, borderTop: '1px solid #eeeeee', backgroundColor: '#ffffff' }}>
-        <ProductFooter ctrl={ctrl} rules={tabletRules} />
+        <ProductFooter ctrl={ctrl} />
       </Box>
     </Box>
   ) : hasOptions ? (
@@ -98,7 +97,7 @@ export function ProductTablet({ product, edit = false }: ProductTabletProps) {
           {picture(size.height(40))}
         </Box>
         <ProductDetails ctrl={ctrl} />
-        <ProductFooter ctrl={ctrl} rules={tabletRules} />
+        <ProductFooter ctrl={ctrl} />
       </Box>
       <Box sx={{ flex: 6, minWidth: 0 }}>
         <OptionsTabs ctrl={ctrl} tab={tab} onTab={setTab} />
@@ -129,7 +128,7 @@ export function ProductTablet({ product, edit = false }: ProductTabletProps) {
         }}
       >
         <ProductDetails ctrl={ctrl} />
-        <ProductFooter ctrl={ctrl} rules={tabletRules} />
+        <ProductFooter ctrl={ctrl} />
       </Box>
     </Box>
   );

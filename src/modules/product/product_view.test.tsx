@@ -82,24 +82,78 @@ describe('ProductView (phone): what is required', () => {
 
   it.each<[string, Record<string, unknown>]>([
     ['says nothing', {}],
-    ['has only minrequired 1', { minrequired: 1 }],
-    ['has required false', { required: false, minrequired: 1 }],
+    ['has minrequired 0 and required false', { minrequired: 0, required: false }],
   ])('a group that %s shows "Optional" and lets the product be added without a choice', async (_n, group) => {
     const add = await openBurger(group);
     expect(screen.getByText('Optional')).toBeTruthy();
     expect(screen.queryByText('Required')).toBeNull();
     expect(add.disabled).toBe(false);
-    expect(screen.queryByText(/Still to choose/)).toBeNull();
+    expect(screen.queryByRole('status')).toBeNull();
   });
 
-  it('a required group shows "Required", and the disabled button says what is missing until it is chosen', async () => {
-    const add = await openBurger({ required: true });
+  it.each<[string, Record<string, unknown>]>([
+    ['required true', { required: true }],
+    ['minrequired 1', { minrequired: 1 }],
+    ['minrequired 1 and required false', { minrequired: 1, required: false }],
+  ])(
+    'a group with %s shows "Required", and the disabled button says what is missing until it is chosen',
+    async (_n, group) => {
+      const add = await openBurger(group);
+      expect(screen.getByText('Required')).toBeTruthy();
+      expect(screen.queryByText('Optional')).toBeNull();
+      expect(add.disabled).toBe(true);
+      expect(screen.getByRole('status').textContent).toBe('Choose 1 more Sauces');
+      expect(add.getAttribute('aria-describedby')).toBe(screen.getByRole('status').id);
+      fireEvent.click(screen.getByRole('radio', { name: /Ketchup/ }));
+      await waitFor(() => expect(add.disabled).toBe(false));
+      expect(screen.queryByRole('status')).toBeNull();
+    },
+  );
+});
+
+describe('ProductView (phone): a group that needs two choices', () => {
+  it('shows "Required" and keeps "Add to order" disabled until two are chosen', async () => {
+    const sauces = {
+      success: true,
+      groups: [
+        {
+          id: 104,
+          description: 'Salsas (elige 2)',
+          max: 3,
+          minrequired: 2,
+          children: ['Kétchup', 'Mostaza', 'Mayonesa'].map((name, i) => ({ id: `s${i}`, description: name })),
+        },
+      ],
+    };
+    const http = new ScriptedHttp()
+      .on(`${ORDERING_KIOSK}/products/groups-items/B`, answer(200, sauces))
+      .on(`${ORDERING_KIOSK}/products/families/`, answer(200, { success: true, products: [] }));
+    await openOrderingScreen(page(Pages.MenuProducts, { familyId: '1' }), { http, width: 400, height: 800 });
+    const burger = new ShoppingCartDTO({ id: 'B', name: 'Burger', price: 5, type: 5 });
+    void mainAppNavigatorKey.current.push(
+      page(Pages.ProductView, { product: burger, origin: '1', familyId: '1' }),
+    );
+    await screen.findAllByRole('checkbox');
+    const add = screen.getByRole('button', { name: 'Add to order' }) as HTMLButtonElement;
     expect(screen.getByText('Required')).toBeTruthy();
+    expect(screen.queryByText('Optional')).toBeNull();
     expect(add.disabled).toBe(true);
-    expect(screen.getByRole('status').textContent).toBe('Still to choose: Sauces');
-    expect(add.getAttribute('aria-describedby')).toBe(screen.getByRole('status').id);
-    fireEvent.click(screen.getByRole('radio', { name: /Ketchup/ }));
-    await waitFor(() => expect(add.disabled).toBe(false));
-    expect(screen.queryByText(/Still to choose/)).toBeNull();
+    expect(screen.getByRole('status').textContent).toBe('Choose 2 more from Salsas (elige 2)');
+
+    fireEvent.click(screen.getByRole('checkbox', { name: /Kétchup/ }));
+    expect(add.disabled).toBe(true);
+    expect(screen.getByRole('status').textContent).toBe('Choose 1 more Salsas (elige 2)');
+    // One sauce is not the group done: its mark still says so.
+    expect(screen.getByTitle('Not chosen yet')).toBeTruthy();
+
+    fireEvent.click(screen.getByRole('checkbox', { name: /Mayonesa/ }));
+    expect(add.disabled).toBe(false);
+    expect(screen.getByTitle('Chosen')).toBeTruthy();
+    fireEvent.click(add);
+    await waitFor(() => expect(stackNames()).toEqual([Pages.MenuProducts]));
+    const line = GlobalData.transaction.listShoppingCartDTO[0];
+    expect(line?.listProducts.map((g) => [g.group, g.listProducts.map((o) => o.name)])).toEqual([
+      ['104', ['Kétchup', 'Mayonesa']],
+    ]);
   });
 });

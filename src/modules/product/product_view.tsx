@@ -12,9 +12,17 @@ import { Template } from '../../commons/templates/template';
 import { Alert } from '../../commons/widgets/alert';
 import { page, Pages } from '../../commons/router/page_registry';
 import { CatalogueImage } from '../menu/catalogue_image';
-import { GREEN, GroupOptions, optionPriceText, StatusLine } from './option_rows';
+import {
+  GREEN,
+  GroupOptions,
+  groupStatusColor,
+  isGroupSatisfied,
+  optionPriceText,
+  StatusLine,
+} from './option_rows';
 import { ProductDetails, ProductFooter } from './product_details';
-import { phoneRules } from './layout_rules';
+import { groupRequired } from './group_choice_rule';
+import { shownGroups } from './missing_choice';
 import { idText } from './product_options';
 import { useProductCtrl } from './use_product_ctrl';
 
@@ -79,31 +87,36 @@ export function ProductView({ product, origin = '1', edit = false }: ProductView
                 ))}
               </Box>
             )}
-            {phoneRules.shownGroups(ctrl.groups).map((group) => (
-              <Box
-                component="section"
-                key={idText(group)}
-                aria-label={asText(group.description)}
-                sx={{ mt: 2 }}
-              >
-                <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
-                  {`${t('product.chose')} - ${asText(group.description)}`}
-                </Typography>
-                <StatusLine
-                  required={phoneRules.groupRequired(group)}
-                  color={GREEN}
-                  max={group.max === undefined ? '1' : asText(group.max)}
-                />
-                <GroupOptions
-                  ctrl={ctrl}
-                  group={group}
-                  onLimit={(max) => void Alert.notificationMsg(`${t('product.requiredLimit')} ${max}`)}
-                />
-              </Box>
-            ))}
+            {shownGroups(ctrl.groups).map((group) => {
+              const required = groupRequired(group);
+              const satisfied = isGroupSatisfied(ctrl, group);
+              return (
+                <Box
+                  component="section"
+                  key={idText(group)}
+                  aria-label={asText(group.description)}
+                  sx={{ mt: 2 }}
+                >
+                  <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
+                    {`${t('product.chose')} - ${asText(group.description)}`}
+                  </Typography>
+                  <StatusLine
+                    required={required}
+                    color={groupStatusColor(required, satisfied)}
+                    satisfied={satisfied}
+                    max={group.max === undefined ? '1' : asText(group.max)}
+                  />
+                  <GroupOptions
+                    ctrl={ctrl}
+                    group={group}
+                    onLimit={(max) => void Alert.notificationMsg(`${t('product.requiredLimit')} ${max}`)}
+                  />
+                </Box>
+              );
+            })}
           </Box>
           <Box sx={{ borderTop: '1px solid #eeeeee', flexShrink: 0 }}>
-            <ProductFooter ctrl={ctrl} rules={phoneRules} phone />
+            <ProductFooter ctrl={ctrl} phone />
           </Box>
         </Box>
       }

@@ -18,7 +18,7 @@ describe('the version comparison', () => {
 });
 
 describe('the latest-version document', () => {
-  it('is asked for past every cache, with the time in the query', async () => {
+  it('is asked for past every cache, with the time in the query and the time limit of every request', async () => {
     const http = new ScriptedHttp().on(
       URL,
       answer(200, { version: '2.0.0', apk: 'http://127.0.0.1/p', release_note: 'n' }),
@@ -28,6 +28,7 @@ describe('the latest-version document', () => {
       method: 'GET',
       url: `${URL}?timestamp=1700000000123`,
       headers: { 'Cache-Control': 'no-cache', Pragma: 'no-cache' },
+      timeoutMs: 20_000,
     });
     expect(document).toEqual({
       version: '2.0.0',
@@ -36,6 +37,16 @@ describe('the latest-version document', () => {
       sha256: '',
       signature: '',
     });
+  });
+
+  it.each([
+    ['4096', 4096, { size: 4096 }],
+    ['0', 0, {}],
+    ['a text', '4096', {}],
+    ['a fraction', 1.5, {}],
+  ])('keeps a stated size only when it is a positive whole number: %s', (_case, size, expected) => {
+    const document = parseLatestVersionDocument(JSON.stringify({ version: '2', size }));
+    expect(document.size).toBe((expected as { size?: number }).size);
   });
 
   it('reads members as texts', () => {

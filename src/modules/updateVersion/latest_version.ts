@@ -1,3 +1,4 @@
+import { REQUEST_TIME_LIMIT_MS } from '../../commons/api/core/time_limits';
 import type { OutsideHttp } from '../../platform/outside_http';
 
 /** The latest-version document: what the publisher says is current and where its package is. */
@@ -9,6 +10,8 @@ export interface LatestVersionDocument {
   readonly sha256: string;
   /** Base64 Ed25519 signature of the package; empty when unsigned. */
   readonly signature: string;
+  /** The package size in bytes, when the publisher states it; the host refuses a larger download. */
+  readonly size?: number;
 }
 
 /** The document's address with the cache-defeating query: "?timestamp=" and the time in ms. */
@@ -39,16 +42,21 @@ export function parseLatestVersionDocument(body: string): LatestVersionDocument 
   if (record.version === undefined || record.version === null) {
     throw new Error('the latest-version document has no "version"');
   }
+  const size = record.size;
   return {
     version: text(record.version),
     apk: text(record.apk),
     releaseNote: text(record.release_note),
     sha256: text(record.sha256),
     signature: text(record.signature),
+    ...(typeof size === 'number' && Number.isSafeInteger(size) && size > 0 ? { size } : {}),
   };
 }
 
-/** GETs the document past every cache; rejects on no answer, a status other than 200 or a bad body. */
+/**
+ * GETs the document past every cache, within the time limit of every request; rejects on no answer
+ * in time, a status other than 200 or a bad body.
+ */
 export async function fetchLatestVersion(
   http: OutsideHttp,
   baseUrl: string,
@@ -59,6 +67,7 @@ export async function fetchLatestVersion(
     method: 'GET',
     url: latestVersionRequestUrl(baseUrl, nowMs),
     headers: { 'Cache-Control': 'no-cache', Pragma: 'no-cache' },
+    timeoutMs: REQUEST_TIME_LIMIT_MS,
   });
   if (response.status !== 200) throw new Error(`status ${response.status}`);
   return parseLatestVersionDocument(response.body);

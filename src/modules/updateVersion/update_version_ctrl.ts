@@ -5,6 +5,7 @@ import type { UpdateFailure, UpdatePhase, UpdateProgress } from '../../platform/
 import { platform } from '../../platform/platform';
 import { InactivityService } from '../../utility/inactivity/inactivity_service';
 import { fetchLatestVersion, isUpdateOffered, type LatestVersionDocument } from './latest_version';
+import { readRunningRelease } from './running_release';
 
 const TAG = 'UpdateVersionView';
 /** How often the host's progress is read while a package downloads and installs. */
@@ -21,6 +22,8 @@ export interface UpdateScreenState {
   readonly progress?: UpdateProgress;
   /** How the last update attempt ended, when it failed. */
   readonly failure?: UpdateFailure;
+  /** The kiosk has no publisher key, so it installs nothing: the screen says so instead of offering. */
+  readonly needsKey?: boolean;
 }
 
 const INITIAL: UpdateScreenState = { downloading: false, loading: true, checkSucceeded: true };
@@ -52,13 +55,16 @@ export class UpdateVersionCtrl {
   async checkForUpdate(): Promise<void> {
     this._set({ checkSucceeded: true });
     try {
-      const document = await fetchLatestVersion(
-        platform().http,
-        platform().settings.latestVersionUrl,
-        Date.now(),
-      );
-      const offered = isUpdateOffered(GlobalData.appVersion, document.version);
-      this._set(offered ? { offer: document } : { offer: undefined });
+      const [document, running] = await Promise.all([
+        fetchLatestVersion(platform().http, platform().settings.latestVersionUrl, Date.now()),
+        readRunningRelease(),
+      ]);
+      // The version the kiosk just went back from is not offered again: one more tap would only
+      // bring another failed start. A newer published version is.
+      const offered =
+        isUpdateOffered(GlobalData.appVersion, document.version) &&
+        document.version !== running?.rolledBackFrom;
+      this._set({ offer: offered ? document : undefined, needsKey: running?.updatesNeedKey === true });
     } catch (error) {
       Log.error(TAG, `checkForUpdate - Error: ${String(error)}`);
       this._set({ checkSucceeded: false, offer: undefined });
@@ -75,7 +81,7 @@ export class UpdateVersionCtrl {
   async downloadAndInstallApk(): Promise<void> {
     const offer = this.state.value.offer;
     Log.info(TAG, `apkUrl ${offer?.apk ?? ''}`);
-    if (!offer?.apk) return;
+    if (!offer?.apk || this.state.value.needsKey) return;
     await platform().permissions.request('storage');
     InactivityService.disable();
     this._set({ downloading: true, failure: undefined, progress: undefined });
@@ -86,6 +92,7 @@ export class UpdateVersionCtrl {
         version: offer.version,
         sha256: offer.sha256,
         ...(offer.signature ? { signature: offer.signature } : {}),
+        ...(offer.size !== undefined ? { size: offer.size } : {}),
       });
       Log.info(TAG, `filePath ${path}`);
       const outcome = await this._followInstall();

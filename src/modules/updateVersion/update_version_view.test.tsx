@@ -148,6 +148,8 @@ describe('UpdateVersionView', () => {
     ['unverified', 'The update could not be verified'],
     ['download', 'The update could not be downloaded'],
     ['install', 'The update could not be installed'],
+    ['too_large', 'The update is too large for this kiosk'],
+    ['older', 'The published version is older than this one and going back is not allowed'],
   ] as const)(
     'a %s failure is shown, logged, and turns the inactivity timeout on again',
     async (failure, text) => {
@@ -166,6 +168,48 @@ describe('UpdateVersionView', () => {
       expect(Log.logUser.some((r) => r.message.startsWith('downloadAndInstallApk - Error: '))).toBe(true);
     },
   );
+
+  it('hands the size the document states to the installer', async () => {
+    const updater = new ScriptedUpdater([{ phase: 'restarting', receivedBytes: 10 }]);
+    bind(new ScriptedHttp().on(LATEST, answer(200, { ...DOCUMENT, size: 4096 })), updater);
+    render(<UpdateVersionView />);
+    fireEvent.click(await screen.findByRole('button', { name: 'Update now' }));
+    await screen.findByText('Restarting on the new version...');
+    expect(updater.installs[0]).toMatchObject({ size: 4096 });
+  });
+
+  it.each([
+    ['en', "Updates need the publisher's key (updatePublicKey) in this kiosk's settings"],
+    ['es', 'Las actualizaciones necesitan la clave del editor (updatePublicKey)'],
+  ] as const)('without a publisher key says so in %s and offers no install', async (language, text) => {
+    await initTranslations(language);
+    const updater = new ScriptedUpdater([]);
+    updater.runningRelease = () => Promise.resolve({ version: '1.4.2', updatesNeedKey: true });
+    bind(new ScriptedHttp().on(LATEST, answer(200, DOCUMENT)), updater);
+    render(<UpdateVersionView />);
+    expect((await screen.findByRole('alert')).textContent).toContain(text);
+    expect(screen.getByText('1.5.0')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /Update now|Actualizar ahora/ })).toBeNull();
+    expect(updater.installs).toEqual([]);
+  });
+
+  it('does not offer the version it went back from again, but offers a newer one', async () => {
+    const updater = new ScriptedUpdater([]);
+    updater.runningRelease = () => Promise.resolve({ version: '1.4.2', rolledBackFrom: '1.5.0' });
+    const http = new ScriptedHttp().on(
+      LATEST,
+      answer(200, DOCUMENT),
+      answer(200, { ...DOCUMENT, version: '1.5.1' }),
+    );
+    bind(http, updater);
+    render(<UpdateVersionView />);
+    const sync = await screen.findByRole('button', { name: 'Check for updates' });
+    expect(screen.queryByRole('button', { name: 'Update now' })).toBeNull();
+    expect(screen.queryByText('1.5.0')).toBeNull();
+    fireEvent.click(sync);
+    expect(await screen.findByRole('button', { name: 'Update now' })).toBeTruthy();
+    expect(screen.getByText('1.5.1')).toBeTruthy();
+  });
 
   it('names the version the launcher abandoned', async () => {
     const updater = new ScriptedUpdater([]);

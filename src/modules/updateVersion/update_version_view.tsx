@@ -24,6 +24,9 @@ const FAILURE_TEXT: Record<UpdateFailure, string> = {
   unverified: 'update.unverified',
   download: 'update.downloadFailed',
   install: 'update.installFailed',
+  too_large: 'update.tooLarge',
+  older: 'update.older',
+  needs_key: 'update.needsKey',
 };
 
 /**
@@ -91,6 +94,11 @@ export function UpdateVersionView() {
           <SyncIcon />
         </IconButton>
       )}
+      {state.needsKey && !state.loading && (
+        <Typography role="alert" sx={{ color: 'error.main', px: 2, textAlign: 'center' }}>
+          {t('update.needsKey')}
+        </Typography>
+      )}
       {offer &&
         (state.downloading ? (
           <UpdateProgressView progress={state.progress} />
@@ -108,15 +116,17 @@ export function UpdateVersionView() {
               source="en"
               render={(label) => <Typography>{`${label}${offer.releaseNote}`}</Typography>}
             />
-            <TranslatedText
-              text={english('update.updateNow')}
-              source="en"
-              render={(label) => (
-                <Button variant="contained" onClick={() => void ctrl.downloadAndInstallApk()}>
-                  {label}
-                </Button>
-              )}
-            />
+            {!state.needsKey && (
+              <TranslatedText
+                text={english('update.updateNow')}
+                source="en"
+                render={(label) => (
+                  <Button variant="contained" onClick={() => void ctrl.downloadAndInstallApk()}>
+                    {label}
+                  </Button>
+                )}
+              />
+            )}
           </Box>
         ))}
       {!offer && !state.loading && state.checkSucceeded && (

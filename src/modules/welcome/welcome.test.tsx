@@ -27,9 +27,10 @@ describe('Welcome', () => {
       stored: { accountCodeKey: '42', ...(layout ? { layoutTypeKey: layout } : {}) },
     });
     const pictures = screen.getAllByRole('img');
-    expect(pictures.map((img) => img.getAttribute('src'))).toEqual([
-      'https://kiosk.test/welcome1?id=42',
-      'https://kiosk.test/welcome2?id=42',
+    // The banners of the account, asked of the host, which keeps them.
+    expect(pictures.map((img) => decodeURIComponent(img.getAttribute('src') ?? ''))).toEqual([
+      '/picture?src=https://kiosk.test/welcome1?id=42',
+      '/picture?src=https://kiosk.test/welcome2?id=42',
     ]);
     // Written over the pictures, not only announced: a passer-by sees what to do.
     expect(screen.getByText('Touch to start')).toBeTruthy();

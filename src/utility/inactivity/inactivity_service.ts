@@ -2,6 +2,7 @@ import { registerProcessReset } from '../../commons/data/process_state';
 type EnabledListener = (enabled: boolean) => void;
 type PingListener = () => void;
 type DurationListener = (durationMs: number) => void;
+type PresenceListener = () => void;
 
 const DEFAULT_DURATION_MS = 30_000;
 
@@ -29,6 +30,7 @@ export class InactivityService {
   private static _listeners: EnabledListener[] = [];
   private static _pingListeners: PingListener[] = [];
   private static _durationListeners: DurationListener[] = [];
+  private static _presenceListeners: PresenceListener[] = [];
 
   static get isEnabled(): boolean {
     return InactivityService._disableCount === 0;
@@ -59,6 +61,15 @@ export class InactivityService {
     if (InactivityService.isEnabled) tell(InactivityService._pingListeners);
   }
 
+  /**
+   * The customer showed they are there without touching the kiosk (a sign-in on the phone): an
+   * open "still there" question is answered as by "I need more time", and the count restarts.
+   * Told even while suspended; a listener decides what a suspension means for it.
+   */
+  static customerPresent(): void {
+    tell(InactivityService._presenceListeners);
+  }
+
   static setInactivityDuration(durationMs: number): void {
     InactivityService._inactivityDuration = durationMs;
     tell(InactivityService._durationListeners, durationMs);
@@ -86,6 +97,12 @@ export class InactivityService {
   static unregisterDurationListener(listener: DurationListener): void {
     InactivityService._durationListeners = InactivityService._durationListeners.filter((l) => l !== listener);
   }
+  static registerPresenceListener(listener: PresenceListener): void {
+    InactivityService._presenceListeners.push(listener);
+  }
+  static unregisterPresenceListener(listener: PresenceListener): void {
+    InactivityService._presenceListeners = InactivityService._presenceListeners.filter((l) => l !== listener);
+  }
 
   /** Back to a fresh process: enabled, 30 s, nobody listening; for tests. */
   static resetForTests(): void {
@@ -94,6 +111,7 @@ export class InactivityService {
     InactivityService._listeners = [];
     InactivityService._pingListeners = [];
     InactivityService._durationListeners = [];
+    InactivityService._presenceListeners = [];
   }
 }
 

@@ -1,3 +1,4 @@
+import { cardCharge } from '../../commons/data/card_charge';
 import { globalController } from '../../commons/data/global_controller';
 import { GlobalData } from '../../commons/data/global_data';
 import { errorText } from '../../commons/exceptions/error_text';
@@ -40,9 +41,17 @@ function goWelcome(): void {
  * Readies the kiosk for the next customer: every dialog and notification bar is closed, the order
  * is emptied, the signed-in customer is signed out (without waiting), the timers that counted for
  * the last customer stop, the accessibility mode ends, and `Welcome` becomes the only page. A walk-up kiosk must never hand the
- * next person someone else's order, account or unanswered question.
+ * next person someone else's order, account or unanswered question. While a card charge is held
+ * for staff (`cardCharge.held`) it does nothing.
  */
 export function startOver(): void {
+  // A card charge held for staff stays on screen: starting over would drop the order while its
+  // card may have been charged, and let the next tap charge it again. Only staff close the hold.
+  const held = cardCharge.held;
+  if (held) {
+    Log.warning('Template', `Start-over refused: the card charge of order ${held.orderNumber} is held`);
+    return;
+  }
   closeAllOverlays();
   if (orderHasLines()) orderSession.reset();
   accessibilityMode.end();

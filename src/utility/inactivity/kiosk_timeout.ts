@@ -1,5 +1,6 @@
 import { playChime } from './chime';
 import { Countdown } from './countdown';
+import { InactivityService } from './inactivity_service';
 import { InactivityTimer } from './inactivity_timer';
 import { onStartOver, orderHasLines, startOver } from './kiosk_session';
 
@@ -9,12 +10,14 @@ export const STILL_THERE_SECONDS = 10;
  * What the app does when the detector runs out. With an empty order it starts over at once. With
  * lines in the order it first asks "Are you still there?" for 10 seconds (`stillThere.remaining`)
  * with a chime; "I need more time" keeps everything and counts again, the end of the count starts
- * over. While the question is open, activity elsewhere does not count: only the button answers.
+ * over. While the question is open, activity elsewhere does not count: only the button answers,
+ * or the customer showing up elsewhere (`InactivityService.customerPresent`, a sign-in on the phone).
  */
 export class KioskTimeout {
   readonly stillThere = new Countdown();
   readonly timer: InactivityTimer;
   private _unsubscribe: (() => void) | undefined;
+  private readonly _onPresence = (): void => this.moreTime();
 
   constructor(
     private readonly _startOver: () => void = startOver,
@@ -24,6 +27,7 @@ export class KioskTimeout {
   }
 
   start(): void {
+    if (this._unsubscribe === undefined) InactivityService.registerPresenceListener(this._onPresence);
     this.timer.start();
     // Started over by someone else (the session timer): the question and the count were for the
     // customer who has gone; the count stays idle until the next activity, as after a timeout.
@@ -34,6 +38,7 @@ export class KioskTimeout {
   }
 
   stop(): void {
+    InactivityService.unregisterPresenceListener(this._onPresence);
     this._unsubscribe?.();
     this._unsubscribe = undefined;
     this.timer.stop();

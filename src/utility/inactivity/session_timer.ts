@@ -99,11 +99,12 @@ export class SessionTimer implements SessionTimerHooks {
   }
 
   /**
-   * A customer at the card reader must not lose the order while the card may be charged: the
-   * session count (or the closing dialog's end) waits for the charge and starts counting again.
+   * A customer at the card reader must not lose the order while the card may be charged, nor staff
+   * a held charge: the session count (or the closing dialog's end) waits until neither is under
+   * way and starts counting again.
    */
   private _deferredForCharge(): boolean {
-    if (!cardCharge.running) return false;
+    if (!cardCharge.busy) return false;
     this._session = undefined;
     this.dialog.cancel();
     void cardCharge.whenIdle().then(() => this.restart());

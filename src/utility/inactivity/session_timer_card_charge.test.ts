@@ -8,6 +8,7 @@ import { bindSignInRecorder, memoryStore } from '../../testing/screen_fixture';
 import { resetAppState } from '../../testing/app_state';
 import { captureLogConsole } from '../../testing/log_capture';
 import { page, Pages } from '../../commons/router/page_registry';
+import { startOver } from './kiosk_session';
 import { SESSION_DIALOG_SECONDS, SESSION_DURATION_MS, SessionTimer } from './session_timer';
 import { orderSession } from '../../commons/state_handler/order_session';
 
@@ -26,6 +27,7 @@ describe('the session timer while a card is charged', () => {
 
   afterEach(() => {
     cardCharge.running = false;
+    cardCharge.held = undefined;
     vi.useRealTimers();
   });
 
@@ -47,6 +49,23 @@ describe('the session timer while a card is charged', () => {
     await vi.advanceTimersByTimeAsync(SESSION_DURATION_MS - 1);
     expect(pages()).toEqual([Pages.PaymentProcess]);
     await vi.advanceTimersByTimeAsync(1 + SESSION_DIALOG_SECONDS * 1000);
+    await vi.runAllTimersAsync();
+    expect(pages()).toEqual([Pages.Welcome]);
+  });
+
+  it('a charge held for staff keeps the order past any session end, and nothing starts over until it is settled', async () => {
+    bindSignInRecorder();
+    const session = new SessionTimer();
+    session.pageShown(false);
+    cardCharge.held = { orderNumber: '0100', amount: 3, at: new Date(), uniqueNumber: '0101000000' };
+    await vi.advanceTimersByTimeAsync(SESSION_DURATION_MS * 3);
+    // Started over from elsewhere (the inactivity timeout) while held: refused as well.
+    startOver();
+    expect(pages()).toEqual([Pages.PaymentProcess]);
+    expect(GlobalData.transaction.listShoppingCartDTO).toHaveLength(1);
+
+    cardCharge.held = undefined;
+    await vi.advanceTimersByTimeAsync(SESSION_DURATION_MS);
     await vi.runAllTimersAsync();
     expect(pages()).toEqual([Pages.Welcome]);
   });

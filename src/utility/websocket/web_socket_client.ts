@@ -54,14 +54,25 @@ export class WebSocketClient {
   private readonly _pending = new PendingQueue();
   private readonly _waiters = new Set<() => void>();
 
+  private readonly _clientId: () => string;
+
+  /**
+   * `id` is the client id the kiosk's messages and keep-alives carry: a fixed text, or a function
+   * read at each use, for a link whose id may change while it lasts (the terminal, on re-activation).
+   */
   constructor(
     readonly serverUrl: string,
-    readonly id: string,
+    id: string | (() => string),
     readonly options?: WebSocketClientOptions,
   ) {
+    this._clientId = typeof id === 'string' ? () => id : id;
     SocketTrace.write(
       `New config - serverUrl: ${serverUrl}  -  config: {attempts: ${options?.attempts}, interval: ${options?.interval}}`,
     );
+  }
+
+  get id(): string {
+    return this._clientId();
   }
 
   get state(): SocketState {
@@ -105,13 +116,16 @@ export class WebSocketClient {
   }
 
   /**
-   * Writes `message` and answers the first later message that is a JSON object holding
-   * "cardTransaction"; none when not open, when the write fails, after `close()`, when the link
-   * drops (an answer can only come back on the connection that carried the request), or after
-   * `SEND_AND_WAIT_LIMIT_MS`. The message is never kept for later: a payment request must not
-   * reach the display after the customer has been told it failed.
+   * Writes `message` and answers the first later message `isAnswer` accepts (by default any JSON
+   * object holding "cardTransaction"); none when not open, when the write fails, after `close()`,
+   * when the link drops (an answer can only come back on the connection that carried the request),
+   * or after `SEND_AND_WAIT_LIMIT_MS`. The message is never kept for later: a payment request must
+   * not reach the display after the customer has been told it failed.
    */
-  async sendAndWait(message: string): Promise<string | undefined> {
+  async sendAndWait(
+    message: string,
+    isAnswer: (text: string) => boolean = isCardTransactionAnswer,
+  ): Promise<string | undefined> {
     SocketTrace.write(`Trying to send message: ${message}`);
     const connection = this._connection;
     if (this._state !== SocketState.open || !connection) return undefined;
@@ -125,7 +139,7 @@ export class WebSocketClient {
       const abort = () => finish(undefined);
       // Listening starts before the write: a display on the same machine can answer at once.
       const stopListening = this.messages.listen((text) => {
-        if (isCardTransactionAnswer(text)) finish(text);
+        if (isAnswer(text)) finish(text);
       });
       const limit = setTimeout(abort, SEND_AND_WAIT_LIMIT_MS);
       this._waiters.add(abort);
@@ -307,7 +321,7 @@ export class WebSocketClient {
   }
 }
 
-function isCardTransactionAnswer(text: string): boolean {
+export function isCardTransactionAnswer(text: string): boolean {
   try {
     const value: unknown = JSON.parse(text);
     return typeof value === 'object' && value !== null && !Array.isArray(value) && 'cardTransaction' in value;

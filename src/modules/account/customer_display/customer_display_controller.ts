@@ -2,8 +2,10 @@ import { AppResult } from '../../../commons/data/app_result';
 import { Preferences } from '../../../commons/data/preferences';
 import { ShoppingCartDTO } from '../../../commons/DTOs/shopping_cart_dto';
 import { TransactionDTO } from '../../../commons/DTOs/transaction_dto';
+import { Log } from '../../../commons/logs/log';
 import { l10n } from '../../../l10n/i18n';
 import { NetworkUtils } from '../../../utility/network/network_utils';
+import { SocketState } from '../../../utility/websocket/socket_state';
 import { customerDisplaySocket, buildCustomerDisplayWebSocket } from './customer_display_link';
 import { CustomerDisplayRepository } from './customer_display_repository';
 import { CustomerDisplaySocket } from './customer_display_socket';
@@ -37,8 +39,14 @@ export class CustomerDisplayController {
     return CustomerDisplayController._instance;
   }
 
+  /** The stored flag, whether or not the link is up (after a restart it may still be connecting). */
   get enabled(): boolean {
-    return this._repository.isCustomerDisplayEnabled;
+    return Preferences.isCustomerDisplayEnabled;
+  }
+
+  /** The lasting link is open right now. */
+  get linkConnected(): boolean {
+    return customerDisplaySocket()?.state === SocketState.open;
   }
 
   get enabledTipCustomerDisplay(): boolean {
@@ -67,6 +75,21 @@ export class CustomerDisplayController {
     if (!link) return AppResult.error(l10n('customerDisplay.connectError'));
     this._repository.activate(link);
     return AppResult.success();
+  }
+
+  /**
+   * Rebuilds the lasting link from the saved settings, as Save made it, and sends the activation
+   * on it: run at every start, so that cards by the display work right after a restart, a reload
+   * or an update without staff saving again. Does nothing when the display is not enabled or has
+   * no saved address. A display that is away is retried by the link and activated once it answers.
+   */
+  async restoreLink(): Promise<void> {
+    const url = Preferences.customerDisplayUrl;
+    if (!Preferences.isCustomerDisplayEnabled || url === '') return;
+    const activation = await this.sendActivation(url);
+    if (activation.isError)
+      Log.error('CustomerDisplay', `The display link was not rebuilt: ${activation.message}`);
+    else Log.info('CustomerDisplay', `Display link rebuilt to ${url}`);
   }
 
   /** Sends the test order and a one-cent card request over a short link of its own, then closes it. */

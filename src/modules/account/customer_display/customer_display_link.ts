@@ -10,13 +10,13 @@ export function customerDisplaySocket(): CustomerDisplaySocket | undefined {
 
 /**
  * With the display enabled: closes the current link (and waits), makes a lasting link to `url`
- * with the terminal id as client id, keeps it in `GlobalData.customerDisplaySocket` and waits for
+ * with the current terminal as client id, keeps it in `GlobalData.customerDisplaySocket` and waits for
  * its first connection attempt. A display that is away keeps being retried. Disabled: nothing.
  */
 export async function buildCustomerDisplayWebSocket(url: string): Promise<void> {
   if (!Preferences.isCustomerDisplayEnabled) return;
   await customerDisplaySocket()?.close();
-  const socket = new CustomerDisplaySocket(url, String(GlobalData.terminalId), true);
+  const socket = new CustomerDisplaySocket(url, GlobalData.terminalClientId, true);
   GlobalData.customerDisplaySocket = socket;
   await socket.connect();
 }

@@ -3,6 +3,7 @@ import { GlobalData } from '../../../commons/data/global_data';
 import { Preferences } from '../../../commons/data/preferences';
 import type { TransactionDTO } from '../../../commons/DTOs/transaction_dto';
 import type { WebSocketClient } from '../../../utility/websocket/web_socket_client';
+import { answersCardRequest } from './card_answer_matching';
 import { customerDisplaySocket } from './customer_display_link';
 import { ActivateRequest, ProcessCardPaymentRequest, SendOrderRequest } from './customer_display_requests';
 import { CardTransactionResponse } from './transaction_response';
@@ -38,7 +39,8 @@ export class CustomerDisplayRepository {
   }
 
   /**
-   * Sends the card request and waits for the display's "cardTransaction" answer. None when the
+   * Sends the card request and waits for the display's "cardTransaction" answer carrying this
+   * request's `uniqueNumber`; answers for any other number are logged and ignored. None when the
    * link is not open, or when no answer came within the link's limit (or the link went down).
    * Throws `UnreadableDisplayAnswer` for an answer that cannot be read.
    */
@@ -49,7 +51,7 @@ export class CustomerDisplayRepository {
     uniqueNumber: string,
   ): Promise<CardTransactionResponse | undefined> {
     const request = new ProcessCardPaymentRequest(link.id, amount, invoiceNumber, uniqueNumber);
-    const answer = await link.sendAndWait(request.toString());
+    const answer = await link.sendAndWait(request.toString(), answersCardRequest(uniqueNumber));
     return answer === undefined ? undefined : CardTransactionResponse.fromText(answer);
   }
 }

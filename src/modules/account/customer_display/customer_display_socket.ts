@@ -10,7 +10,7 @@ import { handleDisplayMessage } from './display_action_handler';
 export class CustomerDisplaySocket extends WebSocketClient {
   private _listening = false;
 
-  constructor(serverUrl: string, id: string, lasting: boolean) {
+  constructor(serverUrl: string, id: string | (() => string), lasting: boolean) {
     super(serverUrl, id, displaySocketOptions(lasting));
     this.onStateChange = (state) => {
       if (state === SocketState.open) this.listenToServerMessages();

@@ -11,6 +11,7 @@ import { captureLogConsole } from '../../../testing/log_capture';
 import { SocketState } from '../../../utility/websocket/socket_state';
 import { SocketTrace } from '../../../utility/websocket/socket_trace';
 import { buildCustomerDisplayWebSocket, customerDisplaySocket } from './customer_display_link';
+import { CustomerDisplayController } from './customer_display_controller';
 import { CustomerDisplayView } from './customer_display_view';
 
 // The screen over the real controller and real websockets to the sandbox customer display, which
@@ -68,6 +69,27 @@ afterEach(async () => {
 const box = (name: string) => screen.getByRole('checkbox', { name });
 const snack = () => snackBarQueue.current.value?.message;
 
+describe('the lasting display link at start', () => {
+  it('is rebuilt from the saved settings and activates the display with the terminal id', async () => {
+    Preferences.isCustomerDisplayEnabled = true;
+    Preferences.customerDisplayUrl = `${DISPLAY_HOST}:8082`;
+    const activation = sandbox.control.nextCustomerDisplayMessage('activation', 5_000);
+    await CustomerDisplayController.instance.restoreLink();
+    expect(customerDisplaySocket()?.state).toBe(SocketState.open);
+    expect((await activation).clientId).toBe('11');
+  });
+
+  it.each([
+    ['the display is not enabled', false, `${DISPLAY_HOST}:8082`],
+    ['no address is saved', true, ''],
+  ])('makes no link when %s', async (_c, enabled, url) => {
+    Preferences.isCustomerDisplayEnabled = enabled;
+    Preferences.customerDisplayUrl = url;
+    await CustomerDisplayController.instance.restoreLink();
+    expect(customerDisplaySocket()).toBeUndefined();
+  });
+});
+
 describe('CustomerDisplayView', () => {
   it('enables, finds, tests, and saves and activates the display', async () => {
     await open();
@@ -120,6 +142,24 @@ describe('CustomerDisplayView', () => {
     expect(Preferences.isCustomerDisplayEnabled).toBe(false);
     expect(customerDisplaySocket()?.state).toBe(SocketState.closed);
   });
+
+  it.each([
+    ['en' as const, 'Enable', 'Display link: not connected', 'Display link: connected'],
+    ['es' as const, 'Habilitar', 'Enlace con la pantalla: no conectado', 'Enlace con la pantalla: conectado'],
+  ])(
+    'after a restart (%s) shows the stored Enable, and the link as it comes up',
+    async (language, enable, down, up) => {
+      // As a restart leaves it: the settings stored, no link in memory yet.
+      Preferences.isCustomerDisplayEnabled = true;
+      Preferences.customerDisplayUrl = `${DISPLAY_HOST}:8082`;
+      await open(language);
+      expect((box(enable) as HTMLInputElement).checked).toBe(true);
+      expect(screen.getByText(down)).toBeTruthy();
+
+      await act(() => CustomerDisplayController.instance.restoreLink());
+      expect(await screen.findByText(up, undefined, { timeout: 3_000 })).toBeTruthy();
+    },
+  );
 
   it('speaks Spanish, and says so when no display is found', async () => {
     foundHosts = [];

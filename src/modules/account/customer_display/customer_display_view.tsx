@@ -19,6 +19,7 @@ import { AppSnackBar } from '../../../commons/widgets/app_snack_bar';
 import { CUSTOMER_DISPLAY_PORT, CustomerDisplayController } from './customer_display_controller';
 
 const TAG = 'CustomerDisplayView';
+const LINK_STATE_POLL_MS = 1_000;
 
 /**
  * Staff settings for the customer display: enable it, find it on port 8082, test it, and save and
@@ -34,8 +35,15 @@ export function CustomerDisplayView() {
   const [tip, setTip] = useState(() => ctrl.enabledTipCustomerDisplay);
   const [scanning, setScanning] = useState(false);
   const [savedUrl, setSavedUrl] = useState(() => ctrl.url);
+  const [connected, setConnected] = useState(() => ctrl.linkConnected);
   const shown = useRef(true);
   const scanningRef = useRef(false);
+
+  // The link connects, drops and reconnects on its own; the line follows it.
+  useEffect(() => {
+    const timer = setInterval(() => setConnected(ctrl.linkConnected), LINK_STATE_POLL_MS);
+    return () => clearInterval(timer);
+  }, [ctrl]);
 
   const scan = useCallback(async () => {
     scanningRef.current = true;
@@ -95,7 +103,10 @@ export function CustomerDisplayView() {
         return;
       }
     }
-    if (shown.current) setSavedUrl(ctrl.url);
+    if (shown.current) {
+      setSavedUrl(ctrl.url);
+      setConnected(ctrl.linkConnected);
+    }
     AppSnackBar.success(t('customerDisplay.saved'));
   };
 
@@ -110,6 +121,11 @@ export function CustomerDisplayView() {
           {savedUrl !== '' && (
             <Typography sx={{ textAlign: 'center' }}>
               {t('customerDisplay.currentlySaved', { url: savedUrl })}
+            </Typography>
+          )}
+          {ctrl.enabled && (
+            <Typography role="status" sx={{ textAlign: 'center', fontWeight: 600 }}>
+              {connected ? t('customerDisplay.linkConnected') : t('customerDisplay.linkNotConnected')}
             </Typography>
           )}
           <FormControlLabel

@@ -46,6 +46,21 @@ describe('TransactionResponse.getErrorMessage', () => {
       { code: 0, message: '', data: { ResultCode: '1', Message: 'Timeout' } },
       'Message not defined\nTimeout',
     ],
+    [
+      "the card service's refusal without the terminal's part",
+      { code: 0, message: '', data: { ErrorCode: 1, ErrorMessage: 'Card declined', PaxResponse: null } },
+      'Card declined',
+    ],
+    [
+      "the card service's refusal with the terminal's part",
+      { code: 0, message: '', data: { ErrorCode: '1', ErrorMessage: 'Card declined', PaxResponse: '{}' } },
+      'Card declined',
+    ],
+    [
+      'the terminal result text goes before a service message',
+      { code: 0, message: '', data: { ResultCode: '1', ResultTxt: 'DECLINE', ErrorMessage: 'x' } },
+      'DECLINE',
+    ],
     ['data that is not an object', { code: 0, message: '', data: 'x' }, 'Message not defined'],
     ['absent data reads as empty', { code: 0, message: '' }, 'Message not defined'],
     ['a code given as text', { code: ' 2', message: 'Two', data: {} }, 'Two'],

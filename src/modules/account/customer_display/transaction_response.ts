@@ -69,6 +69,10 @@ export class TransactionResponse {
     if (this.isSuccess) return 'Unknown error';
     const data = this.data;
     if (data === undefined) return 'Message not defined';
+    // The display may pass on the card service's own refusal, with or without the terminal's part.
+    const serviceMessage = textOf(data.ErrorMessage);
+    if (textOf(data.ResultTxt) === '' && serviceMessage.trim() !== '' && textOf(data.ErrorCode) !== '0')
+      return serviceMessage;
     const resultText = textOf(data.ResultTxt);
     const base = resultText !== '' ? resultText : 'Message not defined';
     const detail = textOf(data.Message);

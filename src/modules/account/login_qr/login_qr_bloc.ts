@@ -57,6 +57,14 @@ export class LoginQrBloc {
     return Promise.resolve();
   }
 
+  /**
+   * Ends the current offer without opening another: an answer still on its way (offer or status)
+   * is dropped, so a customer who chose to go on as a guest is never signed in behind their back.
+   */
+  closeOffer(): void {
+    this._offer += 1;
+  }
+
   /** Returns the unsubscribe function. */
   subscribe(listener: StateListener): () => void {
     this._listeners.add(listener);

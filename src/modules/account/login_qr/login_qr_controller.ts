@@ -3,6 +3,7 @@ import { GlobalData } from '../../../commons/data/global_data';
 import { PreferenceKeys, Preferences } from '../../../commons/data/preferences';
 import type { UserDTO } from '../../../commons/DTOs/user_dto';
 import { page, Pages } from '../../../commons/router/page_registry';
+import { InactivityService } from '../../../utility/inactivity/inactivity_service';
 import { type LoginQrBloc, loginQrBloc } from './login_qr_bloc';
 import { GetStatusTokenLoginQrBlocEvent, GetTokenLoginQrBlocEvent } from './login_qr_bloc_event';
 import { registerProcessReset } from '../../../commons/data/process_state';
@@ -11,6 +12,12 @@ import { registerProcessReset } from '../../../commons/data/process_state';
 export const QR_POLL_INTERVAL_MS = 2000;
 /** How long the greeting of a signed-in customer stays before the kiosk moves on. */
 export const QR_GREETING_MS = 2000;
+
+/**
+ * How long the QR screen waits without a touch before "Are you still there?": the customer is busy
+ * on the phone (opening the camera, the page, typing a password), not gone.
+ */
+export const QR_SIGN_IN_INACTIVITY_MS = 180_000;
 
 /** Whether the screen that asked is still shown; once false, nothing more is done for it. */
 export interface LoginQrContext {
@@ -59,6 +66,26 @@ export class LoginQrController {
       this._timer = undefined;
       if (context.mounted) void this.bloc.add(new GetStatusTokenLoginQrBlocEvent(token));
     }, QR_POLL_INTERVAL_MS);
+  }
+
+  /**
+   * "Continue as Guest": the offer is closed first, so neither a pending poll nor a status answer
+   * already on its way can sign a customer in afterwards; then leaves as `redirectTo` does.
+   */
+  continueAsGuest(context: LoginQrContext, toPayment: boolean): Promise<void> {
+    this.cancelTimer();
+    this.bloc.closeOffer();
+    return this.redirectTo(context, toPayment, true);
+  }
+
+  /**
+   * A customer signed in on the phone: that is the customer at the kiosk, so an open "Are you still
+   * there?" is answered; then leaves as `redirectTo` does, with `user` attached.
+   */
+  signedIn(context: LoginQrContext, toPayment: boolean, user: UserDTO): Promise<void> {
+    this.cancelTimer();
+    InactivityService.customerPresent();
+    return this.redirectTo(context, toPayment, false, user);
   }
 
   cancelTimer(): void {

@@ -8,6 +8,7 @@ import { mainAppNavigatorKey } from '../../../commons/router/app_navigator';
 import { page, Pages } from '../../../commons/router/page_registry';
 import {
   KIOSK_IDS,
+  memoryStore,
   QR_STATUS_URL,
   QR_URL,
   renderKiosk,
@@ -18,6 +19,12 @@ import {
   TOKEN_URL,
 } from '../../../testing/screen_fixture';
 import { qrCodeSvg } from './qr_code_image';
+import { ShoppingCartDTO } from '../../../commons/DTOs/shopping_cart_dto';
+import { orderSession } from '../../../commons/state_handler/order_session';
+import { NavigatorView } from '../../../commons/router/navigator_view';
+import { SnackBarHost } from '../../../commons/widgets/snack_bar_host';
+import { AlertHost } from '../../../commons/widgets/alert_host';
+import { InactivityDetector } from '../../../utility/inactivity/inactivity_detector';
 
 const SIGN_IN_URL = 'http://127.0.0.2:18081/qr/sign-in?token=qr-1';
 const offer = answer(200, { success: true, url: SIGN_IN_URL, token: 'qr-1' });
@@ -163,16 +170,30 @@ describe('LoginQrView', () => {
     expect(stackNames()).toEqual(['MenuTablet']);
   });
 
-  it('a failed poll shows its message, stops polling and keeps the last QR code', async () => {
-    kiosk.http
-      .on(QR_URL, offer)
-      .on(QR_STATUS_URL, nobodyYet, answer(500, { message: 'Status service down' }));
+  it('a failed poll shows its message once, keeps the QR code and polls the same offer until a sign-in comes', async () => {
+    const down = answer(500, { message: 'Status service down' });
+    kiosk.http.on(QR_URL, offer).on(QR_STATUS_URL, nobodyYet, down, down, down, signedIn);
     await openWithOffer();
     await advance(4000);
     expect(screen.getByRole('alert').textContent).toContain('Status service down');
     expect(drawnQr()).toBe(await qrOf(SIGN_IN_URL));
-    await advance(10_000);
-    expect(statusPolls()).toHaveLength(2);
+    // The customer's phone is on this offer: no "Try again" for a new one, and no second message.
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    // The message goes after its 3 s; the failures that follow raise no new one.
+    await advance(4000);
+    expect(screen.queryByRole('alert')).toBeNull();
+    await advance(2000);
+    expect(screen.getByRole('heading', { name: 'Linked Account!' })).toBeTruthy();
+    expect(statusPolls().map((request) => (sentBody(request.body) as { token: string }).token)).toEqual([
+      'qr-1',
+      'qr-1',
+      'qr-1',
+      'qr-1',
+      'qr-1',
+    ]);
+    expect(kiosk.http.sentTo(QR_URL)).toHaveLength(1);
+    await advance(2000);
+    expect(GlobalData.currentUser?.id).toBe('CLI-7');
   });
 
   it.each([
@@ -181,12 +202,6 @@ describe('LoginQrView', () => {
       offers: [answer(403, { success: false, message: 'Terminal not enabled' }), offer],
       polls: [nobodyYet],
       pollsBeforeRetry: 0,
-    },
-    {
-      failure: 'a failed poll',
-      offers: [offer],
-      polls: [answer(500, { message: 'Status service down' }), nobodyYet],
-      pollsBeforeRetry: 1,
     },
   ])('after $failure, "Try again" asks for a new offer and polls it again', async (script) => {
     kiosk.http.on(QR_URL, ...script.offers).on(QR_STATUS_URL, ...script.polls);
@@ -266,5 +281,112 @@ describe('LoginQrView', () => {
     await advance(5000);
     expect(stackNames()).toEqual(['LoginQrView']);
     expect(kiosk.http.sentTo(QR_URL)).toHaveLength(2);
+  });
+});
+
+describe('LoginQrView while the customer signs in on the phone', () => {
+  /** The QR screen on the way to pay, with a burger in the order and the kiosk's idle watch running. */
+  async function openOnTheWayToPay(): Promise<void> {
+    orderSession.addLine(
+      new ShoppingCartDTO({ id: 'B', name: 'Burger', idProModify: '20260101101010', price: 8 }),
+    );
+    const view = renderKiosk(page(Pages.LoginQrView, { toPayment: true }));
+    view.rerender(
+      <>
+        <InactivityDetector>
+          <NavigatorView navigator={mainAppNavigatorKey.current} />
+        </InactivityDetector>
+        <SnackBarHost />
+        <AlertHost />
+      </>,
+    );
+    await advance(1000);
+  }
+
+  const question = () => screen.queryByRole('dialog', { name: 'Are you still there?' });
+  const currentPage = () => mainAppNavigatorKey.current.current?.page;
+
+  it('asks nothing for 3 minutes without a touch and takes a sign-in that arrives late', async () => {
+    kiosk.http.on(QR_URL, offer).on(QR_STATUS_URL, nobodyYet);
+    await openOnTheWayToPay();
+    await advance(150_000);
+    expect(question()).toBeNull();
+    expect(stackNames()).toEqual(['LoginQrView']);
+
+    kiosk.http.on(QR_STATUS_URL, signedIn);
+    await advance(2000 + 2000);
+    expect(currentPage()).toEqual(page(Pages.PaymentProcess, { isGuest: false }));
+    expect(GlobalData.currentUser?.id).toBe('CLI-7');
+    expect(GlobalData.transaction.listShoppingCartDTO.map((line) => line.name)).toEqual(['Burger']);
+  });
+
+  it('asks "Are you still there?" 3 minutes after the screen opened, and starts over 10 s later when nobody answers', async () => {
+    kiosk.http.on(QR_URL, offer).on(QR_STATUS_URL, nobodyYet);
+    await openOnTheWayToPay();
+    await advance(178_000);
+    expect(question()).toBeNull();
+    await advance(1000);
+    expect(question()).not.toBeNull();
+    await advance(10_000);
+    expect(stackNames()).toEqual(['Welcome']);
+    expect(GlobalData.transaction.listShoppingCartDTO).toEqual([]);
+  });
+
+  it('a sign-in while "Are you still there?" is open answers it and keeps the order', async () => {
+    kiosk.http.on(QR_URL, offer).on(QR_STATUS_URL, nobodyYet);
+    await openOnTheWayToPay();
+    await advance(181_000);
+    expect(question()).not.toBeNull();
+
+    kiosk.http.on(QR_STATUS_URL, signedIn);
+    await advance(2000);
+    expect(question()).toBeNull();
+    await advance(15_000);
+    expect(currentPage()).toEqual(page(Pages.PaymentProcess, { isGuest: false }));
+    expect(GlobalData.currentUser?.id).toBe('CLI-7');
+    expect(GlobalData.transaction.listShoppingCartDTO).toHaveLength(1);
+  });
+
+  it('a sign-in answer landing after "Continue as Guest" leaves the order a guest\'s', async () => {
+    const heldAnswers: (() => void)[] = [];
+    kiosk.http.on(QR_URL, offer).on(QR_STATUS_URL, signedIn);
+    const scripted = kiosk.http.send.bind(kiosk.http);
+    kiosk.http.send = async (request: OutsideHttpRequest): Promise<OutsideHttpResponse> => {
+      const reply = await scripted(request);
+      if (request.url.startsWith(QR_STATUS_URL))
+        await new Promise<void>((resolve) => heldAnswers.push(resolve));
+      return reply;
+    };
+    GlobalData.currentUser = undefined;
+    await openOnTheWayToPay();
+    // The kiosk's settings file is slow to write, so the guest's way out is still under way when
+    // the "signed in" answer lands.
+    const heldWrites: (() => void)[] = [];
+    const store = memoryStore({
+      [PreferenceKeys.accountCode]: KIOSK_IDS.account,
+      [PreferenceKeys.locationId]: KIOSK_IDS.location_id,
+      [PreferenceKeys.terminalId]: KIOSK_IDS.terminal_id,
+      [PreferenceKeys.layoutType]: 'tablet',
+    });
+    await Preferences.open({
+      ...store,
+      set: (key, value) =>
+        new Promise((resolve) => heldWrites.push(() => void store.set(key, value).then(resolve))),
+    });
+    await advance(2000);
+    expect(heldAnswers).toHaveLength(1);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Continue as Guest' }));
+    heldAnswers[0]?.();
+    await advance(0);
+    for (const write of heldWrites.splice(0)) write();
+    await advance(0);
+    for (const write of heldWrites.splice(0)) write();
+    await advance(5000);
+    expect(currentPage()).toEqual(page(Pages.PaymentProcess, { isGuest: true }));
+    expect(GlobalData.currentUser).toBeUndefined();
+    expect(Preferences.getBool(PreferenceKeys.isProfileComplete)).toBe(false);
+    expect(screen.getByRole('textbox', { name: 'Name' })).toHaveProperty('value', '');
+    expect(statusPolls()).toHaveLength(1);
   });
 });

@@ -25,7 +25,13 @@ import {
   SuccessGetStatusTokenLoginQrBlocState,
   SuccessGetTokenLoginQrBlocState,
 } from './login_qr_bloc_state';
-import { type LoginQrContext, LoginQrController, openMenu } from './login_qr_controller';
+import { InactivityService } from '../../../utility/inactivity/inactivity_service';
+import {
+  type LoginQrContext,
+  LoginQrController,
+  openMenu,
+  QR_SIGN_IN_INACTIVITY_MS,
+} from './login_qr_controller';
 import { QrCodeImage } from './qr_code_image';
 import type { Pages } from '../../../commons/router/page_registry';
 
@@ -44,6 +50,8 @@ interface Offer {
  * QR mobile sign-in: shows the back office's sign-in URL as a QR code and polls, one request at a
  * time, whether a customer signed in with it; greets the customer and moves on, or lets the
  * customer continue as a guest. Opening the screen asks for a new offer; closing it stops the poll.
+ * While it is open the kiosk waits `QR_SIGN_IN_INACTIVITY_MS` for a touch, and the poll goes on
+ * until the screen closes, the "still there" question included.
  */
 export function LoginQrView({ toPayment = false }: LoginQrViewProps) {
   const { t } = useTranslation();
@@ -59,40 +67,47 @@ export function LoginQrView({ toPayment = false }: LoginQrViewProps) {
     const shown = { mounted: true };
     context.current = shown;
     let remembered: Offer | undefined;
+    // A customer may be signing in on the phone right now: a failed poll is told once and the
+    // same offer polled again, since a new QR code would lose what the phone is doing.
+    let pollFailing = false;
     const unsubscribe = ctrl.bloc.subscribe((next) => {
       if (!shown.mounted) return;
       setState(next);
       if (next instanceof SuccessGetTokenLoginQrBlocState) {
         remembered = { token: next.token, url: next.url };
+        pollFailing = false;
         setOffer(remembered);
         ctrl.scheduleTask(shown, next.token);
       } else if (next instanceof EmptyStatusTokenLoginQrBlocState) {
+        pollFailing = false;
         if (remembered) ctrl.scheduleTask(shown, remembered.token);
       } else if (next instanceof SuccessGetStatusTokenLoginQrBlocState) {
-        void ctrl.redirectTo(shown, toPayment, false, next.user);
-      } else if (
-        next instanceof ErrorGetTokenLoginQrBlocState ||
-        next instanceof ErrorGetStatusTokenLoginQrBlocState
-      ) {
+        void ctrl.signedIn(shown, toPayment, next.user);
+      } else if (next instanceof ErrorGetStatusTokenLoginQrBlocState) {
+        if (!pollFailing) AppSnackBar.error(next.message);
+        pollFailing = true;
+        if (remembered) ctrl.scheduleTask(shown, remembered.token);
+      } else if (next instanceof ErrorGetTokenLoginQrBlocState) {
         AppSnackBar.error(next.message);
       }
     });
     ctrl.emitGetToken(shown);
+    InactivityService.setInactivityDuration(QR_SIGN_IN_INACTIVITY_MS);
     return () => {
       shown.mounted = false;
       unsubscribe();
       ctrl.cancelTimer();
+      InactivityService.resetInactivityDuration();
     };
   }, [ctrl, toPayment]);
 
   const continueAsGuest = (): void => {
     const shown: LoginQrContext = context.current;
-    void ctrl.redirectTo(shown, toPayment, true);
+    void ctrl.continueAsGuest(shown, toPayment);
   };
 
-  // A failed offer or status request ends the sign-in: nothing polls any more until it starts again.
-  const stopped =
-    state instanceof ErrorGetTokenLoginQrBlocState || state instanceof ErrorGetStatusTokenLoginQrBlocState;
+  // A failed offer ends the sign-in: there is nothing to poll until it starts again.
+  const stopped = state instanceof ErrorGetTokenLoginQrBlocState;
   const startAgain = (): void => ctrl.emitGetToken(context.current);
 
   const side = size.screenPercent(20);

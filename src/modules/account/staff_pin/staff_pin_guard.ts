@@ -33,6 +33,14 @@ export function guardStaffSettings(open: () => Promise<void>): () => Promise<voi
   };
 }
 
+/**
+ * For a staff step other than the settings (the hidden gesture already made): answers true at once
+ * when the deployment sets no PIN, as the settings would open; otherwise asks for the PIN.
+ */
+export async function staffPinPassed(): Promise<boolean> {
+  return gate ? askStaffPin() : true;
+}
+
 /** Opens the prompt and answers true only when it was closed by the right PIN. */
 async function askStaffPin(): Promise<boolean> {
   const result = await globalController.goPage(page(STAFF_PIN_PAGE));

@@ -14,6 +14,7 @@ import { Log } from '../../../commons/logs/log';
 import { bindTestPlatform, resetAppState } from '../../../testing/app_state';
 import { SocketState } from '../../../utility/websocket/socket_state';
 import { SocketTrace } from '../../../utility/websocket/socket_trace';
+import { readDefaultStation, saveDefaultStation } from '../default_station_setting';
 import { KitchenDisplayCtrl } from './kitchen_display_ctrl';
 import {
   kitchenDisplaySockets,
@@ -124,6 +125,18 @@ describe('KitchenDisplayCtrl', () => {
     expect(GlobalData.listDevicePrinter).toEqual([]);
     expect(await ctrl.getKD()).toEqual([]);
     expect(await ctrl.print([new ShoppingCartDTO({ name: 'Soup' })], 'A-0008', pickUp, stored)).toBe(false);
+  });
+
+  it('a deleted display chosen as the default station stops being the default', async () => {
+    await addKitchen();
+    const [stored] = await ctrl.getKD();
+    if (!stored) throw new Error('the display was not stored');
+    await saveDefaultStation(stored);
+    expect(readDefaultStation()).toEqual({ source: 'kd', name: stored.name });
+
+    expect(await ctrl.delete(stored)).toBe(true);
+    await Preferences.whenWritten();
+    expect(readDefaultStation()).toBeUndefined();
   });
 
   it('sends the test message over a one-off link and closes it', async () => {

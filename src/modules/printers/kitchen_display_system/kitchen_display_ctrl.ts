@@ -7,6 +7,7 @@ import type { ShoppingCartDTO } from '../../../commons/DTOs/shopping_cart_dto';
 import { Log } from '../../../commons/logs/log';
 import { NetworkUtils } from '../../../utility/network/network_utils';
 import { PrinterModel } from '../data/db/printer_model';
+import { forgetDefaultStationIfGone } from '../default_station_setting';
 import {
   kitchenDisplaySockets,
   loadDevicePrinters,
@@ -84,6 +85,9 @@ export class KitchenDisplayCtrl {
   async delete(record: DevicePrinterDTO): Promise<boolean> {
     const deleted = await this._repository.delete(record);
     if (deleted) {
+      void forgetDefaultStationIfGone(
+        GlobalData.listDevicePrinter.filter((d) => d.source !== record.source || d.name !== record.name),
+      );
       void removeToKitchenDisplayWebSocket(record);
       await this.getKD();
     }

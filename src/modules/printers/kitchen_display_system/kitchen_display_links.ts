@@ -74,7 +74,7 @@ export function buildKitchenDisplayWebSocketList(): Promise<void> {
 }
 
 /**
- * Opens a lasting link to `device` with the terminal id as client id. It joins the list before the
+ * Opens a lasting link to `device` with the current terminal as client id. It joins the list before the
  * connection is tried, so that orders routed meanwhile are kept for the display, and stays in the
  * list when the connection fails (it keeps retrying).
  */
@@ -132,5 +132,5 @@ export async function loadDevicePrinters(
 }
 
 function newLasting(device: DevicePrinterDTO): KitchenDisplaySocket {
-  return new KitchenDisplaySocket(device, String(GlobalData.terminalId), true);
+  return new KitchenDisplaySocket(device, GlobalData.terminalClientId, true);
 }

@@ -14,7 +14,7 @@ export class KitchenDisplaySocket extends WebSocketClient {
   constructor(
     /** The registry record this link serves; replaced when the registry is reloaded. */
     public device: DevicePrinterDTO,
-    id: string,
+    id: string | (() => string),
     lasting: boolean,
   ) {
     super(kitchenDisplayServerUrl(device), id, displaySocketOptions(lasting));

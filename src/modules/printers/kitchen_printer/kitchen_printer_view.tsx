@@ -8,6 +8,7 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { GlobalData } from '../../../commons/data/global_data';
 import { DevicePrinterDTO } from '../../../commons/DTOs/device_printer_dto';
 import { Log } from '../../../commons/logs/log';
 import { Bar } from '../../../commons/templates/bar';
@@ -19,7 +20,10 @@ import { PrinterState, translatePrinterState } from '../../../utility/printer/pr
 import { mainAppNavigatorKey } from '../../../commons/router/app_navigator';
 import { useRouteEntry } from '../../../commons/router/route_context';
 import type { PrinterDiscovery } from '../printer_discovery';
+import { isKitchenDevice } from '../../process/kitchen_station';
 import { PrinterController } from '../printer_controller';
+import type { MenuStations } from '../stations/menu_stations';
+import { StationSettings } from '../stations/station_settings';
 import { DeletePrinterDialog } from './delete_printer_dialog';
 import { FoundPrinterList } from './found_printer_list';
 import {
@@ -40,6 +44,8 @@ const TAG = 'KitchenPrinterView';
 export interface KitchenPrinterViewProps {
   /** Tests hand in a discovery over a recording host; the app uses the platform's. */
   readonly discovery?: PrinterDiscovery;
+  /** Tests hand in a scripted read of the menu's stations; the app reads the catalogue. */
+  readonly readStations?: () => Promise<MenuStations>;
 }
 
 const copyOf = (device: DevicePrinterDTO, changes: Partial<DevicePrinterDTO>) =>
@@ -50,11 +56,12 @@ const copyOf = (device: DevicePrinterDTO, changes: Partial<DevicePrinterDTO>) =>
  * its status, adds it under a kitchen name with a paper size, and tests, queries or deletes the
  * printers already added.
  */
-export function KitchenPrinterView({ discovery }: KitchenPrinterViewProps) {
+export function KitchenPrinterView({ discovery, readStations }: KitchenPrinterViewProps) {
   const { t } = useTranslation();
   const ctrl = PrinterController.instance;
   const [kind, setKind] = useState<PrinterTransportKind>('network');
   const [saved, setSaved] = useState<DevicePrinterDTO[]>([]);
+  const [stationDevices, setStationDevices] = useState<DevicePrinterDTO[]>([]);
   const [selectedFound, setSelectedFound] = useState<string>();
   const [panelOpen, setPanelOpen] = useState<string>();
   const [selectedSaved, setSelectedSaved] = useState<string>();
@@ -67,6 +74,7 @@ export function KitchenPrinterView({ discovery }: KitchenPrinterViewProps) {
   const loadSaved = useCallback(() => {
     savedRef.current = ctrl.kitchenPrinters;
     setSaved([...savedRef.current]);
+    setStationDevices(GlobalData.listDevicePrinter.filter(isKitchenDevice));
   }, [ctrl]);
   const clearSelections = useCallback(() => {
     setSelectedFound(undefined);
@@ -215,7 +223,8 @@ export function KitchenPrinterView({ discovery }: KitchenPrinterViewProps) {
       floatingActionButton={scanButton}
       listView
       body={
-        <Box sx={{ p: '2vh' }}>
+        // Room under the last row for the scan button, which floats over the list's end.
+        <Box sx={{ p: '2vh', pb: 12 }}>
           <TextField
             select
             size="small"
@@ -266,6 +275,7 @@ export function KitchenPrinterView({ discovery }: KitchenPrinterViewProps) {
               onDelete={setAsking}
             />
           </Box>
+          <StationSettings devices={stationDevices} readStations={readStations} />
           <DeletePrinterDialog device={asking} onCancel={() => setAsking(undefined)} onConfirm={remove} />
         </Box>
       }

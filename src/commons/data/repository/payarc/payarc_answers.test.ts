@@ -145,11 +145,38 @@ describe('SaleEndpointResponse', () => {
   });
 
   it.each([
+    ['null', null],
+    ['absent', undefined],
+    ['empty text', ''],
+    ['not JSON', '{oops'],
+    ['a JSON list', '[]'],
+    ['the terminal answer', JSON.stringify({ ResultCode: '000100', ResultTxt: 'DECLINE' })],
+  ])('a decline with its message and a terminal part that is %s is read as that decline', (_c, pax) => {
+    const sale = SaleEndpointResponse.fromJson({
+      ErrorCode: 1,
+      ErrorMessage: 'Card declined by issuer',
+      PaxResponse: pax,
+    });
+    expect(sale.isSuccess).toBe(false);
+    expect(sale.errorCode).toBe(1);
+    expect(sale.message).toBe('Payarc: Card declined by issuer');
+    expect(sale.authCode).toBeUndefined();
+  });
+
+  it.each([
+    ['an approval', { ErrorCode: 0, ErrorMessage: 'ok', PaxResponse: null }],
+    ['a decline with an empty message', { ErrorCode: 1, ErrorMessage: ' ', PaxResponse: null }],
+    ['a decline whose message is not text', { ErrorCode: 1, ErrorMessage: { a: 1 }, PaxResponse: null }],
+  ])('%s without a terminal part cannot be read', (_c, body) => {
+    expect(() => SaleEndpointResponse.fromJson(body)).toThrow(UnreadableSaleAnswer);
+  });
+
+  it.each([
     ['absent', undefined],
     ['not JSON', '{oops'],
     ['a JSON list', '[]'],
     ['an object instead of text', { AuthCode: '1' }],
-  ])('a PaxResponse that is %s cannot be read, even on a decline', (_case, pax) => {
+  ])('a PaxResponse that is %s cannot be read on a decline that gives no message', (_case, pax) => {
     expect(() => SaleEndpointResponse.fromJson({ ErrorCode: 1, PaxResponse: pax })).toThrow(
       UnreadableSaleAnswer,
     );

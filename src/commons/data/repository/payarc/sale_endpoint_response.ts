@@ -23,9 +23,11 @@ const REQUIRED_FIELDS = [
 ] as const;
 
 /**
- * The card API's sale answer B. "PaxResponse" is the terminal's answer P as JSON text; it is decoded
- * on every answer and must be an object. The card fields are read only from an approved answer
- * ("ErrorCode" 0); the application id comes from B's own "ExtData", the other tagged values from P's.
+ * The card API's sale answer B. "PaxResponse" is the terminal's answer P as JSON text. An approved
+ * answer ("ErrorCode" 0) must carry P as a JSON object: the card fields are read from it, the
+ * application id from B's own "ExtData", the other tagged values from P's. A decline (any other
+ * integer "ErrorCode") is read from B alone when it carries its "ErrorMessage": the service often
+ * declines before the terminal had a part (P null or absent), and the customer is shown why.
  */
 export class SaleEndpointResponse {
   authCode: string | undefined;
@@ -49,6 +51,7 @@ export class SaleEndpointResponse {
   /** Throws `UnreadableSaleAnswer` when "PaxResponse" is not a text holding a JSON object. */
   static fromJson(body: JsonObject): SaleEndpointResponse {
     const answer = new SaleEndpointResponse(errorCodeOf(body), payarcMessage(body));
+    if (answer._isDeclineWithMessage(body)) return answer;
     const pax = decodePax(body.PaxResponse);
     if (!answer.isSuccess) return answer;
     const extData = presentText(pax, 'ExtData') ?? '';
@@ -69,6 +72,13 @@ export class SaleEndpointResponse {
 
   get isSuccess(): boolean {
     return this.errorCode === 0;
+  }
+
+  /** A refusal the service explained itself: an integer code other than 0 and a message text. */
+  private _isDeclineWithMessage(body: JsonObject): boolean {
+    if (this.errorCode === undefined || this.isSuccess) return false;
+    const message = body.ErrorMessage;
+    return typeof message === 'string' && message.trim() !== '';
   }
 
   /** Names of the needed card fields an approved answer lacks; empty when it can become a card. */
