@@ -134,7 +134,11 @@ async function activate(counter = 0): Promise<void> {
 
 /** The host killed now: nothing of this run goes on; the next boot starts over the same folder. */
 async function killAndRestart(): Promise<void> {
+  OrderOutbox.instance.stop();
   killRunning();
+  // The dead run's work goes on only up to its next call to the device, which never answers; it
+  // must reach it before the next run takes the process-wide state over.
+  await new Promise((resolve) => setTimeout(resolve, 100));
   await bootKiosk(fixture.restart());
 }
 
