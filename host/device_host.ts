@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import type { DeploymentSettings } from '../src/platform/deployment_settings';
 import { BridgeRouter } from './bridge/bridge_router';
+import { dataFolderMethods } from './bridge/methods/data_folder_methods';
 import { databaseMethods } from './bridge/methods/database_methods';
 import { deviceMethods } from './bridge/methods/device_methods';
 import { hostMethods } from './bridge/methods/host_methods';
@@ -26,7 +27,10 @@ import { ReceiptChannelNode } from './terminal/receipt_channel_node';
 import { KeyValueStoreFile } from './platform/kv_store_file';
 import { OutsideHttpNode } from './platform/outside_http_node';
 import { PackageInfoFile } from './platform/package_info_file';
+import { DataFolderCheckNode } from './platform/data_folder_check_node';
+import { processHostOutput } from './platform/host_output_process';
 import { SqliteDatabases } from './platform/sqlite_databases';
+import type { WriteProbe } from '../src/platform/data_folder_check';
 import { imageOriginsOf } from './server/content_security_policy';
 import { keptPictures } from './pictures/kept_pictures';
 import { type RunningHostServer, startHostServer } from './server/host_server';
@@ -57,6 +61,15 @@ export interface DeviceHostOptions {
 
 export interface RunningDeviceHost extends RunningHostServer {
   readonly router: BridgeRouter;
+  /** What the write probe at start found; the kiosk refuses orders while it cannot keep them. */
+  readonly startProbe: WriteProbe;
+}
+
+/** The journal keeps the host's output even when the data folder is full, so staff find it there. */
+function printProbe(probe: WriteProbe): void {
+  if (probe.canKeep) console.log('data folder: writable; the kiosk takes orders');
+  else
+    console.error(`error: data folder: cannot keep orders (${probe.reason}); the kiosk shows out of service`);
 }
 
 /** Builds every device capability over one data folder and serves them with the app. */
@@ -66,6 +79,7 @@ export async function startDeviceHost(options: DeviceHostOptions): Promise<Runni
   const keyValueStore = new KeyValueStoreFile(join(options.dataDir, KEY_VALUE_FILE));
   const outsideHttp = new OutsideHttpNode({ assumeConnected: options.assumeConnected ?? false });
   const packageInfo = new PackageInfoFile(options.appFolder);
+  const dataFolder = new DataFolderCheckNode(options.dataDir, databases, { onChange: printProbe });
   const updater = new AppUpdaterNode({
     dataDir: options.dataDir,
     publisherKey: options.settings.updatePublicKey,
@@ -103,7 +117,10 @@ export async function startDeviceHost(options: DeviceHostOptions): Promise<Runni
     ),
     ...updateMethods(updater),
     ...hostMethods(),
+    ...dataFolderMethods(dataFolder, processHostOutput),
   );
+  // A full or read-only data folder is a state the kiosk shows, not a reason not to start.
+  const startProbe = await dataFolder.probe();
   const server = await startHostServer({
     appFolder: options.appFolder,
     router,
@@ -114,6 +131,7 @@ export async function startDeviceHost(options: DeviceHostOptions): Promise<Runni
   return {
     ...server,
     router,
+    startProbe,
     close: async () => {
       await server.close();
       databases.closeAll();

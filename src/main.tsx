@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { WorkEnvironments } from './commons/api/environments/work_environments';
 import { type AppWiring, wireApp } from './commons/data/app_wiring';
+import { OrderKeeping } from './commons/data/order_keeping';
 import { Init, type StartupModules } from './commons/data/init';
 import { openStaffSettingsPage } from './commons/templates/staff_settings';
 import { guardStaffSettings } from './modules/account/staff_pin/staff_pin_guard';
@@ -84,6 +85,9 @@ async function main(): Promise<void> {
   CustomerDisplayController.instance
     .restoreLink()
     .catch((error: unknown) => Log.error('main', `Customer display link: ${String(error)}`));
+  // From here on the kiosk keeps trying its writes, so a full disk shows out of service and a freed
+  // one brings it back without anybody restarting it.
+  OrderKeeping.instance.watch();
   await initTranslations(Preferences.locale);
   void logRunningRelease();
   const root = document.getElementById('root');

@@ -13,6 +13,7 @@ import { windowSize } from './commons/base_object/app_size';
 import { mainAppNavigatorKey } from './commons/router/app_navigator';
 import { InactivityDetector } from './utility/inactivity/inactivity_detector';
 import { NavigatorView } from './commons/router/navigator_view';
+import { ServiceScreenOverlay } from './modules/outOfService/service_screen_overlay';
 import { page, Pages } from './commons/router/page_registry';
 
 /** The first screen: the welcome screen once the kiosk is bound to an account, location and terminal. */
@@ -64,6 +65,7 @@ export function MyApp() {
         </InactivityDetector>
         <AlertHost />
         <SnackBarHost />
+        <ServiceScreenOverlay />
       </ReachArea>
     </ThemeProvider>
   );

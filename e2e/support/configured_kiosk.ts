@@ -65,15 +65,16 @@ export const PANAMA_ACCOUNT: KioskAccount = {
  * A real device host over a fresh data folder, bound to one of the sandbox's accounts the way
  * staff bind a new kiosk: the activation code, then the location and the terminal, on a page of
  * the given size (the layout a kiosk keeps is decided by its screen during that binding). Answers
- * once Welcome is on top.
+ * once Welcome is on top. `dataDir` puts the data folder where the test wants it.
  */
 export async function startConfiguredKiosk(
   browser: KioskBrowser,
   sandbox: RunningSandbox,
   viewport: { width: number; height: number },
   account: KioskAccount = DEMO_ACCOUNT,
+  options: { dataDir?: string } = {},
 ): Promise<ConfiguredKiosk> {
-  const kiosk = await startKioskHost(sandbox.kioskConfig());
+  const kiosk = await startKioskHost(sandbox.kioskConfig(), options);
   const page = await browser.newPage(viewport);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));

@@ -14,9 +14,15 @@ export interface KioskHostFixture {
   dispose(): Promise<void>;
 }
 
-/** The real device host serving the built app (npm test builds it first) over a fresh data folder. */
-export async function startKioskHost(settings: Partial<DeploymentSettings> = {}): Promise<KioskHostFixture> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'kiosk-e2e-'));
+/**
+ * The real device host serving the built app (npm test builds it first) over a fresh data folder,
+ * or over `dataDir` (an empty folder the test owns, such as a small disk it mounted there).
+ */
+export async function startKioskHost(
+  settings: Partial<DeploymentSettings> = {},
+  options: { dataDir?: string } = {},
+): Promise<KioskHostFixture> {
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'kiosk-e2e-'));
   const start = () =>
     startDeviceHost({
       dataDir,
@@ -35,7 +41,7 @@ export async function startKioskHost(settings: Partial<DeploymentSettings> = {})
     },
     dispose: async () => {
       await fixture.host.close();
-      rmSync(dataDir, { recursive: true, force: true });
+      if (!options.dataDir) rmSync(dataDir, { recursive: true, force: true });
     },
   };
   return fixture;

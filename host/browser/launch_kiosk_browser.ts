@@ -52,7 +52,21 @@ export function endStaleKioskBrowser(pidFile: string, profileMarker: string): vo
   } catch {
     // Gone already, or not a system with /proc: nothing to end.
   }
-  rmSync(pidFile, { force: true });
+  try {
+    rmSync(pidFile, { force: true });
+  } catch (error) {
+    // A read-only or full data folder must not keep the kiosk from starting: it shows out of service.
+    console.error(`warning: could not remove ${pidFile}: ${String(error)}`);
+  }
+}
+
+/** Only the next start's clean-up reads it, so a data folder that takes no writes costs just that. */
+function writePidFile(pidFile: string, pid: number, log: (line: string) => void): void {
+  try {
+    writeFileSync(pidFile, `${pid}\n`);
+  } catch (error) {
+    log(`could not write ${pidFile}: ${String(error)}`);
+  }
 }
 
 export interface KioskBrowserSupervisor {
@@ -82,7 +96,7 @@ export function superviseKioskBrowser(
     lastStart = Date.now();
     const child = spawn(command.executable, [...command.args], { stdio: 'ignore' });
     current = child;
-    if (options.pidFile && child.pid) writeFileSync(options.pidFile, `${child.pid}\n`);
+    if (options.pidFile && child.pid) writePidFile(options.pidFile, child.pid, log);
     child.on('error', (error) => log(`could not start: ${error.message}`));
     child.on('exit', (code, signal) => {
       if (current === child) current = undefined;

@@ -173,6 +173,10 @@ export async function writeAtomically(path: string, text: string): Promise<void>
       await file.close();
     }
     await rename(temp, path);
+  } catch (error) {
+    // A half-written temp file on a full disk holds the very space the next write needs.
+    await rm(temp, { force: true }).catch(() => undefined);
+    throw error;
   } finally {
     tempFilesInFlight.delete(temp);
   }

@@ -9,7 +9,16 @@ import { NetworkInfoNode } from '../network/network_info_node';
 import { grantedPermissions, kioskScreenMode, noSignInServices } from '../platform/device_defaults';
 import { KeyValueStoreFile } from '../platform/kv_store_file';
 import { OutsideHttpNode } from '../platform/outside_http_node';
+import { DataFolderCheckNode, writeAndSync } from '../platform/data_folder_check_node';
 import { SqliteDatabases } from '../platform/sqlite_databases';
+import type { HostStream } from '../../src/platform/host_output';
+import {
+  type DiskFaults,
+  faultyDatabases,
+  faultyKeyValueStore,
+  faultyLogStore,
+  faultyProbeWriter,
+} from './disk_faults';
 import { PrinterDiscoveryNode } from '../printers/discovery/printer_discovery_node';
 import { PrinterTransportNode } from '../printers/printer_transport_node';
 import { ReceiptChannelNode } from '../terminal/receipt_channel_node';
@@ -21,6 +30,10 @@ export interface NodePlatformFixture {
   readonly dataDir: string;
   /** Records every link the app asked to open. */
   readonly openedLinks: string[];
+  /** What writes to the data folder meet; flip `mode` to fill the disk or make it read-only. */
+  readonly faults: DiskFaults;
+  /** Every line the app handed to the host's output, in order (they survive `restart`). */
+  readonly hostLines: { readonly stream: HostStream; readonly line: string }[];
   /** A platform over the same data folder, as after a restart of the kiosk. */
   restart(): Platform;
   dispose(): void;
@@ -35,11 +48,18 @@ export function createNodePlatform(
 ): NodePlatformFixture {
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'kiosk-test-'));
   const openedLinks: string[] = [];
+  const faults: DiskFaults = { mode: 'none' };
+  const hostLines: { stream: HostStream; line: string }[] = [];
   const opened: SqliteDatabases[] = [];
   const build = (): Platform => {
-    const databases = new SqliteDatabases(dataDir);
-    opened.push(databases);
-    const keyValueStore = new KeyValueStoreFile(join(dataDir, KEY_VALUE_FILE));
+    const sqlite = new SqliteDatabases(dataDir);
+    opened.push(sqlite);
+    const databases = faultyDatabases(sqlite, faults);
+    const keyValueStore = faultyKeyValueStore(
+      new KeyValueStoreFile(join(dataDir, KEY_VALUE_FILE)),
+      faults,
+      join(dataDir, KEY_VALUE_FILE),
+    );
     const http = new OutsideHttpNode({ assumeConnected: true });
     return {
       keyValueStore,
@@ -67,7 +87,16 @@ export function createNodePlatform(
       // Printer device files are looked up inside the data folder, never in the machine's /dev.
       printers: new PrinterTransportNode({ roots: { dev: join(dataDir, 'dev'), sys: join(dataDir, 'sys') } }),
       terminalReceipts: new ReceiptChannelNode(keyValueStore, http),
-      logStore: new LogStoreFile(join(dataDir, LOG_FOLDER)),
+      logStore: faultyLogStore(new LogStoreFile(join(dataDir, LOG_FOLDER)), faults),
+      dataFolder: new DataFolderCheckNode(dataDir, databases, {
+        writeFile: faultyProbeWriter(writeAndSync, faults),
+      }),
+      hostOutput: {
+        write: (stream, line) => {
+          hostLines.push({ stream, line });
+          return Promise.resolve();
+        },
+      },
       printerDiscovery: new PrinterDiscoveryNode({
         onlyPrefix: '127.0.0',
         roots: {
@@ -90,6 +119,8 @@ export function createNodePlatform(
     platform: build(),
     dataDir,
     openedLinks,
+    faults,
+    hostLines,
     restart: () => {
       for (const databases of opened.splice(0)) databases.closeAll();
       return build();

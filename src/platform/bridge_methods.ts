@@ -1,6 +1,7 @@
 import type { z } from 'zod';
 import type { RunningRelease, UpdateProgress } from './app_updater';
 import type { bridgeParams } from './bridge_params';
+import type { WriteProbe } from './data_folder_check';
 import type { ExecuteResult, SqlRow } from './database';
 import type { DeploymentSettings } from './deployment_settings';
 import type { StoredValue } from './key_value_store';
@@ -63,6 +64,9 @@ export interface BridgeResults {
   'logs.append': void;
   'logs.recent': StoredLogRecord[];
   'logs.clear': void;
+
+  'dataFolder.probe': WriteProbe;
+  'hostOutput.write': void;
 }
 
 type ParamSchemas = typeof bridgeParams;

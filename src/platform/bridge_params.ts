@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { IPV4_PREFIX } from './ipv4_prefix';
 import { RESERVED_KEYS, reservedKeyMessage } from './key_value_store';
+import { HOST_OUTPUT_LINE_MAX } from './host_output';
 import { STORED_LOG_BATCH_MAX, STORED_LOG_TEXT_MAX } from './log_store';
 import { MAX_ATTEMPT_MS } from './network_info';
 import { MAX_PRINT_BATCH_JOBS } from './printer_transport';
@@ -187,4 +188,14 @@ export const bridgeParams = {
   'logs.append': z.object({ records: z.array(logRecord).max(STORED_LOG_BATCH_MAX) }),
   'logs.recent': z.object({ limit: z.number().int().min(0).max(STORED_LOG_BATCH_MAX) }),
   'logs.clear': none,
+
+  'dataFolder.probe': none,
+  // A whole order is one line; a longer text is cut rather than refused, or the record would be lost.
+  'hostOutput.write': z.object({
+    stream: z.enum(['out', 'err']),
+    line: z
+      .string()
+      .max(4_000_000)
+      .transform((value) => value.slice(0, HOST_OUTPUT_LINE_MAX)),
+  }),
 } as const;

@@ -1,5 +1,7 @@
 import type { AppUpdater } from './app_updater';
+import type { DataFolderCheck } from './data_folder_check';
 import type { DatabaseOpener } from './database';
+import type { HostOutput } from './host_output';
 import type { DeploymentSettings } from './deployment_settings';
 import type { KeyValueStore } from './key_value_store';
 import type { LinkLauncher } from './link_launcher';
@@ -37,6 +39,8 @@ export interface Platform {
   readonly terminalReceipts: TerminalReceiptChannel;
   readonly updater: AppUpdater;
   readonly logStore: LogStore;
+  readonly dataFolder: DataFolderCheck;
+  readonly hostOutput: HostOutput;
 }
 
 let bound: Platform | undefined;

@@ -207,15 +207,24 @@ export class Preferences {
   static setTransactionNumber(value: number): Promise<void> {
     return Preferences._set(K.nextTransactionNumber, value);
   }
-  /** Consumes the next number: stores it, and keeps it as used for this location and terminal. */
-  static async saveNextTransactionNumber(): Promise<void> {
-    const used = Preferences.nextTransactionNumber;
+  /** Consumes the next number the preferences know of; rejects when it did not reach the disk. */
+  static saveNextTransactionNumber(): Promise<void> {
+    return Preferences.reserveTransactionNumber(Preferences.nextTransactionNumber);
+  }
+  /**
+   * Marks `used` as taken for this location and terminal: the stored number and the highest used
+   * one move up to it (never down). Resolves once both are on disk and rejects when either write
+   * failed, so a number is handed to a customer only after it is sure not to be handed out again.
+   */
+  static async reserveTransactionNumber(used: number): Promise<void> {
+    const store = Preferences._store;
+    if (!store) throw new Error('The preferences are not open: the order number cannot be kept');
     const highest = Preferences._highestUsedNumbers();
-    highest[Preferences._terminalKey()] = used;
-    await Promise.all([
-      Preferences._set(K.nextTransactionNumber, used),
-      Preferences._set(K.highestUsedNumbers, JSON.stringify(highest)),
-    ]);
+    const terminal = Preferences._terminalKey();
+    highest[terminal] = Math.max(highest[terminal] ?? 0, used);
+    const stored = Math.max(Preferences._integer(K.nextTransactionNumber) ?? 0, used);
+    await Preferences._setOrThrow(K.nextTransactionNumber, stored);
+    await Preferences._setOrThrow(K.highestUsedNumbers, JSON.stringify(highest));
   }
   /** The highest number consumed for the current location and terminal; 0 when none was. */
   static highestUsedTransactionNumber(): number {
@@ -282,6 +291,16 @@ export class Preferences {
   private static _integer(key: string): number | undefined {
     const value = Preferences._values.get(key);
     return typeof value === 'number' ? value : undefined;
+  }
+
+  /** Like `_set`, but the caller learns that the value did not reach the disk. */
+  private static async _setOrThrow(key: string, value: StoredValue): Promise<void> {
+    const store = Preferences._store;
+    if (!store) throw new Error(`The preferences are not open: ${key} cannot be stored`);
+    Preferences._values.set(key, value);
+    const write = store.set(key, value);
+    Preferences._lastWrite = write.catch(() => undefined);
+    await write;
   }
 
   private static async _set(key: string, value: StoredValue): Promise<void> {

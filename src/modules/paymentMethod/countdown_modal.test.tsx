@@ -8,6 +8,7 @@ import { PaymentMethodDTO } from '../../commons/DTOs/payment_method_dto';
 import { ShoppingCartDTO } from '../../commons/DTOs/shopping_cart_dto';
 import { changeLanguage } from '../../l10n/i18n';
 import { answer } from '../../platform/testing/scripted_http';
+import { untilRealIo } from '../../testing/real_io';
 import { InactivityService } from '../../utility/inactivity/inactivity_service';
 import { mainAppNavigatorKey } from '../../commons/router/app_navigator';
 import { page, Pages } from '../../commons/router/page_registry';
@@ -84,6 +85,10 @@ async function openPanamaPayment(validation = answer(200, { body: { epochTime: 1
 async function payWithYappy(): Promise<void> {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   fireEvent.click(screen.getByRole('button', { name: /Pay with Yappy|Pagar con Yappy/ }));
+  // Before the wallet starts, the write probe and the order number go to the real disk.
+  await act(() =>
+    untilRealIo(() => screen.queryAllByRole('dialog').length > 0, 'the wallet or error dialog'),
+  );
   await seconds(0.3);
 }
 

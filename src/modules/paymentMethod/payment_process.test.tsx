@@ -13,7 +13,7 @@ import { answer } from '../../platform/testing/scripted_http';
 import { InactivityService } from '../../utility/inactivity/inactivity_service';
 import { mainAppNavigatorKey } from '../../commons/router/app_navigator';
 import { page, Pages } from '../../commons/router/page_registry';
-import { PaymentProcessCtrl } from '../process/payment_process_ctrl';
+import { type PaymentFate, PaymentProcessCtrl } from '../process/payment_process_ctrl';
 import { approvedCard, type CardOutcome, declinedCard } from '../process/card_outcome';
 import { OrderOutbox } from '../process/order_outbox';
 import { OrderOutboxTable } from '../../commons/database/order_outbox_table';
@@ -220,7 +220,6 @@ describe('PaymentProcess payment', () => {
     await openPayment({ methods: [cash('Old cash'), card(), cash('Efectivo')] });
     await fillGuest('Ana Núñez', '5551234567');
     fireEvent.click(screen.getByRole('button', { name: 'Pay' }));
-    const orderNumber = GlobalData.transaction.invoiceNumber;
     fireEvent.click(sheet().getByRole('button', { name: 'Cash' }));
     expect(screen.queryByText('Waiting for customer to complete payment…')).toBeNull();
 
@@ -241,8 +240,7 @@ describe('PaymentProcess payment', () => {
     expect(screen.getByText('Order submitted')).toBeTruthy();
     // The number the kitchen calls, and where a cash order is paid; no empty QR square.
     const number = screen.getByRole('group', { name: 'Your order number' });
-    expect(number.textContent).toBe(`Your order number${orderNumber}`);
-    expect(orderNumber).not.toBe('');
+    expect(number.textContent).toBe('Your order number030000001');
     expect(screen.getByText('Please pay at the counter')).toBeTruthy();
     expect(document.querySelector('main [aria-hidden="true"]:empty')).toBeNull();
     GlobalData.currentUser = new UserDTO({ name: 'Somebody' });
@@ -310,7 +308,7 @@ describe('PaymentProcess payment', () => {
 
   it('ignores Pay and Back while a payment is running, so an order is never paid twice', async () => {
     await openPayment();
-    let finish: ((result: AppResult) => void) | undefined;
+    let finish: ((result: AppResult<PaymentFate>) => void) | undefined;
     const process = vi
       .spyOn(PaymentProcessCtrl.instance, 'processPayment')
       .mockImplementation(() => new Promise((resolve) => (finish = resolve)));
@@ -323,7 +321,7 @@ describe('PaymentProcess payment', () => {
     expect(screen.queryByRole('dialog', { name: 'Total to Pay' })).toBeNull();
     expect(stackNames()).toEqual(['PaymentProcess']);
     expect(process).toHaveBeenCalledTimes(1);
-    await act(async () => finish?.(AppResult.success(undefined, 'Order received')));
+    await act(async () => finish?.(AppResult.success<PaymentFate>({ kind: 'submitted' }, 'Order received')));
     await waitFor(() => expect(stackNames()).toEqual(['OrderSubmittedView']));
   });
 

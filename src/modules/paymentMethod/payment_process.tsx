@@ -20,7 +20,7 @@ import { Buttons } from '../../commons/widgets/buttons';
 import { buttonsStyles } from '../../commons/widgets/buttons_styles';
 import { InactivityService } from '../../utility/inactivity/inactivity_service';
 import { page, Pages } from '../../commons/router/page_registry';
-import { invoiceNumber } from '../process/invoice_number';
+import { readyToPay } from './ready_to_pay';
 import { checkCustomer, guestCustomer } from './customer_check';
 import { NameField, PhoneField } from './customer_fields';
 import { formatAmount } from './payment_amount';
@@ -85,21 +85,31 @@ export function PaymentProcess({ isGuest = false }: PaymentProcessProps) {
     }
     // A signed-in customer's phone is only checked: the record from the back office stays as it is.
     if (isGuest) orderSession.setCustomer(guestCustomer(check.name, check.phone));
-    orderSession.assignInvoiceNumber(invoiceNumber());
     if (choice === 'sheet') {
       setSheetOpen(true);
       return;
     }
     busy.current = true;
-    void runYappyPayment({ isShown: () => shown.current, showWaiting: setWaiting }).finally(() => {
+    void payWhenReady(() => runYappyPayment({ isShown: () => shown.current, showWaiting: setWaiting }));
+  };
+
+  /**
+   * Runs `payment` once the kiosk knows it can keep the order and its number is on disk: the wallet
+   * takes the money before the order is processed, so this must hold before it starts.
+   */
+  const payWhenReady = async (payment: () => Promise<void>): Promise<void> => {
+    try {
+      if ((await readyToPay()).isSuccess) await payment();
+    } finally {
       busy.current = false;
-    });
+    }
   };
 
   const pay = (method: PaymentMethodDTO | undefined): void => {
     setSheetOpen(false);
     if (method === undefined || busy.current) return;
     busy.current = true;
+    // The payment itself makes sure the order can be kept and its number is on disk before the card.
     void runPayment(method, { isShown: () => shown.current, showWaiting: setWaiting }).finally(() => {
       busy.current = false;
     });

@@ -1,6 +1,7 @@
 import { globalController } from '../../commons/data/global_controller';
 import { GlobalData } from '../../commons/data/global_data';
 import type { AppResult } from '../../commons/data/app_result';
+import { OrderKeeping } from '../../commons/data/order_keeping';
 import { PAYMENT_CODE_CASH, type PaymentMethodDTO } from '../../commons/DTOs/payment_method_dto';
 import { errorText } from '../../commons/exceptions/error_text';
 import { Log } from '../../commons/logs/log';
@@ -8,7 +9,7 @@ import { orderSession } from '../../commons/state_handler/order_session';
 import { Alert } from '../../commons/widgets/alert';
 import { InactivityService } from '../../utility/inactivity/inactivity_service';
 import { page, Pages } from '../../commons/router/page_registry';
-import { PaymentProcessCtrl } from '../process/payment_process_ctrl';
+import { type PaymentFate, PaymentProcessCtrl } from '../process/payment_process_ctrl';
 
 /** What the payment run needs of the screen that started it. */
 export interface PaymentRunView {
@@ -23,7 +24,8 @@ export interface PaymentRunView {
  * meanwhile, and the waiting dialog is up while a card is being charged. A success empties the
  * order, unlinks the customer and opens the order-submitted screen; an error result is shown in
  * the notification bar and the customer stays; no result means the card step already told the
- * customer. Never rejects: a failure of the payment itself is logged and shown.
+ * customer. A paid order that could not be kept anywhere is shown as such, never as submitted.
+ * Never rejects: a failure of the payment itself is logged and shown.
  */
 export async function runPayment(
   method: PaymentMethodDTO,
@@ -34,9 +36,9 @@ export async function runPayment(
   const waiting = method.isCard || PaymentProcessCtrl.isCardPaymentRunning;
   if (waiting) view.showWaiting(true);
   if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-  let result: AppResult | undefined;
+  let result: AppResult<PaymentFate> | undefined;
   try {
-    result = await ctrl.processPayment(method.clone());
+    result = await OrderKeeping.instance.whilePaying(() => ctrl.processPayment(method.clone()));
   } catch (error) {
     Log.error('PaymentProcess', `processPayment failed: ${errorText(error)}`);
     result = undefined;
@@ -56,6 +58,12 @@ export async function runPayment(
     payAtCounter: method.paymentCod === PAYMENT_CODE_CASH,
   };
   orderSession.reset({ unlinkCustomer: true });
+  if (result.data?.kind === 'notKept') {
+    // Paid and nowhere else: the customer must not pay again, nor be told the order is in.
+    OrderKeeping.instance.showUnkept(result.data.order);
+    if (view.isShown()) void globalController.goPage(page(Pages.Welcome), { index: 0, removeAll: true });
+    return;
+  }
   if (view.isShown())
     void globalController.goPage(page(Pages.OrderSubmittedView, submitted), { index: 1, replace: true });
 }

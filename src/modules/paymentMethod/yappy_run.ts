@@ -1,3 +1,4 @@
+import { OrderKeeping } from '../../commons/data/order_keeping';
 import { errorText } from '../../commons/exceptions/error_text';
 import { Log } from '../../commons/logs/log';
 import { InactivityService } from '../../utility/inactivity/inactivity_service';
@@ -16,7 +17,10 @@ export async function runYappyPayment(
 ): Promise<void> {
   InactivityService.disable();
   try {
-    if (await ctrl.yappyPayment()) await runPayment(yappyPaymentRecord(), view, ctrl);
+    // The customer approves on the phone meanwhile: the out-of-service screen must not cover it.
+    await OrderKeeping.instance.whilePaying(async () => {
+      if (await ctrl.yappyPayment()) await runPayment(yappyPaymentRecord(), view, ctrl);
+    });
   } catch (error) {
     Log.error('PaymentProcess', `yappyPayment failed: ${errorText(error)}`);
   } finally {

@@ -1,11 +1,17 @@
 import { Preferences } from '../../commons/data/preferences';
 
+/** Digits of the counter part of an order number (more once it passes 9999999). */
+export const COUNTER_DIGITS = 7;
+
+/** The location id padded to two characters: the start of every order number at that location. */
+export const invoicePrefix = (locationId = Preferences.locationId): string => locationId.padStart(2, '0');
+
 /** The location id padded to two characters, then the next order number padded to seven. */
 export function invoiceNumber(
   locationId = Preferences.locationId,
   next = Preferences.nextTransactionNumber,
 ): string {
-  return `${locationId.padStart(2, '0')}${String(next).padStart(7, '0')}`;
+  return `${invoicePrefix(locationId)}${String(next).padStart(COUNTER_DIGITS, '0')}`;
 }
 
 /** Location padded right to three, terminal padded right to three, "1", then the invoice number. */

@@ -2,9 +2,11 @@ import BoltIcon from '@mui/icons-material/Bolt';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAppSize } from '../../commons/base_object/use_app_size';
 import { globalController } from '../../commons/data/global_controller';
+import { OrderKeeping } from '../../commons/data/order_keeping';
 import { Preferences } from '../../commons/data/preferences';
 import { accessibilityMode } from '../../commons/state_handler/accessibility_mode';
 import { errorText } from '../../commons/exceptions/error_text';
@@ -47,6 +49,8 @@ export interface OrderSubmittedViewProps {
 export function OrderSubmittedView({ orderNumber = '', payAtCounter = false }: OrderSubmittedViewProps) {
   const { t } = useTranslation();
   const size = useAppSize();
+  // The order is in; the customer reads its number before an out-of-service screen may come.
+  useEffect(() => OrderKeeping.instance.holdOff(), []);
   const navy = toCssColor(ThemeColors.background);
   // Large, but never wider than the screen: a digit is about 0.7 em wide in this weight.
   const numberSize = Math.min(

@@ -1,10 +1,14 @@
 import { ServicePayments, type UploadOutcome } from '../../commons/api/payments/service_payments';
 import { AppResult } from '../../commons/data/app_result';
+import { OrderKeeping, type UnkeptOrder } from '../../commons/data/order_keeping';
+import { printOnHost } from '../../commons/logs/host_output_line';
+import { l10n } from '../../l10n/i18n';
+import { OrderNumbers } from './order_numbers';
 import { cardCharge } from '../../commons/data/card_charge';
 import { Process } from '../../commons/database/process';
 import { GlobalData } from '../../commons/data/global_data';
 import { Preferences } from '../../commons/data/preferences';
-import type { PaymentMethodDTO } from '../../commons/DTOs/payment_method_dto';
+import { PAYMENT_CODE_YAPPY, type PaymentMethodDTO } from '../../commons/DTOs/payment_method_dto';
 import { errorText } from '../../commons/exceptions/error_text';
 import { Log } from '../../commons/logs/log';
 import { frozenCopy } from '../../commons/state_handler/frozen_copy';
@@ -31,8 +35,34 @@ import { YappySteps } from './yappy_steps';
 const TAG = 'ProcessCtrl';
 /** How long the customer waits for the first upload attempt; the outbox goes on after that. */
 export const FIRST_UPLOAD_WAIT_MS = 15_000;
+/** The result message of a paid order that was neither kept nor accepted by the back office. */
+export const ORDER_NOT_KEPT = 'Order not kept';
 export const UPLOAD_FAILED_MESSAGE =
   'Error uploading payment. Validate your internet connection or try again later';
+
+/**
+ * How a payment ended for the customer: `submitted` when the order is kept or the back office has
+ * it; `notKept` when it was paid but is neither (the customer shows the number at the counter).
+ */
+export type PaymentFate =
+  { readonly kind: 'submitted' } | { readonly kind: 'notKept'; readonly order: UnkeptOrder };
+
+/**
+ * The customer's proof of an order that is nowhere else. The whole order goes to the host's error
+ * output, which the service journal keeps when the data folder cannot be written.
+ */
+function unkeptOrder(number: string, method: PaymentMethodDTO, body: JsonMap): UnkeptOrder {
+  const card = method.cardDTO;
+  const reference = method.isCard
+    ? [card?.referenceNumber, card?.authCode].filter((part) => part !== undefined && part !== '').join(' / ')
+    : method.paymentCod === PAYMENT_CODE_YAPPY
+      ? method.reference || `YAPPY ${number}`
+      : '';
+  const line = `Order ${number} (${reference || 'cash'}) was paid but neither kept on disk nor taken by the back office`;
+  Log.error(TAG, line);
+  printOnHost('err', `error: ${TAG} - ${line}; the whole order: ${JSON.stringify(body)}`);
+  return { number, reference };
+}
 
 /** Charges a card for a card method: approved (with the card), declined (with why) or unknown. */
 export type CardCharger = (method: PaymentMethodDTO) => Promise<CardOutcome>;
@@ -70,15 +100,28 @@ export class PaymentProcessCtrl {
   }
 
   /**
-   * Success "Order received" once the order is kept and its upload tried; none when the card step
-   * failed. The order is taken as it is at the tap, once, deep-frozen: the document, the envelope
-   * that is kept and sent, and the kitchen's lines all come from that one copy, so a change of the
-   * live cart while the card is charged or the order is kept reaches none of them.
+   * Success "Order received" (`submitted`) only when the order is kept on disk or the back office
+   * accepted it; `notKept` for an order that was paid but is neither, which the customer must not
+   * pay again; an error, with nothing charged, when the kiosk cannot keep an order or its number
+   * could not be written; none when the card step failed and told the customer.
+   *
+   * The order is taken as it is at the tap, once, deep-frozen: the document, the envelope that is
+   * kept and sent, and the kitchen's lines all come from that one copy, so a change of the live
+   * cart while the card is charged or the order is kept reaches none of them.
    */
-  async processPayment(method: PaymentMethodDTO): Promise<AppResult | undefined> {
-    const order = orderSession.snapshot();
+  async processPayment(method: PaymentMethodDTO): Promise<AppResult<PaymentFate> | undefined> {
+    const tapped = orderSession.snapshot();
+    // The wallet has taken the money by now: whatever the disk says, the order must go on.
+    const alreadyPaid = method.paymentCod === PAYMENT_CODE_YAPPY;
+    const numbered = await this._readyToTakeMoney(tapped.invoiceNumber, alreadyPaid);
+    if (numbered.isError || numbered.data === undefined) return AppResult.error(numbered.message);
+    const order =
+      numbered.data === tapped.invoiceNumber
+        ? tapped
+        : frozenCopy({ ...tapped, invoiceNumber: numbered.data });
+    if (order !== tapped) orderSession.assignInvoiceNumber(order.invoiceNumber);
+    OrderNumbers.instance.spend(order.invoiceNumber);
     const key = docKey(Preferences.locationId, Preferences.terminalId, order.invoiceNumber);
-    void Preferences.saveNextTransactionNumber();
     method.amount = order.total;
     method.amountReceived = order.total;
     if (method.isCard) {
@@ -106,8 +149,26 @@ export class PaymentProcessCtrl {
     // neither waits for the other.
     const uploaded = this.uploadPayment(body, kept);
     void this._kitchen(paid.customer, paid.lines, paid.invoiceNumber);
-    await uploaded;
-    return AppResult.success(undefined, 'Order received');
+    const upload = await uploaded;
+    if (kept !== undefined || upload.isSuccess)
+      return AppResult.success({ kind: 'submitted' }, 'Order received');
+    return AppResult.success(
+      { kind: 'notKept', order: unkeptOrder(paid.invoiceNumber, method, body) },
+      ORDER_NOT_KEPT,
+    );
+  }
+
+  /**
+   * Before any money moves: the kiosk can keep the order (a write of its own just worked) and the
+   * order's number is on disk. Resolves with that number, or the customer's message. A payment
+   * that is `alreadyPaid` is not refused for the disk: it goes on to be kept or sent, or shown
+   * for the counter.
+   */
+  private async _readyToTakeMoney(invoice: string, alreadyPaid: boolean): Promise<AppResult<string>> {
+    if (!(await OrderKeeping.instance.check()) && !alreadyPaid)
+      return AppResult.error(l10n('keeping.cannotTakeOrder'));
+    if (OrderNumbers.instance.isHeld(invoice)) return AppResult.success(invoice);
+    return OrderNumbers.instance.take();
   }
 
   /**

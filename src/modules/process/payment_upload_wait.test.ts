@@ -8,6 +8,7 @@ import { PaymentMethodDTO } from '../../commons/DTOs/payment_method_dto';
 import { ShoppingCartDTO } from '../../commons/DTOs/shopping_cart_dto';
 import { orderSession } from '../../commons/state_handler/order_session';
 import { bindTestPlatform, resetAppState } from '../../testing/app_state';
+import { untilRealIo } from '../../testing/real_io';
 import { captureLogConsole } from '../../testing/log_capture';
 import { ATTEMPT_LIMIT_MS, FIRST_RETRY_MS, OrderOutbox } from './order_outbox';
 import { FIRST_UPLOAD_WAIT_MS, PaymentProcessCtrl } from './payment_process_ctrl';
@@ -76,6 +77,8 @@ describe('a payment whose upload gets no answer', () => {
     void ctrl.processPayment(new PaymentMethodDTO({ paymentCod: '1', description: 'Cash' })).then((r) => {
       result = r;
     });
+    // The write probe and the order number go to the real disk before the order is kept and posted.
+    await untilRealIo(() => backOffice.keptAtPost.length > 0, 'the first post');
 
     await vi.advanceTimersByTimeAsync(FIRST_UPLOAD_WAIT_MS - 1);
     expect(backOffice.keptAtPost).toEqual([1]);

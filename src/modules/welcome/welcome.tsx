@@ -9,6 +9,7 @@ import { useAppSize } from '../../commons/base_object/use_app_size';
 import { useReducedMotion } from '../../commons/base_object/use_reduced_motion';
 import { globalController } from '../../commons/data/global_controller';
 import { GlobalData } from '../../commons/data/global_data';
+import { OrderKeeping } from '../../commons/data/order_keeping';
 import { Preferences } from '../../commons/data/preferences';
 import { AccessibilityToggle } from '../../commons/templates/accessibility_toggle';
 import { page, Pages } from '../../commons/router/page_registry';
@@ -22,6 +23,8 @@ const SLIDE_DURATION = 40;
 
 /** The tablet menu on a tablet, the home screen on a phone. */
 export function startOrdering(): void {
+  // Each new order asks again, so a disk that filled up since the last probe stops it at once.
+  void OrderKeeping.instance.check();
   const target = Preferences.layoutType === 'tablet' ? Pages.MenuTablet : Pages.Home;
   void globalController.goPage(page(target), { replace: true, index: 0 });
 }

@@ -1,4 +1,6 @@
 import type { AppUpdater, UpdatePackage } from '../app_updater';
+import type { DataFolderCheck } from '../data_folder_check';
+import type { HostOutput, HostStream } from '../host_output';
 import type { LinkLauncher } from '../link_launcher';
 import type { PackageInfo } from '../package_info';
 import type { PermissionName, Permissions } from '../permissions';
@@ -45,5 +47,9 @@ export async function createBridgePlatform(call: BridgeCall): Promise<Platform> 
       runningRelease: () => call('update.runningRelease', {}),
     } satisfies AppUpdater,
     logStore: logStoreBridge(call),
+    dataFolder: { probe: () => call('dataFolder.probe', {}) } satisfies DataFolderCheck,
+    hostOutput: {
+      write: (stream: HostStream, line: string) => call('hostOutput.write', { stream, line }),
+    } satisfies HostOutput,
   };
 }

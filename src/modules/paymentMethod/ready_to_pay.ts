@@ -1,0 +1,23 @@
+import { AppResult } from '../../commons/data/app_result';
+import { OrderKeeping } from '../../commons/data/order_keeping';
+import { orderSession } from '../../commons/state_handler/order_session';
+import { Alert } from '../../commons/widgets/alert';
+import { l10n } from '../../l10n/i18n';
+import { OrderNumbers } from '../process/order_numbers';
+
+/**
+ * What must hold before the kiosk offers a way to pay: it can keep the order (a write of its own
+ * just worked; otherwise the out-of-service screen comes up) and the order's number is on disk
+ * (otherwise the customer reads why and nothing is charged). Resolves with the number, set on
+ * the order; an error says why. Never rejects.
+ */
+export async function readyToPay(): Promise<AppResult<string>> {
+  if (!(await OrderKeeping.instance.check())) return AppResult.error(l10n('keeping.cannotTakeOrder'));
+  const number = await OrderNumbers.instance.take();
+  if (number.isError || number.data === undefined) {
+    void Alert.notificationMsg(number.message);
+    return AppResult.error(number.message);
+  }
+  orderSession.assignInvoiceNumber(number.data);
+  return number;
+}
