@@ -49,7 +49,15 @@ describe('SqliteDB.dbInit', () => {
   it('creates the five tables with the default setting row on a new file', async () => {
     await SqliteDB.dbInit();
     const db = rawFile();
-    expect(tables(db)).toEqual(['ORDERS', 'ORDER_OUTBOX', 'PAYMENTS', 'PRINTERS', 'SETTING', 'TRANSACTIONS']);
+    expect(tables(db)).toEqual([
+      'KITCHEN_OUTBOX',
+      'ORDERS',
+      'ORDER_OUTBOX',
+      'PAYMENTS',
+      'PRINTERS',
+      'SETTING',
+      'TRANSACTIONS',
+    ]);
     expect(db.prepare('SELECT * FROM SETTING').all()).toEqual([{ country: 'USA', language: 'en' }]);
     expect(db.prepare('SELECT COUNT(*) AS n FROM PRINTERS').get()).toEqual({ n: 0 });
     expect(db.pragma('user_version', { simple: true })).toBe(6);

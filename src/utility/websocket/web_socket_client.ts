@@ -30,6 +30,7 @@ interface Connection {
  * - With `autoReconnect`, a failed attempt or a lost connection is retried every `interval` ms
  *   (forever when `attempts` is 0 or less). With `keepAlive`, the keep-alive frame goes out every
  *   `keepAliveInterval` ms while open.
+ * - `sendIfOpen` writes only when open and says whether the socket took the message.
  * - `send` writes when open. When not open, messages of a reconnecting client are kept (at most
  *   500, the oldest dropped first) and written in order right after the next successful
  *   connection; keep-alives (`dontSaveAsPending`) and clients that never reconnect keep nothing.
@@ -101,6 +102,22 @@ export class WebSocketClient {
     } catch (error) {
       if (this._canLogError()) SocketTrace.write(`❌ Error sending message: ${String(error)}`);
       if (keep) this._keep(message);
+    }
+  }
+
+  /**
+   * Writes `message` only when the link is open and answers whether the socket took it; nothing is
+   * kept for later. For senders that keep their messages themselves until a display took them.
+   */
+  sendIfOpen(message: string): boolean {
+    const connection = this._connection;
+    if (this._state !== SocketState.open || !connection) return false;
+    try {
+      connection.socket.send(message);
+      return true;
+    } catch (error) {
+      if (this._canLogError()) SocketTrace.write(`❌ Error sending message: ${String(error)}`);
+      return false;
     }
   }
 

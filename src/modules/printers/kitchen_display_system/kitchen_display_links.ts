@@ -3,6 +3,8 @@ import type { DevicePrinterDTO } from '../../../commons/DTOs/device_printer_dto'
 import { EPrinterDeviceSource } from '../../../commons/DTOs/e_printer_device_source';
 import { Log } from '../../../commons/logs/log';
 import { PrinterModel } from '../data/db/printer_model';
+import { BroadcastStream } from '../../../utility/websocket/broadcast_stream';
+import { SocketState } from '../../../utility/websocket/socket_state';
 import { KitchenDisplaySocket } from './kitchen_display_socket';
 
 // The lasting links to the configured kitchen displays, kept in GlobalData.kitchenDisplayWebSocketList.
@@ -10,6 +12,12 @@ import { KitchenDisplaySocket } from './kitchen_display_socket';
 // leave two links to the same display, and a removal must not be undone by a rebuild running late.
 
 let chain: Promise<void> = Promise.resolve();
+
+/**
+ * The name of a kitchen display whose link opened or closed; the kitchen outbox sends what waits
+ * for a display the moment it is back, and the settings screen shows the link's state.
+ */
+export const kitchenDisplayLinkChanges = new BroadcastStream<{ name: string; open: boolean }>();
 
 function serialized(step: () => Promise<void>): Promise<void> {
   const run = chain.then(step, step);
@@ -132,5 +140,12 @@ export async function loadDevicePrinters(
 }
 
 function newLasting(device: DevicePrinterDTO): KitchenDisplaySocket {
-  return new KitchenDisplaySocket(device, String(GlobalData.terminalId), true);
+  const socket = new KitchenDisplaySocket(device, String(GlobalData.terminalId), true);
+  socket.onStateChange = (state) =>
+    kitchenDisplayLinkChanges.publish({ name: socket.device.name, open: state === SocketState.open });
+  return socket;
 }
+
+/** The lasting link of the kitchen display named `name`, when it has one. */
+export const kitchenDisplayLink = (name: string): KitchenDisplaySocket | undefined =>
+  kitchenDisplaySockets().find((socket) => socket.device.name === name);
