@@ -38,18 +38,31 @@ async function deliverToPrinter(part: KitchenPartRow, printers: PrinterUtil): Pr
   return notTaken(outcome.message, outcome.stage === 'send' && (outcome.bytesSent ?? 0) > 0);
 }
 
-function deliverToDisplay(part: KitchenPartRow): DeliveryOutcome {
+/**
+ * A display never answers, and a socket takes a frame even when its peer is going away; so a
+ * message counts as taken only when the connection that carried it is still open a moment later.
+ */
+export const DISPLAY_SETTLE_MS = 1_000;
+
+async function deliverToDisplay(part: KitchenPartRow, settleMs: number): Promise<DeliveryOutcome> {
   const link = kitchenDisplayLink(part.deviceName);
   if (!link) return notTaken(`no link to the kitchen display '${part.deviceName}'`);
-  return link.sendIfOpen(part.payload)
+  const sent = link.sendIfOpen(part.payload);
+  if (!sent) return notTaken(`the kitchen display '${part.deviceName}' is not connected`);
+  await new Promise((resolve) => setTimeout(resolve, settleMs));
+  return sent.stillOpen()
     ? { taken: true }
-    : notTaken(`the kitchen display '${part.deviceName}' is not connected`);
+    : notTaken(`the kitchen display '${part.deviceName}' closed its link right after the message`);
 }
 
 /** Printers through the host's print jobs, displays through their lasting links. */
-export const kitchenDelivery: KitchenDelivery = {
-  deliver: (part) =>
-    part.kind === 'printer'
-      ? deliverToPrinter(part, PrinterUtil.instance)
-      : Promise.resolve(deliverToDisplay(part)),
-};
+export function createKitchenDelivery(displaySettleMs = DISPLAY_SETTLE_MS): KitchenDelivery {
+  return {
+    deliver: (part) =>
+      part.kind === 'printer'
+        ? deliverToPrinter(part, PrinterUtil.instance)
+        : deliverToDisplay(part, displaySettleMs),
+  };
+}
+
+export const kitchenDelivery: KitchenDelivery = createKitchenDelivery();

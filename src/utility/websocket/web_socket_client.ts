@@ -30,7 +30,7 @@ interface Connection {
  * - With `autoReconnect`, a failed attempt or a lost connection is retried every `interval` ms
  *   (forever when `attempts` is 0 or less). With `keepAlive`, the keep-alive frame goes out every
  *   `keepAliveInterval` ms while open.
- * - `sendIfOpen` writes only when open and says whether the socket took the message.
+ * - `sendIfOpen` writes only when open, keeps nothing, and says whether the socket took the message.
  * - `send` writes when open. When not open, messages of a reconnecting client are kept (at most
  *   500, the oldest dropped first) and written in order right after the next successful
  *   connection; keep-alives (`dontSaveAsPending`) and clients that never reconnect keep nothing.
@@ -106,19 +106,21 @@ export class WebSocketClient {
   }
 
   /**
-   * Writes `message` only when the link is open and answers whether the socket took it; nothing is
-   * kept for later. For senders that keep their messages themselves until a display took them.
+   * Writes `message` only when the link is open; nothing is kept for later. Answers undefined when
+   * the socket did not take it, else `stillOpen`, which tells later whether the connection that
+   * carried the message is still the open one. For senders that keep their messages themselves
+   * until a display took them.
    */
-  sendIfOpen(message: string): boolean {
+  sendIfOpen(message: string): { stillOpen(): boolean } | undefined {
     const connection = this._connection;
-    if (this._state !== SocketState.open || !connection) return false;
+    if (this._state !== SocketState.open || !connection) return undefined;
     try {
       connection.socket.send(message);
-      return true;
     } catch (error) {
       if (this._canLogError()) SocketTrace.write(`❌ Error sending message: ${String(error)}`);
-      return false;
+      return undefined;
     }
+    return { stillOpen: () => this._connection === connection && this._state === SocketState.open };
   }
 
   /**

@@ -4,7 +4,12 @@ import { EPrinterDeviceSource } from '../../../commons/DTOs/e_printer_device_sou
 import { Log } from '../../../commons/logs/log';
 import { PrinterModel } from '../data/db/printer_model';
 import { BroadcastStream } from '../../../utility/websocket/broadcast_stream';
+import { registerProcessReset } from '../../../commons/data/process_state';
 import { SocketState } from '../../../utility/websocket/socket_state';
+import {
+  displaySocketOptions,
+  type WebSocketClientOptions,
+} from '../../../utility/websocket/web_socket_client_options';
 import { KitchenDisplaySocket } from './kitchen_display_socket';
 
 // The lasting links to the configured kitchen displays, kept in GlobalData.kitchenDisplayWebSocketList.
@@ -139,8 +144,19 @@ export async function loadDevicePrinters(
   return { links: rebuildKitchenDisplayLinks(devices) };
 }
 
+let lastingOptions: WebSocketClientOptions = displaySocketOptions(true);
+
+/** How lasting links made from now on connect; tests shorten the reconnect pause. */
+export function useKitchenDisplayLinkOptions(options: WebSocketClientOptions): void {
+  lastingOptions = options;
+}
+
+registerProcessReset('kitchenDisplayLinkOptions', () => {
+  lastingOptions = displaySocketOptions(true);
+});
+
 function newLasting(device: DevicePrinterDTO): KitchenDisplaySocket {
-  const socket = new KitchenDisplaySocket(device, String(GlobalData.terminalId), true);
+  const socket = new KitchenDisplaySocket(device, String(GlobalData.terminalId), lastingOptions);
   socket.onStateChange = (state) =>
     kitchenDisplayLinkChanges.publish({ name: socket.device.name, open: state === SocketState.open });
   return socket;
