@@ -1,3 +1,4 @@
+import { KitchenAttentionNotice } from '../kitchen/kitchen_attention_notice';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ClearAllIcon from '@mui/icons-material/ClearAll';
 import RefreshIcon from '@mui/icons-material/Refresh';
@@ -131,6 +132,7 @@ export function ListLogs() {
           </IconButton>
         </Toolbar>
       </AppBar>
+      <KitchenAttentionNotice />
       <OrderQueueSummary />
       <Box
         component="ul"

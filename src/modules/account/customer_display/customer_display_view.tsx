@@ -102,6 +102,7 @@ export function CustomerDisplayView() {
   return (
     <Template.template
       noSession
+      staffNotices
       header={<Bar.appBar title={t('customerDisplay.title')} />}
       listView
       body={

@@ -211,6 +211,7 @@ export function KitchenPrinterView({ discovery }: KitchenPrinterViewProps) {
   return (
     <Template.template
       noSession
+      staffNotices
       header={<Bar.appBar title={t('kitchenPrinter.title')} onBack={backToStaffSettings} />}
       floatingActionButton={scanButton}
       listView
