@@ -71,6 +71,8 @@ export class KitchenOutbox implements KitchenAttentionActions {
   private _idleWaiters: (() => void)[] = [];
   private _calmUntil = 0;
   private _stopListening: (() => void) | undefined;
+  /** Devices whose given-up parts staff dismissed; the next pass forgets them. */
+  private readonly _dismissed = new Set<string>();
 
   constructor(
     private readonly _table = new KitchenOutboxTable(),
@@ -136,10 +138,8 @@ export class KitchenOutbox implements KitchenAttentionActions {
   }
 
   dismissGivenUp(deviceName: string): void {
-    void this._table
-      .dismissGivenUp(deviceName)
-      .then(() => this._signal())
-      .catch((error: unknown) => Log.error(TAG, `Dismissing '${deviceName}' failed: ${errorText(error)}`));
+    this._dismissed.add(deviceName);
+    this._signal();
   }
 
   /** Settles once no pass and no try is under way; for tests and shutdown. */
@@ -169,6 +169,12 @@ export class KitchenOutbox implements KitchenAttentionActions {
   /** Reads the table, tells staff, starts the due tries and arms the timer for what comes next. */
   private async _pass(): Promise<void> {
     this._disarm();
+    for (const deviceName of [...this._dismissed]) {
+      this._dismissed.delete(deviceName);
+      await this._table
+        .dismissGivenUp(deviceName)
+        .catch((error: unknown) => Log.error(TAG, `Dismissing '${deviceName}' failed: ${errorText(error)}`));
+    }
     const now = this._clock.now();
     let rows: KitchenPartRow[];
     try {
