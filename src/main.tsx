@@ -8,8 +8,7 @@ import { guardStaffSettings } from './modules/account/staff_pin/staff_pin_guard'
 import { Preferences } from './commons/data/preferences';
 import { Log } from './commons/logs/log';
 import { initTranslations } from './l10n/i18n';
-import { loadDevicePrinters } from './modules/printers/kitchen_display_system/kitchen_display_links';
-import { KitchenOutbox } from './modules/process/kitchen_outbox';
+import { startKitchen } from './modules/process/kitchen_start';
 import { OrderOutbox } from './modules/process/order_outbox';
 import { registerAccountPages } from './modules/account/account_pages';
 import { ORDERING_PAGES_AFTER_WELCOME, registerOrderingPages } from './modules/ordering_pages';
@@ -28,14 +27,7 @@ import { ReconnectOverlay } from './utility/reconnect/reconnect_overlay';
 let orderOutboxStarted = false;
 
 const startupModules: StartupModules = {
-  loadDevicePrinters: async () => {
-    try {
-      await loadDevicePrinters();
-    } finally {
-      // The kitchen's parts are sent by device name, so the sender waits for the devices.
-      KitchenOutbox.instance.start();
-    }
-  },
+  loadDevicePrinters: startKitchen,
   startOrderOutbox: () => {
     OrderOutbox.instance.start();
     orderOutboxStarted = true;
