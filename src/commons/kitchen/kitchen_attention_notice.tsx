@@ -37,24 +37,7 @@ function DeviceNotice({ device }: { readonly device: KitchenAttention }) {
     { name: device.deviceName },
   );
   return (
-    <Alert
-      severity="error"
-      role="alert"
-      action={
-        <Stack spacing={1}>
-          {waiting && (
-            <Button color="inherit" variant="outlined" onClick={() => actions?.retryNow(device.deviceName)}>
-              {t('kitchenAttention.retryNow')}
-            </Button>
-          )}
-          {device.givenUpOrders.length > 0 && (
-            <Button color="inherit" onClick={() => actions?.dismissGivenUp(device.deviceName)}>
-              {t('kitchenAttention.dismiss')}
-            </Button>
-          )}
-        </Stack>
-      }
-    >
+    <Alert severity="error" role="alert">
       <AlertTitle sx={{ overflowWrap: 'anywhere' }}>{title}</AlertTitle>
       {waiting && device.waitingSince !== undefined && (
         <div>
@@ -67,6 +50,19 @@ function DeviceNotice({ device }: { readonly device: KitchenAttention }) {
       {device.givenUpOrders.length > 0 && (
         <div>{t('kitchenAttention.givenUp', { orders: device.givenUpOrders.join(', ') })}</div>
       )}
+      {/* Under the texts rather than beside them: on a narrow screen they keep the whole width. */}
+      <Stack direction="row" spacing={1} sx={{ mt: 1, flexWrap: 'wrap' }}>
+        {waiting && (
+          <Button color="inherit" variant="outlined" onClick={() => actions?.retryNow(device.deviceName)}>
+            {t('kitchenAttention.retryNow')}
+          </Button>
+        )}
+        {device.givenUpOrders.length > 0 && (
+          <Button color="inherit" onClick={() => actions?.dismissGivenUp(device.deviceName)}>
+            {t('kitchenAttention.dismiss')}
+          </Button>
+        )}
+      </Stack>
     </Alert>
   );
 }
