@@ -1,8 +1,4 @@
-import {
-  type KitchenAttention,
-  type KitchenAttentionActions,
-  kitchenAttention,
-} from '../../commons/kitchen/kitchen_attention';
+import { type KitchenAttentionActions, kitchenAttention } from '../../commons/kitchen/kitchen_attention';
 import { registerProcessReset } from '../../commons/data/process_state';
 import {
   type KitchenPart,
@@ -13,6 +9,7 @@ import { errorText } from '../../commons/exceptions/error_text';
 import { Log } from '../../commons/logs/log';
 import type { SqlStatement } from '../../platform/database';
 import { kitchenDisplayLinkChanges } from '../printers/kitchen_display_system/kitchen_display_links';
+import { devicesForStaff } from './kitchen_attention_rows';
 import { type KitchenDelivery, kitchenDelivery } from './kitchen_delivery';
 
 const TAG = 'KitchenOutbox';
@@ -247,33 +244,19 @@ export class KitchenOutbox implements KitchenAttentionActions {
     );
   }
 
+  /** Publishes the late devices for staff and logs each one once, when it becomes late. */
   private _tellStaff(rows: readonly KitchenPartRow[], now: number): void {
-    const devices: KitchenAttention[] = [];
-    for (const [deviceName, parts] of byDevice(rows)) {
-      const late = parts.filter(
-        (part) => part.state === 'waiting' && now - part.createdAt >= KITCHEN_ATTENTION_AFTER_MS,
+    const devices = devicesForStaff(rows, now, KITCHEN_ATTENTION_AFTER_MS);
+    for (const name of [...this._announced])
+      if (!devices.some((device) => device.deviceName === name && device.waitingSince !== undefined))
+        this._announced.delete(name);
+    for (const device of devices) {
+      if (device.waitingSince === undefined || this._announced.has(device.deviceName)) continue;
+      this._announced.add(device.deviceName);
+      Log.error(
+        TAG,
+        `Kitchen device '${device.deviceName}' is not reached: order ${device.waitingOrders.join(', ')} waiting since ${new Date(device.waitingSince).toISOString()}`,
       );
-      const givenUp = parts.filter((part) => part.state === 'given_up');
-      if (late.length === 0 && givenUp.length === 0) {
-        this._announced.delete(deviceName);
-        continue;
-      }
-      const waiting = parts.filter((part) => part.state === 'waiting');
-      const first = parts[0];
-      devices.push({
-        deviceName,
-        kind: first?.kind ?? 'printer',
-        waitingOrders: late.length > 0 ? waiting.map((part) => part.orderNumber) : [],
-        waitingSince: late.length > 0 ? Math.min(...waiting.map((part) => part.createdAt)) : undefined,
-        givenUpOrders: givenUp.map((part) => part.orderNumber),
-      });
-      if (late.length > 0 && !this._announced.has(deviceName)) {
-        this._announced.add(deviceName);
-        Log.error(
-          TAG,
-          `Kitchen device '${deviceName}' is not reached: order ${late.map((part) => part.orderNumber).join(', ')} waiting since ${new Date(Math.min(...late.map((part) => part.createdAt))).toISOString()}`,
-        );
-      }
     }
     kitchenAttention.publish(devices, this);
   }
@@ -300,12 +283,6 @@ export class KitchenOutbox implements KitchenAttentionActions {
     this._idleWaiters = [];
     for (const resolve of waiters) resolve();
   }
-}
-
-function byDevice(rows: readonly KitchenPartRow[]): Map<string, KitchenPartRow[]> {
-  const devices = new Map<string, KitchenPartRow[]>();
-  for (const row of rows) devices.set(row.deviceName, [...(devices.get(row.deviceName) ?? []), row]);
-  return devices;
 }
 
 /** The oldest waiting part of each device: the only one that may be sent. */

@@ -29,6 +29,7 @@ import { KitchenOutbox } from './kitchen_outbox';
 import { kitchenParts } from './kitchen_parts';
 import { OrderOutbox } from './order_outbox';
 import { PaymentProcessCtrl } from './payment_process_ctrl';
+import { displayFaults, printerFaults } from './testing/kitchen_device_faults';
 import { ManualKitchenClock } from './testing/manual_kitchen_clock';
 
 // Every kitchen device fault a kitchen sees, at every moment it can strike, against the sandbox's
@@ -160,93 +161,6 @@ async function until(check: () => boolean, what: string, ms = 3_000): Promise<vo
   }
 }
 
-interface DeviceFault {
-  readonly device: 'GRILL' | 'KDS';
-  readonly fault: string;
-  readonly away: () => Promise<void>;
-  readonly back: () => Promise<void>;
-  readonly backAt: number;
-  /** The printer may hold part of the ticket, so the copy that goes through says it is a reprint. */
-  readonly reprint: boolean;
-}
-
-const control = () => sandbox.control;
-const printerFaults: DeviceFault[] = [
-  {
-    device: 'GRILL',
-    fault: 'refusing',
-    away: () => control().injectFault({ party: 'printer' }, { kind: 'refuse' }),
-    back: () => control().clearFaults({ party: 'printer' }),
-    backAt: 40 * S,
-    reprint: false,
-  },
-  {
-    device: 'GRILL',
-    fault: 'never reading',
-    away: () => control().injectFault({ party: 'printer' }, { kind: 'never_read' }),
-    back: () => control().clearFaults({ party: 'printer' }),
-    backAt: 40 * S,
-    reprint: true,
-  },
-  {
-    device: 'GRILL',
-    fault: 'resetting mid-ticket',
-    away: () => control().injectFault({ party: 'printer' }, { kind: 'reset_after', bytes: 40 }),
-    back: () => control().clearFaults({ party: 'printer' }),
-    backAt: 40 * S,
-    reprint: true,
-  },
-  {
-    device: 'GRILL',
-    fault: 'switched off for 40 s',
-    away: () => control().setPrinterPower(false),
-    back: () => control().setPrinterPower(true),
-    backAt: 40 * S,
-    reprint: false,
-  },
-  {
-    // Silent, it takes the connection and the bytes and never answers: the kiosk cannot tell what
-    // reached the paper, so the copy that goes through is marked.
-    device: 'GRILL',
-    fault: 'switched off (silent) for 5 minutes',
-    away: () => control().setPrinterPower(false, { silent: true }),
-    back: () => control().setPrinterPower(true),
-    backAt: 300 * S,
-    reprint: true,
-  },
-];
-const displayFaults: DeviceFault[] = [
-  {
-    device: 'KDS',
-    fault: 'refusing',
-    away: () => control().injectFault({ party: 'kitchenDisplay' }, { kind: 'refuse' }),
-    back: () => control().clearFaults({ party: 'kitchenDisplay' }),
-    backAt: 40 * S,
-    reprint: false,
-  },
-  {
-    // It takes every connection and drops it at once: a frame written meanwhile never arrives.
-    device: 'KDS',
-    fault: 'closing mid-message',
-    away: async () => {
-      await control().injectFault({ party: 'kitchenDisplay' }, { kind: 'close_mid_stream' });
-      await control().setKitchenDisplayPower(false);
-      await control().setKitchenDisplayPower(true);
-    },
-    back: () => control().clearFaults({ party: 'kitchenDisplay' }),
-    backAt: 40 * S,
-    reprint: false,
-  },
-  {
-    device: 'KDS',
-    fault: 'away for 40 s',
-    away: () => control().setKitchenDisplayPower(false),
-    back: () => control().setKitchenDisplayPower(true),
-    backAt: 40 * S,
-    reprint: false,
-  },
-];
-
 type Moment = 'before the payment' | 'during the payment' | 'across a page reload' | 'across a host restart';
 const MOMENTS: Moment[] = [
   'before the payment',
@@ -254,7 +168,8 @@ const MOMENTS: Moment[] = [
   'across a page reload',
   'across a host restart',
 ];
-const rows = [...printerFaults, ...displayFaults].flatMap((fault) =>
+const control = () => sandbox.control;
+const rows = [...printerFaults(control), ...displayFaults(control)].flatMap((fault) =>
   MOMENTS.map((moment) => ({ ...fault, moment })),
 );
 
