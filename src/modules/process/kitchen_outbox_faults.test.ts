@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createNodePlatform, type NodePlatformFixture } from '../../../host/testing/node_platform';
 import { PrinterTransportNode } from '../../../host/printers/printer_transport_node';
+import { freeRawPortHost } from '../../../host/printers/testing/free_raw_port_host';
 import { startSandbox, type RunningSandbox } from '../../../sandbox/index';
 import { ApiBaseService } from '../../commons/api/core/api_base_service';
 import { WorkEnvironments } from '../../commons/api/environments/work_environments';
@@ -37,7 +38,7 @@ import { ManualKitchenClock } from './testing/manual_kitchen_clock';
 // kitchen sender's clock is in the test's hand, so minutes of outage pass in moments. Printer
 // limits are short (300 ms) so that a printer that never reads fails its job quickly.
 
-const PRINTER = { host: '127.0.0.160', port: 9100 };
+let PRINTER = { host: '', port: 9100 };
 const S = 1_000;
 
 let sandbox: RunningSandbox;
@@ -46,6 +47,7 @@ let clock: ManualKitchenClock;
 let outbox: KitchenOutbox;
 
 beforeAll(async () => {
+  PRINTER = { host: await freeRawPortHost(200), port: 9100 };
   sandbox = await startSandbox({ printers: [PRINTER], kitchenDisplays: [{ host: '127.0.0.1', port: 0 }] });
 });
 afterAll(() => sandbox.close());

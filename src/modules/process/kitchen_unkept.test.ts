@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createNodePlatform, type NodePlatformFixture } from '../../../host/testing/node_platform';
+import { freeRawPortHost } from '../../../host/printers/testing/free_raw_port_host';
 import { startSandbox, type RunningSandbox } from '../../../sandbox/index';
 import { ApiBaseService } from '../../commons/api/core/api_base_service';
 import { WorkEnvironments } from '../../commons/api/environments/work_environments';
@@ -20,11 +21,12 @@ import { PaymentProcessCtrl } from './payment_process_ctrl';
 // When the kitchen's parts cannot be kept, the order still is when it can be, and the kitchen is
 // tried once, directly, as the order is: nothing is retried from a copy that does not exist.
 
-const PRINTER = { host: '127.0.0.161', port: 9100 };
+let PRINTER = { host: '', port: 9100 };
 let sandbox: RunningSandbox;
 let fixture: NodePlatformFixture;
 
 beforeAll(async () => {
+  PRINTER = { host: await freeRawPortHost(212), port: 9100 };
   sandbox = await startSandbox({ printers: [PRINTER] });
 });
 afterAll(() => sandbox.close());
