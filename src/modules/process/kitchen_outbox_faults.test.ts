@@ -17,6 +17,7 @@ import type { Platform } from '../../platform/platform';
 import { bindTestPlatform, resetAppState } from '../../testing/app_state';
 import { captureLogConsole } from '../../testing/log_capture';
 import { SocketState } from '../../utility/websocket/socket_state';
+import { SocketTrace } from '../../utility/websocket/socket_trace';
 import { displaySocketOptions } from '../../utility/websocket/web_socket_client_options';
 import {
   kitchenDisplayLink,
@@ -121,6 +122,7 @@ beforeEach(async () => {
   resetAppState();
   ApiBaseService.lastToken = '';
   captureLogConsole();
+  SocketTrace.sink = () => undefined;
   await sandbox.control.reset();
   fixture = createNodePlatform({ settings: sandbox.kioskConfig() });
   bindHost(fixture.platform);
