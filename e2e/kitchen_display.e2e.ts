@@ -90,7 +90,10 @@ describe('kitchen displays on the staff settings', () => {
     const name = `KDS-${DISPLAY_HOST}`;
     const savedDisplay = saved.getByRole('button', { name: new RegExp(`^${name.replaceAll('.', '\\.')}`) });
     await expect.poll(() => savedDisplay.count()).toBe(1);
-    expect(await savedDisplay.textContent()).toBe(`${name}${DISPLAY_HOST}:${DISPLAY_PORT}`);
+    // The row shows what is saved and where its lasting link stands.
+    await expect
+      .poll(() => savedDisplay.textContent())
+      .toBe(`${name}Saved: ${DISPLAY_HOST}:${DISPLAY_PORT} · Connected`);
     // A saved display leaves the found list and gets a lasting link that keeps itself alive.
     expect(await foundDisplay.count()).toBe(0);
     await expect.poll(connectedClients).toBe(1);

@@ -9,7 +9,7 @@ import { guardStaffSettings } from './modules/account/staff_pin/staff_pin_guard'
 import { Preferences } from './commons/data/preferences';
 import { Log } from './commons/logs/log';
 import { initTranslations } from './l10n/i18n';
-import { loadDevicePrinters } from './modules/printers/kitchen_display_system/kitchen_display_links';
+import { startKitchen } from './modules/process/kitchen_start';
 import { OrderOutbox } from './modules/process/order_outbox';
 import { startCatalogueRefresh } from './modules/menu/catalogue_refresh';
 import { registerAccountPages } from './modules/account/account_pages';
@@ -30,9 +30,7 @@ import { ReconnectOverlay } from './utility/reconnect/reconnect_overlay';
 let orderOutboxStarted = false;
 
 const startupModules: StartupModules = {
-  loadDevicePrinters: async () => {
-    await loadDevicePrinters();
-  },
+  loadDevicePrinters: startKitchen,
   startOrderOutbox: () => {
     OrderOutbox.instance.start();
     orderOutboxStarted = true;

@@ -76,7 +76,7 @@ export async function payInCash(lines: OrderLines, payments = PaymentProcessCtrl
 export function paymentsWithoutFirstUpload(): PaymentProcessCtrl {
   const outbox = OrderOutbox.instance;
   const keepOnly = {
-    keep: (number: string, envelope: Parameters<OrderOutbox['keep']>[1]) => outbox.keep(number, envelope),
+    keep: (...args: Parameters<OrderOutbox['keep']>) => outbox.keep(...args),
     sendNow: () => Promise.resolve(undefined),
   } as unknown as OrderOutbox;
   return new PaymentProcessCtrl(() => keepOnly);

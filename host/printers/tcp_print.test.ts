@@ -58,6 +58,19 @@ describe('a print job over TCP', () => {
     expect(printer.jobs.list()).toEqual([]);
   });
 
+  // The kitchen marks a ticket sent again after such a break as a reprint, so the count must show
+  // that bytes went out, and a printer that never let us in must show none.
+  it('a job reset mid-ticket tells that bytes went out; a refused one tells none', async () => {
+    await printer.injectFault({ kind: 'reset_after', bytes: 10, times: 1 });
+    const broken = await transport.print(target(), SMALL_JOB);
+    expect(broken).toMatchObject({ ok: false, stage: 'send' });
+    expect(broken.ok ? 0 : (broken.bytesSent ?? 0)).toBeGreaterThan(0);
+    await printer.injectFault({ kind: 'refuse' });
+    const refused = await transport.print(target(), SMALL_JOB);
+    expect(refused).toMatchObject({ ok: false, stage: 'connect' });
+    expect(refused.ok ? undefined : refused.bytesSent).toBeUndefined();
+  });
+
   it('after a reset the next job to the same printer goes through', async () => {
     await printer.injectFault({ kind: 'reset_after', bytes: 10, times: 1 });
     expect(await transport.print(target(), SMALL_JOB)).toMatchObject({ ok: false, stage: 'send' });

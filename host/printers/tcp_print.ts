@@ -50,7 +50,14 @@ export function printOverTcp(
       socket.destroy();
       resolve(outcome);
     };
-    const sendFailed = (message: string) => settle({ ok: false, stage: 'send', message });
+    // What the kernel took off our hands; some of it may have reached the paper before the break.
+    const sendFailed = (message: string) =>
+      settle({
+        ok: false,
+        stage: 'send',
+        message,
+        bytesSent: Math.max(0, socket.bytesWritten - socket.writableLength),
+      });
 
     const connectTimer = setTimeout(() => {
       settle({

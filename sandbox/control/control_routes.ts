@@ -62,6 +62,12 @@ const Bodies = {
     n: z.number().int().min(1).max(4).optional(),
   }),
   receipt: z.object({ outcome: z.enum(['printed', 'error']) }),
+  printerPower: z.object({
+    on: z.boolean(),
+    index: z.number().int().min(0).optional(),
+    silent: z.boolean().optional(),
+  }),
+  displayPower: z.object({ on: z.boolean(), index: z.number().int().min(0).optional() }),
   release: z.object({ version: z.string().min(1), releaseNote: z.string() }),
   document: z.object({ version: z.string().min(1) }).loose(),
 };
@@ -184,6 +190,21 @@ export function addControlRoutes(party: HttpParty, control: SandboxControl, part
           ...(body.n !== undefined ? { n: body.n } : {}),
         }),
       ),
+    )
+    .route(
+      'POST',
+      /^\/sandbox\/printers\/power$/,
+      withBody(Bodies.printerPower, (body) =>
+        control.setPrinterPower(body.on, {
+          ...(body.index !== undefined ? { printer: body.index } : {}),
+          ...(body.silent !== undefined ? { silent: body.silent } : {}),
+        }),
+      ),
+    )
+    .route(
+      'POST',
+      /^\/sandbox\/kitchen-displays\/power$/,
+      withBody(Bodies.displayPower, (body) => control.setKitchenDisplayPower(body.on, body.index ?? 0)),
     )
     .route(
       'POST',

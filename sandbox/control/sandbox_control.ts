@@ -87,6 +87,7 @@ export class SandboxControl {
       receiptChannel,
       update,
     } = this._parties;
+    for (const device of [...printers, ...kitchenDisplays]) await device.switchOn();
     await this.clearFaults();
     backOffice.state.reset();
     cardApi.reset();
@@ -203,6 +204,23 @@ export class SandboxControl {
 
   printerStatusQueries(printer = 0): StatusQuery[] {
     return this._printer(printer).statusQueries.list();
+  }
+
+  /**
+   * Switches a printer off or on. Off: its address refuses connections; with `silent` it takes
+   * connections and never reads or answers, like a network printer that lost power.
+   */
+  async setPrinterPower(on: boolean, options: { printer?: number; silent?: boolean } = {}): Promise<void> {
+    const printer = this._printer(options.printer ?? 0);
+    if (on) await printer.switchOn();
+    else await printer.switchOff(options.silent ? { silent: true } : {});
+  }
+
+  /** Switches a kitchen display's websocket server off or on. */
+  async setKitchenDisplayPower(on: boolean, display = 0): Promise<void> {
+    const party = this._kitchen(display);
+    if (on) await party.switchOn();
+    else await party.switchOff();
   }
 
   /** Status byte answered to DLE EOT n (every n when omitted) by one printer (every printer when omitted). */

@@ -38,6 +38,7 @@ export abstract class WebSocketParty {
   /** True for displays that answer messages: answer faults then apply to the answers. */
   protected readonly answersMessages: boolean = false;
   private readonly _server: http.Server;
+  private _poweredOn = true;
 
   constructor(readonly partyName: string) {
     this.messages = new Recorder<DisplayMessage>(`${partyName} message`);
@@ -69,7 +70,24 @@ export abstract class WebSocketParty {
 
   async clearFaults(): Promise<void> {
     this.faults.clear();
-    await this.listener.resume();
+    if (this._poweredOn) await this.listener.resume();
+  }
+
+  get isOn(): boolean {
+    return this._poweredOn;
+  }
+
+  /** Switches the display off: its websocket server goes down and its connections are cut. */
+  async switchOff(): Promise<void> {
+    this._poweredOn = false;
+    this.dropConnections();
+    await this.listener.refuse();
+  }
+
+  /** Switches the display back on, with the faults it had (a `refuse` fault keeps it refusing). */
+  async switchOn(): Promise<void> {
+    this._poweredOn = true;
+    if (!this.faults.hasRefuse) await this.listener.resume();
   }
 
   /** Sends `text` to every connected client; answers how many it reached. */

@@ -76,6 +76,11 @@ export class PartyListener {
     await this.listen(this._address.host, this._address.port);
   }
 
+  /** Cuts every open connection, listening or not. */
+  dropConnections(): void {
+    for (const socket of this._sockets) socket.destroy();
+  }
+
   async close(): Promise<void> {
     for (const socket of this._sockets) socket.destroy();
     if (!this._listening) return;

@@ -36,6 +36,7 @@ const DLE_EOT = Buffer.from([0x10, 0x04]);
  * unanswered; `delay` delays the answer; `close_mid_stream` drops the connection on its first data;
  * `reset_after` resets the connection once it has taken that many bytes; `never_read` accepts the
  * connection and reads nothing. A connection dropped by a fault records no job: the printer lost it.
+ * `switchOff` / `switchOn` play the power switch (see `switchOff`).
  */
 export class PrinterParty {
   readonly faults = new FaultBoard();
@@ -49,6 +50,7 @@ export class PrinterParty {
     4: READY_STATUS,
   };
   private readonly _server: net.Server;
+  private _power: 'on' | 'off' | 'silent' = 'on';
 
   constructor(readonly name: string) {
     this.jobs = new Recorder<PrinterJob>(`${name} job`);
@@ -81,7 +83,30 @@ export class PrinterParty {
 
   async clearFaults(): Promise<void> {
     this.faults.clear();
-    await this.listener.resume();
+    if (this._power === 'on') await this.listener.resume();
+  }
+
+  /** On, switched off (the address refuses connections) or silent (it takes them and never reads or answers). */
+  get power(): 'on' | 'off' | 'silent' {
+    return this._power;
+  }
+
+  /**
+   * Switches the printer off: its address refuses connections, and connections open now are cut.
+   * `silent` instead plays a network printer that went away without a word: connections are taken
+   * and then nothing, no byte read, no answer, no close.
+   */
+  async switchOff(options: { silent?: boolean } = {}): Promise<void> {
+    this._power = options.silent ? 'silent' : 'off';
+    this.listener.dropConnections();
+    if (this._power === 'off') await this.listener.refuse();
+    else await this.listener.resume();
+  }
+
+  /** Switches the printer back on, with the faults it had (a `refuse` fault keeps it refusing). */
+  async switchOn(): Promise<void> {
+    this._power = 'on';
+    if (!this.faults.hasRefuse) await this.listener.resume();
   }
 
   reset(): void {
@@ -92,6 +117,7 @@ export class PrinterParty {
 
   private _serve(socket: Socket): void {
     socket.on('error', () => socket.destroy());
+    if (this._power === 'silent') return;
     const connectionFault = this.faults.take('', ['never_read', 'reset_after']);
     if (connectionFault?.kind === 'never_read') return;
     const resetAfter = connectionFault?.kind === 'reset_after' ? connectionFault.bytes : undefined;

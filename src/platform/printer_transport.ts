@@ -32,10 +32,19 @@ export interface BluetoothPrinterTarget {
 
 export type PrinterTarget = NetworkPrinterTarget | UsbPrinterTarget | BluetoothPrinterTarget;
 
-/** How a print job ended. `stage` tells a printer that could not be reached from one that dropped the job. */
+/**
+ * How a print job ended. `stage` tells a printer that could not be reached from one that dropped the
+ * job. `bytesSent`, on a failed network job, counts the bytes that left the kiosk before it broke:
+ * above 0 the printer may have printed part of the ticket.
+ */
 export type PrintOutcome =
   | { readonly ok: true }
-  | { readonly ok: false; readonly stage: 'connect' | 'send'; readonly message: string };
+  | {
+      readonly ok: false;
+      readonly stage: 'connect' | 'send';
+      readonly message: string;
+      readonly bytesSent?: number;
+    };
 
 /**
  * One job's outcome in a print batch: `index` is the job's place in the batch. A batch's outcomes

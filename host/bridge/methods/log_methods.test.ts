@@ -24,6 +24,24 @@ const record = (fields: Record<string, unknown> = {}) => ({
 });
 
 describe('log bridge methods', () => {
+  it('says a kitchen that is not reached on the host output, one line each, and nothing else', async () => {
+    const lines: string[] = [];
+    const echoing = new BridgeRouter().add(
+      ...logMethods(new LogStoreFile(folder), (line) => lines.push(line)),
+    );
+    await echoing.dispatch({
+      method: 'logs.append',
+      params: {
+        records: [
+          record({ tag: 'KitchenOutbox', message: "Kitchen device 'GRILL' is not reached:\norder 7" }),
+          record({ tag: 'KitchenOutbox', kind: 'warning', message: 'next try in 5 s' }),
+          record({ tag: 'Upload', message: 'refused' }),
+        ],
+      },
+    });
+    expect(lines).toEqual(["kitchen: Kitchen device 'GRILL' is not reached: order 7"]);
+  });
+
   it('keeps appended records for logs.recent and cuts a very long message instead of losing it', async () => {
     const long = 'x'.repeat(STORED_LOG_TEXT_MAX + 10);
     const appended = await router.dispatch({

@@ -39,6 +39,29 @@ export class OrderOutboxTable {
     return result.lastInsertRowId;
   }
 
+  /**
+   * Keeps an envelope together with `alongside` (what else belongs to the paid order) in one
+   * transaction: either all of it is on disk or none. Resolves with the order's row id.
+   */
+  async addWith(
+    number: string,
+    envelope: string,
+    now: number,
+    alongside: readonly SqlStatement[],
+  ): Promise<number> {
+    const db = database();
+    await db.batch([
+      {
+        sql: 'INSERT INTO ORDER_OUTBOX (number, envelope, state, attempts, next_attempt_at, created_at) VALUES (?, ?, ?, 0, ?, ?)',
+        args: [number, envelope, 'waiting', now, now],
+      },
+      ...alongside,
+    ]);
+    // Statements run one at a time in call order, so the newest row of the number is this one.
+    const rows = await db.query('SELECT MAX(id) AS id FROM ORDER_OUTBOX WHERE number = ?', [number]);
+    return Number(rows[0]?.id);
+  }
+
   /** Every waiting order, oldest first. */
   async waiting(): Promise<OutboxRow[]> {
     const rows = await database().query("SELECT * FROM ORDER_OUTBOX WHERE state = 'waiting' ORDER BY id");

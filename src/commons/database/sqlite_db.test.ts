@@ -51,6 +51,7 @@ describe('SqliteDB.dbInit', () => {
     const db = rawFile();
     expect(tables(db)).toEqual([
       'CATALOGUE_COPY',
+      'KITCHEN_OUTBOX',
       'ORDERS',
       'ORDER_OUTBOX',
       'PAYMENTS',

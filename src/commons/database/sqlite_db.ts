@@ -23,6 +23,12 @@ export const CREATE_ORDER_OUTBOX =
   'settled_at INTEGER)';
 export const CREATE_CATALOGUE_COPY =
   'CREATE TABLE IF NOT EXISTS CATALOGUE_COPY (url TEXT PRIMARY KEY, body TEXT NOT NULL, fetched_at INTEGER NOT NULL)';
+export const CREATE_KITCHEN_OUTBOX =
+  'CREATE TABLE IF NOT EXISTS KITCHEN_OUTBOX (id INTEGER PRIMARY KEY AUTOINCREMENT, ' +
+  'order_number TEXT NOT NULL, device_name TEXT NOT NULL, kind TEXT NOT NULL, payload TEXT NOT NULL, ' +
+  "reprint_payload TEXT, state TEXT NOT NULL DEFAULT 'waiting', attempts INTEGER NOT NULL DEFAULT 0, " +
+  'next_attempt_at INTEGER NOT NULL DEFAULT 0, broke_mid_ticket INTEGER NOT NULL DEFAULT 0, ' +
+  'last_error TEXT, created_at INTEGER NOT NULL, given_up_at INTEGER)';
 /** Columns added to ORDER_OUTBOX after its first form, with their definitions. */
 const ORDER_OUTBOX_LATER_COLUMNS: readonly (readonly [string, string])[] = [['settled_at', 'INTEGER']];
 const INSERT_DEFAULT_SETTING = "INSERT INTO SETTING VALUES ('USA', 'en');";
@@ -56,6 +62,8 @@ export class SqliteDB {
     // Paid orders wait here until the back office has them. The table lives beside the versioned
     // schema and is created on every open, so files of any version get it without an upgrade.
     await SqliteDB.execute(db, CREATE_ORDER_OUTBOX);
+    // The kitchen's parts of those orders, kept the same way until their devices take them.
+    await SqliteDB.execute(db, CREATE_KITCHEN_OUTBOX);
     await SqliteDB._addMissingOutboxColumns(db);
     // The menu as last read, so the kiosk sells through a back-office outage; same rule as above.
     await SqliteDB.execute(db, CREATE_CATALOGUE_COPY);

@@ -1,3 +1,4 @@
+import { KitchenAttentionNotice } from '../kitchen/kitchen_attention_notice';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ClearAllIcon from '@mui/icons-material/ClearAll';
 import RefreshIcon from '@mui/icons-material/Refresh';
@@ -133,6 +134,7 @@ export function ListLogs() {
         </Toolbar>
       </AppBar>
       <BackOfficeStatus />
+      <KitchenAttentionNotice />
       <OrderQueueSummary />
       <Box
         component="ul"

@@ -4,6 +4,7 @@ import { mainAppNavigatorKey } from '../router/app_navigator';
 import { useRouteEntry } from '../router/route_context';
 import { useNotifier } from '../base_object/use_notifier';
 import { GlobalData } from '../data/global_data';
+import { KitchenAttentionNotice } from '../kitchen/kitchen_attention_notice';
 import { FooterNavigation } from './bottom_navigation';
 import { sessionTimerHooks } from './session_timer_hooks';
 import { Spinner } from './spinner';
@@ -21,6 +22,8 @@ export interface TemplateProps {
   readonly listView?: boolean;
   /** The page keeps no customer session: its frame never starts the session timer. */
   readonly noSession?: boolean;
+  /** A staff screen: kitchen devices that are not reached are shown under the app bar. */
+  readonly staffNotices?: boolean;
 }
 
 const EDITABLE = 'input, textarea, select, [contenteditable="true"]';
@@ -51,6 +54,7 @@ function TemplateFrame({
   header,
   listView = false,
   noSession = false,
+  staffNotices = false,
 }: TemplateProps) {
   const loading = useNotifier(GlobalData.loading);
 
@@ -87,6 +91,7 @@ function TemplateFrame({
       }}
     >
       {header}
+      {staffNotices && <KitchenAttentionNotice />}
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <Box
           component="main"

@@ -50,6 +50,7 @@ export function Account() {
   return (
     <Template.template
       noSession
+      staffNotices
       listView
       header={<Bar.appBar title={t('account.settings')} />}
       body={

@@ -123,6 +123,7 @@ export function AccountTablet() {
   return (
     <Template.template
       noSession
+      staffNotices
       header={<buttonsStyles.buildAppBar title={t('account.settings')} onBack={backToMenu} />}
       body={
         <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>

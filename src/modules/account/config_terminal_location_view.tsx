@@ -91,6 +91,7 @@ export function ConfigTerminalLocationView() {
   return (
     <Template.template
       noSession
+      staffNotices
       body={
         <Box
           sx={{

@@ -4,6 +4,7 @@ import { Process } from '../../commons/database/process';
 import { errorText } from '../../commons/exceptions/error_text';
 import { Log } from '../../commons/logs/log';
 import { registerProcessReset } from '../../commons/data/process_state';
+import type { SqlStatement } from '../../platform/database';
 
 const TAG = 'OrderOutbox';
 export const FIRST_RETRY_MS = 5_000;
@@ -69,9 +70,17 @@ export class OrderOutbox {
     OrderOutbox._instance = outbox;
   }
 
-  /** Keeps the envelope; resolves once it is on disk. Rejects when it could not be kept. */
-  keep(number: string, envelope: Record<string, unknown>): Promise<number> {
-    return this._table.add(number, JSON.stringify(envelope), this._now());
+  /**
+   * Keeps the envelope, and the order's kitchen parts (`kitchenParts`, statements of the kitchen
+   * outbox) in the same transaction; resolves once it is all on disk. Rejects when it could not be kept.
+   */
+  keep(
+    number: string,
+    envelope: Record<string, unknown>,
+    kitchenParts: readonly SqlStatement[] = [],
+  ): Promise<number> {
+    if (kitchenParts.length === 0) return this._table.add(number, JSON.stringify(envelope), this._now());
+    return this._table.addWith(number, JSON.stringify(envelope), this._now(), kitchenParts);
   }
 
   /**

@@ -9,6 +9,8 @@ import { Process } from '../../commons/database/process';
 import { GlobalData } from '../../commons/data/global_data';
 import { Preferences } from '../../commons/data/preferences';
 import { PAYMENT_CODE_YAPPY, type PaymentMethodDTO } from '../../commons/DTOs/payment_method_dto';
+import type { ShoppingCartDTO } from '../../commons/DTOs/shopping_cart_dto';
+import type { UserDTO } from '../../commons/DTOs/user_dto';
 import { errorText } from '../../commons/exceptions/error_text';
 import { Log } from '../../commons/logs/log';
 import { frozenCopy } from '../../commons/state_handler/frozen_copy';
@@ -19,6 +21,9 @@ import { holdForStaff, type CardHold } from './card_hold';
 import type { CardOutcome } from './card_outcome';
 import { chargeThroughCardPaymentCtrl } from './card_payment_ctrl';
 import { docKey } from './invoice_number';
+import type { KitchenPart } from '../../commons/database/kitchen_outbox_table';
+import { KitchenOutbox } from './kitchen_outbox';
+import { kitchenParts } from './kitchen_parts';
 import { printToKitchen } from './kitchen_routing';
 import {
   envelope,
@@ -64,6 +69,13 @@ function unkeptOrder(number: string, method: PaymentMethodDTO, body: JsonMap): U
   return { number, reference };
 }
 
+/** Draws the kitchen's parts of a paid order: each station's ticket or display message. */
+export type KitchenPartsBuilder = (
+  customer: UserDTO | undefined,
+  lines: readonly ShoppingCartDTO[],
+  invoiceNumber: string,
+) => Promise<KitchenPart[]>;
+
 /** Charges a card for a card method: approved (with the card), declined (with why) or unknown. */
 export type CardCharger = (method: PaymentMethodDTO) => Promise<CardOutcome>;
 
@@ -85,10 +97,11 @@ export class PaymentProcessCtrl {
   constructor(
     private readonly _outbox: () => OrderOutbox = () => OrderOutbox.instance,
     public chargeCard: CardCharger = chargeThroughCardPaymentCtrl,
-    private readonly _kitchen = printToKitchen,
+    private readonly _kitchen: KitchenPartsBuilder = kitchenParts,
     private readonly _payments = new ServicePayments(),
     private readonly _process = new Process(),
     private readonly _holdForStaff: CardHold = holdForStaff,
+    private readonly _kitchenOutbox: () => KitchenOutbox = () => KitchenOutbox.instance,
   ) {}
 
   /** The wallet steps of one payment; made anew each time so they carry the company token in force. */
@@ -144,11 +157,14 @@ export class PaymentProcessCtrl {
     );
     const body = frozenCopy(envelope(paid, document, Preferences.accountCode, new Date()));
 
-    const kept = await this._keep(paid.invoiceNumber, body);
-    // The upload's first step is issued before the kitchen's work runs, which then overlaps it;
+    const parts = await this._kitchen(paid.customer, paid.lines, paid.invoiceNumber);
+    const kept = await this._keep(paid.invoiceNumber, body, parts);
+    // The upload's first step is issued before the kitchen's first tries, which then overlap it;
     // neither waits for the other.
-    const uploaded = this.uploadPayment(body, kept);
-    void this._kitchen(paid.customer, paid.lines, paid.invoiceNumber);
+    const uploaded = this.uploadPayment(body, kept?.id);
+    if (kept?.withKitchen) this._kitchenOutbox().sendNow();
+    // Without a kept copy the kitchen is tried once, straight away, as the order is.
+    else void printToKitchen(paid.customer, paid.lines, paid.invoiceNumber, { pauses: [] });
     const upload = await uploaded;
     if (kept !== undefined || upload.isSuccess)
       return AppResult.success({ kind: 'submitted' }, 'Order received');
@@ -200,9 +216,24 @@ export class PaymentProcessCtrl {
     return outcome;
   }
 
-  private async _keep(number: string, body: JsonMap): Promise<number | undefined> {
+  /**
+   * Keeps the order with its kitchen parts in one transaction. When that fails the order alone is
+   * tried: the back office must get the order even when the kitchen's parts cannot be kept.
+   */
+  private async _keep(
+    number: string,
+    body: JsonMap,
+    parts: readonly KitchenPart[],
+  ): Promise<{ id: number; withKitchen: boolean } | undefined> {
     try {
-      return await this._outbox().keep(number, body);
+      const statements = this._kitchenOutbox().keepStatements(parts);
+      return { id: await this._outbox().keep(number, body, statements), withKitchen: true };
+    } catch (error) {
+      Log.error(TAG, `Order ${number} could not be kept on disk with its kitchen parts: ${errorText(error)}`);
+    }
+    if (parts.length === 0) return undefined;
+    try {
+      return { id: await this._outbox().keep(number, body), withKitchen: false };
     } catch (error) {
       Log.error(TAG, `Order ${number} could not be kept on disk: ${errorText(error)}`);
       return undefined;

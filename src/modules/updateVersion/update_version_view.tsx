@@ -1,3 +1,4 @@
+import { KitchenAttentionNotice } from '../../commons/kitchen/kitchen_attention_notice';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import SyncIcon from '@mui/icons-material/Sync';
 import Box from '@mui/material/Box';
@@ -76,6 +77,9 @@ export function UpdateVersionView() {
         <IconButton aria-label={t('update.back')} onClick={() => mainAppNavigatorKey.current.pop()}>
           <ArrowBackIcon />
         </IconButton>
+      </Box>
+      <Box sx={{ alignSelf: 'stretch' }}>
+        <KitchenAttentionNotice />
       </Box>
       <GeneralWidgets.imgSimple
         path={KIOSK_LOGO_ASSET}

@@ -17,6 +17,8 @@ export interface KitchenTicketInput {
   readonly orderNumber: string;
   readonly now: Date;
   readonly appVersion: string;
+  /** A second copy after a send that broke mid-ticket: the cook may already hold part of the first. */
+  readonly reprint?: boolean;
 }
 
 /** Writes the kitchen ticket for the lines routed to one printer. */
@@ -30,6 +32,7 @@ export function writeKitchenTicket(layout: TicketLayout, input: KitchenTicketInp
   layout.add(g.setGlobalFont(wide ? 'A' : 'B'));
 
   layout._text(input.deviceName.toUpperCase(), { title: true, center: true, linesAfter: 1 });
+  if (input.reprint) layout._text(es ? 'REIMPRESIÓN' : 'REPRINT', { bold: true, center: true });
   layout._text(`${es ? 'Fecha' : 'Date'}: ${format(input.now, 'MM/dd/yyyy HH:mm:ss')}`);
   layout._jumpLine('=');
   const order = `${es ? 'Orden' : 'Order'}: #${input.orderNumber}`;

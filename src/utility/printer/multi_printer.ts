@@ -68,23 +68,37 @@ export class MultiPrinter implements IPrinter {
     let bytes: Uint8Array;
     let target: PrinterTarget;
     try {
-      target = this._target();
-      const layout = await this._layout(this.printerProfileName);
-      writeKitchenTicket(layout, {
-        deviceName: this.device.name,
-        customer,
-        lines,
-        orderNumber,
-        now: this._now(),
-        appVersion: this._version(),
-      });
-      bytes = withCut(layout);
+      target = this.target();
+      bytes = await this.kitchenTicket(customer, lines, orderNumber);
     } catch (error) {
       // A half-rendered ticket is not sent: the kitchen would cook half an order and the job would say success.
       Log.error(TAG, `printItems - Error: ${errorText(error)}`, error);
       return PrinterState.errorDeviceConnection;
     }
     return this._printEscPos(target, bytes);
+  }
+
+  /**
+   * The kitchen ticket of `lines`, cut included; with `reprint` it says under its header that it is
+   * a second copy. Rejects when the ticket cannot be drawn.
+   */
+  async kitchenTicket(
+    customer: UserDTO | undefined,
+    lines: readonly ShoppingCartDTO[],
+    orderNumber: string,
+    reprint = false,
+  ): Promise<Uint8Array> {
+    const layout = await this._layout(this.printerProfileName);
+    writeKitchenTicket(layout, {
+      deviceName: this.device.name,
+      customer,
+      lines,
+      orderNumber,
+      now: this._now(),
+      appVersion: this._version(),
+      ...(reprint ? { reprint } : {}),
+    });
+    return withCut(layout);
   }
 
   printPaymentVoucher(receipt: InvoiceData): Promise<PrinterState> {
@@ -95,7 +109,7 @@ export class MultiPrinter implements IPrinter {
     let bytes: Uint8Array;
     let target: PrinterTarget;
     try {
-      target = this._target();
+      target = this.target();
       const layout = await this._layout('default');
       writeTestReceipt(layout, receipt, this._now(), this._version());
       bytes = withCut(layout);
@@ -121,7 +135,7 @@ export class MultiPrinter implements IPrinter {
   }
 
   /** The connection parameters; throws for a type without a transport or a missing address. */
-  private _target(): PrinterTarget {
+  target(): PrinterTarget {
     const kind = transformToThermalPrinterType(this.device.type);
     const address = this.device.address;
     if (kind === 'usb') {

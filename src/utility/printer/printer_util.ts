@@ -5,6 +5,8 @@ import type { ShoppingCartDTO } from '../../commons/DTOs/shopping_cart_dto';
 import type { UserDTO } from '../../commons/DTOs/user_dto';
 import { Log } from '../../commons/logs/log';
 import { PosLinkLib } from '../../commons/poslinklib/pos_link_lib';
+import { platform } from '../../platform/platform';
+import type { PrintOutcome } from '../../platform/printer_transport';
 import type { PrinterStatus } from './i_printer';
 import { MultiPrinter, type MultiPrinterOptions } from './multi_printer';
 import { PrinterState, translatePrinterState } from './printer_state';
@@ -36,6 +38,35 @@ export class PrinterUtil {
     return state === PrinterState.success
       ? AppResult.success(state)
       : AppResult.error(translatePrinterState(state), state);
+  }
+
+  /** The kitchen ticket of `lines` for `device`, cut included; see `MultiPrinter.kitchenTicket`. */
+  kitchenTicket(
+    device: DevicePrinterDTO,
+    customer: UserDTO | undefined,
+    lines: readonly ShoppingCartDTO[],
+    orderNumber: string,
+    reprint = false,
+  ): Promise<Uint8Array> {
+    return new MultiPrinter(device, this._printerOptions).kitchenTicket(
+      customer,
+      lines,
+      orderNumber,
+      reprint,
+    );
+  }
+
+  /**
+   * Sends ticket bytes drawn before to `device` as one job; never rejects: a device without a
+   * usable address is a job that could not connect.
+   */
+  async sendTicket(device: DevicePrinterDTO, bytes: Uint8Array): Promise<PrintOutcome> {
+    try {
+      const target = new MultiPrinter(device, this._printerOptions).target();
+      return await platform().printers.print(target, bytes);
+    } catch (error) {
+      return { ok: false, stage: 'connect', message: error instanceof Error ? error.message : String(error) };
+    }
   }
 
   printTestMultiPrinter(device: DevicePrinterDTO): Promise<PrinterState> {

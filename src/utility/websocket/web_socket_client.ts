@@ -30,6 +30,7 @@ interface Connection {
  * - With `autoReconnect`, a failed attempt or a lost connection is retried every `interval` ms
  *   (forever when `attempts` is 0 or less). With `keepAlive`, the keep-alive frame goes out every
  *   `keepAliveInterval` ms while open.
+ * - `sendIfOpen` writes only when open, keeps nothing, and says whether the socket took the message.
  * - `send` writes when open. When not open, messages of a reconnecting client are kept (at most
  *   500, the oldest dropped first) and written in order right after the next successful
  *   connection; keep-alives (`dontSaveAsPending`) and clients that never reconnect keep nothing.
@@ -113,6 +114,24 @@ export class WebSocketClient {
       if (this._canLogError()) SocketTrace.write(`❌ Error sending message: ${String(error)}`);
       if (keep) this._keep(message);
     }
+  }
+
+  /**
+   * Writes `message` only when the link is open; nothing is kept for later. Answers undefined when
+   * the socket did not take it, else `stillOpen`, which tells later whether the connection that
+   * carried the message is still the open one. For senders that keep their messages themselves
+   * until a display took them.
+   */
+  sendIfOpen(message: string): { stillOpen(): boolean } | undefined {
+    const connection = this._connection;
+    if (this._state !== SocketState.open || !connection) return undefined;
+    try {
+      connection.socket.send(message);
+    } catch (error) {
+      if (this._canLogError()) SocketTrace.write(`❌ Error sending message: ${String(error)}`);
+      return undefined;
+    }
+    return { stillOpen: () => this._connection === connection && this._state === SocketState.open };
   }
 
   /**

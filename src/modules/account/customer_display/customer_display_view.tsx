@@ -113,6 +113,7 @@ export function CustomerDisplayView() {
   return (
     <Template.template
       noSession
+      staffNotices
       header={<Bar.appBar title={t('customerDisplay.title')} />}
       listView
       body={

@@ -3,6 +3,13 @@ import type { DevicePrinterDTO } from '../../../commons/DTOs/device_printer_dto'
 import { EPrinterDeviceSource } from '../../../commons/DTOs/e_printer_device_source';
 import { Log } from '../../../commons/logs/log';
 import { PrinterModel } from '../data/db/printer_model';
+import { BroadcastStream } from '../../../utility/websocket/broadcast_stream';
+import { registerProcessReset } from '../../../commons/data/process_state';
+import { SocketState } from '../../../utility/websocket/socket_state';
+import {
+  displaySocketOptions,
+  type WebSocketClientOptions,
+} from '../../../utility/websocket/web_socket_client_options';
 import { KitchenDisplaySocket } from './kitchen_display_socket';
 
 // The lasting links to the configured kitchen displays, kept in GlobalData.kitchenDisplayWebSocketList.
@@ -10,6 +17,12 @@ import { KitchenDisplaySocket } from './kitchen_display_socket';
 // leave two links to the same display, and a removal must not be undone by a rebuild running late.
 
 let chain: Promise<void> = Promise.resolve();
+
+/**
+ * The name of a kitchen display whose link opened or closed; the kitchen outbox sends what waits
+ * for a display the moment it is back, and the settings screen shows the link's state.
+ */
+export const kitchenDisplayLinkChanges = new BroadcastStream<{ name: string; open: boolean }>();
 
 function serialized(step: () => Promise<void>): Promise<void> {
   const run = chain.then(step, step);
@@ -131,6 +144,24 @@ export async function loadDevicePrinters(
   return { links: rebuildKitchenDisplayLinks(devices) };
 }
 
-function newLasting(device: DevicePrinterDTO): KitchenDisplaySocket {
-  return new KitchenDisplaySocket(device, GlobalData.terminalClientId, true);
+let lastingOptions: WebSocketClientOptions = displaySocketOptions(true);
+
+/** How lasting links made from now on connect; tests shorten the reconnect pause. */
+export function useKitchenDisplayLinkOptions(options: WebSocketClientOptions): void {
+  lastingOptions = options;
 }
+
+registerProcessReset('kitchenDisplayLinkOptions', () => {
+  lastingOptions = displaySocketOptions(true);
+});
+
+function newLasting(device: DevicePrinterDTO): KitchenDisplaySocket {
+  const socket = new KitchenDisplaySocket(device, GlobalData.terminalClientId, lastingOptions);
+  socket.onStateChange = (state) =>
+    kitchenDisplayLinkChanges.publish({ name: socket.device.name, open: state === SocketState.open });
+  return socket;
+}
+
+/** The lasting link of the kitchen display named `name`, when it has one. */
+export const kitchenDisplayLink = (name: string): KitchenDisplaySocket | undefined =>
+  kitchenDisplaySockets().find((socket) => socket.device.name === name);

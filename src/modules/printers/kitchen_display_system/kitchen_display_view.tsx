@@ -137,6 +137,7 @@ export function KitchenDisplayView() {
   return (
     <Template.template
       noSession
+      staffNotices
       header={<Bar.appBar title={t('kitchenDisplay.title')} />}
       floatingActionButton={scanButton}
       listView

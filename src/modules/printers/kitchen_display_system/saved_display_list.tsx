@@ -6,6 +6,13 @@ import Typography from '@mui/material/Typography';
 import { useTranslation } from 'react-i18next';
 import type { DevicePrinterDTO } from '../../../commons/DTOs/device_printer_dto';
 import { DeviceListRow, DeviceListSection } from '../device_list_section';
+import { linkStateKey, useDisplayLinkState } from './use_display_link_state';
+
+/** The state of the display's lasting link, as it changes. */
+function LinkState({ name }: { readonly name: string }) {
+  const { t } = useTranslation();
+  return <span>{t(linkStateKey(useDisplayLinkState(name)))}</span>;
+}
 
 export interface SavedDisplayListProps {
   readonly displays: readonly DevicePrinterDTO[];
@@ -48,7 +55,13 @@ export function SavedDisplayList({ displays, selected, onTap, onTest, onDelete }
           >
             <ListItemText
               primary={display.name}
-              secondary={`${display.address ?? ''}:${display.port ?? ''}`}
+              secondary={
+                <>
+                  {t('kitchenAttention.saved', { address: `${display.address ?? ''}:${display.port ?? ''}` })}
+                  {' · '}
+                  <LinkState name={display.name} />
+                </>
+              }
               slotProps={{ primary: { sx: { fontWeight: 700 } } }}
             />
             {isSelected && (

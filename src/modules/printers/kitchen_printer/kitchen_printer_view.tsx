@@ -219,6 +219,7 @@ export function KitchenPrinterView({ discovery, readStations }: KitchenPrinterVi
   return (
     <Template.template
       noSession
+      staffNotices
       header={<Bar.appBar title={t('kitchenPrinter.title')} onBack={backToStaffSettings} />}
       floatingActionButton={scanButton}
       listView

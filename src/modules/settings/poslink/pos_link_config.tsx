@@ -40,6 +40,7 @@ export function PosLinkConfig() {
   return (
     <Template.template
       noSession
+      staffNotices
       header={<Bar.appBar title={t('posLinkConfig.title')} />}
       body={
         <Box sx={{ px: '7.5vw' }}>

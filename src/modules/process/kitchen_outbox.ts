@@ -1,0 +1,298 @@
+import { type KitchenAttentionActions, kitchenAttention } from '../../commons/kitchen/kitchen_attention';
+import { registerProcessReset } from '../../commons/data/process_state';
+import {
+  type KitchenPart,
+  type KitchenPartRow,
+  KitchenOutboxTable,
+} from '../../commons/database/kitchen_outbox_table';
+import { errorText } from '../../commons/exceptions/error_text';
+import { Log } from '../../commons/logs/log';
+import type { SqlStatement } from '../../platform/database';
+import { kitchenDisplayLinkChanges } from '../printers/kitchen_display_system/kitchen_display_links';
+import { devicesForStaff } from './kitchen_attention_rows';
+import { type KitchenDelivery, kitchenDelivery } from './kitchen_delivery';
+
+const TAG = 'KitchenOutbox';
+export const KITCHEN_FIRST_RETRY_MS = 5_000;
+export const KITCHEN_MAX_RETRY_MS = 60_000;
+/** A part waiting this long puts its device in front of staff. */
+export const KITCHEN_ATTENTION_AFTER_MS = 60_000;
+/** A part still not taken this long after payment is given up and listed for staff. */
+export const KITCHEN_GIVE_UP_AFTER_MS = 2 * 60 * 60 * 1000;
+
+export const kitchenRetryDelay = (tries: number): number =>
+  Math.min(KITCHEN_FIRST_RETRY_MS * 2 ** Math.max(0, tries - 1), KITCHEN_MAX_RETRY_MS);
+
+/** The clock and the one timer of the sender; tests hand in a manual one. */
+export interface KitchenClock {
+  now(): number;
+  setTimer(callback: () => void, ms: number): unknown;
+  clearTimer(timer: unknown): void;
+}
+
+export const realClock: KitchenClock = {
+  now: Date.now,
+  setTimer: (callback, ms) => setTimeout(callback, ms),
+  clearTimer: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
+};
+
+/**
+ * The kitchen's parts of paid orders on their way to their devices. A part is kept in the same
+ * transaction as its order (`keepStatements`) and leaves the table only when its device took it:
+ * a printer that read every byte and closed, a display whose open socket accepted the message.
+ *
+ * - Each device gets its parts one at a time, in the order they were paid; devices are served at
+ *   the same time, so one that is away holds back no other station.
+ * - The first try goes out at once (`sendNow` after the payment); a failed one is tried again
+ *   after 5 s, doubling to 60 s, across reloads and restarts, until it is 2 hours old: then it is
+ *   given up with an error and listed for staff until they dismiss it.
+ * - A display whose link opens again is tried at once, out of its backoff.
+ * - A part waiting 60 s puts its device on the staff notice, with an error in the log; the notice
+ *   goes when nothing waits for the device any more.
+ * - A printer job that broke after bytes reached the printer is sent again as the reprint copy.
+ *
+ * One loop does all the bookkeeping and owns the one timer; `sendNow`, `start`, the timer, a link
+ * that opens and each finished try only raise the signal that wakes it.
+ */
+export class KitchenOutbox implements KitchenAttentionActions {
+  private static _instance: KitchenOutbox | undefined;
+  private _started = false;
+  private _requested = false;
+  private _looping = false;
+  private _timer: unknown;
+  private readonly _inFlight = new Map<string, Promise<void>>();
+  /** Devices to try at once on the next pass, whatever their backoff. */
+  private readonly _dueNow = new Set<string>();
+  /** Devices whose notice has been logged, so the log says it once per outage. */
+  private readonly _announced = new Set<string>();
+  private _idleWaiters: (() => void)[] = [];
+  private _calmUntil = 0;
+  private _stopListening: (() => void) | undefined;
+  /** Devices whose given-up parts staff dismissed; the next pass forgets them. */
+  private readonly _dismissed = new Set<string>();
+
+  constructor(
+    private readonly _table = new KitchenOutboxTable(),
+    private readonly _delivery: KitchenDelivery = kitchenDelivery,
+    private readonly _clock: KitchenClock = realClock,
+  ) {}
+
+  static get instance(): KitchenOutbox {
+    KitchenOutbox._instance ??= new KitchenOutbox();
+    return KitchenOutbox._instance;
+  }
+
+  static set instance(outbox: KitchenOutbox) {
+    KitchenOutbox._instance = outbox;
+  }
+
+  /** Stops the shared sender and forgets it, so its timer outlives nothing. */
+  static forget(): void {
+    KitchenOutbox._instance?.stop();
+    KitchenOutbox._instance = undefined;
+  }
+
+  /** The statements that keep `parts`, for `OrderOutbox.keep`'s transaction. */
+  keepStatements(parts: readonly KitchenPart[]): SqlStatement[] {
+    return this._table.insertStatements(parts, this._clock.now());
+  }
+
+  /**
+   * Starts the sender (at start-up, once the database is open and the devices are loaded): parts a
+   * restart left are sent, and a kitchen display whose link opens gets what waits for it at once.
+   */
+  start(): void {
+    if (!this._started) {
+      this._stopListening = kitchenDisplayLinkChanges.listen(({ name, open }) => {
+        if (open) this.deviceBack(name);
+      });
+    }
+    this._started = true;
+    this._signal();
+  }
+
+  /** No more passes by timer; tries under way run to their end. */
+  stop(): void {
+    this._started = false;
+    this._stopListening?.();
+    this._stopListening = undefined;
+    this._disarm();
+  }
+
+  /** A payment kept new parts: they are tried now. */
+  sendNow(): void {
+    this._signal();
+  }
+
+  /** The device's link is back: what waits for it goes now. */
+  deviceBack(deviceName: string): void {
+    this._dueNow.add(deviceName);
+    this._signal();
+  }
+
+  retryNow(deviceName: string): void {
+    this.deviceBack(deviceName);
+  }
+
+  dismissGivenUp(deviceName: string): void {
+    this._dismissed.add(deviceName);
+    this._signal();
+  }
+
+  /** Settles once no pass and no try is under way; for tests and shutdown. */
+  idle(): Promise<void> {
+    if (!this._looping && !this._requested && this._inFlight.size === 0) return Promise.resolve();
+    return new Promise((resolve) => this._idleWaiters.push(resolve));
+  }
+
+  private _signal(): void {
+    this._requested = true;
+    if (!this._looping) void this._loop();
+  }
+
+  private async _loop(): Promise<void> {
+    this._looping = true;
+    try {
+      while (this._requested) {
+        this._requested = false;
+        await this._pass();
+      }
+    } finally {
+      this._looping = false;
+      this._settleIdle();
+    }
+  }
+
+  /** Reads the table, tells staff, starts the due tries and arms the timer for what comes next. */
+  private async _pass(): Promise<void> {
+    this._disarm();
+    for (const deviceName of [...this._dismissed]) {
+      this._dismissed.delete(deviceName);
+      await this._table
+        .dismissGivenUp(deviceName)
+        .catch((error: unknown) => Log.error(TAG, `Dismissing '${deviceName}' failed: ${errorText(error)}`));
+    }
+    const now = this._clock.now();
+    let rows: KitchenPartRow[];
+    try {
+      rows = now < this._calmUntil ? [] : await this._table.all();
+    } catch (error) {
+      this._calmUntil = now + KITCHEN_FIRST_RETRY_MS;
+      Log.error(TAG, `The kitchen sender could not read its parts: ${errorText(error)}`);
+      this._arm(this._calmUntil);
+      return;
+    }
+    if (now < this._calmUntil) {
+      this._arm(this._calmUntil);
+      return;
+    }
+    this._tellStaff(rows, now);
+    let soonest = Number.POSITIVE_INFINITY;
+    for (const head of devicesHeads(rows)) {
+      if (this._inFlight.has(head.deviceName)) continue;
+      const due = this._dueNow.has(head.deviceName) || head.nextAttemptAt <= now;
+      if (due) {
+        this._dueNow.delete(head.deviceName);
+        this._startTry(head);
+      } else soonest = Math.min(soonest, head.nextAttemptAt);
+    }
+    for (const row of rows) {
+      const noticeAt = row.createdAt + KITCHEN_ATTENTION_AFTER_MS;
+      if (row.state === 'waiting' && noticeAt > now) soonest = Math.min(soonest, noticeAt);
+    }
+    if (Number.isFinite(soonest)) this._arm(soonest);
+  }
+
+  private _startTry(part: KitchenPartRow): void {
+    const run = this._try(part)
+      .catch((error: unknown) => {
+        // The row stays as it was, so the part is never lost; the pause keeps it from spinning.
+        this._calmUntil = this._clock.now() + KITCHEN_FIRST_RETRY_MS;
+        Log.error(TAG, `The kitchen sender could not record a try: ${errorText(error)}`);
+      })
+      .finally(() => {
+        this._inFlight.delete(part.deviceName);
+        this._signal();
+      });
+    this._inFlight.set(part.deviceName, run);
+  }
+
+  private async _try(part: KitchenPartRow): Promise<void> {
+    const outcome = await this._delivery.deliver(part);
+    const tries = part.attempts + 1;
+    if (outcome.taken) {
+      await this._table.remove(part.id);
+      if (tries > 1)
+        Log.info(TAG, `'${part.deviceName}' took order ${part.orderNumber} after ${tries} tries`);
+      return;
+    }
+    const now = this._clock.now();
+    const brokeMidTicket = part.brokeMidTicket || outcome.brokeMidTicket;
+    if (now - part.createdAt >= KITCHEN_GIVE_UP_AFTER_MS) {
+      await this._table.giveUp(part.id, tries, outcome.message, now);
+      Log.error(
+        TAG,
+        `Kitchen device '${part.deviceName}' never took order ${part.orderNumber} (${outcome.message}); given up after ${tries} tries`,
+      );
+      return;
+    }
+    const delay = kitchenRetryDelay(tries);
+    await this._table.postpone(part.id, tries, now + delay, outcome.message, brokeMidTicket);
+    Log.warning(
+      TAG,
+      `'${part.deviceName}' did not take order ${part.orderNumber} (${outcome.message}); next try in ${delay / 1000} s`,
+    );
+  }
+
+  /** Publishes the late devices for staff and logs each one once, when it becomes late. */
+  private _tellStaff(rows: readonly KitchenPartRow[], now: number): void {
+    const devices = devicesForStaff(rows, now, KITCHEN_ATTENTION_AFTER_MS);
+    for (const name of [...this._announced])
+      if (!devices.some((device) => device.deviceName === name && device.waitingSince !== undefined))
+        this._announced.delete(name);
+    for (const device of devices) {
+      if (device.waitingSince === undefined || this._announced.has(device.deviceName)) continue;
+      this._announced.add(device.deviceName);
+      Log.error(
+        TAG,
+        `Kitchen device '${device.deviceName}' is not reached: order ${device.waitingOrders.join(', ')} waiting since ${new Date(device.waitingSince).toISOString()}`,
+      );
+    }
+    kitchenAttention.publish(devices, this);
+  }
+
+  private _arm(at: number): void {
+    if (!this._started) return;
+    this._timer = this._clock.setTimer(
+      () => {
+        this._timer = undefined;
+        this._signal();
+      },
+      Math.max(0, at - this._clock.now()),
+    );
+  }
+
+  private _disarm(): void {
+    if (this._timer !== undefined) this._clock.clearTimer(this._timer);
+    this._timer = undefined;
+  }
+
+  private _settleIdle(): void {
+    if (this._looping || this._requested || this._inFlight.size > 0) return;
+    const waiters = this._idleWaiters;
+    this._idleWaiters = [];
+    for (const resolve of waiters) resolve();
+  }
+}
+
+/** The oldest waiting part of each device: the only one that may be sent. */
+function devicesHeads(rows: readonly KitchenPartRow[]): KitchenPartRow[] {
+  const heads = new Map<string, KitchenPartRow>();
+  for (const row of rows)
+    if (row.state === 'waiting' && !heads.has(row.deviceName)) heads.set(row.deviceName, row);
+  return [...heads.values()];
+}
+
+registerProcessReset('KitchenOutbox', () => {
+  KitchenOutbox.forget();
+});

@@ -1,0 +1,86 @@
+import { GlobalData } from '../../commons/data/global_data';
+import type { DevicePrinterDTO } from '../../commons/DTOs/device_printer_dto';
+import { EPrinterDeviceSource } from '../../commons/DTOs/e_printer_device_source';
+import { OrderTypeDTO } from '../../commons/DTOs/order_type_dto';
+import type { ShoppingCartDTO } from '../../commons/DTOs/shopping_cart_dto';
+import type { UserDTO } from '../../commons/DTOs/user_dto';
+import type { KitchenPart } from '../../commons/database/kitchen_outbox_table';
+import { errorText } from '../../commons/exceptions/error_text';
+import { Log } from '../../commons/logs/log';
+import { bytesToBase64 } from '../../utility/printer/bytes_base64';
+import { PrinterUtil } from '../../utility/printer/printer_util';
+import { orderLines, SendRequest } from '../printers/kitchen_display_system/send_request';
+import { routeByDeviceName } from './kitchen_routing';
+
+const TAG = 'KitchenParts';
+
+/** The order type a kitchen display shows when the back office sent none. */
+export const defaultOrderType = (): OrderTypeDTO =>
+  GlobalData.orderTypes[0] ?? new OrderTypeDTO(2, 'Pick-up', '#FF00ff00');
+
+/** The message a kitchen display gets for `lines` of an order; the id is the terminal's. */
+export function kitchenDisplayMessage(lines: readonly ShoppingCartDTO[], orderNumber: string): string {
+  return new SendRequest(
+    String(GlobalData.terminalId),
+    orderNumber,
+    defaultOrderType(),
+    orderLines(lines, orderNumber),
+  ).toString();
+}
+
+/**
+ * Each station's part of a paid order, drawn once at payment so that every later try sends the
+ * same thing: a printer's ticket (and its reprint copy), a display's message. Lines routed to a
+ * name no kitchen device has get no part, as before: they are logged by the routing. A ticket that
+ * cannot be drawn is logged as an error and left out: a half ticket would cook half an order.
+ */
+export async function kitchenParts(
+  customer: UserDTO | undefined,
+  lines: readonly ShoppingCartDTO[],
+  orderNumber: string,
+  devices: readonly DevicePrinterDTO[] = GlobalData.listDevicePrinter,
+  printers: PrinterUtil = PrinterUtil.instance,
+): Promise<KitchenPart[]> {
+  const { routes, unrouted } = routeByDeviceName(lines);
+  if (unrouted.length > 0)
+    Log.warning(TAG, `Order ${orderNumber}: no printer name for ${unrouted.map((l) => l.name).join(', ')}`);
+  const parts: (KitchenPart | undefined)[] = await Promise.all(
+    [...routes].map(async ([name, group]): Promise<KitchenPart | undefined> => {
+      const device = devices.find((candidate) => candidate.name === name);
+      if (!device) {
+        Log.warning(TAG, `Order ${orderNumber}: searching printer: '${name}' -> not found`);
+        return undefined;
+      }
+      if (device.source === EPrinterDeviceSource.kitchenDisplay) {
+        return {
+          orderNumber,
+          deviceName: name,
+          kind: 'display',
+          payload: kitchenDisplayMessage(group, orderNumber),
+        };
+      }
+      // A receipt printer takes no kitchen tickets.
+      if (device.source !== EPrinterDeviceSource.kitchenPrinter) return undefined;
+      try {
+        const [first, again] = await Promise.all([
+          printers.kitchenTicket(device, customer, group, orderNumber),
+          printers.kitchenTicket(device, customer, group, orderNumber, true),
+        ]);
+        return {
+          orderNumber,
+          deviceName: name,
+          kind: 'printer',
+          payload: bytesToBase64(first),
+          reprintPayload: bytesToBase64(again),
+        };
+      } catch (error) {
+        Log.error(
+          TAG,
+          `The ticket of order ${orderNumber} for '${name}' could not be drawn: ${errorText(error)}`,
+        );
+        return undefined;
+      }
+    }),
+  );
+  return parts.filter((part): part is KitchenPart => part !== undefined);
+}
