@@ -11,6 +11,7 @@ import { bytesToBase64 } from '../../utility/printer/bytes_base64';
 import { PrinterUtil } from '../../utility/printer/printer_util';
 import { orderLines, SendRequest } from '../printers/kitchen_display_system/send_request';
 import { routeByDeviceName } from './kitchen_routing';
+import { isKitchenDevice } from './kitchen_station';
 
 const TAG = 'KitchenParts';
 
@@ -41,12 +42,16 @@ export async function kitchenParts(
   devices: readonly DevicePrinterDTO[] = GlobalData.listDevicePrinter,
   printers: PrinterUtil = PrinterUtil.instance,
 ): Promise<KitchenPart[]> {
-  const { routes, unrouted } = routeByDeviceName(lines);
+  const { routes, unrouted } = routeByDeviceName(lines, { orderNumber, devices });
   if (unrouted.length > 0)
-    Log.warning(TAG, `Order ${orderNumber}: no printer name for ${unrouted.map((l) => l.name).join(', ')}`);
+    Log.error(
+      TAG,
+      `Order ${orderNumber} reaches no kitchen: ${unrouted.map((l) => l.name).join(', ')} (no kitchen device registered)`,
+    );
   const parts: (KitchenPart | undefined)[] = await Promise.all(
     [...routes].map(async ([name, group]): Promise<KitchenPart | undefined> => {
-      const device = devices.find((candidate) => candidate.name === name);
+      // The routing named a kitchen device, so a POS printer of the same name is never the one.
+      const device = devices.find((candidate) => candidate.name === name && isKitchenDevice(candidate));
       if (!device) {
         Log.warning(TAG, `Order ${orderNumber}: searching printer: '${name}' -> not found`);
         return undefined;
