@@ -29,6 +29,7 @@ import { PackageInfoFile } from './platform/package_info_file';
 import { SqliteDatabases } from './platform/sqlite_databases';
 import { imageOriginsOf } from './server/content_security_policy';
 import { type RunningHostServer, startHostServer } from './server/host_server';
+import { loadOrCreateSessionKey } from './server/session_key_file';
 import { AppUpdaterNode } from './update/app_updater_node';
 import { ReleaseFolders } from './update/release_folders';
 import { parse as parseYaml } from 'yaml';
@@ -37,6 +38,8 @@ import { parse as parseYaml } from 'yaml';
 export const KEY_VALUE_FILE = 'preferences.json';
 /** Folder of the lasting log inside the data folder. */
 export const LOG_FOLDER = 'logs';
+/** The bridge session key inside the data folder. */
+export const SESSION_KEY_FILE = 'bridge.key';
 
 export interface DeviceHostOptions {
   readonly dataDir: string;
@@ -45,7 +48,6 @@ export interface DeviceHostOptions {
   readonly port: number;
   /** When every outside party is on this machine, a missing network card is no reason to refuse. */
   readonly assumeConnected?: boolean;
-  readonly secret?: string;
   /** Home of an installed kiosk (releases, `current`); updates install only when it is given. */
   readonly kioskHome?: string;
   /** Restarts the host on the newly installed release; without it an install only switches `current`. */
@@ -104,10 +106,18 @@ export async function startDeviceHost(options: DeviceHostOptions): Promise<Runni
     router,
     port: options.port,
     imageOrigins: imageOriginsOf(options.settings),
-    ...(options.secret ? { secret: options.secret } : {}),
+    sessionKey: await loadOrCreateSessionKey(join(options.dataDir, SESSION_KEY_FILE), (line) =>
+      console.warn(line),
+    ),
   });
   return {
-    ...server,
+    address: server.address,
+    // Read through, so that each read is a fresh one-time address.
+    get url() {
+      return server.url;
+    },
+    port: server.port,
+    launchUrl: (ttlMs) => server.launchUrl(ttlMs),
     router,
     close: async () => {
       await server.close();

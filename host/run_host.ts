@@ -11,6 +11,8 @@ import type { CliArguments } from './cli_arguments';
 import { type RunningDeviceHost, startDeviceHost } from './device_host';
 import { RESTART_EXIT_CODE } from './update/release_manifest';
 
+const KIOSK_LAUNCH_TOKEN_TTL_MS = 60_000;
+
 export const APP_FOLDER = resolve(import.meta.dirname, '..', 'dist');
 
 /**
@@ -41,22 +43,32 @@ export async function runHost(
   if (!settings.staffPin) {
     console.warn('warning: no staffPin is set, so the hidden gesture opens the staff settings without a PIN');
   }
-  console.log(`kiosk ready at ${host.url}`);
-  if (args.kiosk) {
-    // The kiosk has nobody at a keyboard: a browser that exits or crashes is opened again.
-    const command = kioskBrowserCommand(host.url, args.dataDir);
-    const pidFile = join(args.dataDir, 'browser.pid');
-    endStaleKioskBrowser(pidFile, resolve(args.dataDir, 'browser-profile'));
-    const supervisor = superviseKioskBrowser(command, { pidFile });
-    browser = supervisor;
-    const close = host.close;
-    return {
-      ...host,
-      close: async () => {
-        supervisor.stop();
-        await close();
-      },
-    };
+  if (!args.kiosk) {
+    // For the developer's own browser: the address works once, then the cookie it set does.
+    console.log(`kiosk ready at ${host.url}`);
+    return host;
   }
-  return host;
+  // The launch token goes to our own Chromium only, never to the journal.
+  console.log(`kiosk ready at ${host.address}`);
+  // The kiosk has nobody at a keyboard: a browser that exits or crashes is opened again, each
+  // time with a fresh launch address (one that waits a minute at most, as the process list shows it).
+  const command = () => kioskBrowserCommand(host.launchUrl(KIOSK_LAUNCH_TOKEN_TTL_MS), args.dataDir);
+  const pidFile = join(args.dataDir, 'browser.pid');
+  endStaleKioskBrowser(pidFile, resolve(args.dataDir, 'browser-profile'));
+  const supervisor = superviseKioskBrowser(command, { pidFile });
+  browser = supervisor;
+  const close = host.close;
+  return {
+    address: host.address,
+    get url() {
+      return host.url;
+    },
+    port: host.port,
+    launchUrl: (ttlMs) => host.launchUrl(ttlMs),
+    router: host.router,
+    close: async () => {
+      supervisor.stop();
+      await close();
+    },
+  };
 }
