@@ -25,6 +25,9 @@ import { PrinterTransportNode } from './printers/printer_transport_node';
 import { ReceiptChannelNode } from './terminal/receipt_channel_node';
 import { KeyValueStoreFile } from './platform/kv_store_file';
 import { OutsideHttpNode } from './platform/outside_http_node';
+import { configuredPartyOrigins, savedPosLinkOrigin } from './platform/party_origins';
+import { PartyHttp } from './platform/party_http';
+import { staffPinCheckOver } from '../src/platform/staff_pin_gate';
 import { PackageInfoFile } from './platform/package_info_file';
 import { SqliteDatabases } from './platform/sqlite_databases';
 import { imageOriginsOf } from './server/content_security_policy';
@@ -64,6 +67,14 @@ export async function startDeviceHost(options: DeviceHostOptions): Promise<Runni
   // One store for the app and the receipt channel, which reads the POSLink address the app saved.
   const keyValueStore = new KeyValueStoreFile(join(options.dataDir, KEY_VALUE_FILE));
   const outsideHttp = new OutsideHttpNode({ assumeConnected: options.assumeConnected ?? false });
+  const partyOrigins = configuredPartyOrigins(options.settings);
+  const pageHttp = new PartyHttp(outsideHttp, {
+    settings: options.settings,
+    allowedOrigins: async () => {
+      const posLink = await savedPosLinkOrigin(keyValueStore);
+      return posLink ? new Set([...partyOrigins, posLink]) : partyOrigins;
+    },
+  });
   const packageInfo = new PackageInfoFile(options.appFolder);
   const updater = new AppUpdaterNode({
     dataDir: options.dataDir,
@@ -78,7 +89,7 @@ export async function startDeviceHost(options: DeviceHostOptions): Promise<Runni
   const router = new BridgeRouter().add(
     ...keyValueMethods(keyValueStore),
     ...databaseMethods(databases),
-    ...httpMethods(outsideHttp),
+    ...httpMethods(pageHttp),
     ...deviceMethods({
       settings: options.settings,
       packageInfo,
@@ -86,6 +97,7 @@ export async function startDeviceHost(options: DeviceHostOptions): Promise<Runni
       screenMode: kioskScreenMode,
       linkLauncher: desktopLinkLauncher,
       signInServices: noSignInServices,
+      staffPin: staffPinCheckOver(options.settings.staffPin),
     }),
     ...networkMethods(
       new NetworkInfoNode(options.settings.scanNetwork ? { onlyPrefix: options.settings.scanNetwork } : {}),

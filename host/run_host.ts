@@ -26,7 +26,7 @@ export async function runHost(
 ): Promise<RunningDeviceHost> {
   // The data folder holds the company token and the orders: the host's own user only.
   await mkdir(args.dataDir, { recursive: true, mode: 0o700 });
-  let browser: KioskBrowserSupervisor | undefined;
+  const browser: { current?: KioskBrowserSupervisor } = {};
   const host = await startDeviceHost({
     dataDir: resolve(args.dataDir),
     appFolder: options.appFolder ?? APP_FOLDER,
@@ -36,7 +36,7 @@ export async function runHost(
     ...(process.env.KIOSK_HOME ? { kioskHome: resolve(process.env.KIOSK_HOME) } : {}),
     // The next host opens its own browser on the new release; this one must not stay behind.
     restart: () => {
-      browser?.stop();
+      browser.current?.stop();
       void host.close().finally(() => process.exit(RESTART_EXIT_CODE));
     },
   });
@@ -56,7 +56,7 @@ export async function runHost(
   const pidFile = join(args.dataDir, 'browser.pid');
   endStaleKioskBrowser(pidFile, resolve(args.dataDir, 'browser-profile'));
   const supervisor = superviseKioskBrowser(command, { pidFile });
-  browser = supervisor;
+  browser.current = supervisor;
   const close = host.close;
   return {
     address: host.address,

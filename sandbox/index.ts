@@ -220,6 +220,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       wompiUrl: `${backOfficeUrl}/wompi/v1`,
       eInvoicingUrl: '',
       eInvoicingDevUrl: `${backOfficeUrl}/e-invoicing`,
+      walletUrl: yappy.http.origin,
       tokenEmail: TOKEN_EMAIL,
       tokenPassword: TOKEN_PASSWORD,
       payarc: {

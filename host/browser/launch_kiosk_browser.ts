@@ -79,7 +79,7 @@ export function superviseKioskBrowser(
       if (current === child) current = undefined;
       if (stopped) return;
       const wait = Math.max(0, lastStart + minIntervalMs - performance.now());
-      log(`exited (${code ?? signal ?? 'unknown'}); starting it again in ${wait} ms`);
+      log(`exited (${code ?? signal ?? 'unknown'}); starting it again in ${Math.ceil(wait)} ms`);
       pending = setTimeout(start, wait);
     });
   };

@@ -1,6 +1,6 @@
 import type { AppUpdater } from './app_updater';
 import type { DatabaseOpener } from './database';
-import type { DeploymentSettings } from './deployment_settings';
+import type { PageSettings } from './page_settings';
 import type { KeyValueStore } from './key_value_store';
 import type { LinkLauncher } from './link_launcher';
 import type { LogStore } from './log_store';
@@ -13,6 +13,7 @@ import type { TerminalReceiptChannel } from './terminal_receipt_channel';
 import type { Permissions } from './permissions';
 import type { ScreenMode } from './screen_mode';
 import type { SignInServices } from './sign_in_services';
+import type { StaffPinCheck } from './staff_pin_gate';
 import type { WebSocketFactory } from './websocket_factory';
 
 /**
@@ -29,7 +30,9 @@ export interface Platform {
   readonly screenMode: ScreenMode;
   readonly linkLauncher: LinkLauncher;
   readonly signInServices: SignInServices;
-  readonly settings: DeploymentSettings;
+  /** The deployment settings without their secrets, which stay in the host. */
+  readonly settings: PageSettings;
+  readonly staffPin: StaffPinCheck;
   readonly network: NetworkInfo;
   readonly webSockets: WebSocketFactory;
   readonly printers: PrinterTransport;

@@ -38,7 +38,10 @@ beforeEach(() => {
   consoleLines.length = 0;
   captureLogConsole(consoleLines);
   http = new ScriptedHttp().on(`${BO}/api/token`, answer(200, 'fresh-token'));
-  bindTestPlatform({ http, settings: { ...emptyDeploymentSettings(), tokenEmail: 'e', tokenPassword: 'p' } });
+  bindTestPlatform({
+    http,
+    settings: { ...emptyDeploymentSettings(), backOfficeUrl: BO, tokenEmail: 'e', tokenPassword: 'p' },
+  });
   GlobalData.urls = new Map([
     ['token', `${BO}/api/token`],
     ['activation', `${KIOSK}/activation`],

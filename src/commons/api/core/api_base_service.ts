@@ -134,6 +134,7 @@ export class ApiBaseService {
         headers,
         body,
         timeoutMs: limitMs,
+        ...(request.hostCredentials ? { hostCredentials: request.hostCredentials } : {}),
       });
     } catch (error) {
       ApiBaseService.lastToken = '';

@@ -72,6 +72,7 @@ export class ApiService {
         headers,
         body,
         timeoutMs: options.timeoutMs ?? REQUEST_TIME_LIMIT_MS,
+        ...(request.hostCredentials ? { hostCredentials: request.hostCredentials } : {}),
       });
     } catch (error) {
       // No answer says nothing about the token, but a token that broke the request itself would
