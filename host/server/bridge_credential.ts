@@ -60,7 +60,11 @@ export class BridgeCredential {
     return header
       .split(';')
       .map((part) => part.trim())
-      .some((part) => part.startsWith(`${BRIDGE_COOKIE}=`) && sameText(part.slice(BRIDGE_COOKIE.length + 1), this._sessionKey));
+      .some(
+        (part) =>
+          part.startsWith(`${BRIDGE_COOKIE}=`) &&
+          sameText(part.slice(BRIDGE_COOKIE.length + 1), this._sessionKey),
+      );
   }
 
   /** The Set-Cookie value that gives a browser the credential. */

@@ -271,14 +271,14 @@ describe('the bridge credential reaches the browser that opened a launch address
     expect(again.body).not.toContain(sessionKey());
   });
 
-  it.each([['a made-up token', '/?launch=guess'], ['an empty token', '/?launch=']])(
-    'refuses %s',
-    async (_case, path) => {
-      const answer = await call(path, { method: 'GET', headers: { host: ownHost() } });
-      expect(answer.status).toBe(403);
-      expect(answer.headers['set-cookie']).toBeUndefined();
-    },
-  );
+  it.each([
+    ['a made-up token', '/?launch=guess'],
+    ['an empty token', '/?launch='],
+  ])('refuses %s', async (_case, path) => {
+    const answer = await call(path, { method: 'GET', headers: { host: ownHost() } });
+    expect(answer.status).toBe(403);
+    expect(answer.headers['set-cookie']).toBeUndefined();
+  });
 
   it('gives nobody without the cookie the credential, from any file the host serves', async () => {
     const key = sessionKey();

@@ -86,7 +86,12 @@ export async function startHostServer(options: HostServerOptions): Promise<Runni
         response.setHeader('location', path);
         return send(response, 303, 'text/plain', 'signed in');
       }
-      return send(response, 403, 'text/plain', 'This kiosk address was used already or is too old. Start the host again for a new one.');
+      return send(
+        response,
+        403,
+        'text/plain',
+        'This kiosk address was used already or is too old. Start the host again for a new one.',
+      );
     }
     if (!signedIn)
       return send(response, 401, 'text/plain', 'Open the address the kiosk host printed when it started.');

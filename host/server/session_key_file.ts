@@ -21,7 +21,9 @@ export async function loadOrCreateSessionKey(path: string, log: (line: string) =
     await writeFile(path, `${key}\n`, { mode: 0o600 });
   } catch (error) {
     await rm(path, { force: true }).catch(() => undefined);
-    log(`bridge: the session key could not be kept (${(error as NodeJS.ErrnoException).code ?? 'error'}); an open page signs in again after a restart`);
+    log(
+      `bridge: the session key could not be kept (${(error as NodeJS.ErrnoException).code ?? 'error'}); an open page signs in again after a restart`,
+    );
   }
   return key;
 }
