@@ -1,6 +1,3 @@
-import BetterSqlite3 from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import type {
   Database,
   DatabaseOpener,
@@ -10,84 +7,72 @@ import type {
   SqlValue,
 } from '../../src/platform/database';
 import { assertSqlStaysInDatabase } from './sql_statement_guard';
+import { SqliteProcess, STATEMENT_TIME_LIMIT_MS } from './sqlite_process';
 
 const PLAIN_FILE_NAME = /^[A-Za-z0-9_-][A-Za-z0-9_.-]*$/;
 
 /**
- * The only module that touches better-sqlite3. Every statement passes the file guard before it is
- * prepared; extensions stay off (better-sqlite3 never enables the SQL load_extension function, and
- * this module never calls `loadExtension` or `unsafeMode`).
+ * One file of the data folder. Every statement passes the file guard before it leaves for the
+ * database process (see `SqliteProcess`), which runs it within the time limit; extensions stay off
+ * (better-sqlite3 never enables the SQL load_extension function, and nothing here calls
+ * `loadExtension` or `unsafeMode`).
  */
 class SqliteFile implements Database {
-  constructor(private readonly _db: BetterSqlite3.Database) {}
+  constructor(
+    private readonly _process: SqliteProcess,
+    private readonly _file: string,
+  ) {}
 
-  execute(sql: string, args: readonly SqlValue[] = []): Promise<ExecuteResult> {
-    return run(() => {
-      const info = this._prepare(sql).run(...args);
-      return { changes: info.changes, lastInsertRowId: Number(info.lastInsertRowid) };
-    });
-  }
-
-  query(sql: string, args: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    return run(() => this._prepare(sql).all(...args) as SqlRow[]);
-  }
-
-  batch(statements: readonly SqlStatement[]): Promise<void> {
-    return run(() => {
-      // Every statement is checked before the first one runs, so a refused batch writes nothing.
-      for (const statement of statements) assertSqlStaysInDatabase(statement.sql);
-      this._db.transaction(() => {
-        for (const statement of statements) this._db.prepare(statement.sql).run(...(statement.args ?? []));
-      })();
-    });
-  }
-
-  getUserVersion(): Promise<number> {
-    return run(() => Number(this._db.pragma('user_version', { simple: true })));
-  }
-
-  setUserVersion(version: number): Promise<void> {
-    return run(() => {
-      this._db.pragma(`user_version = ${Math.trunc(version)}`);
-    });
-  }
-
-  close(): void {
-    this._db.close();
-  }
-
-  private _prepare(sql: string): BetterSqlite3.Statement {
+  async execute(sql: string, args: readonly SqlValue[] = []): Promise<ExecuteResult> {
     assertSqlStaysInDatabase(sql);
-    return this._db.prepare(sql);
+    return (await this._process.call({ op: 'execute', file: this._file, sql, args })) as ExecuteResult;
+  }
+
+  async query(sql: string, args: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    assertSqlStaysInDatabase(sql);
+    return (await this._process.call({ op: 'query', file: this._file, sql, args })) as SqlRow[];
+  }
+
+  async batch(statements: readonly SqlStatement[]): Promise<void> {
+    // Every statement is checked before the first one runs, so a refused batch writes nothing.
+    for (const statement of statements) assertSqlStaysInDatabase(statement.sql);
+    await this._process.call({ op: 'batch', file: this._file, statements });
+  }
+
+  async getUserVersion(): Promise<number> {
+    return Number(await this._process.call({ op: 'getUserVersion', file: this._file }));
+  }
+
+  async setUserVersion(version: number): Promise<void> {
+    await this._process.call({ op: 'setUserVersion', file: this._file, version });
   }
 }
 
-// better-sqlite3 is synchronous; wrapping keeps the asynchronous contract and turns throws into rejections.
-async function run<T>(work: () => T): Promise<T> {
-  return work();
-}
-
-/** Opens SQLite files by plain name inside one data folder. */
+/**
+ * Opens SQLite files by plain name inside one data folder. Each statement may run
+ * `statementLimitMs` (5 s by default): one that runs longer fails with `SqlTimeLimitError` and
+ * holds up neither the host nor, beyond its limit, the statements after it.
+ */
 export class SqliteDatabases implements DatabaseOpener {
   private readonly _open = new Map<string, SqliteFile>();
+  private readonly _process: SqliteProcess;
 
-  constructor(private readonly _folder: string) {}
+  constructor(folder: string, options: { statementLimitMs?: number } = {}) {
+    this._process = new SqliteProcess(folder, options.statementLimitMs ?? STATEMENT_TIME_LIMIT_MS);
+  }
 
   async open(fileName: string): Promise<Database> {
     if (!PLAIN_FILE_NAME.test(fileName)) throw new Error(`Not a plain database file name: ${fileName}`);
     const existing = this._open.get(fileName);
     if (existing) return existing;
-    mkdirSync(this._folder, { recursive: true });
-    const db = new BetterSqlite3(join(this._folder, fileName));
-    db.pragma('journal_mode = WAL');
-    db.pragma('synchronous = FULL');
-    const file = new SqliteFile(db);
+    await this._process.call({ op: 'open', file: fileName });
+    const file = this._open.get(fileName) ?? new SqliteFile(this._process, fileName);
     this._open.set(fileName, file);
     return file;
   }
 
   closeAll(): void {
-    for (const file of this._open.values()) file.close();
     this._open.clear();
+    this._process.close();
   }
 }
