@@ -1,3 +1,4 @@
+import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { DeploymentSettings } from '../src/platform/deployment_settings';
 import { BridgeRouter } from './bridge/bridge_router';
@@ -24,6 +25,7 @@ import { PrinterDiscoveryNode } from './printers/discovery/printer_discovery_nod
 import { PrinterTransportNode } from './printers/printer_transport_node';
 import { ReceiptChannelNode } from './terminal/receipt_channel_node';
 import { KeyValueStoreFile } from './platform/kv_store_file';
+import { restrictDataFolder } from './platform/data_folder_modes';
 import { OutsideHttpNode } from './platform/outside_http_node';
 import { configuredPartyOrigins, savedPosLinkOrigin } from './platform/party_origins';
 import { PartyHttp } from './platform/party_http';
@@ -63,6 +65,13 @@ export interface RunningDeviceHost extends RunningHostServer {
 
 /** Builds every device capability over one data folder and serves them with the app. */
 export async function startDeviceHost(options: DeviceHostOptions): Promise<RunningDeviceHost> {
+  await mkdir(options.dataDir, { recursive: true, mode: 0o700 }).catch(() => undefined);
+  const unrestricted = await restrictDataFolder(options.dataDir);
+  if (unrestricted.length > 0) {
+    console.warn(
+      `warning: ${unrestricted.length} entries of the data folder could not be made private, such as ${unrestricted[0]}`,
+    );
+  }
   const databases = new SqliteDatabases(options.dataDir);
   // One store for the app and the receipt channel, which reads the POSLink address the app saved.
   const keyValueStore = new KeyValueStoreFile(join(options.dataDir, KEY_VALUE_FILE));

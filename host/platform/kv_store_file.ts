@@ -152,7 +152,9 @@ async function removeLeftoverTempFiles(folder: string): Promise<void> {
   }
   for (const name of names) {
     const path = join(folder, name);
-    if (TEMP_FILE.test(name) && !tempFilesInFlight.has(path)) await rm(path, { force: true });
+    // A read-only data folder keeps its leftovers: that is no reason to refuse to start.
+    if (TEMP_FILE.test(name) && !tempFilesInFlight.has(path))
+      await rm(path, { force: true }).catch(() => undefined);
   }
 }
 
@@ -173,6 +175,10 @@ export async function writeAtomically(path: string, text: string): Promise<void>
       await file.close();
     }
     await rename(temp, path);
+  } catch (error) {
+    // A full disk or a failed rename must not leave a temp file per attempt behind.
+    await rm(temp, { force: true }).catch(() => undefined);
+    throw error;
   } finally {
     tempFilesInFlight.delete(temp);
   }

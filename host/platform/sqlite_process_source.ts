@@ -5,6 +5,8 @@
  * `{ id, ok: false, error }`; it ends when the host's channel closes.
  */
 export const SQLITE_PROCESS_SOURCE = String.raw`
+// The files it creates are the host's user's alone, like everything in the data folder.
+process.umask(0o077);
 const Database = require(process.env.KIOSK_SQLITE_MODULE);
 const { join } = require('node:path');
 const { mkdirSync } = require('node:fs');
