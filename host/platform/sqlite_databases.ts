@@ -1,3 +1,6 @@
+import BetterSqlite3 from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import type {
   Database,
   DatabaseOpener,
@@ -74,5 +77,88 @@ export class SqliteDatabases implements DatabaseOpener {
   closeAll(): void {
     this._open.clear();
     this._process.close();
+  }
+}
+
+/**
+ * One file opened in this process. Every statement passes the file guard before it is prepared;
+ * extensions stay off (better-sqlite3 never enables the SQL load_extension function, and this
+ * module never calls `loadExtension` or `unsafeMode`).
+ */
+class InProcessSqliteFile implements Database {
+  constructor(private readonly _db: BetterSqlite3.Database) {}
+
+  execute(sql: string, args: readonly SqlValue[] = []): Promise<ExecuteResult> {
+    return run(() => {
+      const info = this._prepare(sql).run(...args);
+      return { changes: info.changes, lastInsertRowId: Number(info.lastInsertRowid) };
+    });
+  }
+
+  query(sql: string, args: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return run(() => this._prepare(sql).all(...args) as SqlRow[]);
+  }
+
+  batch(statements: readonly SqlStatement[]): Promise<void> {
+    return run(() => {
+      // Every statement is checked before the first one runs, so a refused batch writes nothing.
+      for (const statement of statements) assertSqlStaysInDatabase(statement.sql);
+      this._db.transaction(() => {
+        for (const statement of statements) this._db.prepare(statement.sql).run(...(statement.args ?? []));
+      })();
+    });
+  }
+
+  getUserVersion(): Promise<number> {
+    return run(() => Number(this._db.pragma('user_version', { simple: true })));
+  }
+
+  setUserVersion(version: number): Promise<void> {
+    return run(() => {
+      this._db.pragma(`user_version = ${Math.trunc(version)}`);
+    });
+  }
+
+  close(): void {
+    this._db.close();
+  }
+
+  private _prepare(sql: string): BetterSqlite3.Statement {
+    assertSqlStaysInDatabase(sql);
+    return this._db.prepare(sql);
+  }
+}
+
+// better-sqlite3 is synchronous; wrapping keeps the asynchronous contract and turns throws into rejections.
+async function run<T>(work: () => T): Promise<T> {
+  return work();
+}
+
+/**
+ * SQLite files of one data folder, opened in this very process: each statement is answered before
+ * any timer or I/O of the caller runs, and none has a time limit. For logic tests that drive time
+ * with fake timers; the host itself uses `SqliteDatabases`, whose statements are time-limited.
+ */
+export class InProcessSqliteDatabases implements DatabaseOpener {
+  private readonly _open = new Map<string, InProcessSqliteFile>();
+
+  constructor(private readonly _folder: string) {}
+
+  async open(fileName: string): Promise<Database> {
+    if (!PLAIN_FILE_NAME.test(fileName)) throw new Error(`Not a plain database file name: ${fileName}`);
+    const existing = this._open.get(fileName);
+    if (existing) return existing;
+    mkdirSync(this._folder, { recursive: true });
+    const db = new BetterSqlite3(join(this._folder, fileName));
+    db.pragma('journal_mode = WAL');
+    db.pragma('synchronous = FULL');
+    const file = new InProcessSqliteFile(db);
+    this._open.set(fileName, file);
+    return file;
+  }
+
+  closeAll(): void {
+    for (const file of this._open.values()) file.close();
+    this._open.clear();
   }
 }

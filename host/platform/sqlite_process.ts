@@ -1,5 +1,8 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
+// The watchdog measures the database process's real time: a test that fakes the page's timers
+// must not end a statement that is still running.
+import { clearTimeout, setTimeout } from 'node:timers';
 import { SQLITE_PROCESS_SOURCE } from './sqlite_process_source';
 
 /** How long one statement (or one batch) may run before its process is ended. */

@@ -13,7 +13,7 @@ import { NetworkInfoNode } from '../network/network_info_node';
 import { grantedPermissions, kioskScreenMode, noSignInServices } from '../platform/device_defaults';
 import { KeyValueStoreFile } from '../platform/kv_store_file';
 import { OutsideHttpNode } from '../platform/outside_http_node';
-import { SqliteDatabases } from '../platform/sqlite_databases';
+import { InProcessSqliteDatabases } from '../platform/sqlite_databases';
 import { PrinterDiscoveryNode } from '../printers/discovery/printer_discovery_node';
 import { PrinterTransportNode } from '../printers/printer_transport_node';
 import { ReceiptChannelNode } from '../terminal/receipt_channel_node';
@@ -39,9 +39,9 @@ export function createNodePlatform(
 ): NodePlatformFixture {
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'kiosk-test-'));
   const openedLinks: string[] = [];
-  const opened: SqliteDatabases[] = [];
+  const opened: InProcessSqliteDatabases[] = [];
   const build = (): Platform => {
-    const databases = new SqliteDatabases(dataDir);
+    const databases = new InProcessSqliteDatabases(dataDir);
     opened.push(databases);
     const keyValueStore = new KeyValueStoreFile(join(dataDir, KEY_VALUE_FILE));
     const nodeHttp = new OutsideHttpNode({ assumeConnected: true });

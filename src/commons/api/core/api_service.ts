@@ -11,6 +11,7 @@ import { asText, decodeBody } from './json_reading';
 import { TokenRequest } from './token_request';
 import { REQUEST_TIME_LIMIT_MS } from './time_limits';
 import { isUsableToken, TokenResponse } from './token_response';
+import { neverLog } from '../../logs/log_redaction';
 
 const TAG = 'ApiService';
 const MAX_SENDS_ON_401 = 3;
@@ -125,3 +126,5 @@ export class ApiService {
     }
   }
 }
+
+neverLog(() => ApiService.cachedToken);
