@@ -13,26 +13,30 @@ const FILE_MODE = 0o600;
 export async function restrictDataFolder(folder: string): Promise<string[]> {
   const problems: string[] = [];
   const visit = async (path: string): Promise<void> => {
+    // A file that goes while the folder is walked (a database closing its -shm) is no problem.
+    const note = (error: unknown): void => {
+      if (path === folder || codeOf(error) !== 'ENOENT') problems.push(`${path}: ${codeOf(error)}`);
+    };
     let kind: 'folder' | 'file' | 'other';
     try {
       const stats = await lstat(path);
       kind = stats.isDirectory() ? 'folder' : stats.isFile() ? 'file' : 'other';
     } catch (error) {
-      problems.push(`${path}: ${codeOf(error)}`);
+      note(error);
       return;
     }
     if (kind === 'other') return;
     try {
       await chmod(path, kind === 'folder' ? FOLDER_MODE : FILE_MODE);
     } catch (error) {
-      problems.push(`${path}: ${codeOf(error)}`);
+      note(error);
     }
     if (kind !== 'folder') return;
     let names: string[] = [];
     try {
       names = await readdir(path);
     } catch (error) {
-      problems.push(`${path}: ${codeOf(error)}`);
+      note(error);
     }
     for (const name of names) await visit(join(path, name));
   };
