@@ -67,6 +67,8 @@ export interface SandboxKioskConfig {
   wompiUrl: string;
   eInvoicingUrl: string;
   eInvoicingDevUrl: string;
+  /** The wallet stand-in's origin. */
+  walletUrl: string;
   tokenEmail: string;
   tokenPassword: string;
   payarc: {
