@@ -78,7 +78,6 @@ beforeAll(async () => {
   const config = join(home, 'kiosk.config.json');
   writeFileSync(config, JSON.stringify(sandbox.kioskConfig()));
   const port = await freePort();
-  url = `http://127.0.0.1:${port}/`;
   launcher = spawn(
     process.execPath,
     [
@@ -101,6 +100,8 @@ beforeAll(async () => {
   launcher.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   launcher.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   await waitForOutput(/kiosk ready at/, 30_000);
+  // The one-time address the host printed for a browser of the developer's.
+  url = /kiosk ready at (\S+)/.exec(output)?.[1] ?? '';
   browser = await launchKioskBrowser();
 });
 

@@ -1,3 +1,4 @@
+import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { DeploymentSettings } from '../src/platform/deployment_settings';
 import { BridgeRouter } from './bridge/bridge_router';
@@ -25,7 +26,11 @@ import { PrinterDiscoveryNode } from './printers/discovery/printer_discovery_nod
 import { PrinterTransportNode } from './printers/printer_transport_node';
 import { ReceiptChannelNode } from './terminal/receipt_channel_node';
 import { KeyValueStoreFile } from './platform/kv_store_file';
+import { restrictDataFolder } from './platform/data_folder_modes';
 import { OutsideHttpNode } from './platform/outside_http_node';
+import { configuredPartyOrigins, savedPosLinkOrigin } from './platform/party_origins';
+import { PartyHttp } from './platform/party_http';
+import { staffPinCheckOver } from '../src/platform/staff_pin_gate';
 import { PackageInfoFile } from './platform/package_info_file';
 import { DataFolderCheckNode } from './platform/data_folder_check_node';
 import { processHostOutput } from './platform/host_output_process';
@@ -34,6 +39,7 @@ import type { WriteProbe } from '../src/platform/data_folder_check';
 import { imageOriginsOf } from './server/content_security_policy';
 import { keptPictures } from './pictures/kept_pictures';
 import { type RunningHostServer, startHostServer } from './server/host_server';
+import { loadOrCreateSessionKey } from './server/session_key_file';
 import { AppUpdaterNode } from './update/app_updater_node';
 import { ReleaseFolders } from './update/release_folders';
 import { parse as parseYaml } from 'yaml';
@@ -42,6 +48,8 @@ import { parse as parseYaml } from 'yaml';
 export const KEY_VALUE_FILE = 'preferences.json';
 /** Folder of the lasting log inside the data folder. */
 export const LOG_FOLDER = 'logs';
+/** The bridge session key inside the data folder. */
+export const SESSION_KEY_FILE = 'bridge.key';
 
 export interface DeviceHostOptions {
   readonly dataDir: string;
@@ -50,7 +58,6 @@ export interface DeviceHostOptions {
   readonly port: number;
   /** When every outside party is on this machine, a missing network card is no reason to refuse. */
   readonly assumeConnected?: boolean;
-  readonly secret?: string;
   /** Home of an installed kiosk (releases, `current`); updates install only when it is given. */
   readonly kioskHome?: string;
   /** Leaves for the launcher to install a checked update; without it the host only logs the request. */
@@ -74,10 +81,25 @@ function printProbe(probe: WriteProbe): void {
 
 /** Builds every device capability over one data folder and serves them with the app. */
 export async function startDeviceHost(options: DeviceHostOptions): Promise<RunningDeviceHost> {
+  await mkdir(options.dataDir, { recursive: true, mode: 0o700 }).catch(() => undefined);
+  const unrestricted = await restrictDataFolder(options.dataDir);
+  if (unrestricted.length > 0) {
+    console.warn(
+      `warning: ${unrestricted.length} entries of the data folder could not be made private, such as ${unrestricted[0]}`,
+    );
+  }
   const databases = new SqliteDatabases(options.dataDir);
   // One store for the app and the receipt channel, which reads the POSLink address the app saved.
   const keyValueStore = new KeyValueStoreFile(join(options.dataDir, KEY_VALUE_FILE));
   const outsideHttp = new OutsideHttpNode({ assumeConnected: options.assumeConnected ?? false });
+  const partyOrigins = configuredPartyOrigins(options.settings);
+  const pageHttp = new PartyHttp(outsideHttp, {
+    settings: options.settings,
+    allowedOrigins: async () => {
+      const posLink = await savedPosLinkOrigin(keyValueStore);
+      return posLink ? new Set([...partyOrigins, posLink]) : partyOrigins;
+    },
+  });
   const packageInfo = new PackageInfoFile(options.appFolder);
   const dataFolder = new DataFolderCheckNode(options.dataDir, databases, { onChange: printProbe });
   const updater = new AppUpdaterNode({
@@ -95,7 +117,7 @@ export async function startDeviceHost(options: DeviceHostOptions): Promise<Runni
   const router = new BridgeRouter().add(
     ...keyValueMethods(keyValueStore),
     ...databaseMethods(databases),
-    ...httpMethods(outsideHttp),
+    ...httpMethods(pageHttp),
     ...deviceMethods({
       settings: options.settings,
       packageInfo,
@@ -103,6 +125,7 @@ export async function startDeviceHost(options: DeviceHostOptions): Promise<Runni
       screenMode: kioskScreenMode,
       linkLauncher: desktopLinkLauncher,
       signInServices: noSignInServices,
+      staffPin: staffPinCheckOver(options.settings.staffPin),
     }),
     ...networkMethods(
       new NetworkInfoNode(options.settings.scanNetwork ? { onlyPrefix: options.settings.scanNetwork } : {}),
@@ -126,10 +149,18 @@ export async function startDeviceHost(options: DeviceHostOptions): Promise<Runni
     router,
     port: options.port,
     pictures: keptPictures(options.dataDir, imageOriginsOf(options.settings)),
-    ...(options.secret ? { secret: options.secret } : {}),
+    sessionKey: await loadOrCreateSessionKey(join(options.dataDir, SESSION_KEY_FILE), (line) =>
+      console.warn(line),
+    ),
   });
   return {
-    ...server,
+    address: server.address,
+    // Read through, so that each read is a fresh one-time address.
+    get url() {
+      return server.url;
+    },
+    port: server.port,
+    launchUrl: (ttlMs) => server.launchUrl(ttlMs),
     router,
     startProbe,
     close: async () => {

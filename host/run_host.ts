@@ -13,6 +13,8 @@ import { type RunningDeviceHost, startDeviceHost } from './device_host';
 import { checkPublisherKey } from './update/publisher_key_check';
 import { RESTART_EXIT_CODE } from './update/release_manifest';
 
+const KIOSK_LAUNCH_TOKEN_TTL_MS = 60_000;
+
 export const APP_FOLDER = resolve(import.meta.dirname, '..', 'dist');
 
 /**
@@ -27,7 +29,7 @@ export async function runHost(
   const keyWarning = checkPublisherKey(settings, { sandbox: options.sandbox ?? false });
   // The data folder holds the company token and the orders: the host's own user only.
   await mkdir(args.dataDir, { recursive: true, mode: 0o700 });
-  let browser: KioskBrowserSupervisor | undefined;
+  const browser: { current?: KioskBrowserSupervisor } = {};
   const host = await startDeviceHost({
     dataDir: resolve(args.dataDir),
     appFolder: options.appFolder ?? APP_FOLDER,
@@ -38,7 +40,7 @@ export async function runHost(
     ...(process.env.KIOSK_HOME ? { kioskHome: resolve(process.env.KIOSK_HOME) } : {}),
     // The next host opens its own browser on the new release; this one must not stay behind.
     restart: () => {
-      browser?.stop();
+      browser.current?.stop();
       void host.close().finally(() => process.exit(RESTART_EXIT_CODE));
     },
   });
@@ -46,22 +48,34 @@ export async function runHost(
   if (!settings.staffPin) {
     console.warn('warning: no staffPin is set, so the hidden gesture opens the staff settings without a PIN');
   }
-  console.log(`kiosk ready at ${host.url}`);
-  if (args.kiosk) {
-    // The kiosk has nobody at a keyboard: a browser that exits or crashes is opened again.
-    const command = kioskBrowserCommand(host.url, args.dataDir, readScreenSize());
-    const pidFile = join(args.dataDir, 'browser.pid');
-    endStaleKioskBrowser(pidFile, resolve(args.dataDir, 'browser-profile'));
-    const supervisor = superviseKioskBrowser(command, { pidFile });
-    browser = supervisor;
-    const close = host.close;
-    return {
-      ...host,
-      close: async () => {
-        supervisor.stop();
-        await close();
-      },
-    };
+  if (!args.kiosk) {
+    // For the developer's own browser: the address works once, then the cookie it set does.
+    console.log(`kiosk ready at ${host.url}`);
+    return host;
   }
-  return host;
+  // The launch token goes to our own Chromium only, never to the journal.
+  console.log(`kiosk ready at ${host.address}`);
+  // The kiosk has nobody at a keyboard: a browser that exits or crashes is opened again, each
+  // time with a fresh launch address (one that waits a minute at most, as the process list shows it).
+  const screen = readScreenSize();
+  const command = () => kioskBrowserCommand(host.launchUrl(KIOSK_LAUNCH_TOKEN_TTL_MS), args.dataDir, screen);
+  const pidFile = join(args.dataDir, 'browser.pid');
+  endStaleKioskBrowser(pidFile, resolve(args.dataDir, 'browser-profile'));
+  const supervisor = superviseKioskBrowser(command, { pidFile });
+  browser.current = supervisor;
+  const close = host.close;
+  return {
+    address: host.address,
+    get url() {
+      return host.url;
+    },
+    port: host.port,
+    launchUrl: (ttlMs) => host.launchUrl(ttlMs),
+    router: host.router,
+    startProbe: host.startProbe,
+    close: async () => {
+      supervisor.stop();
+      await close();
+    },
+  };
 }

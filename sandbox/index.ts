@@ -67,6 +67,8 @@ export interface SandboxKioskConfig {
   wompiUrl: string;
   eInvoicingUrl: string;
   eInvoicingDevUrl: string;
+  /** The wallet stand-in's origin. */
+  walletUrl: string;
   tokenEmail: string;
   tokenPassword: string;
   payarc: {
@@ -220,6 +222,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       wompiUrl: `${backOfficeUrl}/wompi/v1`,
       eInvoicingUrl: '',
       eInvoicingDevUrl: `${backOfficeUrl}/e-invoicing`,
+      walletUrl: yappy.http.origin,
       tokenEmail: TOKEN_EMAIL,
       tokenPassword: TOKEN_PASSWORD,
       payarc: {

@@ -3,7 +3,9 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { bridgeCookieFor } from '../e2e/support/bridge_session';
 import { unpackRelease } from '../host/update/unpack_release';
+import { createBridgeCall } from '../src/platform/bridge/bridge_client';
 import { type RunningSandbox, startSandbox } from '../sandbox/index';
 import { buildReleaseBundle, type BuiltBundle } from './package_release';
 
@@ -76,12 +78,17 @@ describe('the release bundle (integration)', { timeout: 60_000 }, () => {
       '0',
     ]);
     try {
-      expect(running.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
-      const page = await fetch(running.url);
+      expect(running.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/\?launch=[\w-]+$/);
+      const base = new URL(running.url).origin;
+      const cookie = await bridgeCookieFor(running.url);
+      const page = await fetch(`${base}/`, { headers: { cookie } });
       expect(page.status).toBe(200);
-      expect(await (await fetch(`${running.url}build_manifest.yaml`)).text()).toContain(
-        'version: 9.9.9-test',
-      );
+      expect(await (await fetch(`${base}/build_manifest.yaml`)).text()).toContain('version: 9.9.9-test');
+      // The bundled host finds its native SQLite module for the database process too.
+      const call = createBridgeCall({ baseUrl: base, cookie });
+      expect(await call('db.query', { file: 'kiosk.db', sql: 'SELECT 1 AS one', args: [] })).toEqual([
+        { one: 1 },
+      ]);
     } finally {
       running.stop();
     }

@@ -31,7 +31,7 @@ runFigure(async () => {
   try {
     const idle = await settledRss(() => host.rssMb());
     const platform = await createBridgePlatform(
-      createBridgeCall({ secret: host.secret, baseUrl: host.url.replace(/\/$/, '') }),
+      createBridgeCall({ cookie: host.cookie, baseUrl: host.baseUrl }),
     );
     await bindOrderingApp(platform, sandbox, [
       networkPrinter(1, 'GRILL', GRILL.host),

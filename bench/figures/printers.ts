@@ -50,7 +50,7 @@ runFigure(async () => {
   const host = await startHostChild(sandbox.kioskConfig());
   try {
     const platform = await createBridgePlatform(
-      createBridgeCall({ secret: host.secret, baseUrl: host.url.replace(/\/$/, '') }),
+      createBridgeCall({ cookie: host.cookie, baseUrl: host.baseUrl }),
     );
     await bindOrderingApp(
       platform,

@@ -5,12 +5,13 @@ import { createInterface } from 'node:readline';
 import { build } from 'vite';
 import { BUILT_APP } from '../../e2e/support/kiosk_host';
 import { HOST_NODE_FLAGS } from '../../host/host_node_flags';
-import { BRIDGE_BOOT_GLOBAL } from '../../src/platform/bridge_protocol';
+import { bridgeCookieFor } from '../../e2e/support/bridge_session';
 
 export interface HostChild {
-  readonly url: string;
-  /** The per-launch bridge secret, read from the page the host serves as the browser would. */
-  readonly secret: string;
+  /** The host's address without a credential (`http://127.0.0.1:<port>`, no trailing slash). */
+  readonly baseUrl: string;
+  /** The bridge cookie, got for the one-time address the host printed, as a browser gets it. */
+  readonly cookie: string;
   /** Resident memory of the host process now, in MB. */
   rssMb(): number;
   close(): Promise<void>;
@@ -61,17 +62,18 @@ export async function startHostChild(settings: object): Promise<HostChild> {
       resolve((JSON.parse(line) as { url: string }).url),
     );
   });
-  const html = await (await fetch(url)).text();
-  const secret = new RegExp(`${BRIDGE_BOOT_GLOBAL}=\\{"secret":"([^"]+)"`).exec(html)?.[1];
-  if (!secret) {
+  let cookie: string;
+  try {
+    cookie = await bridgeCookieFor(url);
+  } catch (error) {
     // A host left running would hold the runner's output open after the figure ends.
     child.kill('SIGTERM');
-    throw new Error('the host page carries no bridge secret (is the app built?)');
+    throw error;
   }
   const pid = child.pid ?? 0;
   return {
-    url,
-    secret,
+    baseUrl: new URL(url).origin,
+    cookie,
     rssMb: () => {
       const kb = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1];
       return Number(kb ?? 0) / 1024;

@@ -46,6 +46,19 @@ describe('the kiosk browser supervisor', () => {
     expect(supervisor.current).toBeUndefined();
   });
 
+  it('asks a command function again for every start, so each browser gets a fresh launch address', async () => {
+    const launches: string[] = [];
+    supervisor = superviseKioskBrowser(
+      () => {
+        launches.push(`http://127.0.0.1:1/?launch=${launches.length}`);
+        return { executable: process.execPath, args: ['-e', 'process.exit(1)', launches.at(-1) ?? ''] };
+      },
+      { minIntervalMs: 0, log: () => undefined },
+    );
+    await vi.waitFor(() => expect(launches.length).toBeGreaterThanOrEqual(3), { timeout: 5_000 });
+    expect(new Set(launches).size).toBe(launches.length);
+  });
+
   it('stops for good when asked', async () => {
     const log: string[] = [];
     supervisor = superviseKioskBrowser(stayingBrowser, { minIntervalMs: 0, log: (line) => log.push(line) });

@@ -79,9 +79,10 @@ export interface KioskBrowserSupervisor {
 /**
  * Keeps the kiosk browser open: whenever it exits or crashes it is started again, at most once
  * every `minIntervalMs` (5 s), so a browser that dies at once does not spin. Each restart is logged.
+ * A `command` function is asked again for every start (a fresh launch address each time).
  */
 export function superviseKioskBrowser(
-  command: KioskBrowserCommand,
+  command: KioskBrowserCommand | (() => KioskBrowserCommand),
   options: { minIntervalMs?: number; log?: (line: string) => void; pidFile?: string } = {},
 ): KioskBrowserSupervisor {
   const minIntervalMs = options.minIntervalMs ?? 5_000;
@@ -93,16 +94,17 @@ export function superviseKioskBrowser(
 
   const start = (): void => {
     if (stopped) return;
-    lastStart = Date.now();
-    const child = spawn(command.executable, [...command.args], { stdio: 'ignore' });
+    lastStart = performance.now();
+    const { executable, args } = typeof command === 'function' ? command() : command;
+    const child = spawn(executable, [...args], { stdio: 'ignore' });
     current = child;
     if (options.pidFile && child.pid) writePidFile(options.pidFile, child.pid, log);
     child.on('error', (error) => log(`could not start: ${error.message}`));
     child.on('exit', (code, signal) => {
       if (current === child) current = undefined;
       if (stopped) return;
-      const wait = Math.max(0, lastStart + minIntervalMs - Date.now());
-      log(`exited (${code ?? signal ?? 'unknown'}); starting it again in ${wait} ms`);
+      const wait = Math.max(0, lastStart + minIntervalMs - performance.now());
+      log(`exited (${code ?? signal ?? 'unknown'}); starting it again in ${Math.ceil(wait)} ms`);
       pending = setTimeout(start, wait);
     });
   };

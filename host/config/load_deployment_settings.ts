@@ -14,6 +14,7 @@ const ENV_OVERRIDES: Readonly<Record<string, string>> = {
   KIOSK_WOMPI_URL: 'wompiUrl',
   KIOSK_E_INVOICING_URL: 'eInvoicingUrl',
   KIOSK_E_INVOICING_DEV_URL: 'eInvoicingDevUrl',
+  KIOSK_WALLET_URL: 'walletUrl',
   KIOSK_TOKEN_EMAIL: 'tokenEmail',
   KIOSK_TOKEN_PASSWORD: 'tokenPassword',
   KIOSK_SUPPORT_PHONE: 'supportPhone',

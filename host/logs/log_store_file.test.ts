@@ -57,12 +57,32 @@ describe('LogStoreFile', () => {
     expect(messages(await store().recent(100))).toEqual([3, 4, 5, 6, 7, 8, 9].map((d) => `day ${d}`));
   });
 
-  it('answers nothing from days past the last 7 even before a write removes them', async () => {
-    await store().append([record('old')]);
-    now = new Date(2026, 2, 8, 12);
-    expect(await store().recent(10)).toEqual([]);
-    now = new Date(2026, 2, 7, 12);
-    expect(messages(await store().recent(10))).toEqual(['old']);
+  it.each([
+    ['a year ahead', new Date(2027, 2, 1, 12)],
+    ['a week ahead', new Date(2026, 2, 9, 12)],
+  ])('keeps the last 7 files when the clock jumps %s', async (_case, jumpedTo) => {
+    for (let day = 1; day <= 7; day++) {
+      now = new Date(2026, 2, day, 9);
+      await store().append([record(`day ${day}`)]);
+    }
+    now = jumpedTo;
+    expect(await store().recent(100)).toHaveLength(7);
+    await store().append([record('after the jump')]);
+    expect(messages(await store().recent(100))).toEqual([
+      ...[2, 3, 4, 5, 6, 7].map((d) => `day ${d}`),
+      'after the jump',
+    ]);
+  });
+
+  it("keeps today's file when the clock went back before the newest days", async () => {
+    for (let day = 3; day <= 9; day++) {
+      now = new Date(2026, 2, day, 9);
+      await store().append([record(`day ${day}`)]);
+    }
+    now = new Date(2026, 2, 1, 9);
+    await store().append([record('clock went back')]);
+    expect(readdirSync(folder)).toContain('kiosk-2026-03-01.log');
+    expect(readdirSync(folder)).toHaveLength(7);
   });
 
   it('hides records before a clear from later answers but keeps them in the file', async () => {

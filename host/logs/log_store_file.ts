@@ -1,6 +1,6 @@
 import { appendFile, chmod, mkdir, readdir, readFile, rm, stat } from 'node:fs/promises';
 import { join } from 'node:path';
-import { format, subDays } from 'date-fns';
+import { format } from 'date-fns';
 import {
   type LogStore,
   STORED_LOG_BATCH_MAX,
@@ -13,6 +13,7 @@ const FILE_MODE = 0o600;
 const FOLDER_MODE = 0o700;
 /** A loop logging the same failure must not fill the disk: a day's file stops growing here. */
 export const LOG_DAY_MAX_BYTES = 20 * 1024 * 1024;
+/** How many day files are kept: counted, never worked out from the clock, which may jump. */
 export const LOG_RETENTION_DAYS = 7;
 
 const DAY_FILE = /^kiosk-(\d{4}-\d{2}-\d{2})\.log$/;
@@ -46,7 +47,9 @@ function parseLine(line: string): FileLine | undefined {
 /**
  * The lasting log as one JSON-lines file per local day (`kiosk-yyyy-MM-dd.log`) in its own folder.
  * Operations are chained, so records land in call order. A day's file rolls over at local
- * midnight; on the first write of each day, files of days older than the last 7 are removed.
+ * midnight; on the first write of each day, all but the 7 newest day files are removed (today's
+ * is always kept). The count alone decides, so a clock that jumps a year ahead costs the log one
+ * file, not all of them.
  */
 export class LogStoreFile implements LogStore {
   private _queue: Promise<unknown> = Promise.resolve();
@@ -127,10 +130,9 @@ export class LogStoreFile implements LogStore {
 
   private async _prune(today: string): Promise<void> {
     if (this._prunedFor === today) return;
-    const oldest = format(subDays(this._now(), LOG_RETENTION_DAYS - 1), 'yyyy-MM-dd');
-    for (const [name, day] of await this._dayFiles()) {
-      if (day < oldest) await rm(join(this._folder, name), { force: true });
-    }
+    const others = (await this._dayFiles()).filter(([, day]) => day !== today);
+    for (const [name] of others.slice(LOG_RETENTION_DAYS - 1))
+      await rm(join(this._folder, name), { force: true });
     this._prunedFor = today;
   }
 
@@ -146,10 +148,9 @@ export class LogStoreFile implements LogStore {
   }
 
   private async _recent(limit: number): Promise<StoredLogRecord[]> {
-    const oldest = format(subDays(this._now(), LOG_RETENTION_DAYS - 1), 'yyyy-MM-dd');
     const newestFirst: StoredLogRecord[] = [];
-    for (const [name, day] of await this._dayFiles()) {
-      if (day < oldest || newestFirst.length >= limit) break;
+    for (const [name] of (await this._dayFiles()).slice(0, LOG_RETENTION_DAYS)) {
+      if (newestFirst.length >= limit) break;
       const text = await readFile(join(this._folder, name), 'utf8').catch(() => '');
       const lines = text.split('\n');
       for (let i = lines.length - 1; i >= 0 && newestFirst.length < limit; i--) {

@@ -1,4 +1,13 @@
-import { chmodSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -127,6 +136,15 @@ describe('KeyValueStoreFile file access', () => {
     chmodSync(path, 0o644);
     await new KeyValueStoreFile(path).loadAll();
     expect(modeOf(path)).toBe(0o600);
+  });
+
+  it('removes its temporary file when a write fails', async () => {
+    const store = new KeyValueStoreFile(path);
+    await store.loadAll();
+    // A folder in the store's place: the rename over it fails, as a full disk fails a write.
+    mkdirSync(join(path, 'in-the-way'), { recursive: true });
+    for (let attempt = 0; attempt < 3; attempt += 1) await expect(store.set('n', attempt)).rejects.toThrow();
+    expect(readdirSync(folder)).toEqual(['preferences.json']);
   });
 });
 

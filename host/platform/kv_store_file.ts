@@ -152,7 +152,9 @@ async function removeLeftoverTempFiles(folder: string): Promise<void> {
   }
   for (const name of names) {
     const path = join(folder, name);
-    if (TEMP_FILE.test(name) && !tempFilesInFlight.has(path)) await rm(path, { force: true });
+    // A read-only data folder keeps its leftovers: that is no reason to refuse to start.
+    if (TEMP_FILE.test(name) && !tempFilesInFlight.has(path))
+      await rm(path, { force: true }).catch(() => undefined);
   }
 }
 
@@ -174,7 +176,8 @@ export async function writeAtomically(path: string, text: string): Promise<void>
     }
     await rename(temp, path);
   } catch (error) {
-    // A half-written temp file on a full disk holds the very space the next write needs.
+    // A full disk or a failed rename must not leave a temp file per attempt behind: a half-written
+    // temp file on a full disk holds the very space the next write needs.
     await rm(temp, { force: true }).catch(() => undefined);
     throw error;
   } finally {

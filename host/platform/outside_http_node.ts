@@ -47,7 +47,18 @@ export class OutsideHttpNode implements OutsideHttp {
 
   constructor(private readonly _options: { assumeConnected?: boolean } = {}) {}
 
-  async send(request: OutsideHttpRequest): Promise<OutsideHttpResponse> {
+  send(request: OutsideHttpRequest): Promise<OutsideHttpResponse> {
+    return this.sendWithin(request, () => undefined);
+  }
+
+  /**
+   * `send`, asking `refuseHop` before each redirect is followed: an error it answers ends the
+   * exchange with that error, nothing sent to that address.
+   */
+  async sendWithin(
+    request: OutsideHttpRequest,
+    refuseHop: (next: URL) => HttpTransportError | undefined,
+  ): Promise<OutsideHttpResponse> {
     const first = parseHttpUrl(request.url);
     if (!first) throw new HttpTransportError('bad_request', `Not an absolute URL: ${request.url}`);
     if (first.protocol !== 'http:' && first.protocol !== 'https:') {
@@ -71,6 +82,8 @@ export class OutsideHttpNode implements OutsideHttp {
           answer.destroy();
           if (hop >= MAX_REDIRECTS) throw new Error(`more than ${MAX_REDIRECTS} redirects`);
           exchange = redirected(exchange, status, location);
+          const refusal = refuseHop(exchange.url);
+          if (refusal) throw refusal;
           continue;
         }
         const headers = headerRecord(answer.headers);

@@ -26,7 +26,8 @@ const FOLDER_PRAGMAS: ReadonlySet<string> = new Set(['TEMP_STORE_DIRECTORY', 'DA
 
 /** Throws `SqlRefusedError` when any statement in `sql` could name another file. */
 export function assertSqlStaysInDatabase(sql: string): void {
-  for (const words of statementsOf(sql)) {
+  for (const statement of tokenStatementsOf(sql)) {
+    const words = statement.filter((token) => !token.quoted).map((token) => token.text);
     for (const word of words) {
       const reason = ALWAYS_REFUSED_WORDS.get(word);
       if (reason) throw new SqlRefusedError(reason);
@@ -34,9 +35,21 @@ export function assertSqlStaysInDatabase(sql: string): void {
     const command = withoutExplain(words);
     if (command[0] === 'VACUUM' && command.includes('INTO'))
       throw new SqlRefusedError('VACUUM INTO writes a copy of the database to another file');
-    if (command[0] === 'PRAGMA' && command.slice(1, 3).some((word) => FOLDER_PRAGMAS.has(word)))
-      throw new SqlRefusedError(`PRAGMA ${command.slice(1, 3).join('.')} names a folder`);
+    if (command[0] === 'PRAGMA') {
+      const named = pragmaNamesOf(statement).find((name) => FOLDER_PRAGMAS.has(name));
+      if (named) throw new SqlRefusedError(`PRAGMA ${named} names a folder`);
+    }
   }
+}
+
+/**
+ * The names a PRAGMA statement may mean as its pragma: the two after PRAGMA ("schema.name" or
+ * "name"), upper-cased. SQLite takes a name bare or quoted in any of its four ways ("x", [x], `x`,
+ * even 'x').
+ */
+function pragmaNamesOf(statement: readonly Token[]): string[] {
+  const at = statement.findIndex((token) => !token.quoted && token.text === 'PRAGMA');
+  return at < 0 ? [] : statement.slice(at + 1, at + 3).map((token) => token.name);
 }
 
 function withoutExplain(words: readonly string[]): readonly string[] {
@@ -46,13 +59,30 @@ function withoutExplain(words: readonly string[]): readonly string[] {
 
 const WORD_PART = /[A-Za-z0-9_$\u0080-\uffff]/;
 
+/** A word of a statement, or a literal or quoted name. */
+interface Token {
+  /** Upper-cased: the word itself, or the quoted text with its quotes. */
+  readonly text: string;
+  /** What SQLite would read as a name: the word, or the quoted text without its quotes. */
+  readonly name: string;
+  readonly quoted: boolean;
+}
+
 /**
  * The bare words of each statement, upper-cased, split at semicolons. Everything SQLite reads as a
  * literal or a quoted name is skipped, so "ATTACH" inside a string is data, not a command.
  */
 export function statementsOf(sql: string): string[][] {
-  const statements: string[][] = [];
-  let words: string[] = [];
+  return tokenStatementsOf(sql)
+    .map((statement) => statement.filter((token) => !token.quoted).map((token) => token.text))
+    .filter((statement) => statement.length > 0);
+}
+
+const CLOSING: Readonly<Record<string, string>> = { "'": "'", '"': '"', '`': '`', '[': ']' };
+
+function tokenStatementsOf(sql: string): Token[][] {
+  const statements: Token[][] = [];
+  let tokens: Token[] = [];
   let at = 0;
   const skipPast = (closing: string, from: number): number => {
     const end = sql.indexOf(closing, from);
@@ -61,30 +91,38 @@ export function statementsOf(sql: string): string[][] {
   while (at < sql.length) {
     const char = sql[at] ?? '';
     const next = sql[at + 1] ?? '';
+    const closing = CLOSING[char];
     if (char === '-' && next === '-') {
       at = skipPast('\n', at + 2);
     } else if (char === '/' && next === '*') {
       at = skipPast('*/', at + 2);
-    } else if (char === "'" || char === '"' || char === '`') {
-      // A doubled quote inside is the quote itself, which this loop reads as two adjacent literals.
-      at = skipPast(char, at + 1);
-    } else if (char === '[') {
-      at = skipPast(']', at + 1);
+    } else if (closing !== undefined) {
+      // A doubled quote inside is the quote itself, which this loop reads as two adjacent literals;
+      // for a name, the two halves join again below.
+      let end = skipPast(closing, at + 1);
+      while (closing !== ']' && sql[end] === closing) end = skipPast(closing, end + 1);
+      const inner = sql
+        .slice(at + 1, end - 1)
+        .split(closing + closing)
+        .join(closing);
+      tokens.push({ text: sql.slice(at, end).toUpperCase(), name: inner.toUpperCase(), quoted: true });
+      at = end;
     } else if (char === ';') {
-      statements.push(words);
-      words = [];
+      statements.push(tokens);
+      tokens = [];
       at += 1;
     } else if (WORD_PART.test(char)) {
       // Numbers and parameter names (:name, $name) count as words too: none of them is a keyword,
       // and reading them as words can only refuse more, never less.
       let end = at + 1;
       while (end < sql.length && WORD_PART.test(sql[end] ?? '')) end += 1;
-      words.push(sql.slice(at, end).toUpperCase());
+      const word = sql.slice(at, end).toUpperCase();
+      tokens.push({ text: word, name: word, quoted: false });
       at = end;
     } else {
       at += 1;
     }
   }
-  statements.push(words);
+  statements.push(tokens);
   return statements.filter((statement) => statement.length > 0);
 }

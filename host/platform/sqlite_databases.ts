@@ -10,15 +10,82 @@ import type {
   SqlValue,
 } from '../../src/platform/database';
 import { assertSqlStaysInDatabase } from './sql_statement_guard';
+import { SqliteProcess, STATEMENT_TIME_LIMIT_MS } from './sqlite_process';
 
 const PLAIN_FILE_NAME = /^[A-Za-z0-9_-][A-Za-z0-9_.-]*$/;
 
 /**
- * The only module that touches better-sqlite3. Every statement passes the file guard before it is
- * prepared; extensions stay off (better-sqlite3 never enables the SQL load_extension function, and
- * this module never calls `loadExtension` or `unsafeMode`).
+ * One file of the data folder. Every statement passes the file guard before it leaves for the
+ * database process (see `SqliteProcess`), which runs it within the time limit; extensions stay off
+ * (better-sqlite3 never enables the SQL load_extension function, and nothing here calls
+ * `loadExtension` or `unsafeMode`).
  */
 class SqliteFile implements Database {
+  constructor(
+    private readonly _process: SqliteProcess,
+    private readonly _file: string,
+  ) {}
+
+  async execute(sql: string, args: readonly SqlValue[] = []): Promise<ExecuteResult> {
+    assertSqlStaysInDatabase(sql);
+    return (await this._process.call({ op: 'execute', file: this._file, sql, args })) as ExecuteResult;
+  }
+
+  async query(sql: string, args: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    assertSqlStaysInDatabase(sql);
+    return (await this._process.call({ op: 'query', file: this._file, sql, args })) as SqlRow[];
+  }
+
+  async batch(statements: readonly SqlStatement[]): Promise<void> {
+    // Every statement is checked before the first one runs, so a refused batch writes nothing.
+    for (const statement of statements) assertSqlStaysInDatabase(statement.sql);
+    await this._process.call({ op: 'batch', file: this._file, statements });
+  }
+
+  async getUserVersion(): Promise<number> {
+    return Number(await this._process.call({ op: 'getUserVersion', file: this._file }));
+  }
+
+  async setUserVersion(version: number): Promise<void> {
+    await this._process.call({ op: 'setUserVersion', file: this._file, version });
+  }
+}
+
+/**
+ * Opens SQLite files by plain name inside one data folder. Each statement may run
+ * `statementLimitMs` (5 s by default): one that runs longer fails with `SqlTimeLimitError` and
+ * holds up neither the host nor, beyond its limit, the statements after it.
+ */
+export class SqliteDatabases implements DatabaseOpener {
+  private readonly _open = new Map<string, SqliteFile>();
+  private readonly _process: SqliteProcess;
+
+  constructor(folder: string, options: { statementLimitMs?: number } = {}) {
+    this._process = new SqliteProcess(folder, options.statementLimitMs ?? STATEMENT_TIME_LIMIT_MS);
+  }
+
+  async open(fileName: string): Promise<Database> {
+    if (!PLAIN_FILE_NAME.test(fileName)) throw new Error(`Not a plain database file name: ${fileName}`);
+    const existing = this._open.get(fileName);
+    if (existing) return existing;
+    await this._process.call({ op: 'open', file: fileName });
+    const file = this._open.get(fileName) ?? new SqliteFile(this._process, fileName);
+    this._open.set(fileName, file);
+    return file;
+  }
+
+  closeAll(): void {
+    this._open.clear();
+    this._process.close();
+  }
+}
+
+/**
+ * One file opened in this process. Every statement passes the file guard before it is prepared;
+ * extensions stay off (better-sqlite3 never enables the SQL load_extension function, and this
+ * module never calls `loadExtension` or `unsafeMode`).
+ */
+class InProcessSqliteFile implements Database {
   constructor(private readonly _db: BetterSqlite3.Database) {}
 
   execute(sql: string, args: readonly SqlValue[] = []): Promise<ExecuteResult> {
@@ -67,9 +134,13 @@ async function run<T>(work: () => T): Promise<T> {
   return work();
 }
 
-/** Opens SQLite files by plain name inside one data folder. */
-export class SqliteDatabases implements DatabaseOpener {
-  private readonly _open = new Map<string, SqliteFile>();
+/**
+ * SQLite files of one data folder, opened in this very process: each statement is answered before
+ * any timer or I/O of the caller runs, and none has a time limit. For logic tests that drive time
+ * with fake timers; the host itself uses `SqliteDatabases`, whose statements are time-limited.
+ */
+export class InProcessSqliteDatabases implements DatabaseOpener {
+  private readonly _open = new Map<string, InProcessSqliteFile>();
 
   constructor(private readonly _folder: string) {}
 
@@ -81,7 +152,7 @@ export class SqliteDatabases implements DatabaseOpener {
     const db = new BetterSqlite3(join(this._folder, fileName));
     db.pragma('journal_mode = WAL');
     db.pragma('synchronous = FULL');
-    const file = new SqliteFile(db);
+    const file = new InProcessSqliteFile(db);
     this._open.set(fileName, file);
     return file;
   }

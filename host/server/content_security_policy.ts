@@ -2,11 +2,10 @@ import type { DeploymentSettings } from '../../src/platform/deployment_settings'
 
 /**
  * The Content-Security-Policy of everything the host serves. It keeps a hostile picture, catalogue
- * text or display message from running script in the page that holds the bridge secret, and keeps
+ * text or display message from running script in the page that can call the bridge, and keeps
  * other pages from framing the kiosk (a framed kiosk can be clicked through invisibly).
  *
- * - Scripts: the app's own files, plus the one inline boot script that carries the secret, which
- *   gets a fresh nonce per page.
+ * - Scripts: the app's own files only; nothing inline.
  * - Styles: 'unsafe-inline' is needed, because the UI kit's styling library writes its rules into
  *   `<style>` elements at run time and React sets inline styles. Styles cannot run script.
  * - Pictures: the app's own and data: URLs. Logos, banners and catalogue pictures come through the
@@ -14,11 +13,8 @@ import type { DeploymentSettings } from '../../src/platform/deployment_settings'
  * - Connections: the host itself (bridge) and plain ws: to kitchen and customer displays, which sit
  *   at whatever LAN address staff registered.
  */
-export function contentSecurityPolicy(options: {
-  /** The boot script's nonce; pages only. */
-  readonly scriptNonce?: string;
-}): string {
-  const scripts = ["'self'", ...(options.scriptNonce ? [`'nonce-${options.scriptNonce}'`] : [])];
+export function contentSecurityPolicy(): string {
+  const scripts = ["'self'"];
   const directives: ReadonlyArray<readonly [string, readonly string[]]> = [
     ['default-src', ["'self'"]],
     ['script-src', scripts],

@@ -3,12 +3,13 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BRIDGE_SECRET_HEADER } from '../../src/platform/bridge_protocol';
+import { bridgeCookieFor } from '../../e2e/support/bridge_session';
 import { emptyDeploymentSettings } from '../../src/platform/deployment_settings';
-import { KEY_VALUE_FILE, type RunningDeviceHost, startDeviceHost } from '../device_host';
+import { KEY_VALUE_FILE, type RunningDeviceHost, SESSION_KEY_FILE, startDeviceHost } from '../device_host';
 
-const SECRET = 'test-secret-0123456789';
 let host: RunningDeviceHost;
+/** The Cookie header of a browser that opened a launch address. */
+let COOKIE: string;
 let dataDir: string;
 let appDir: string;
 
@@ -74,8 +75,8 @@ beforeAll(async () => {
       imageHosts: ['https://pictures.example.invalid'],
     },
     port: 0,
-    secret: SECRET,
   });
+  COOKIE = await bridgeCookieFor(host.url);
 });
 
 afterAll(async () => {
@@ -83,6 +84,8 @@ afterAll(async () => {
   rmSync(dataDir, { recursive: true, force: true });
   rmSync(appDir, { recursive: true, force: true });
 });
+
+const sessionKey = (): string => readFileSync(join(dataDir, SESSION_KEY_FILE), 'utf8').trim();
 
 function storedKeys(): Record<string, unknown> {
   try {
@@ -94,23 +97,29 @@ function storedKeys(): Record<string, unknown> {
 
 describe('the bridge refuses and touches nothing', () => {
   it.each([
-    ['no secret', () => ({ host: ownHost() }), 401, 'unauthorized'],
-    ['a wrong secret', () => ({ host: ownHost(), [BRIDGE_SECRET_HEADER]: 'guess' }), 401, 'unauthorized'],
+    ['no cookie', () => ({ host: ownHost() }), 401, 'unauthorized'],
+    ['a wrong cookie', () => ({ host: ownHost(), cookie: 'kiosk_bridge=guess' }), 401, 'unauthorized'],
+    [
+      'the session key in another header',
+      () => ({ host: ownHost(), 'x-kiosk-secret': sessionKey(), authorization: sessionKey() }),
+      401,
+      'unauthorized',
+    ],
     [
       'a foreign Host (DNS rebinding)',
-      () => ({ host: `evil.example:${host.port}`, [BRIDGE_SECRET_HEADER]: SECRET }),
+      () => ({ host: `evil.example:${host.port}`, cookie: COOKIE }),
       403,
       'forbidden',
     ],
     [
       'a foreign Origin',
-      () => ({ host: ownHost(), origin: 'http://evil.example', [BRIDGE_SECRET_HEADER]: SECRET }),
+      () => ({ host: ownHost(), origin: 'http://evil.example', cookie: COOKIE }),
       403,
       'forbidden',
     ],
     [
       'an Origin on another port',
-      () => ({ host: ownHost(), origin: 'http://127.0.0.1:1', [BRIDGE_SECRET_HEADER]: SECRET }),
+      () => ({ host: ownHost(), origin: 'http://127.0.0.1:1', cookie: COOKIE }),
       403,
       'forbidden',
     ],
@@ -136,7 +145,7 @@ describe('the bridge refuses and touches nothing', () => {
     ['an unknown method', { method: 'kv.dropEverything', params: {} }],
     ['no envelope', { hello: 'world' }],
   ])('bad params: %s', async (_case, body) => {
-    const answer = await bridge({ host: ownHost(), [BRIDGE_SECRET_HEADER]: SECRET }, body);
+    const answer = await bridge({ host: ownHost(), cookie: COOKIE }, body);
     expect(answer.status).toBe(400);
     expect(JSON.parse(answer.body).ok).toBe(false);
     expect(storedKeys()).not.toHaveProperty('accountCodeKey');
@@ -145,7 +154,7 @@ describe('the bridge refuses and touches nothing', () => {
 
   it('answers a body that is not JSON with a clear error', async () => {
     const answer = await call('/bridge', {
-      headers: { host: ownHost(), [BRIDGE_SECRET_HEADER]: SECRET },
+      headers: { host: ownHost(), cookie: COOKIE },
       body: '{oops',
     });
     expect(answer.status).toBe(400);
@@ -156,12 +165,12 @@ describe('the bridge refuses and touches nothing', () => {
 describe('the bridge serves its own page', () => {
   it('runs a valid call from the own origin', async () => {
     const origin = `http://${ownHost()}`;
-    const answer = await bridge({ host: ownHost(), origin, [BRIDGE_SECRET_HEADER]: SECRET }, setAccount);
+    const answer = await bridge({ host: ownHost(), origin, cookie: COOKIE }, setAccount);
     expect(answer.status).toBe(200);
     expect(storedKeys()).toMatchObject({ accountCodeKey: 'EVIL' });
   });
 
-  it('writes the secret into the page, for every app path', async () => {
+  it('serves the page, for every app path, to the browser with the cookie only', async () => {
     for (const path of [
       '/',
       '/some/screen',
@@ -170,9 +179,12 @@ describe('the bridge serves its own page', () => {
       '/%69ndex.html',
       '/INDEX.html',
     ]) {
-      const answer = await call(path, { method: 'GET', headers: { host: ownHost() } });
-      expect(answer.status).toBe(200);
-      expect(answer.body).toContain(SECRET);
+      const signedIn = await call(path, { method: 'GET', headers: { host: ownHost(), cookie: COOKIE } });
+      expect(signedIn.status).toBe(200);
+      expect(signedIn.body).toContain('app');
+      const stranger = await call(path, { method: 'GET', headers: { host: ownHost() } });
+      expect(stranger.status).toBe(401);
+      expect(stranger.body).not.toContain('<html>');
     }
   });
 
@@ -185,9 +197,9 @@ describe('the bridge serves its own page', () => {
   );
 
   it('does not serve the page to a foreign Host', async () => {
-    const answer = await call('/', { method: 'GET', headers: { host: 'evil.example' } });
+    const answer = await call('/', { method: 'GET', headers: { host: 'evil.example', cookie: COOKIE } });
     expect(answer.status).toBe(403);
-    expect(answer.body).not.toContain(SECRET);
+    expect(answer.body).not.toContain('<html>');
   });
 });
 
@@ -209,7 +221,7 @@ describe('every answer carries the page policy', () => {
     ['an app file', '/assets/app.js'],
     ['a path outside the app', '/../outside.txt'],
   ])('%s cannot be framed and runs only its own script', async (_case, path) => {
-    const answer = await call(path, { method: 'GET', headers: { host: ownHost() } });
+    const answer = await call(path, { method: 'GET', headers: { host: ownHost(), cookie: COOKIE } });
     expect(answer.headers['x-frame-options']).toBe('DENY');
     const policy = policyOf(answer);
     expect(policy.get('frame-ancestors')).toEqual(["'none'"]);
@@ -230,17 +242,60 @@ describe('every answer carries the page policy', () => {
     }
   });
 
-  it('lets only the boot script run inline, with a nonce that changes per page', async () => {
-    const nonces: string[] = [];
-    for (let load = 0; load < 2; load += 1) {
-      const answer = await call('/', { method: 'GET', headers: { host: ownHost() } });
-      const sources = policyOf(answer).get('script-src') ?? [];
-      const nonce = /^'nonce-(.+)'$/.exec(sources.find((s) => s.startsWith("'nonce-")) ?? '')?.[1];
-      expect(nonce).toBeDefined();
-      const scripts = [...answer.body.matchAll(/<script([^>]*)>/g)].map((match) => match[1]);
-      expect(scripts).toEqual([` nonce="${String(nonce)}"`]);
-      nonces.push(String(nonce));
+  it('lets no inline script run, and the page holds none', async () => {
+    const answer = await call('/', { method: 'GET', headers: { host: ownHost(), cookie: COOKIE } });
+    expect(policyOf(answer).get('script-src')).toEqual(["'self'"]);
+    expect(answer.body).not.toMatch(/<script/);
+  });
+});
+
+describe('the bridge credential reaches the browser that opened a launch address only', () => {
+  const launchPath = (url: string) => new URL(url).pathname + new URL(url).search;
+
+  it('hands an HttpOnly, SameSite=Strict cookie for a launch token, once', async () => {
+    const launch = launchPath(host.url);
+    const first = await call(launch, { method: 'GET', headers: { host: ownHost() } });
+    expect(first.status).toBe(303);
+    expect(first.headers.location).toBe('/');
+    const cookie = String(first.headers['set-cookie']);
+    expect(cookie).toMatch(/HttpOnly/);
+    expect(cookie).toMatch(/SameSite=Strict/);
+    expect(cookie).toContain(sessionKey());
+    const again = await call(launch, { method: 'GET', headers: { host: ownHost() } });
+    expect(again.status).toBe(403);
+    expect(again.headers['set-cookie']).toBeUndefined();
+    expect(again.body).not.toContain(sessionKey());
+  });
+
+  it.each([
+    ['a made-up token', '/?launch=guess'],
+    ['an empty token', '/?launch='],
+  ])('refuses %s', async (_case, path) => {
+    const answer = await call(path, { method: 'GET', headers: { host: ownHost() } });
+    expect(answer.status).toBe(403);
+    expect(answer.headers['set-cookie']).toBeUndefined();
+  });
+
+  it('gives nobody without the cookie the credential, from any file the host serves', async () => {
+    const key = sessionKey();
+    for (const path of ['/', '/index.html', '/assets/app.js', '/bridge.key', '/../bridge.key', '/nothing']) {
+      for (const method of ['GET', 'HEAD']) {
+        const answer = await call(path, { method, headers: { host: ownHost() } });
+        expect(answer.body).not.toContain(key);
+        expect(JSON.stringify(answer.headers)).not.toContain(key);
+      }
     }
-    expect(nonces[0]).not.toBe(nonces[1]);
+  });
+
+  it('keeps an open page signed in across a restart over the same data folder', async () => {
+    await host.close();
+    host = await startDeviceHost({
+      dataDir,
+      appFolder: appDir,
+      settings: emptyDeploymentSettings(),
+      port: 0,
+    });
+    const answer = await bridge({ host: ownHost(), cookie: COOKIE }, { method: 'host.ping', params: {} });
+    expect(answer.status).toBe(200);
   });
 });

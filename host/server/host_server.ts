@@ -1,8 +1,8 @@
-import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { BRIDGE_BOOT_GLOBAL, BRIDGE_PATH, BridgeError } from '../../src/platform/bridge_protocol';
+import { BRIDGE_PATH, BridgeError } from '../../src/platform/bridge_protocol';
 import type { BridgeRouter } from '../bridge/bridge_router';
+import { BridgeCredential, LAUNCH_TOKEN_PARAM, newSessionKey } from './bridge_credential';
 import { contentSecurityPolicy } from './content_security_policy';
 import { RequestGuard } from './request_guard';
 import { readStaticFile } from './static_files';
@@ -16,28 +16,37 @@ export interface HostServerOptions {
   readonly router: BridgeRouter;
   /** 0 picks a free port. */
   readonly port: number;
-  /** Fixed secret for tests; a random one per launch otherwise. */
-  readonly secret?: string;
+  /**
+   * The bridge credential. A host that keeps it in its data folder passes it here, so that a page
+   * opened before a restart keeps working; without it each start makes a new one.
+   */
+  readonly sessionKey?: string;
   /** Serves the catalogue pictures the host keeps; without it the path is the app like any other. */
   readonly pictures?: PictureCache;
 }
 
 export interface RunningHostServer {
+  /** `http://127.0.0.1:<port>/`: the files, but no way into the bridge. */
+  readonly address: string;
+  /**
+   * A fresh one-time launch address each time it is read: the first browser that opens it gets
+   * the bridge cookie and is sent on to the page; the address does nothing after that.
+   */
   readonly url: string;
   readonly port: number;
-  readonly secret: string;
+  /** A one-time launch address that is refused after `ttlMs` (by default it waits until used). */
+  launchUrl(ttlMs?: number): string;
   close(): Promise<void>;
 }
 
 /** Serves the built app and the bridge on 127.0.0.1 only. */
 export async function startHostServer(options: HostServerOptions): Promise<RunningHostServer> {
-  const secret = options.secret ?? randomBytes(32).toString('hex');
-  // Responses other than the page get the same policy without a script nonce.
-  const plainPolicy = contentSecurityPolicy({});
+  const credential = new BridgeCredential(options.sessionKey ?? newSessionKey());
+  const policy = contentSecurityPolicy();
   // The guard needs the port, which is known only once listening; requests before that wait out.
   const ready: { guard?: RequestGuard } = {};
   const server: Server = createServer((request, response) => {
-    response.setHeader('content-security-policy', plainPolicy);
+    response.setHeader('content-security-policy', policy);
     response.setHeader('x-frame-options', 'DENY');
     if (!ready.guard) return send(response, 503, 'text/plain', 'starting');
     handle(request, response, ready.guard).catch(() => {
@@ -50,7 +59,8 @@ export async function startHostServer(options: HostServerOptions): Promise<Runni
     response: ServerResponse,
     checks: RequestGuard,
   ): Promise<void> {
-    const path = new URL(request.url ?? '/', 'http://127.0.0.1').pathname;
+    const requestUrl = new URL(request.url ?? '/', 'http://127.0.0.1');
+    const path = requestUrl.pathname;
     if (path === BRIDGE_PATH) return handleBridge(request, response, checks);
     const hostError = checks.checkHost(request);
     if (hostError) return sendBridgeError(response, 403, hostError);
@@ -58,7 +68,8 @@ export async function startHostServer(options: HostServerOptions): Promise<Runni
       return send(response, 405, 'text/plain', 'GET only');
     if (path === PICTURE_PATH && options.pictures) return servePicture(options.pictures, request, response);
     const file = (path !== '/' && (await readStaticFile(options.appFolder, path))) || undefined;
-    // An HTML file is the app page under another name (/index.html): it needs the secret too.
+    // The app's scripts, styles and pictures are the same for everyone; only the page (any HTML
+    // file is the page under another name) is kept for the browser that holds the credential.
     if (file && !isHtml(file.contentType)) {
       response.setHeader(
         'cache-control',
@@ -66,13 +77,30 @@ export async function startHostServer(options: HostServerOptions): Promise<Runni
       );
       return send(response, 200, file.contentType, file.body);
     }
-    // Every other path is the app itself: navigation lives in the page, not in URLs.
+    response.setHeader('cache-control', 'no-store');
+    const launchToken = requestUrl.searchParams.get(LAUNCH_TOKEN_PARAM);
+    const signedIn = credential.acceptsCookieHeader(request.headers.cookie);
+    if (launchToken !== null) {
+      // Redeemed first, so that a token is spent even when the browser was signed in already.
+      if (credential.redeemLaunchToken(launchToken) || signedIn) {
+        response.setHeader('set-cookie', credential.setCookieHeader());
+        // The address bar and the history keep no token.
+        response.setHeader('location', path);
+        return send(response, 303, 'text/plain', 'signed in');
+      }
+      return send(
+        response,
+        403,
+        'text/plain',
+        'This kiosk address was used already or is too old. Start the host again for a new one.',
+      );
+    }
+    if (!signedIn)
+      return send(response, 401, 'text/plain', 'Open the address the kiosk host printed when it started.');
     const page = file ?? (await readStaticFile(options.appFolder, '/index.html'));
     if (!page) return send(response, 500, 'text/plain', 'The app is not built: run npm run build');
-    const nonce = randomBytes(16).toString('base64');
-    response.setHeader('content-security-policy', contentSecurityPolicy({ scriptNonce: nonce }));
-    response.setHeader('cache-control', 'no-store');
-    send(response, 200, page.contentType, injectBootScript(page.body.toString('utf8'), secret, nonce));
+    response.setHeader('set-cookie', credential.setCookieHeader());
+    send(response, 200, page.contentType, page.body);
   }
 
   async function handleBridge(
@@ -104,11 +132,17 @@ export async function startHostServer(options: HostServerOptions): Promise<Runni
     server.listen(options.port, '127.0.0.1', resolve);
   });
   const port = (server.address() as AddressInfo).port;
-  ready.guard = new RequestGuard(port, secret);
+  ready.guard = new RequestGuard(port, credential);
+  const address = `http://127.0.0.1:${port}/`;
+  const launchUrl = (ttlMs?: number): string =>
+    `${address}?${LAUNCH_TOKEN_PARAM}=${credential.issueLaunchToken(ttlMs)}`;
   return {
-    url: `http://127.0.0.1:${port}/`,
+    address,
+    get url() {
+      return launchUrl();
+    },
     port,
-    secret,
+    launchUrl,
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();
@@ -118,12 +152,6 @@ export async function startHostServer(options: HostServerOptions): Promise<Runni
 }
 
 const isHtml = (contentType: string): boolean => contentType.startsWith('text/html');
-
-/** Writes the secret into the page in the one inline script the policy lets run. */
-function injectBootScript(html: string, secret: string, nonce: string): string {
-  const boot = `<script nonce="${nonce}">window.${BRIDGE_BOOT_GLOBAL}=${JSON.stringify({ secret })};</script>`;
-  return html.includes('<head>') ? html.replace('<head>', `<head>${boot}`) : boot + html;
-}
 
 function readBody(request: IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {

@@ -1,18 +1,18 @@
-import { timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
-import { BRIDGE_SECRET_HEADER, BridgeError } from '../../src/platform/bridge_protocol';
+import { BridgeError } from '../../src/platform/bridge_protocol';
+import type { BridgeCredential } from './bridge_credential';
 
 /**
  * Decides whether a bridge call may run: the Host header must name this host's own loopback
  * address (a rebound DNS name pointing here is refused), a browser Origin must be this host's own,
- * and the per-launch secret must match.
+ * and the request must carry the bridge credential's cookie.
  */
 export class RequestGuard {
   private readonly _allowedHosts: ReadonlySet<string>;
 
   constructor(
     port: number,
-    private readonly _secret: string,
+    private readonly _credential: BridgeCredential,
   ) {
     this._allowedHosts = new Set([`127.0.0.1:${port}`, `localhost:${port}`]);
   }
@@ -28,12 +28,11 @@ export class RequestGuard {
     const hostError = this.checkHost(request);
     if (hostError) return hostError;
     const origin = request.headers.origin;
-    // Calls from outside a browser carry no Origin; the secret still guards them.
+    // Calls from outside a browser carry no Origin; the credential still guards them.
     if (origin !== undefined && !this._isOwnOrigin(origin))
       return new BridgeError('forbidden', 'Foreign Origin');
-    const given = request.headers[BRIDGE_SECRET_HEADER];
-    if (typeof given !== 'string' || !sameSecret(given, this._secret)) {
-      return new BridgeError('unauthorized', 'Missing or wrong bridge secret');
+    if (!this._credential.acceptsCookieHeader(request.headers.cookie)) {
+      return new BridgeError('unauthorized', 'Missing or wrong bridge credential');
     }
     return undefined;
   }
@@ -46,10 +45,4 @@ export class RequestGuard {
       return false;
     }
   }
-}
-
-function sameSecret(given: string, expected: string): boolean {
-  const a = Buffer.from(given);
-  const b = Buffer.from(expected);
-  return a.length === b.length && timingSafeEqual(a, b);
 }

@@ -2,7 +2,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type DeploymentSettings, emptyDeploymentSettings } from '../../src/platform/deployment_settings';
+import { withHostCredentials } from '../../src/platform/host_credentials';
+import type { OutsideHttp } from '../../src/platform/outside_http';
+import { pageSettingsOf } from '../../src/platform/page_settings';
 import type { Platform } from '../../src/platform/platform';
+import { staffPinCheckOver } from '../../src/platform/staff_pin_gate';
 import { KEY_VALUE_FILE, LOG_FOLDER } from '../device_host';
 import { LogStoreFile } from '../logs/log_store_file';
 import { NetworkInfoNode } from '../network/network_info_node';
@@ -10,7 +14,7 @@ import { grantedPermissions, kioskScreenMode, noSignInServices } from '../platfo
 import { KeyValueStoreFile } from '../platform/kv_store_file';
 import { OutsideHttpNode } from '../platform/outside_http_node';
 import { DataFolderCheckNode, writeAndSync } from '../platform/data_folder_check_node';
-import { SqliteDatabases } from '../platform/sqlite_databases';
+import { InProcessSqliteDatabases } from '../platform/sqlite_databases';
 import type { HostStream } from '../../src/platform/host_output';
 import {
   type DiskFaults,
@@ -50,9 +54,9 @@ export function createNodePlatform(
   const openedLinks: string[] = [];
   const faults: DiskFaults = { mode: 'none' };
   const hostLines: { stream: HostStream; line: string }[] = [];
-  const opened: SqliteDatabases[] = [];
+  const opened: InProcessSqliteDatabases[] = [];
   const build = (): Platform => {
-    const sqlite = new SqliteDatabases(dataDir);
+    const sqlite = new InProcessSqliteDatabases(dataDir);
     opened.push(sqlite);
     const databases = faultyDatabases(sqlite, faults);
     const keyValueStore = faultyKeyValueStore(
@@ -60,7 +64,13 @@ export function createNodePlatform(
       faults,
       join(dataDir, KEY_VALUE_FILE),
     );
-    const http = new OutsideHttpNode({ assumeConnected: true });
+    const nodeHttp = new OutsideHttpNode({ assumeConnected: true });
+    const settings = { ...emptyDeploymentSettings(), ...options.settings };
+    // As the host does it: the secrets reach the request on its way out, never the page.
+    const http: OutsideHttp = {
+      send: (request) => nodeHttp.send(withHostCredentials(request, settings)),
+      isConnected: () => nodeHttp.isConnected(),
+    };
     return {
       keyValueStore,
       databases,
@@ -80,13 +90,14 @@ export function createNodePlatform(
         },
       },
       signInServices: noSignInServices,
-      settings: { ...emptyDeploymentSettings(), ...options.settings },
+      settings: pageSettingsOf(settings),
+      staffPin: staffPinCheckOver(settings.staffPin),
       // Tests reach loopback only: a scan of any other network is refused before it starts.
       network: new NetworkInfoNode({ onlyPrefix: '127.0.0' }),
       webSockets: nodeWebSocketFactory,
       // Printer device files are looked up inside the data folder, never in the machine's /dev.
       printers: new PrinterTransportNode({ roots: { dev: join(dataDir, 'dev'), sys: join(dataDir, 'sys') } }),
-      terminalReceipts: new ReceiptChannelNode(keyValueStore, http),
+      terminalReceipts: new ReceiptChannelNode(keyValueStore, nodeHttp),
       logStore: faultyLogStore(new LogStoreFile(join(dataDir, LOG_FOLDER)), faults),
       dataFolder: new DataFolderCheckNode(dataDir, databases, {
         writeFile: faultyProbeWriter(writeAndSync, faults),

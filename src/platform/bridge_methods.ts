@@ -3,10 +3,11 @@ import type { RunningRelease, UpdateProgress } from './app_updater';
 import type { bridgeParams } from './bridge_params';
 import type { WriteProbe } from './data_folder_check';
 import type { ExecuteResult, SqlRow } from './database';
-import type { DeploymentSettings } from './deployment_settings';
+import type { PageSettings } from './page_settings';
 import type { StoredValue } from './key_value_store';
 import type { StoredLogRecord } from './log_store';
 import type { OutsideHttpResponse } from './outside_http';
+import type { PinCheck } from './staff_pin_gate';
 import type { PermissionStatus } from './permissions';
 import type { DiscoveryProgress } from './printer_discovery';
 import type { FoundPrinterDevice, PrintBatchOutcome, PrintOutcome } from './printer_transport';
@@ -17,7 +18,8 @@ import type { FoundPrinterDevice, PrintBatchOutcome, PrintOutcome } from './prin
  */
 export interface BridgeResults {
   'host.ping': Record<string, never>;
-  'settings.load': DeploymentSettings;
+  'settings.load': PageSettings;
+  'staffPin.check': PinCheck;
   'package.readBuildManifest': string;
   'permissions.status': PermissionStatus;
   'permissions.request': PermissionStatus;

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { HOST_CREDENTIAL_KINDS } from './host_credentials';
 import { IPV4_PREFIX } from './ipv4_prefix';
 import { RESERVED_KEYS, reservedKeyMessage } from './key_value_store';
 import { HOST_OUTPUT_LINE_MAX } from './host_output';
@@ -33,6 +34,7 @@ const httpRequest = z.object({
   body: z.string().optional(),
   timeoutMs: z.number().int().positive().max(600_000).optional(),
   maxBodyBytes: z.number().int().positive().max(MAX_BODY_LIMIT_BYTES).optional(),
+  hostCredentials: z.enum(HOST_CREDENTIAL_KINDS).optional(),
 });
 
 const permission = z.object({ permission: z.enum(['phone', 'storage']) });
@@ -124,6 +126,7 @@ const logRecord = z.object({
 export const bridgeParams = {
   'host.ping': none,
   'settings.load': none,
+  'staffPin.check': z.object({ entry: z.string().regex(/^\d{0,64}$/, 'digits only') }),
   'package.readBuildManifest': none,
   'permissions.status': permission,
   'permissions.request': permission,

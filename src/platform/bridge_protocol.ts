@@ -3,13 +3,9 @@
  * `{ method, params }`, answered with `{ ok: true, result }` or `{ ok: false, error }`.
  */
 export const BRIDGE_PATH = '/bridge';
-/** Header that carries the per-launch secret the host wrote into the page. */
-export const BRIDGE_SECRET_HEADER = 'x-kiosk-secret';
-/** Name of the global the served page defines with the secret. */
-export const BRIDGE_BOOT_GLOBAL = '__KIOSK_BRIDGE__';
 
 export type BridgeErrorCode =
-  | 'unauthorized' // missing or wrong secret
+  | 'unauthorized' // missing or wrong credential (the bridge cookie)
   | 'forbidden' // foreign Host or Origin
   | 'bad_request' // not JSON, not the envelope shape
   | 'unknown_method'

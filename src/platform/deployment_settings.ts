@@ -31,6 +31,8 @@ export const deploymentSettingsSchema = z.object({
   wompiUrl: optionalBaseUrl.default(''),
   eInvoicingUrl: optionalBaseUrl.default(''),
   eInvoicingDevUrl: optionalBaseUrl.default(''),
+  /** The mobile wallet's API (Panama); outside HTTP reaches only the parties configured here. */
+  walletUrl: optionalBaseUrl.default(''),
   tokenEmail: z.string().default(''),
   tokenPassword: z.string().default(''),
   payarc: payarcSettingsSchema.default(payarcSettingsSchema.parse({})),

@@ -1,3 +1,5 @@
+import type { HostCredentialKind } from './host_credentials';
+
 export type HttpMethod = 'GET' | 'POST';
 
 export interface OutsideHttpRequest {
@@ -15,6 +17,11 @@ export interface OutsideHttpRequest {
    * known to be large (an update package) names its own limit.
    */
   readonly maxBodyBytes?: number;
+  /**
+   * Secrets the device host adds to the JSON body before sending (see `withHostCredentials`); the
+   * page never holds them.
+   */
+  readonly hostCredentials?: HostCredentialKind;
 }
 
 /** Body limit of an answer that is not an image: far above any back-office JSON answer. */

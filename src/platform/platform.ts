@@ -2,7 +2,7 @@ import type { AppUpdater } from './app_updater';
 import type { DataFolderCheck } from './data_folder_check';
 import type { DatabaseOpener } from './database';
 import type { HostOutput } from './host_output';
-import type { DeploymentSettings } from './deployment_settings';
+import type { PageSettings } from './page_settings';
 import type { KeyValueStore } from './key_value_store';
 import type { LinkLauncher } from './link_launcher';
 import type { LogStore } from './log_store';
@@ -15,6 +15,7 @@ import type { TerminalReceiptChannel } from './terminal_receipt_channel';
 import type { Permissions } from './permissions';
 import type { ScreenMode } from './screen_mode';
 import type { SignInServices } from './sign_in_services';
+import type { StaffPinCheck } from './staff_pin_gate';
 import type { WebSocketFactory } from './websocket_factory';
 
 /**
@@ -31,7 +32,9 @@ export interface Platform {
   readonly screenMode: ScreenMode;
   readonly linkLauncher: LinkLauncher;
   readonly signInServices: SignInServices;
-  readonly settings: DeploymentSettings;
+  /** The deployment settings without their secrets, which stay in the host. */
+  readonly settings: PageSettings;
+  readonly staffPin: StaffPinCheck;
   readonly network: NetworkInfo;
   readonly webSockets: WebSocketFactory;
   readonly printers: PrinterTransport;

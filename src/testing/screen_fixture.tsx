@@ -161,8 +161,8 @@ export async function startScreenKiosk(options: ScreenKioskOptions = {}): Promis
     bindTestPlatform({ ...options.platform, http });
   } else {
     const signInServices = { signOut: () => Promise.resolve() };
-    bindPartialPlatform({ http, settings: KIOSK_SETTINGS, signInServices });
-    WorkEnvironments.applyDeploymentSettings(KIOSK_SETTINGS);
+    const bound = bindPartialPlatform({ http, settings: KIOSK_SETTINGS, signInServices });
+    WorkEnvironments.applyDeploymentSettings(bound.settings);
   }
   await Preferences.open(
     memoryStore({

@@ -1,4 +1,5 @@
 import type { LogStore } from '../../platform/log_store';
+import { redacted } from './log_redaction';
 import { LogShipper } from './log_shipper';
 import { type LogRecord, LogType, MsgTipo } from './log_type';
 import { localIsoTime } from './time_format';
@@ -18,7 +19,8 @@ const MAX_KEPT_BEFORE_DROP = 100;
  * The single logging facade. Information, warnings and errors are kept in a bounded in-memory list
  * (101 records) for the log screen, written to the console and, once `keepOnHost` is called, handed
  * in the background to the host's lasting log, so they outlive a reload or a restart. Debug lines go
- * to the console only. Every call is synchronous and never throws.
+ * to the console only. Every call is synchronous and never throws. No line holds a value
+ * registered with `neverLog` or a secret JSON member (see `log_redaction.ts`).
  */
 export class Log {
   static logUser: LogRecord[] = [];
@@ -44,19 +46,22 @@ export class Log {
     else window.removeEventListener('pagehide', Log._onPageHide);
   }
 
-  static info(tag: string, message: string): void {
+  static info(tag: string, given: string): void {
+    const message = redacted(given);
     Log._registerEvent(message, tag, LogType.info);
     Log._print('info', `${tag} - ${message}`);
   }
 
-  static warning(tag: string, message: string): void {
+  static warning(tag: string, given: string): void {
+    const message = redacted(given);
     Log._registerEvent(message, tag, LogType.warning);
     Log._print('warn', `${tag} - ${message}`);
   }
 
-  static error(tag: string, message: string, exception?: unknown): void {
+  static error(tag: string, given: string, exception?: unknown): void {
+    const message = redacted(given);
     Log._registerEvent(message, tag, LogType.error);
-    const exceptionText = exception === undefined ? 'null' : String(exception);
+    const exceptionText = exception === undefined ? 'null' : redacted(String(exception));
     Log._print('error', `${tag} - ${message} - Exception: ${exceptionText}`);
   }
 
@@ -65,7 +70,7 @@ export class Log {
   }
 
   static debug(tag: string, message: string): void {
-    Log._safely(() => Log.console.debug(`[D] ${Log.timeFormat} ${tag} - ${message}`));
+    Log._safely(() => Log.console.debug(`[D] ${Log.timeFormat} ${tag} - ${redacted(message)}`));
   }
 
   static msg(message: string, kind: MsgTipo): void {

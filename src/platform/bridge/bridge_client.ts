@@ -1,10 +1,4 @@
-import {
-  BRIDGE_BOOT_GLOBAL,
-  BRIDGE_PATH,
-  BRIDGE_SECRET_HEADER,
-  BridgeError,
-  type BridgeResponse,
-} from '../bridge_protocol';
+import { BRIDGE_PATH, BridgeError, type BridgeResponse } from '../bridge_protocol';
 import type { BridgeMethodName, BridgeParams, BridgeResult } from '../bridge_methods';
 
 /** Sends one method call to the device host and returns its result; rejects with `BridgeError`. */
@@ -13,30 +7,25 @@ export type BridgeCall = <Name extends BridgeMethodName>(
   params: BridgeParams<Name>,
 ) => Promise<BridgeResult<Name>>;
 
-interface BootInfo {
-  readonly secret: string;
-}
-
-function readBootSecret(): string {
-  const boot = (globalThis as Record<string, unknown>)[BRIDGE_BOOT_GLOBAL] as BootInfo | undefined;
-  if (!boot?.secret) throw new BridgeError('unauthorized', 'The page was not served by the device host');
-  return boot.secret;
-}
-
-/** A bridge client for the page the host served; `baseUrl` is for tests that run outside a page. */
-export function createBridgeCall(options: { secret?: string; baseUrl?: string } = {}): BridgeCall {
+/**
+ * A bridge client. In the page the browser sends the host's HttpOnly cookie by itself, so the page
+ * never sees the credential. Callers outside a page (tests, benchmarks) give `baseUrl` and the
+ * `cookie` header they got for a launch address.
+ */
+export function createBridgeCall(options: { baseUrl?: string; cookie?: string } = {}): BridgeCall {
   const endpoint = `${options.baseUrl ?? ''}${BRIDGE_PATH}`;
-  let secret = options.secret;
+  const headers: Record<string, string> = { 'content-type': 'application/json' };
+  if (options.cookie) headers.cookie = options.cookie;
   return async <Name extends BridgeMethodName>(
     method: Name,
     params: BridgeParams<Name>,
   ): Promise<BridgeResult<Name>> => {
-    secret ??= readBootSecret();
     let response: Response;
     try {
       response = await fetch(endpoint, {
         method: 'POST',
-        headers: { 'content-type': 'application/json', [BRIDGE_SECRET_HEADER]: secret },
+        headers,
+        credentials: 'same-origin',
         body: JSON.stringify({ method, params }),
       });
     } catch (error) {

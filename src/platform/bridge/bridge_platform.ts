@@ -7,6 +7,7 @@ import type { PermissionName, Permissions } from '../permissions';
 import type { Platform } from '../platform';
 import type { ScreenMode } from '../screen_mode';
 import type { SignInServices } from '../sign_in_services';
+import type { StaffPinCheck } from '../staff_pin_gate';
 import { browserWebSocketFactory } from '../browser_websocket_factory';
 import type { BridgeCall } from './bridge_client';
 import { databaseOpenerBridge } from './database_bridge';
@@ -36,6 +37,7 @@ export async function createBridgePlatform(call: BridgeCall): Promise<Platform> 
     linkLauncher: { open: (url: string) => call('links.open', { url }) } satisfies LinkLauncher,
     signInServices: { signOut: () => call('signIn.signOut', {}) } satisfies SignInServices,
     settings,
+    staffPin: { check: (entry: string) => call('staffPin.check', { entry }) } satisfies StaffPinCheck,
     network: networkInfoBridge(call),
     webSockets: browserWebSocketFactory,
     printers: printerTransportBridge(call),

@@ -1,13 +1,20 @@
+import type { HostCredentialKind } from '../../../platform/host_credentials';
+
 /** A POST request record: its full URL from the endpoint table and its JSON body. */
 export abstract class ApiBaseRequest {
   constructor(readonly url: string) {}
 
+  /** The secrets the device host adds to this request's body; the page never holds them. */
+  get hostCredentials(): HostCredentialKind | undefined {
+    return undefined;
+  }
+
   /**
-   * True for requests whose body holds credentials (the token request, a card-API login): their
-   * body is never written to any log line.
+   * True for requests whose exchange holds credentials (the token request, a card-API login):
+   * neither their body nor their answer is written to any log line.
    */
   get carriesCredentials(): boolean {
-    return false;
+    return this.hostCredentials !== undefined && this.hostCredentials !== 'cardApiSale';
   }
 
   /**

@@ -5,6 +5,8 @@ import { Log } from '../../logs/log';
 import type { ApiBaseRequest } from './api_base_request';
 import { failureText } from './json_reading';
 import { logLong } from './log_long';
+import './log_secrets';
+import { neverLog } from '../../logs/log_redaction';
 import { REQUEST_TIME_LIMIT_MS } from './time_limits';
 import { TokenRequest } from './token_request';
 import { registerProcessReset } from '../../data/process_state';
@@ -134,6 +136,7 @@ export class ApiBaseService {
         headers,
         body,
         timeoutMs: limitMs,
+        ...(request.hostCredentials ? { hostCredentials: request.hostCredentials } : {}),
       });
     } catch (error) {
       ApiBaseService.lastToken = '';
@@ -161,6 +164,8 @@ export class ApiBaseService {
     ApiBaseService._sharedFetch = undefined;
   }
 }
+
+neverLog(() => ApiBaseService.lastToken);
 
 registerProcessReset('ApiBaseService', () => {
   ApiBaseService.forgetToken();

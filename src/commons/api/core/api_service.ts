@@ -11,6 +11,7 @@ import { asText, decodeBody } from './json_reading';
 import { TokenRequest } from './token_request';
 import { REQUEST_TIME_LIMIT_MS } from './time_limits';
 import { isUsableToken, TokenResponse } from './token_response';
+import { neverLog } from '../../logs/log_redaction';
 
 const TAG = 'ApiService';
 const MAX_SENDS_ON_401 = 3;
@@ -72,6 +73,7 @@ export class ApiService {
         headers,
         body,
         timeoutMs: options.timeoutMs ?? REQUEST_TIME_LIMIT_MS,
+        ...(request.hostCredentials ? { hostCredentials: request.hostCredentials } : {}),
       });
     } catch (error) {
       // No answer says nothing about the token, but a token that broke the request itself would
@@ -124,3 +126,5 @@ export class ApiService {
     }
   }
 }
+
+neverLog(() => ApiService.cachedToken);

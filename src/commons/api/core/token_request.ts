@@ -1,24 +1,22 @@
-import { platform } from '../../../platform/platform';
+import type { HostCredentialKind } from '../../../platform/host_credentials';
 import { GlobalData } from '../../data/global_data';
 import { ApiBaseRequest } from './api_base_request';
 
-/** The back-office token request, made with the deployment's token credentials. */
+/**
+ * The back-office token request. Its body leaves the page empty: the device host adds the
+ * deployment's token credentials (`email`, `password`) on its way out.
+ */
 export class TokenRequest extends ApiBaseRequest {
-  constructor(
-    readonly email: string,
-    readonly password: string,
-    url = GlobalData.urls.get('token') ?? '',
-  ) {
+  constructor(url = GlobalData.urls.get('token') ?? '') {
     super(url);
   }
 
   static defaultCredentials(): TokenRequest {
-    const settings = platform().settings;
-    return new TokenRequest(settings.tokenEmail, settings.tokenPassword);
+    return new TokenRequest();
   }
 
-  override get carriesCredentials(): boolean {
-    return true;
+  override get hostCredentials(): HostCredentialKind {
+    return 'backOfficeToken';
   }
 
   override get sendsAuthorization(): boolean {
@@ -26,6 +24,6 @@ export class TokenRequest extends ApiBaseRequest {
   }
 
   toJson(): Record<string, unknown> {
-    return { email: this.email, password: this.password };
+    return {};
   }
 }

@@ -1,4 +1,4 @@
-import type { DeploymentSettings } from '../../../platform/deployment_settings';
+import type { PageSettings } from '../../../platform/page_settings';
 
 /** The five base URLs every endpoint hangs from (scheme and host, no trailing slash). */
 export interface EnvironmentBases {
@@ -60,7 +60,7 @@ export class WorkEnvironments {
     eInvoicingDevUrl: '',
   };
 
-  static applyDeploymentSettings(settings: DeploymentSettings): void {
+  static applyDeploymentSettings(settings: PageSettings): void {
     WorkEnvironments.defaultBases = {
       apiDevUrl: settings.apiDevUrl,
       backOfficeUrl: settings.backOfficeUrl,

@@ -2,15 +2,15 @@ import { globalController } from '../../../commons/data/global_controller';
 import { registerProcessReset } from '../../../commons/data/process_state';
 import { platform } from '../../../platform/platform';
 import { page } from '../../../commons/router/page_registry';
-import { StaffPinGate } from './staff_pin_gate';
+import type { StaffPinCheck } from '../../../platform/staff_pin_gate';
 
 /** The name the PIN prompt is registered under. */
 export const STAFF_PIN_PAGE = 'StaffPinView';
 
-let gate: StaffPinGate | undefined;
+let gate: StaffPinCheck | undefined;
 
-/** The process-wide gate, so that closing and reopening the prompt keeps its count and lock. */
-export function staffPinGate(): StaffPinGate | undefined {
+/** The host's PIN check while a PIN guard is installed (the host keeps the count and the lock). */
+export function staffPinGate(): StaffPinCheck | undefined {
   return gate;
 }
 
@@ -22,12 +22,11 @@ export function staffPinGate(): StaffPinGate | undefined {
  * stacks a second prompt as long as it is given the unguarded `open`.
  */
 export function guardStaffSettings(open: () => Promise<void>): () => Promise<void> {
-  const pin = platform().settings.staffPin;
-  if (pin === '') {
+  if (!platform().settings.staffPinSet) {
     gate = undefined;
     return open;
   }
-  gate = new StaffPinGate(pin);
+  gate = platform().staffPin;
   return async () => {
     if (await askStaffPin()) await open();
   };

@@ -52,9 +52,13 @@ function gesture(): void {
   });
 }
 
-function enter(pin: string): void {
+/** Types `pin`, taps Enter and waits for the host's answer. */
+async function enter(pin: string): Promise<void> {
   fireEvent.change(screen.getByLabelText('PIN'), { target: { value: pin } });
-  fireEvent.click(screen.getByRole('button', { name: 'Enter' }));
+  await act(async () => {
+    fireEvent.click(screen.getByRole('button', { name: 'Enter' }));
+    await Promise.resolve();
+  });
 }
 
 const prompt = () => screen.getByRole('heading', { name: 'Staff PIN' });
@@ -72,7 +76,7 @@ describe('the staff PIN in front of the settings', () => {
     await waitFor(() => expect(stackNames()).toEqual(['Welcome', 'StaffPinView']));
     expect(prompt()).toBeTruthy();
     expect(screen.getByLabelText('PIN').getAttribute('type')).toBe('password');
-    enter('4321');
+    await enter('4321');
     await waitFor(() => expect(stackNames()).toEqual(['Welcome', 'Account']));
   });
 
@@ -80,7 +84,7 @@ describe('the staff PIN in front of the settings', () => {
     await start('4321');
     act(() => void staffSettings.open());
     await waitFor(() => prompt());
-    enter('1234');
+    await enter('1234');
     expect(screen.getByRole('alert').textContent).toBe('Incorrect PIN');
     expect((screen.getByLabelText('PIN') as HTMLInputElement).value).toBe('');
     expect(stackNames()).toEqual(['Welcome', 'StaffPinView']);
@@ -103,26 +107,27 @@ describe('the staff PIN in front of the settings', () => {
   });
 
   it('five wrong entries lock it for 60 s, across reopening, and the right PIN works after', async () => {
-    vi.useFakeTimers({ now: 1_000_000, toFake: ['Date'] });
+    // The host times the lock on a clock that only moves forward.
+    vi.useFakeTimers({ now: 1_000_000, toFake: ['Date', 'performance'] });
     await start('4321');
     act(() => void staffSettings.open());
     await waitFor(() => prompt());
-    for (let i = 0; i < 4; i += 1) enter('0000');
+    for (let i = 0; i < 4; i += 1) await enter('0000');
     expect(screen.getByRole('alert').textContent).toBe('Incorrect PIN');
-    enter('0000');
+    await enter('0000');
     expect(screen.getByRole('alert').textContent).toBe('Too many attempts. Try again in 60 s');
 
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(stackNames()).toEqual(['Welcome']));
-    vi.setSystemTime(1_000_000 + 30_000);
+    vi.advanceTimersByTime(30_000);
     act(() => void staffSettings.open());
     await waitFor(() => prompt());
-    enter('4321');
+    await enter('4321');
     expect(screen.getByRole('alert').textContent).toBe('Too many attempts. Try again in 30 s');
     expect(stackNames()).toEqual(['Welcome', 'StaffPinView']);
 
-    vi.setSystemTime(1_000_000 + 60_000);
-    enter('4321');
+    vi.advanceTimersByTime(30_000);
+    await enter('4321');
     await waitFor(() => expect(stackNames()).toEqual(['Welcome', 'Account']));
   });
 
@@ -131,7 +136,7 @@ describe('the staff PIN in front of the settings', () => {
     wireStaffSettings();
     act(() => void staffSettings.open());
     await waitFor(() => prompt());
-    enter('4321');
+    await enter('4321');
     await waitFor(() => expect(stackNames()).toEqual(['Welcome', 'Account']));
   });
 

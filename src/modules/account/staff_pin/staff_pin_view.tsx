@@ -10,6 +10,7 @@ import { Template } from '../../../commons/templates/template';
 import { STAFF_PIN_DIGITS } from '../../../platform/staff_pin_digits';
 import { mainAppNavigatorKey } from '../../../commons/router/app_navigator';
 import { ScreenHeading } from '../../../commons/widgets/screen_heading';
+import type { PinCheck } from '../../../platform/staff_pin_gate';
 import { staffPinGate } from './staff_pin_guard';
 
 // As long as the longest PIN the settings accept, so that every accepted PIN can be typed.
@@ -29,12 +30,15 @@ export function StaffPinView() {
   const lockedText = (remainingMs: number): string =>
     t('account.pinLocked', { seconds: Math.ceil(remainingMs / 1000) });
 
-  const submit = (event: FormEvent): void => {
+  const submit = async (event: FormEvent): Promise<void> => {
     event.preventDefault();
     const gate = staffPinGate();
-    // No gate means no PIN guard is installed: this prompt cannot be passed.
-    const answer = gate ? gate.check(entry, Date.now()) : ({ kind: 'wrong' } as const);
     setEntry('');
+    // No gate means no PIN guard is installed, and a host that cannot be asked lets nobody in:
+    // this prompt cannot be passed then.
+    const answer: PinCheck = gate
+      ? await gate.check(entry).catch(() => ({ kind: 'wrong' }) as const)
+      : { kind: 'wrong' };
     if (answer.kind === 'accepted') {
       mainAppNavigatorKey.current.pop(true);
       return;
@@ -50,7 +54,7 @@ export function StaffPinView() {
         <Box
           component="form"
           noValidate
-          onSubmit={submit}
+          onSubmit={(event) => void submit(event)}
           sx={{
             flex: 1,
             display: 'flex',

@@ -1,22 +1,16 @@
+import type { HostCredentialKind } from '../../../../platform/host_credentials';
 import { ApiBaseRequest } from '../../../api/core/api_base_request';
 
-/** The card API login; its body holds the merchant secrets, so it is never logged. */
+/**
+ * The card API login. The merchant values (`Email`, `MID`, `ClientSecret`, `SecretKey`) are added
+ * by the device host; the exchange is never logged, since its answer is the sale's authorization.
+ */
 export class LoginEndpointRequest extends ApiBaseRequest {
-  constructor(
-    url: string,
-    readonly email: string,
-    readonly mid: string,
-    readonly clientSecret: string,
-    readonly secretKey: string,
-  ) {
-    super(url);
-  }
-
-  override get carriesCredentials(): boolean {
-    return true;
+  override get hostCredentials(): HostCredentialKind {
+    return 'cardApiLogin';
   }
 
   toJson(): Record<string, unknown> {
-    return { Email: this.email, MID: this.mid, ClientSecret: this.clientSecret, SecretKey: this.secretKey };
+    return {};
   }
 }

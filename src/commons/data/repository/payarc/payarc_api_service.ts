@@ -31,15 +31,8 @@ export class PayarcApiService {
   ) {}
 
   async login(): Promise<AppResult<string>> {
-    const s = this._settings;
     try {
-      const request = new LoginEndpointRequest(
-        `${s.baseUrl}/Login`,
-        s.email,
-        s.mid,
-        s.clientSecret,
-        s.secretKey,
-      );
+      const request = new LoginEndpointRequest(`${this._settings.baseUrl}/Login`);
       const answer = await this._api.post(request.url, request, { noSession: true });
       if (answer.status !== 200) return AppResult.error(nonOkMessage(answer));
       const body = decodeBody(answer.body);
@@ -58,12 +51,7 @@ export class PayarcApiService {
    * could not leave the kiosk, or was refused, answers a plain error.
    */
   async sale(amount: number, uniqueNumber: string): Promise<AppResult<SaleEndpointResponse>> {
-    const request = new SaleEndpointRequest(
-      `${this._settings.baseUrl}/Transactions`,
-      this._settings.deviceSerial,
-      uniqueNumber,
-      amount,
-    );
+    const request = new SaleEndpointRequest(`${this._settings.baseUrl}/Transactions`, uniqueNumber, amount);
     let answer: OutsideHttpResponse;
     try {
       answer = await this._api.post(request.url, request, {

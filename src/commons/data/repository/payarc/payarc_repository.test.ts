@@ -64,9 +64,14 @@ describe('PayarcRepository.sale', () => {
     expect(charge?.headers?.Authorization).toBe('Bearer tok-55');
     expect(charge?.timeoutMs).toBe(SALE_TIME_LIMIT_MS);
     expect(login?.timeoutMs).toBe(20_000);
-    expect(charge?.body).toBe(
-      '{"TenderType":"CREDIT","TransType":"SALE","DeviceSerialNo":"1850000001","ECRRefNumber":"0309140327","Amount":"1250","TipAmount":"0"}',
-    );
+    expect(JSON.parse(charge?.body ?? '')).toEqual({
+      TenderType: 'CREDIT',
+      TransType: 'SALE',
+      DeviceSerialNo: '1850000001',
+      ECRRefNumber: '0309140327',
+      Amount: '1250',
+      TipAmount: '0',
+    });
   });
 
   it('never writes a merchant secret or the sale authorization to any log line, even on failures', async () => {

@@ -1,7 +1,8 @@
 import { platform } from '../../../../platform/platform';
-import type { DeploymentSettings } from '../../../../platform/deployment_settings';
+import type { PageSettings } from '../../../../platform/page_settings';
 
-export type PayarcSettings = DeploymentSettings['payarc'];
+/** What the page knows of the card API: its address; the merchant values stay in the host. */
+export type PayarcSettings = PageSettings['payarc'];
 
-/** The card API settings of this deployment (`payarc.*` in the kiosk configuration). */
+/** The card API settings of this deployment (`payarc.baseUrl` in the kiosk configuration). */
 export const payarcSettings = (): PayarcSettings => platform().settings.payarc;

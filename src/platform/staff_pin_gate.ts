@@ -52,3 +52,18 @@ export class StaffPinGate {
     return { kind: 'locked', remainingMs: LOCK_MS };
   }
 }
+
+/**
+ * The staff PIN check. The PIN itself stays in the device host, which counts wrong entries and
+ * locks as `StaffPinGate` does, on its own clock; the page only hands in an entry. With no PIN
+ * configured every entry is `wrong` (the page then never asks: `PageSettings.staffPinSet`).
+ */
+export interface StaffPinCheck {
+  check(entry: string): Promise<PinCheck>;
+}
+
+/** A check over one gate, timed by a clock that only moves forward. */
+export function staffPinCheckOver(pin: string, now: () => number = () => performance.now()): StaffPinCheck {
+  const gate = new StaffPinGate(pin);
+  return { check: (entry) => Promise.resolve(gate.check(entry, now())) };
+}
