@@ -8,7 +8,7 @@ import { endStaleKioskBrowser } from './browser/launch_kiosk_browser';
 import { startDeviceHost } from './device_host';
 import { DataFolderCheckNode, PROBE_FILE } from './platform/data_folder_check_node';
 import { KeyValueStoreFile } from './platform/kv_store_file';
-import { SqliteDatabases } from './platform/sqlite_databases';
+import { InProcessSqliteDatabases } from './platform/sqlite_databases';
 
 // Real full and read-only file systems: a small tmpfs, which only root may mount.
 const isRoot = process.getuid?.() === 0;
@@ -59,7 +59,7 @@ describe.skipIf(!isRoot)('a data folder on a small disk', () => {
   });
 
   it('when full, the probe says why and leaves nothing behind; freed, it says the kiosk can keep orders', async () => {
-    const databases = new SqliteDatabases(dataDir);
+    const databases = new InProcessSqliteDatabases(dataDir);
     const check = new DataFolderCheckNode(dataDir, databases);
     expect(await check.probe()).toEqual({ canKeep: true });
     fill();
@@ -87,7 +87,8 @@ describe.skipIf(!isRoot)('a data folder on a small disk', () => {
 
   it('when read-only, the host starts out of service instead of stopping', async () => {
     writeFileSync(join(dataDir, 'browser.pid'), '999999\n');
-    const before = new SqliteDatabases(dataDir);
+    // In this process, so that closing it lets go of the file at once.
+    const before = new InProcessSqliteDatabases(dataDir);
     await (await before.open('kiosk.db')).execute('CREATE TABLE ORDERS_BEFORE (x)');
     // A file open for writing keeps the file system from turning read-only.
     before.closeAll();
