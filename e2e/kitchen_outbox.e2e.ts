@@ -7,8 +7,8 @@ import { registerKitchenDevices } from './support/kitchen_devices';
 
 // Kitchen devices that are away when an order is paid: the order is submitted as usual, and each
 // device gets its part exactly once when it is back, even when the page reloaded in between.
-const GRILL = { host: '127.0.0.172', port: 9100 };
-const COLD = { host: '127.0.0.173', port: 9100 };
+const GRILL = { host: '127.0.0.176', port: 9100 };
+const COLD = { host: '127.0.0.177', port: 9100 };
 
 const suite = kioskSuite({
   printers: [GRILL, COLD],
