@@ -6,6 +6,7 @@ import { KEY_VALUE_FILE } from '../host/device_host';
 import { type RunningSandbox, startSandbox } from '../sandbox/index';
 import { launchKioskBrowser, type KioskBrowser } from './support/browser';
 import { startKioskHost, type KioskHostFixture } from './support/kiosk_host';
+import { openTabletSettings } from './support/configured_kiosk';
 
 // A new kiosk bound end to end against the sandbox's back office: activation, location and
 // terminal, a reboot, and the account deletion that brings it back to the activation screen.
@@ -95,9 +96,7 @@ describe('binding a new kiosk', () => {
       .toBe(0);
     await page.locator(topPage).click();
     await expect.poll(() => topPageName(page)).toBe('MenuTablet');
-    const logo = page.locator(`${topPage} img[alt="Logo"]`).first();
-    for (let tap = 0; tap < 10; tap += 1) await logo.click({ force: true });
-    await expect.poll(() => topPageName(page)).toBe('AccountTablet');
+    await openTabletSettings(page);
 
     await page.getByRole('button', { name: 'Delete Account' }).click();
     const dialog = page.getByRole('dialog');

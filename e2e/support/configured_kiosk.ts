@@ -111,7 +111,9 @@ export async function startConfiguredKiosk(
 export async function openTabletSettings(page: Page): Promise<void> {
   await expectTopPage(page, 'MenuTablet');
   const logo = page.locator(`${TOP_PAGE} img[alt="Logo"]`).first();
-  // A tap while the logo is still being drawn (its picture arriving) can land on nothing.
+  // A tap while the menu still loads lands on the loading layer, and one while the logo is still
+  // being drawn (its picture arriving) on nothing: staff tap a screen that is there.
+  await page.getByRole('progressbar').first().waitFor({ state: 'hidden' });
   await logo.evaluate(
     (image: HTMLImageElement) =>
       image.complete || new Promise((resolve) => image.addEventListener('load', resolve, { once: true })),
