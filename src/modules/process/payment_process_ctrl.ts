@@ -1,3 +1,4 @@
+import { backOfficePresence } from '../../commons/api/core/back_office_presence';
 import { ServicePayments, type UploadOutcome } from '../../commons/api/payments/service_payments';
 import { AppResult } from '../../commons/data/app_result';
 import { OrderKeeping, type UnkeptOrder } from '../../commons/data/order_keeping';
@@ -40,6 +41,12 @@ import { YappySteps } from './yappy_steps';
 const TAG = 'ProcessCtrl';
 /** How long the customer waits for the first upload attempt; the outbox goes on after that. */
 export const FIRST_UPLOAD_WAIT_MS = 15_000;
+/**
+ * The wait instead while the back office is known to be away: a kept order is as good as
+ * submitted, so the customer is not held at "Pay" for an answer that will not come. Long enough
+ * for a back office that just came back to answer a quick post.
+ */
+export const AWAY_UPLOAD_WAIT_MS = 500;
 /** The result message of a paid order that was neither kept nor accepted by the back office. */
 export const ORDER_NOT_KEPT = 'Order not kept';
 export const UPLOAD_FAILED_MESSAGE =
@@ -188,7 +195,8 @@ export class PaymentProcessCtrl {
   }
 
   /**
-   * First upload of a kept order: waits at most `FIRST_UPLOAD_WAIT_MS` for its answer. An order that
+   * First upload of a kept order: waits at most `FIRST_UPLOAD_WAIT_MS` for its answer
+   * (`AWAY_UPLOAD_WAIT_MS` while the back office is known to be away). An order that
    * could not be kept (no database) is still sent once, and that is logged as an error.
    */
   async uploadPayment(body: JsonMap, keptId?: number): Promise<AppResult<string>> {
@@ -196,7 +204,10 @@ export class PaymentProcessCtrl {
       const outcome =
         keptId === undefined
           ? await this._sendUnkept(body)
-          : await this._outbox().sendNow(keptId, FIRST_UPLOAD_WAIT_MS);
+          : await this._outbox().sendNow(
+              keptId,
+              backOfficePresence.isAway ? AWAY_UPLOAD_WAIT_MS : FIRST_UPLOAD_WAIT_MS,
+            );
       if (!outcome) return AppResult.error(UPLOAD_FAILED_MESSAGE);
       if (outcome.disposition === 'delivered' && outcome.result.isSuccess) {
         return AppResult.success(outcome.result.data ?? String(body.number), 'Order received');

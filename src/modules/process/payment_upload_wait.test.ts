@@ -11,7 +11,8 @@ import { bindTestPlatform, resetAppState } from '../../testing/app_state';
 import { untilRealIo } from '../../testing/real_io';
 import { captureLogConsole } from '../../testing/log_capture';
 import { ATTEMPT_LIMIT_MS, FIRST_RETRY_MS, OrderOutbox } from './order_outbox';
-import { FIRST_UPLOAD_WAIT_MS, PaymentProcessCtrl } from './payment_process_ctrl';
+import { AWAY_UPLOAD_WAIT_MS, FIRST_UPLOAD_WAIT_MS, PaymentProcessCtrl } from './payment_process_ctrl';
+import { backOfficePresence } from '../../commons/api/core/back_office_presence';
 
 const NUMBER = '010000001';
 
@@ -94,6 +95,30 @@ describe('a payment whose upload gets no answer', () => {
     expect(backOffice.keptAtPost).toEqual([1, 1]);
     expect(await outbox.counts()).toMatchObject({ waiting: 0 });
     expect(kitchen).toEqual([NUMBER]);
+    outbox.stop();
+  });
+
+  it('once the back office is known to be away, submits a kept order after a short wait, and the queue still delivers it', async () => {
+    const backOffice = new SilentBackOffice();
+    const outbox = new OrderOutbox(undefined, backOffice);
+    outbox.start();
+    backOfficePresence.noteNoAnswer('an earlier upload got no answer');
+    const ctrl = new PaymentProcessCtrl(
+      () => outbox,
+      undefined,
+      () => Promise.resolve([]),
+    );
+    let result: AppResult | undefined;
+    void ctrl.processPayment(new PaymentMethodDTO({ paymentCod: '1', description: 'Cash' })).then((r) => {
+      result = r;
+    });
+    await untilRealIo(() => backOffice.keptAtPost.length > 0, 'the first post');
+    await vi.advanceTimersByTimeAsync(AWAY_UPLOAD_WAIT_MS);
+    expect(result?.message).toBe('Order received');
+    expect(await outbox.counts()).toMatchObject({ waiting: 1 });
+    await vi.advanceTimersByTimeAsync(ATTEMPT_LIMIT_MS + FIRST_RETRY_MS);
+    await outbox.idle();
+    expect(await outbox.counts()).toMatchObject({ waiting: 0 });
     outbox.stop();
   });
 });

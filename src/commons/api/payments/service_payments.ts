@@ -2,6 +2,7 @@ import { AppResult } from '../../data/app_result';
 import { errorText } from '../../exceptions/error_text';
 import { Log } from '../../logs/log';
 import { ApiBaseService } from '../core/api_base_service';
+import { backOfficePresence } from '../core/back_office_presence';
 import { asText, decodeBody, isJsonObject } from '../core/json_reading';
 import { UploadTransactionRequest } from './upload_transaction_request';
 
@@ -34,6 +35,9 @@ export class ServicePayments {
         reuseToken: true,
         ...(timeoutMs ? { timeoutMs } : {}),
       });
+      // What the upload met tells the screens whether to wait for the back office.
+      if (answer.status >= 500) backOfficePresence.noteNoAnswer(`upload answered ${answer.status}`);
+      else backOfficePresence.noteAnswer();
       if (answer.status === 200 || answer.status === 201) {
         const body = JSON.parse(answer.body) as unknown;
         if (isJsonObject(body) && body.success === false) {
@@ -58,6 +62,7 @@ export class ServicePayments {
       const disposition = RETRY_STATUSES.has(answer.status) || answer.status >= 500 ? 'retry' : 'refused';
       return { result: AppResult.error(message), disposition };
     } catch (error) {
+      backOfficePresence.noteNoAnswer(`upload: ${errorText(error)}`);
       const stack = error instanceof Error && error.stack ? `\n${error.stack}` : '';
       Log.console.error(`Transactionapiervice::upload() - Error: ${errorText(error)}${stack}`);
       return { result: AppResult.error(''), disposition: 'retry' };
