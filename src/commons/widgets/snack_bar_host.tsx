@@ -41,7 +41,8 @@ function SnackLayout({ bar, onClose }: BarProps) {
     >
       <Box sx={{ width: size.width(2.5), height: size.height(8), backgroundColor: toCssColor(accent) }} />
       <Icon sx={{ fontSize: size.iconSize, color: toCssColor(accent) }} />
-      <Box sx={{ flex: 1, pl: '8px', pr: `${size.iconSize}px` }}>
+      {/* A card refusal comes as several lines: what happened, the service's words, the way out. */}
+      <Box sx={{ flex: 1, pl: '8px', pr: `${size.iconSize}px`, whiteSpace: 'pre-line' }}>
         <TextPrimary text={bar.message} color={KitColors.barText} textAlign="left" />
       </Box>
       <IconButton
@@ -105,7 +106,7 @@ export function SnackBarHost() {
     <Snackbar
       key={bar.id}
       open
-      autoHideDuration={bar.durationMs}
+      autoHideDuration={bar.durationMs ?? null}
       onClose={onClose}
       anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
       // Along the top edge and narrower than the screen: at the bottom the bar covered the cart

@@ -10,7 +10,8 @@ export interface BarRequest {
   /** "Info", "Warning", "Error", "Success"; any other text gets the neutral grey style. */
   readonly kind: string;
   readonly message: string;
-  readonly durationMs: number;
+  /** How long the bar stays; without one it stays until it is closed, replaced or its page goes. */
+  readonly durationMs?: number;
   readonly layout: BarLayout;
   /** Told once, when the bar leaves the screen or is dropped from the queue. */
   readonly onHidden?: () => void;

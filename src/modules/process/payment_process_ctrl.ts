@@ -10,6 +10,8 @@ import { Log } from '../../commons/logs/log';
 import { frozenCopy } from '../../commons/state_handler/frozen_copy';
 import { orderSession, paidWith } from '../../commons/state_handler/order_session';
 import { AppSnackBar } from '../../commons/widgets/app_snack_bar';
+import { l10n } from '../../l10n/i18n';
+import { cardFailureText } from './card_failure_text';
 import { chargeThroughCardPaymentCtrl } from './card_payment_ctrl';
 import { docKey } from './invoice_number';
 import { printToKitchen } from './kitchen_routing';
@@ -151,7 +153,7 @@ export class PaymentProcessCtrl {
 
   async _payWithCardAndUpload(method: PaymentMethodDTO): Promise<boolean> {
     if (GlobalData.transaction.invoiceNumber === '') {
-      AppSnackBar.error('The invoice number could not be generated');
+      AppSnackBar.error(l10n('payment.invoiceNumberFailed'));
       return false;
     }
     if (!method.noCardImplementation) {
@@ -163,7 +165,7 @@ export class PaymentProcessCtrl {
         PaymentProcessCtrl.isCardPaymentRunning = false;
       }
       if (result.isError) {
-        AppSnackBar.error(result.message);
+        AppSnackBar.error(cardFailureText(result.message));
         return false;
       }
       method.cardDTO = result.data?.clone();
