@@ -1,5 +1,6 @@
 import type { LogStore } from '../../platform/log_store';
 import { LogShipper } from './log_shipper';
+import { maskPersonalData } from './personal_data_mask';
 import { type LogRecord, LogType, MsgTipo } from './log_type';
 import { localIsoTime } from './time_format';
 import { registerProcessReset } from '../data/process_state';
@@ -44,19 +45,22 @@ export class Log {
     else window.removeEventListener('pagehide', Log._onPageHide);
   }
 
-  static info(tag: string, message: string): void {
+  static info(tag: string, text: string): void {
+    const message = maskPersonalData(text);
     Log._registerEvent(message, tag, LogType.info);
     Log._print('info', `${tag} - ${message}`);
   }
 
-  static warning(tag: string, message: string): void {
+  static warning(tag: string, text: string): void {
+    const message = maskPersonalData(text);
     Log._registerEvent(message, tag, LogType.warning);
     Log._print('warn', `${tag} - ${message}`);
   }
 
-  static error(tag: string, message: string, exception?: unknown): void {
+  static error(tag: string, text: string, exception?: unknown): void {
+    const message = maskPersonalData(text);
     Log._registerEvent(message, tag, LogType.error);
-    const exceptionText = exception === undefined ? 'null' : String(exception);
+    const exceptionText = exception === undefined ? 'null' : maskPersonalData(String(exception));
     Log._print('error', `${tag} - ${message} - Exception: ${exceptionText}`);
   }
 
@@ -65,7 +69,7 @@ export class Log {
   }
 
   static debug(tag: string, message: string): void {
-    Log._safely(() => Log.console.debug(`[D] ${Log.timeFormat} ${tag} - ${message}`));
+    Log._safely(() => Log.console.debug(`[D] ${Log.timeFormat} ${tag} - ${maskPersonalData(message)}`));
   }
 
   static msg(message: string, kind: MsgTipo): void {
