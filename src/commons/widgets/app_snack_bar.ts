@@ -17,6 +17,23 @@ export class AppSnackBar {
     return AppSnackBar._show('Info', message, durationSeconds * 1000);
   }
 
+  /**
+   * A short notice while the customer goes on ordering ("Product added"): it sits under the top
+   * strip, so the logo, the search and the sign-in stay in reach while it shows.
+   */
+  static orderingNotice(message: string, durationSeconds: number): number {
+    return snackBarQueue.show(
+      {
+        kind: 'Info',
+        message,
+        durationMs: durationSeconds * 1000,
+        layout: 'snack',
+        placement: 'underTopStrip',
+      },
+      true,
+    );
+  }
+
   static warning(message: string): number {
     return AppSnackBar._show('Warning', message, WARNING_BAR_MS);
   }

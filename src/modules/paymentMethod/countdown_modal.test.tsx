@@ -89,7 +89,7 @@ async function payWithYappy(): Promise<void> {
 
 const seconds = (s: number) => act(() => vi.advanceTimersByTimeAsync(s * 1000));
 const walletDialog = () =>
-  screen.queryByRole('dialog', { name: /Complete the payment on Yappy|Completa el pago/ });
+  screen.queryByRole('dialog', { name: /Complete the payment on Yappy|Complete el pago/ });
 const statusQueries = () => kiosk?.http.sentTo(STATUS_URL).length ?? 0;
 
 describe('CountdownModal on the payment screen', () => {
