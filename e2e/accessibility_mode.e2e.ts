@@ -56,7 +56,7 @@ const ENGLISH: Texts = {
 const SPANISH: Texts = {
   language: 'es',
   toggle: 'Accesibilidad',
-  start: 'Toca para comenzar',
+  start: 'Toque para comenzar',
   family: 'Bebidas / Drinks',
   product: /^Coca-Cola/,
   add: 'Añadir al pedido',

@@ -156,7 +156,10 @@ describe('card payments through the card API', () => {
     const ordersBefore = sandbox.control.orders().length;
     const jobsBefore = sandbox.control.printerJobs(0).length + sandbox.control.printerJobs(1).length;
     await orderAndChooseCard(page);
-    await expectStillPaying(page, 'Payarc: Transaction declined');
+    await expectStillPaying(
+      page,
+      /Your card was declined\s+Payarc: Transaction declined\s+Try another card or pay at the counter/,
+    );
     await new Promise((resolve) => setTimeout(resolve, 1_500));
     expect(sandbox.control.orders()).toHaveLength(ordersBefore);
     expect(sandbox.control.printerJobs(0).length + sandbox.control.printerJobs(1).length).toBe(jobsBefore);
@@ -335,12 +338,15 @@ describe('card payments through the customer display', () => {
     await backToMenu(page);
   });
 
-  it('a display that is down answers "No response from server" at once', async () => {
+  it('a display that is down says at once that the card terminal did not answer, with the way out', async () => {
     const { page } = kiosk;
     await sandbox.control.injectFault({ party: 'customerDisplay' }, { kind: 'refuse' });
     const started = Date.now();
     await payFromMenu(page);
-    await expectStillPaying(page, 'No response from server');
+    await expectStillPaying(
+      page,
+      /The card terminal did not answer\s+Try another card or pay at the counter/,
+    );
     expect(Date.now() - started).toBeLessThan(15_000);
     await sandbox.control.clearFaults();
     await backToMenu(page);

@@ -51,9 +51,9 @@ const TEXTS = {
     pay: 'Pagar',
     card: 'Tarjeta',
     waiting: 'Esperando que el cliente complete el pago...',
-    stillThere: '¿Sigues ahí?',
+    stillThere: '¿Sigue ahí?',
     payWithYappy: 'Pagar con Yappy',
-    wallet: 'Completa el pago en Yappy',
+    wallet: 'Complete el pago en Yappy',
   },
 } as const;
 

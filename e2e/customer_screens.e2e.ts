@@ -116,6 +116,15 @@ async function configureCoffee(screen: Locator): Promise<void> {
   await expect.poll(() => screen.getByRole('button', { name: 'Add to order' }).isDisabled()).toBe(false);
 }
 
+type Box = { x: number; y: number; width: number; height: number } | null;
+const overlaps = (a: Box, b: Box): boolean =>
+  a !== null &&
+  b !== null &&
+  a.x < b.x + b.width &&
+  b.x < a.x + a.width &&
+  a.y < b.y + b.height &&
+  b.y < a.y + a.height;
+
 describe.each(SIZES)('the customer screens at $width × $height', (size) => {
   it('order, review, edit, delete and pay in cash with every primary button reachable', async () => {
     const { page, errors } = await tabletKioskAt(size);
@@ -152,6 +161,15 @@ describe.each(SIZES)('the customer screens at $width × $height', (size) => {
     await expectTappable(product.getByRole('button', { name: 'Add to order' }));
     await product.getByRole('button', { name: 'Add to order' }).click();
     await expectTopPage(page, 'MenuTablet');
+    // "Product added" leaves the logo (the staff gesture) and the search in reach.
+    const added = await page.getByRole('status').filter({ hasText: 'Product added' }).boundingBox();
+    const search = await top(page).getByRole('search').boundingBox();
+    const logo = await top(page).locator('img[alt="Logo"]').first().boundingBox();
+    expect(added).not.toBeNull();
+    expect({ search: overlaps(added, search), logo: overlaps(added, logo) }).toEqual({
+      search: false,
+      logo: false,
+    });
 
     // The cart button is large and shows how many lines the order has.
     const cart = top(page).getByRole('button', { name: /^Order total/ });
@@ -332,7 +350,7 @@ describe('the customer screens in Spanish', () => {
     await expectTopPage(page, 'OrderSubmittedView');
     await expect
       .poll(async () => squeezed(await top(page).textContent()))
-      .toContain('¡Gracias!Pedido enviadoTu número de orden');
+      .toContain('¡Gracias!Pedido enviadoSu número de orden');
     expect(await top(page).getByText('Por favor pague en caja').isVisible()).toBe(true);
     await shoot(page, size, 'es-order-submitted');
     expect(auditFindings(page)).toEqual([]);

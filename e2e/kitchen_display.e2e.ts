@@ -55,10 +55,10 @@ async function nextTestOrder(): Promise<unknown> {
 const TEST_ORDER = {
   orderNumber: '123456789',
   orderContent: [
-    { quantity: 1, description: 'Soup' },
-    { quantity: 2, description: 'Steak' },
-    { quantity: 5, description: 'Te' },
-    { quantity: 5, description: 'COCA COLA' },
+    { quantity: 1, description: 'TEST - Soup' },
+    { quantity: 2, description: 'TEST - Steak' },
+    { quantity: 5, description: 'TEST - Te' },
+    { quantity: 5, description: 'TEST - COCA COLA' },
   ],
 };
 
@@ -71,7 +71,7 @@ describe('kitchen displays on the staff settings', () => {
     await expectTopPage(page, 'KitchenDisplayView');
 
     const found = section(page, /^Devices found/);
-    const saved = section(page, /^Save \(/);
+    const saved = section(page, /^Saved \(/);
     const foundDisplay = found.getByRole('button', { name: `${DISPLAY_HOST}:${DISPLAY_PORT}` });
     await expect.poll(() => foundDisplay.count(), { timeout: 15_000 }).toBe(1);
     expect(await saved.getByRole('listitem').count()).toBe(0);

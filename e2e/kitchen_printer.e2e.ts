@@ -65,7 +65,8 @@ describe('kitchen printers on the staff settings', () => {
     await row(found, GRILL.host).click();
     await found.getByRole('button', { name: 'Print a test' }).click();
     await expect.poll(() => ticketTexts(0).length, { timeout: 15_000 }).toBe(1);
-    expect(ticketTexts(0)[0]).toContain('Company Name');
+    // Headed TEST and the printer (a found one is named by its address), never taken for an order.
+    expect(ticketTexts(0)[0]).toMatch(new RegExp(`^TEST\\s+${GRILL.host.replaceAll('.', '\\.')}\\s`));
     expect(ticketTexts(0)[0]).toContain('Thank you!');
 
     await found.getByRole('button', { name: 'Add' }).click();

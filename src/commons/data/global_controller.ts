@@ -2,6 +2,7 @@ import { platform } from '../../platform/platform';
 import { mainAppNavigatorKey } from '../router/app_navigator';
 import { page, type PageRef, Pages } from '../router/page_registry';
 import { Log } from '../logs/log';
+import { l10n } from '../../l10n/i18n';
 import { GlobalData } from './global_data';
 import { Preferences } from './preferences';
 
@@ -73,9 +74,8 @@ export class GlobalController {
       const navigator = mainAppNavigatorKey.current;
       navigator.popUntilFirst();
       navigator.replace(page(Pages.AccountActivateView));
-      const message = 'The account has been deleted';
-      this.notices.info(message);
-      Log.info('GlobalController', message);
+      this.notices.info(l10n('account.deleted'));
+      Log.info('GlobalController', 'The account has been deleted');
     } catch (error) {
       if (!(error instanceof AppMessageError)) throw error;
       this.notices.error(error.message);

@@ -34,11 +34,11 @@ function LogRow({ record }: { readonly record: LogRecord }) {
     <Box
       component="li"
       sx={{
-        height: 100,
+        // As tall as its text: a request body of several hundred characters is read whole, wrapped.
+        minHeight: 100,
         width: '100%',
         boxSizing: 'border-box',
         border: `1px solid ${color}`,
-        overflow: 'hidden',
         px: 1,
         listStyle: 'none',
       }}
@@ -52,13 +52,9 @@ function LogRow({ record }: { readonly record: LogRecord }) {
           m: 0,
           fontSize: 14,
           color,
-          display: '-webkit-box',
-          WebkitBoxOrient: 'vertical',
-          WebkitLineClamp: 10,
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
           whiteSpace: 'pre-wrap',
-          wordBreak: 'break-word',
+          // JSON has no blanks to break at; without this a body ran off the right edge, cut.
+          overflowWrap: 'anywhere',
         }}
       >
         {`${record.tag} - ${record.message}`}

@@ -1,6 +1,7 @@
 import type { LogStore } from '../../platform/log_store';
 import { redacted } from './log_redaction';
 import { LogShipper } from './log_shipper';
+import { maskPersonalData } from './personal_data_mask';
 import { type LogRecord, LogType, MsgTipo } from './log_type';
 import { localIsoTime } from './time_format';
 import { registerProcessReset } from '../data/process_state';
@@ -47,21 +48,21 @@ export class Log {
   }
 
   static info(tag: string, given: string): void {
-    const message = redacted(given);
+    const message = maskPersonalData(redacted(given));
     Log._registerEvent(message, tag, LogType.info);
     Log._print('info', `${tag} - ${message}`);
   }
 
   static warning(tag: string, given: string): void {
-    const message = redacted(given);
+    const message = maskPersonalData(redacted(given));
     Log._registerEvent(message, tag, LogType.warning);
     Log._print('warn', `${tag} - ${message}`);
   }
 
   static error(tag: string, given: string, exception?: unknown): void {
-    const message = redacted(given);
+    const message = maskPersonalData(redacted(given));
     Log._registerEvent(message, tag, LogType.error);
-    const exceptionText = exception === undefined ? 'null' : redacted(String(exception));
+    const exceptionText = exception === undefined ? 'null' : maskPersonalData(redacted(String(exception)));
     Log._print('error', `${tag} - ${message} - Exception: ${exceptionText}`);
   }
 
@@ -70,7 +71,9 @@ export class Log {
   }
 
   static debug(tag: string, message: string): void {
-    Log._safely(() => Log.console.debug(`[D] ${Log.timeFormat} ${tag} - ${redacted(message)}`));
+    Log._safely(() =>
+      Log.console.debug(`[D] ${Log.timeFormat} ${tag} - ${maskPersonalData(redacted(message))}`),
+    );
   }
 
   static msg(message: string, kind: MsgTipo): void {

@@ -56,6 +56,17 @@ describe('Log records on the host', () => {
     ]);
   });
 
+  it('keeps customers masked in the lasting log, the log screen and the console alike', async () => {
+    const body = '{"customerDto":{"name":"Ana López","phone":"5551234567"}}';
+    Log.error('ApiBaseService', `POST 500: /orders - req: ${body}`);
+    Log.debug('ApiBaseService', `POST req.body: ${body}`);
+    await vi.advanceTimersByTimeAsync(300);
+    const masked = 'POST 500: /orders - req: {"customerDto":{"name":"A** L****","phone":"***-4567"}}';
+    expect(store.messages).toEqual([masked]);
+    expect(Log.logUser.map((record) => record.message)).toEqual([masked]);
+    expect(console.join('\n')).not.toMatch(/Ana|López|5551234567/);
+  });
+
   it('keeps the records while the host is down and sends them first, in order, when it is back', async () => {
     store.down = true;
     Log.info('A', 'one');

@@ -22,13 +22,13 @@ export class Alert {
   }
 
   /**
-   * A one-second error bar. Unlike `AppSnackBar` it waits for the bar on screen to go first.
-   * Resolves with false when the bar has gone.
+   * An error bar that stays until it is closed or its page goes. Unlike `AppSnackBar` it waits for
+   * the bar on screen to go first. Resolves with false when the bar has gone.
    */
   static notificationMsg(message: string): Promise<boolean> {
     return new Promise<boolean>((resolve) => {
       snackBarQueue.show(
-        { kind: 'Error', message, durationMs: 1000, layout: 'notification', onHidden: () => resolve(false) },
+        { kind: 'Error', message, layout: 'notification', onHidden: () => resolve(false) },
         false,
       );
     });

@@ -25,10 +25,10 @@ describe('Buttons.commonBtn', () => {
     expect(getComputedStyle(button).backgroundColor).toBe(background);
   });
 
-  it('shows the change link, which presses through', () => {
+  it('shows the change link in the kiosk language, which presses through', () => {
     const onPressed = vi.fn();
     render(<Buttons.textButton color={0xff04233f} onPressed={onPressed} />);
-    fireEvent.click(screen.getByRole('button', { name: 'Cambiar' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Change' }));
     expect(onPressed).toHaveBeenCalledOnce();
   });
 

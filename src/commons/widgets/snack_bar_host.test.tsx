@@ -5,6 +5,7 @@ import { resetKit } from '../../testing/screen_fixture';
 import { Alert } from './alert';
 import { AppSnackBar } from './app_snack_bar';
 import { SnackBarHost } from './snack_bar_host';
+import { snackBarQueue } from './snack_bar_queue';
 
 describe('SnackBarHost', () => {
   beforeEach(async () => {
@@ -22,11 +23,9 @@ describe('SnackBarHost', () => {
     act(() => AppSnackBar.error('Printer offline'));
     expect(screen.queryByText('Printer ready')).toBeNull();
     expect(screen.getByRole('alert').textContent).toContain('Printer offline');
-    // The replacing bar runs its own 3 s, not what was left of the first one's 10 s.
-    act(() => vi.advanceTimersByTime(2_900));
+    // The replacing bar keeps its own rule (an error stays), not what was left of the first one's 10 s.
+    act(() => vi.advanceTimersByTime(60_000));
     expect(screen.queryByText('Printer offline')).not.toBeNull();
-    act(() => vi.advanceTimersByTime(200));
-    expect(screen.queryByText('Printer offline')).toBeNull();
     expect(screen.queryByText('Printer ready')).toBeNull();
   });
 
@@ -34,7 +33,7 @@ describe('SnackBarHost', () => {
     ['info with its default', () => AppSnackBar.info('Saved'), 3_000],
     ['info with a duration', () => AppSnackBar.info('Saved', 5), 5_000],
     ['warning', () => AppSnackBar.warning('Saved'), 3_000],
-    ['success', () => AppSnackBar.success('Saved'), 1_000],
+    ['success', () => AppSnackBar.success('Saved'), 3_000],
   ])('hides the %s after its time', (_name, show, durationMs) => {
     render(<SnackBarHost />);
     act(show);
@@ -42,6 +41,29 @@ describe('SnackBarHost', () => {
     expect(screen.queryByText('Saved')).not.toBeNull();
     act(() => vi.advanceTimersByTime(100));
     expect(screen.queryByText('Saved')).toBeNull();
+  });
+
+  it.each([
+    ['error bar', () => AppSnackBar.error('Printer offline')],
+    ['error notification', () => void Alert.notificationMsg('Printer offline')],
+  ])('keeps an %s until it is closed', (_name, show) => {
+    render(<SnackBarHost />);
+    act(show);
+    act(() => vi.advanceTimersByTime(10 * 60_000));
+    expect(screen.getByRole('alert').textContent).toContain('Printer offline');
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.queryByText('Printer offline')).toBeNull();
+  });
+
+  it('takes a bar away by the id its call answered, and leaves a newer bar alone', () => {
+    render(<SnackBarHost />);
+    const first = AppSnackBar.error('Enter a phone number');
+    act(() => snackBarQueue.hide(first));
+    expect(screen.queryByText('Enter a phone number')).toBeNull();
+    const stale = AppSnackBar.error('Enter a name');
+    act(() => AppSnackBar.error('Printer offline'));
+    act(() => snackBarQueue.hide(stale));
+    expect(screen.getByRole('alert').textContent).toContain('Printer offline');
   });
 
   it('hides the bar when its close button is pressed', () => {
@@ -72,7 +94,10 @@ describe('SnackBarHost', () => {
     expect(screen.queryByText('Card declined')).toBeNull();
     act(() => vi.advanceTimersByTime(3_000));
     expect(screen.getByRole('alert').textContent).toContain('Card declined');
-    await act(async () => vi.advanceTimersByTime(1_000));
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+      await Promise.resolve();
+    });
     expect(screen.queryByText('Card declined')).toBeNull();
     expect(answer).toBe(false);
   });

@@ -14,6 +14,7 @@ import { KitColors } from '../themes/theme_colors';
 import { AppSnackBar } from './app_snack_bar';
 import { type BarRequest, snackBarQueue } from './snack_bar_queue';
 import { barStyle } from './snack_bar_style';
+import { topStrip } from './top_strip';
 
 interface BarProps {
   readonly bar: BarRequest;
@@ -41,7 +42,8 @@ function SnackLayout({ bar, onClose }: BarProps) {
     >
       <Box sx={{ width: size.width(2.5), height: size.height(8), backgroundColor: toCssColor(accent) }} />
       <Icon sx={{ fontSize: size.iconSize, color: toCssColor(accent) }} />
-      <Box sx={{ flex: 1, pl: '8px', pr: `${size.iconSize}px` }}>
+      {/* A card refusal comes as several lines: what happened, the service's words, the way out. */}
+      <Box sx={{ flex: 1, pl: '8px', pr: `${size.iconSize}px`, whiteSpace: 'pre-line' }}>
         <TextPrimary text={bar.message} color={KitColors.barText} textAlign="left" />
       </Box>
       <IconButton
@@ -81,6 +83,7 @@ function NotificationLayout({ bar, onClose }: BarProps) {
  */
 export function SnackBarHost() {
   const bar = useNotifier(snackBarQueue.current);
+  const size = useAppSize();
 
   useEffect(() => {
     const previous = globalController.notices;
@@ -100,12 +103,15 @@ export function SnackBarHost() {
     if (reason !== 'clickaway') close();
   };
   const Layout = bar.layout === 'notification' ? NotificationLayout : SnackLayout;
+  // Without a strip laid out yet, the tablet's: 12 % of the height.
+  const stripBottom = topStrip.bottom > 0 ? topStrip.bottom + 4 : size.height(13);
+  const top = bar.placement === 'underTopStrip' ? `${stripBottom}px` : 0;
   return (
     // Keyed by bar, so a replacing bar starts its own timer and skips the exit animation of the last.
     <Snackbar
       key={bar.id}
       open
-      autoHideDuration={bar.durationMs}
+      autoHideDuration={bar.durationMs ?? null}
       onClose={onClose}
       anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
       // Along the top edge and narrower than the screen: at the bottom the bar covered the cart
@@ -113,8 +119,8 @@ export function SnackBarHost() {
       sx={{
         left: '20%',
         right: '20%',
-        top: 0,
-        '@media (min-width: 600px)': { left: '20%', right: '20%', top: 0, transform: 'none' },
+        top,
+        '@media (min-width: 600px)': { left: '20%', right: '20%', top, transform: 'none' },
       }}
     >
       <Box sx={{ width: '100%' }}>

@@ -10,8 +10,14 @@ export interface BarRequest {
   /** "Info", "Warning", "Error", "Success"; any other text gets the neutral grey style. */
   readonly kind: string;
   readonly message: string;
-  readonly durationMs: number;
+  /** How long the bar stays; without one it stays until it is closed, replaced or its page goes. */
+  readonly durationMs?: number;
   readonly layout: BarLayout;
+  /**
+   * Where the bar sits: along the top edge (the default), or just under the screen's top strip
+   * (the logo, the search and the sign-in), for bars raised while a customer keeps ordering.
+   */
+  readonly placement?: 'top' | 'underTopStrip';
   /** Told once, when the bar leaves the screen or is dropped from the queue. */
   readonly onHidden?: () => void;
   /** The page the bar was raised on (its route key); the bar goes when that page goes. */

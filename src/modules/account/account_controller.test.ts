@@ -180,6 +180,33 @@ describe('AccountController.configureLocationAndTerminal', () => {
     expect(Preferences.nextTransactionNumber).toBe(1);
   });
 
+  it('keeps exactly the active types of the last init data: a withdrawn or deactivated type goes', async () => {
+    http.on(
+      `${KIOSK}/getinitdata`,
+      answer(200, initData),
+      answer(200, {
+        ...initData,
+        payment_types: [
+          { ...initData.payment_types[1], active: false },
+          {
+            paymentcode: '4',
+            pa_fe_cod_fpago: '04',
+            payment_name: 'Cheque',
+            active: true,
+            integration_card_type: 0,
+          },
+        ],
+      }),
+    );
+    await new AccountController().configureLocationAndTerminal(centro, caja);
+    expect(GlobalData.listPaymentMethods.map((m) => m.paymentCod)).toEqual(['1', '2']);
+    await new AccountController().configureLocationAndTerminal(centro, caja);
+    expect(
+      await SqliteDB.db?.query('SELECT paymentCod, description FROM PAYMENTS ORDER BY paymentCod'),
+    ).toEqual([{ paymentCod: '4', description: 'Cheque' }]);
+    expect(GlobalData.listPaymentMethods.map((m) => m.paymentCod)).toEqual(['4']);
+  });
+
   it('an answer without counters makes the next order number 1', async () => {
     http.on(`${KIOSK}/getinitdata`, answer(200, { ...initData, num_docs: [] }));
     await new AccountController().configureLocationAndTerminal(centro, caja);

@@ -76,9 +76,8 @@ export class AccountController {
     await Preferences.setTransactionNumber(initData.numDocs.invoice);
     Preferences.payment = PaymentDTO.empty();
     Log.debug(TAG, `configureL&T - PaymentMethods (${initData.paymentTypes.length})`);
-    for (const method of initData.paymentTypes) {
-      if (method.active) await this._payments.insert(method);
-    }
+    // Exactly the active types of this answer: one withdrawn since the last set-up goes.
+    await this._payments.replaceAll(initData.paymentTypes.filter((method) => method.active));
     await Init.getListPaymentMethods();
     return AppResult.success(true, result.message);
   }

@@ -109,7 +109,7 @@ export function AccountTablet() {
       accountController.refreshSetting();
       if (shown.current) await changeLanguage(language.code);
     } catch (error) {
-      console.error(`Error al cambiar idioma: ${String(error)}`);
+      console.error(`Language change failed: ${String(error)}`);
     }
   };
 

@@ -69,7 +69,9 @@ describe('MenuCtrl', () => {
     http.on(`${KIOSK}/products/`, answer(200, { success: true, products }));
     const list = await new MenuCtrl().getProducts('1');
     expect(list.map((p) => p.id)).toEqual(['A', 'B']);
-    expect(errors()).toEqual(['MenuCtrl: Error consuming API from getProducts: Invalid double: null']);
+    expect(errors()).toEqual([
+      'MenuCtrl: Error consuming API from getProducts (family 1): Invalid double: null',
+    ]);
   });
 
   it.each([
@@ -86,12 +88,37 @@ describe('MenuCtrl', () => {
   });
 
   it.each([
-    ['success false', answer(200, { success: false })],
-    ['status 401', answer(401, { success: true, categories: [{ id: 1 }] })],
-  ])('gives an empty list without any error line for %s', async (_name, response) => {
-    http.on(`${KIOSK}/families`, response);
-    expect(await new MenuCtrl().getFamilies()).toEqual([]);
-    expect(errors()).toEqual([]);
+    [
+      'success false',
+      answer(200, { success: false }),
+      'the back office answered status 200 with success false',
+    ],
+    [
+      'no success at all',
+      answer(200, { categories: [{ id: 1 }] }),
+      'the back office answered status 200 with success missing',
+    ],
+    [
+      'status 401',
+      answer(401, { success: true, categories: [{ id: 1 }] }),
+      'the back office refused the request with status 401',
+    ],
+  ])(
+    'gives no families for %s and logs an error naming the request and why',
+    async (_name, response, why) => {
+      http.on(`${KIOSK}/families`, response);
+      const read = await new MenuCtrl().loadFamilies();
+      expect(read).toEqual({ items: [], failed: true });
+      expect(errors()).toEqual([`MenuCtrl: Error consuming API from getFamilies: ${why}`]);
+    },
+  );
+
+  it('logs a refused product list with its family', async () => {
+    http.on(`${KIOSK}/products/`, answer(401, { message: 'token expired' }));
+    expect(await new MenuCtrl().getProducts('3')).toEqual([]);
+    expect(errors()).toEqual([
+      'MenuCtrl: Error consuming API from getProducts (family 3): the back office refused the request with status 401',
+    ]);
   });
 
   it('logs an unreachable back office in the service and the controller, and gives no families', async () => {

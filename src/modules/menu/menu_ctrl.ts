@@ -9,8 +9,9 @@ import { Log } from '../../commons/logs/log';
 const TAG = 'MenuCtrl';
 
 /**
- * The menu's catalogue reads. Never throws: a failure is logged and yields the elements read so
- * far (an empty list when the answer itself is unusable). Nothing is cached.
+ * The menu's catalogue reads. Never throws: a failure is logged as an error naming the request
+ * (a refusal with its status, so staff see why every family reads "Not found") and yields the
+ * elements read so far (an empty list when the answer itself is unusable). Nothing is cached.
  */
 export class MenuCtrl {
   constructor(
@@ -41,7 +42,7 @@ export class MenuCtrl {
   /** The products of a family, and whether the read failed. */
   loadProducts(familyId: string): Promise<CatalogueRead<ShoppingCartDTO>> {
     const onBad = (error: unknown): void =>
-      Log.error(TAG, `Error consuming API from getProducts: ${errorText(error)}`);
+      Log.error(TAG, `Error consuming API from getProducts (family ${familyId}): ${errorText(error)}`);
     return readCatalogue(() => this._products.getProducts(familyId), 'products', productFromJson, onBad);
   }
 }

@@ -29,6 +29,7 @@ import { useFamilies } from './use_families';
 import { WindowedGrid } from './windowed_grid';
 import { filterByName } from './family_search';
 import { ScreenHeading } from '../../commons/widgets/screen_heading';
+import { useTopStrip } from '../../commons/widgets/top_strip';
 import { useLoadingOnTop } from './use_loading_on_top';
 
 /** 4 columns above 1200 px of width, 3 above 900, else 2. */
@@ -50,6 +51,7 @@ export const gridRowHeight = (width: number, height: number): number => {
 export function MenuTablet() {
   const { t } = useTranslation();
   const size = useAppSize();
+  const markTopStrip = useTopStrip();
   const loading = useLoadingOnTop();
   const { families, failed: familiesFailed, retry: retryFamilies } = useFamilies();
   const [chosen, setChosen] = useState({ id: '', name: '' });
@@ -160,7 +162,11 @@ export function MenuTablet() {
             }}
           >
             {/* Deliberately not a button: the staff gesture must not look tappable. */}
-            <Box onClick={() => Bar.handleTap()} sx={{ height: size.height(12), p: 1, flexShrink: 0 }}>
+            <Box
+              ref={markTopStrip}
+              onClick={() => Bar.handleTap()}
+              sx={{ height: size.height(12), p: 1, flexShrink: 0 }}
+            >
               <CatalogueImage
                 path={accountImageUrl('companyLogo')}
                 fit="contain"
@@ -187,6 +193,7 @@ export function MenuTablet() {
             }}
           >
             <Box
+              ref={markTopStrip}
               sx={{
                 display: 'flex',
                 flexDirection: narrow ? 'column-reverse' : 'row',

@@ -94,7 +94,7 @@ async function payWithYappy(): Promise<void> {
 
 const seconds = (s: number) => act(() => vi.advanceTimersByTimeAsync(s * 1000));
 const walletDialog = () =>
-  screen.queryByRole('dialog', { name: /Complete the payment on Yappy|Completa el pago/ });
+  screen.queryByRole('dialog', { name: /Complete the payment on Yappy|Complete el pago/ });
 const statusQueries = () => kiosk?.http.sentTo(STATUS_URL).length ?? 0;
 
 describe('CountdownModal on the payment screen', () => {
@@ -135,10 +135,10 @@ describe('CountdownModal on the payment screen', () => {
   });
 
   it.each([
-    ['en', 'R', 'The payment with YAPPY has been rejected'],
-    ['en', 'C', 'The payment with YAPPY has been cancelled'],
-    ['es', 'R', 'El pago con YAPPY ha sido rechazado'],
-    ['es', 'C', 'El pago con YAPPY ha sido cancelado'],
+    ['en', 'R', 'The payment with Yappy was declined'],
+    ['en', 'C', 'The payment with Yappy was cancelled'],
+    ['es', 'R', 'El pago con Yappy fue rechazado'],
+    ['es', 'C', 'El pago con Yappy fue cancelado'],
   ])('in %s, status "%s" shows "%s" and leaves the order unpaid', async (language, status, message) => {
     const http = (await openPanamaPayment()).http;
     await changeLanguage(language);
@@ -158,7 +158,7 @@ describe('CountdownModal on the payment screen', () => {
     await payWithYappy();
     expect(walletDialog()).toBeNull();
     expect(screen.getByRole('dialog').textContent).toContain(
-      'No se pudo conectar con la plataforma YAPPY, intente mas tarde. code: 401',
+      'Yappy could not be reached. Please try again later.',
     );
     expect(InactivityService.isEnabled).toBe(true);
     await seconds(30);
@@ -173,7 +173,7 @@ describe('CountdownModal on the payment screen', () => {
     expect(screen.getByRole('timer').textContent).toBe('00:00');
     await seconds(1);
     expect(walletDialog()).toBeNull();
-    expect(screen.getByRole('dialog').textContent).toContain('El pago con YAPPY no ha sido procesado');
+    expect(screen.getByRole('dialog').textContent).toContain('The payment with Yappy was not processed');
     expect(http.sentTo(UPLOAD_URL)).toEqual([]);
     expect(InactivityService.isEnabled).toBe(true);
   });

@@ -149,6 +149,23 @@ describe('PaymentProcess checks', () => {
     expect(screen.queryByText('Please enter a phone number to continue')).toBeNull();
   });
 
+  it('takes the phone error away as soon as a number is typed, while the name error stays until a name is', async () => {
+    await openPayment();
+    await fillGuest('Ana', '');
+    fireEvent.click(screen.getByRole('button', { name: 'Pay' }));
+    expect(alertText()).toContain('Please enter a phone number to continue');
+    await userEvent.setup().type(phoneField(), '5');
+    expect(screen.queryByRole('alert')).toBeNull();
+
+    await userEvent.setup().clear(nameField());
+    fireEvent.click(screen.getByRole('button', { name: 'Pay' }));
+    expect(alertText()).toContain('Enter the customer name');
+    await userEvent.setup().type(phoneField(), '55');
+    expect(alertText()).toContain('Enter the customer name');
+    await userEvent.setup().type(nameField(), 'A');
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('a signed-in customer cannot edit the name and keeps the stored phone', async () => {
     const customer = new UserDTO({ id: 'CLI-7', code: 'CLI-7', name: 'Ana', phone: '5550000000' });
     await openPayment({ isGuest: false, user: customer, methods: [cash()] });
@@ -206,7 +223,7 @@ describe('PaymentProcess payment-method sheet', () => {
     // Nothing answers the wallet configuration here: the dialog gives up as a failed connection.
     await waitFor(() =>
       expect(screen.getByRole('dialog').textContent).toContain(
-        'No se pudo conectar con la plataforma YAPPY, intente mas tarde. code: 500',
+        'Yappy could not be reached. Please try again later.',
       ),
     );
     expect(kiosk?.http.sentTo(`${PAYMENT_KIOSK_API}/yappy/config`)).toHaveLength(1);
@@ -294,11 +311,15 @@ describe('PaymentProcess payment', () => {
 
   it('a failed card step shows its message and keeps the customer on the screen with the order', async () => {
     await openPayment();
-    PaymentProcessCtrl.instance.chargeCard = () => Promise.resolve(declinedCard('Card declined'));
+    PaymentProcessCtrl.instance.chargeCard = () => Promise.resolve(declinedCard('Insufficient funds'));
     await fillGuest('Ana', '5551234567');
     fireEvent.click(screen.getByRole('button', { name: 'Pay' }));
     fireEvent.click(sheet().getByRole('button', { name: 'Card' }));
-    await waitFor(() => expect(alertText()).toContain('Card declined'));
+    await waitFor(() =>
+      expect(alertText()).toBe(
+        'Your card was declined\nInsufficient funds\nTry another card or pay at the counter',
+      ),
+    );
     await waitFor(() => expect(screen.queryByText('Waiting for customer to complete payment…')).toBeNull());
     expect(stackNames()).toEqual(['PaymentProcess']);
     expect(GlobalData.transaction.listShoppingCartDTO).toHaveLength(1);

@@ -16,6 +16,7 @@ import { Template } from '../../commons/templates/template';
 import { toCssColor } from '../../commons/themes/hex_color';
 import { KitColors, ThemeColors } from '../../commons/themes/theme_colors';
 import { AppSnackBar } from '../../commons/widgets/app_snack_bar';
+import { snackBarQueue } from '../../commons/widgets/snack_bar_queue';
 import { Buttons } from '../../commons/widgets/buttons';
 import { buttonsStyles } from '../../commons/widgets/buttons_styles';
 import { InactivityService } from '../../utility/inactivity/inactivity_service';
@@ -66,6 +67,17 @@ export function PaymentProcess({ isGuest = false }: PaymentProcessProps) {
   const onTop = route === undefined || stack.at(-1)?.key === route.key;
   // One payment at a time: a second tap while one runs would charge the order twice.
   const busy = useRef(false);
+  // The bar that asked for a missing name or phone; it goes as soon as that field is filled.
+  const fieldError = useRef<{ readonly bar: number; readonly key: string }>(undefined);
+
+  const recheckFields = (nextName: string, nextPhone: string): void => {
+    const shownError = fieldError.current;
+    if (!shownError) return;
+    const check = checkCustomer(nextName, nextPhone);
+    if (!check.ok && check.messageKey === shownError.key) return;
+    snackBarQueue.hide(shownError.bar);
+    fieldError.current = undefined;
+  };
 
   useEffect(() => {
     shown.current = true;
@@ -80,9 +92,10 @@ export function PaymentProcess({ isGuest = false }: PaymentProcessProps) {
     if (busy.current) return;
     const check = checkCustomer(name, phone.current);
     if (!check.ok) {
-      AppSnackBar.error(t(check.messageKey));
+      fieldError.current = { bar: AppSnackBar.error(t(check.messageKey)), key: check.messageKey };
       return;
     }
+    recheckFields(name, phone.current);
     // A signed-in customer's phone is only checked: the record from the back office stays as it is.
     if (isGuest) orderSession.setCustomer(guestCustomer(check.name, check.phone));
     if (choice === 'sheet') {
@@ -147,12 +160,21 @@ export function PaymentProcess({ isGuest = false }: PaymentProcessProps) {
           <Box
             sx={{ width: '100%', maxWidth: size.width(80), display: 'flex', flexDirection: 'column', gap: 3 }}
           >
-            <NameField label={t('payment.name')} value={name} onChange={setName} editable={isGuest} />
+            <NameField
+              label={t('payment.name')}
+              value={name}
+              onChange={(value) => {
+                setName(value);
+                recheckFields(value, phone.current);
+              }}
+              editable={isGuest}
+            />
             <PhoneField
               label={t('payment.phone')}
               initialValue={initialPhone}
               onChange={(value) => {
                 phone.current = value;
+                recheckFields(name, value);
               }}
               mask={mask}
             />

@@ -95,9 +95,9 @@ describe('YappyCountdown', () => {
   it.each([
     ['en', { statusOrder: 'R' }, 'R'],
     ['en', { statusOrder: 'C' }, 'C'],
-    ['en', { estado: 'E' }, 'The payment with YAPPY could not be confirmed'],
-    ['es', { estado: 'E' }, 'No se pudo confirmar el pago con YAPPY'],
-    ['en', [1], 'The payment with YAPPY could not be confirmed'],
+    ['en', { estado: 'E' }, 'The payment with Yappy could not be confirmed'],
+    ['es', { estado: 'E' }, 'No se pudo confirmar el pago con Yappy'],
+    ['en', [1], 'The payment with Yappy could not be confirmed'],
   ])('in %s closes on %j with %s', async (language, answer, value) => {
     await changeLanguage(language);
     run(new ScriptedSteps([{ answer: null }, { answer }]));
@@ -106,17 +106,21 @@ describe('YappyCountdown', () => {
   });
 
   it.each([
-    [401, 'No se pudo conectar con la plataforma YAPPY, intente mas tarde. code: 401'],
-    [400, 'No se pudo conectar con la plataforma YAPPY, intente mas tarde. code: 400'],
-    ['none' as const, 'No se pudo conectar con la plataforma YAPPY, intente mas tarde. code: 500'],
-  ])('closes at once when the order creation answers %s, and asks nothing more', async (status, value) => {
-    const steps = new ScriptedSteps([], status);
-    run(steps);
-    await seconds(0);
-    expect(closed).toEqual([{ value, at: 0 }]);
-    await seconds(400);
-    expect(steps.queries).toEqual([]);
-  });
+    [401, 'en', 'Yappy could not be reached. Please try again later.'],
+    [400, 'es', 'No se pudo conectar con Yappy. Intente más tarde.'],
+    ['none' as const, 'en', 'Yappy could not be reached. Please try again later.'],
+  ])(
+    'closes at once when the order creation answers %s, in %s, and asks nothing more',
+    async (status, language, value) => {
+      await changeLanguage(language);
+      const steps = new ScriptedSteps([], status);
+      run(steps);
+      await seconds(0);
+      expect(closed).toEqual([{ value, at: 0 }]);
+      await seconds(400);
+      expect(steps.queries).toEqual([]);
+    },
+  );
 
   it('never has two status queries open, however slow they are', async () => {
     const steps = new ScriptedSteps([
@@ -142,7 +146,7 @@ describe('YappyCountdown', () => {
     expect(countdown.remaining).toBe(0);
     expect(closed).toEqual([]);
     await seconds(1);
-    expect(closed).toEqual([{ value: 'El pago con YAPPY no ha sido procesado', at: 301_000 }]);
+    expect(closed).toEqual([{ value: 'The payment with Yappy was not processed', at: 301_000 }]);
     const last = steps.queries.at(-1);
     expect(last).toMatchObject({ startedAt: 301_000, timeoutMs: 10_000 });
     await seconds(60);
@@ -153,7 +157,7 @@ describe('YappyCountdown', () => {
     ['the last look approves', [{ answer: { statusOrder: 'E' } }], 'E', 301_000],
     ['the last look rejects', [{ answer: { statusOrder: 'R' } }], 'R', 301_000],
     ['the last look answers in 9 s', [{ answer: { statusOrder: 'E' }, afterMs: 9000 }], 'E', 310_000],
-    ['the last look never answers', ['never' as const], 'El pago con YAPPY no ha sido procesado', 311_000],
+    ['the last look never answers', ['never' as const], 'The payment with Yappy was not processed', 311_000],
   ])('when %s, closes with the answer of that look', async (_case, last, value, at) => {
     // Every poll until the time is up says "undecided"; the script only decides the last look.
     const polls: Scripted[] = Array.from({ length: 100 }, () => ({ answer: {} }));

@@ -1,4 +1,5 @@
 import { isJsonObject } from '../../commons/api/core/json_reading';
+import { Log } from '../../commons/logs/log';
 import { l10n } from '../../l10n/i18n';
 import type { YappySteps } from '../process/yappy_steps';
 
@@ -59,7 +60,9 @@ export class YappyCountdown {
     const status = await this._steps.processingPaymentYappy().catch(() => undefined);
     if (this._ended) return;
     if (status !== 200) {
-      this._end(l10n('yappy.connectionFailed', { code: status ?? 500 }));
+      // The status is for staff; the customer reads only that the wallet could not be reached.
+      Log.error('YappyCountdown', `Yappy order creation answered ${status ?? 'nothing'}`);
+      this._end(l10n('yappy.connectionFailed'));
       return;
     }
     this._tick = setInterval(() => this._onTick(), TICK_MS);

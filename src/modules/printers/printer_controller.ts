@@ -1,7 +1,7 @@
 import { AppResult } from '../../commons/data/app_result';
 import { GlobalData } from '../../commons/data/global_data';
 import { type DevicePrinterDTO, EPrinterDeviceSource } from '../../commons/DTOs/device_printer_dto';
-import { activeLanguage } from '../../l10n/i18n';
+import { l10n } from '../../l10n/i18n';
 import type { PrinterStatus } from '../../utility/printer/i_printer';
 import { PrinterState, translatePrinterState } from '../../utility/printer/printer_state';
 import { PrinterUtil } from '../../utility/printer/printer_util';
@@ -27,10 +27,7 @@ export class PrinterController {
     const duplicate = GlobalData.listDevicePrinter.some(
       (d) => d.source === record.source && d.name === record.name,
     );
-    if (duplicate)
-      return AppResult.error(
-        activeLanguage() === 'es' ? 'El dispositivo ya existe' : 'Device already exists',
-      );
+    if (duplicate) return AppResult.error(l10n('kitchenPrinter.alreadyExists'));
     const result = await this._model.insert(record);
     if (result.code === 0) GlobalData.listDevicePrinter.push(record);
     return result;

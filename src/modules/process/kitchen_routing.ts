@@ -124,7 +124,7 @@ export async function printToKitchen(
     const device = devices.find((candidate) => candidate.name === name && isKitchenDevice(candidate));
     Log.info(
       TAG,
-      `printToKitchen - searching printer: '${name}' -> ${device ? 'founded' : 'not found'} - source: ${device?.source ?? ''}`,
+      `printToKitchen - searching printer: '${name}' -> ${device ? 'found' : 'not found'} - source: ${device?.source ?? ''}`,
     );
     if (!device) return [];
     Log.info(TAG, `printToKitchen - group product.size: ${group.length}`);

@@ -22,6 +22,7 @@ import { OrderOutbox } from './order_outbox';
 import { PaymentProcessCtrl } from './payment_process_ctrl';
 import { captureLogConsole } from '../../testing/log_capture';
 import { orderSession } from '../../commons/state_handler/order_session';
+import { initTranslations } from '../../l10n/i18n';
 
 // Network printers are always printed to on port 9100, so the stand-ins take distinct loopback
 // addresses that no demo sandbox uses.
@@ -32,6 +33,7 @@ let sandbox: RunningSandbox;
 let fixture: NodePlatformFixture;
 
 beforeAll(async () => {
+  await initTranslations('en');
   sandbox = await startSandbox({ printers: [GRILL, BAR], kitchenDisplays: [{ host: '127.0.0.1', port: 0 }] });
 });
 
@@ -192,9 +194,9 @@ describe('paying an order in cash', () => {
   });
 
   it.each([
-    [1, 'No card payment implementation found'],
-    [9, 'No card payment implementation found'],
-    [3, 'Customer Display is not enabled'],
+    [1, 'Card payment is not available right now\nTry another card or pay at the counter'],
+    [9, 'Card payment is not available right now\nTry another card or pay at the counter'],
+    [3, 'Card payment is not available right now\nTry another card or pay at the counter'],
   ])(
     'a card method with integration %i fails with %j and nothing is uploaded or routed',
     async (type, message) => {
@@ -234,7 +236,9 @@ describe('paying an order in cash', () => {
     sandbox.control.setCardApiOutcome('decline');
     const card = new PaymentMethodDTO({ paymentCod: '2', description: 'Card', integrationCardType: 2 });
     expect(await PaymentProcessCtrl.instance.processPayment(card)).toBeUndefined();
-    expect(snackBarQueue.current.value?.message).toBe('Payarc: Transaction declined');
+    expect(snackBarQueue.current.value?.message).toBe(
+      'Your card was declined\nPayarc: Transaction declined\nTry another card or pay at the counter',
+    );
     expect(sandbox.control.orders()).toEqual([]);
     expect(await OrderOutbox.instance.counts()).toEqual({ waiting: 0, refused: 0, alreadyUsed: 0 });
   });

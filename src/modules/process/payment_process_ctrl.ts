@@ -20,6 +20,7 @@ import { AppSnackBar } from '../../commons/widgets/app_snack_bar';
 import { CardDTO } from '../../commons/DTOs/card_dto';
 import { holdForStaff, type CardHold } from './card_hold';
 import type { CardOutcome } from './card_outcome';
+import { cardFailureText } from './card_failure_text';
 import { chargeThroughCardPaymentCtrl } from './card_payment_ctrl';
 import { docKey } from './invoice_number';
 import type { KitchenPart } from '../../commons/database/kitchen_outbox_table';
@@ -258,7 +259,7 @@ export class PaymentProcessCtrl {
 
   async _payWithCardAndUpload(method: PaymentMethodDTO): Promise<boolean> {
     if (GlobalData.transaction.invoiceNumber === '') {
-      AppSnackBar.error('The invoice number could not be generated');
+      AppSnackBar.error(l10n('payment.invoiceNumberFailed'));
       return false;
     }
     if (!method.noCardImplementation) {
@@ -270,7 +271,7 @@ export class PaymentProcessCtrl {
         PaymentProcessCtrl.isCardPaymentRunning = false;
       }
       if (outcome.kind === 'declined') {
-        AppSnackBar.error(outcome.message);
+        AppSnackBar.error(cardFailureText(outcome.message));
         return false;
       }
       if (outcome.kind === 'unknown') {

@@ -5,7 +5,9 @@ import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Radio from '@mui/material/Radio';
+import RadioGroup from '@mui/material/RadioGroup';
 import Typography from '@mui/material/Typography';
+import { type KeyboardEvent, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { asText, isJsonObject, type JsonObject } from '../../commons/api/core/json_reading';
 import { fixed2 } from '../../commons/extensions/money_format';
@@ -72,71 +74,97 @@ export function StatusLine({ required, color, max, satisfied }: StatusLineProps)
 export interface GroupOptionsProps {
   readonly ctrl: ProductCtrl;
   readonly group: JsonObject;
-  /** Told after each choice, with whether the group now holds as many choices as it may. */
+  /**
+   * Told after each choice, with whether the group now holds as many choices as it may. Not told
+   * when an arrow key moved the choice within a single-choice group: that is someone walking the
+   * options, and moving on to the next tab under them would take the group away mid-walk.
+   */
   readonly onChosen?: (groupFull: boolean) => void;
   /** Told instead of choosing when a multiple-choice group is already full (phone only). */
   readonly onLimit?: (max: number) => void;
 }
 
-/** Radio rows for a single-choice group, check-box rows for a multiple-choice one. */
+const ARROW_KEYS = new Set(['ArrowRight', 'ArrowLeft', 'ArrowUp', 'ArrowDown']);
+
+/**
+ * Radio rows for a single-choice group, check-box rows for a multiple-choice one. The radios form
+ * one named group, so the arrow keys walk its options and stop at its ends; they never leave it.
+ */
 export function GroupOptions({ ctrl, group, onChosen, onLimit }: GroupOptionsProps) {
   const groupId = idText(group);
   const multiple = isMultipleChoice(group);
   const max = groupMax(group);
   const selection = ctrl.groupSelections.get(groupId);
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'column' }}>
-      {childrenOf(group).map((option) => {
-        const optionId = idText(option);
-        const price = optionPriceText(option);
-        const label = (
-          <Box sx={{ display: 'flex', justifyContent: 'space-between', width: '100%', gap: 2 }}>
-            <span>{asText(option.description)}</span>
-            {price !== '' && <span>{price}</span>}
-          </Box>
-        );
-        if (!multiple) {
-          return (
-            <FormControlLabel
-              key={optionId}
-              sx={{ mr: 0, '& .MuiFormControlLabel-label': { flex: 1 } }}
-              control={
-                <Radio
-                  checked={selection === optionId}
-                  onChange={() => {
-                    ctrl.selectRadioGroup(groupId, option);
-                    onChosen?.(true);
-                  }}
-                />
-              }
-              label={label}
+  // Set by an arrow key on a radio, read by the change it causes, cleared by any other key or tap.
+  const arrowWalk = useRef(false);
+  const options = childrenOf(group).map((option) => {
+    const optionId = idText(option);
+    const price = optionPriceText(option);
+    const label = (
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', width: '100%', gap: 2 }}>
+        <span>{asText(option.description)}</span>
+        {price !== '' && <span>{price}</span>}
+      </Box>
+    );
+    if (!multiple) {
+      return (
+        <FormControlLabel
+          key={optionId}
+          value={optionId}
+          sx={{ mr: 0, '& .MuiFormControlLabel-label': { flex: 1 } }}
+          control={
+            <Radio
+              onChange={() => {
+                ctrl.selectRadioGroup(groupId, option);
+                const walked = arrowWalk.current;
+                arrowWalk.current = false;
+                if (!walked) onChosen?.(true);
+              }}
             />
-          );
-        }
-        const chosen = Array.isArray(selection) && selection.some((entry) => idText(entry) === optionId);
-        return (
-          <FormControlLabel
-            key={optionId}
-            sx={{ mr: 0, '& .MuiFormControlLabel-label': { flex: 1 } }}
-            control={
-              <Checkbox
-                checked={chosen}
-                onChange={() => {
-                  const full = Array.isArray(selection) && selection.length >= max;
-                  if (!chosen && full && onLimit) {
-                    onLimit(max);
-                    return;
-                  }
-                  ctrl.toggleCheckboxGroup(groupId, option, max);
-                  const after = ctrl.groupSelections.get(groupId);
-                  onChosen?.(Array.isArray(after) && after.length >= max);
-                }}
-              />
-            }
-            label={label}
+          }
+          label={label}
+        />
+      );
+    }
+    const chosen = Array.isArray(selection) && selection.some((entry) => idText(entry) === optionId);
+    return (
+      <FormControlLabel
+        key={optionId}
+        sx={{ mr: 0, '& .MuiFormControlLabel-label': { flex: 1 } }}
+        control={
+          <Checkbox
+            checked={chosen}
+            onChange={() => {
+              const full = Array.isArray(selection) && selection.length >= max;
+              if (!chosen && full && onLimit) {
+                onLimit(max);
+                return;
+              }
+              ctrl.toggleCheckboxGroup(groupId, option, max);
+              const after = ctrl.groupSelections.get(groupId);
+              onChosen?.(Array.isArray(after) && after.length >= max);
+            }}
           />
-        );
-      })}
-    </Box>
+        }
+        label={label}
+      />
+    );
+  });
+  if (multiple) return <Box sx={{ display: 'flex', flexDirection: 'column' }}>{options}</Box>;
+  return (
+    <RadioGroup
+      name={`option-group-${groupId}`}
+      value={typeof selection === 'string' ? selection : ''}
+      onKeyDown={(event: KeyboardEvent) => {
+        arrowWalk.current = ARROW_KEYS.has(event.key);
+        // The walk is the group's own: nothing around it (the tab row, the screen) acts on it.
+        if (arrowWalk.current) event.stopPropagation();
+      }}
+      onPointerDown={() => {
+        arrowWalk.current = false;
+      }}
+    >
+      {options}
+    </RadioGroup>
   );
 }

@@ -275,7 +275,7 @@ export class ProductCtrl {
     else orderSession.addLine(line);
     // Closed first, so that the notice belongs to the screen the customer comes back to.
     AppRoute.goBack();
-    AppSnackBar.info(l10n(edit ? 'product.modified' : 'product.added'), 1);
+    AppSnackBar.orderingNotice(l10n(edit ? 'product.modified' : 'product.added'), 1);
     return true;
   }
 

@@ -68,6 +68,38 @@ describe('ProductTablet', () => {
     expect((screen.getByRole('button', { name: 'One less' }) as HTMLButtonElement).disabled).toBe(true);
   });
 
+  it('an arrow key inside a single-choice group moves the choice within it and stays on the tab', async () => {
+    const twoBreads = {
+      ...groups,
+      groups: [
+        {
+          ...groups.groups[0],
+          children: [
+            { id: 'w', description: 'White', price: '0.00' },
+            { id: 'r', description: 'Rye', price: '0.00' },
+          ],
+        },
+        groups.groups[1],
+      ],
+    };
+    const http = new ScriptedHttp().on(`${ORDERING_KIOSK}/products/groups-items/B`, answer(200, twoBreads));
+    await openProduct(new ShoppingCartDTO({ id: 'B', name: 'Burger', price: 5, type: 5 }), http);
+    await screen.findByText('Choose - Bread');
+    const [white, rye] = screen.getAllByRole('radio');
+    if (!white || !rye) throw new Error('two radios expected');
+    expect(screen.getByRole('radiogroup')).toBeTruthy();
+    // What a browser does on ArrowRight in a radio group: the key, then the next radio changes.
+    fireEvent.keyDown(white, { key: 'ArrowRight' });
+    fireEvent.click(rye);
+    expect((rye as HTMLInputElement).checked).toBe(true);
+    expect(screen.getByText('Choose - Bread')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Bread' }).getAttribute('aria-selected')).toBe('true');
+    // A tap (or Space) is a choice, and moves on.
+    fireEvent.pointerDown(white);
+    fireEvent.click(white);
+    await screen.findByText('Choose - Extras');
+  });
+
   it('a choice inside a tab leaves the row of tabs unmeasured; a new tab measures it', async () => {
     const http = new ScriptedHttp().on(`${ORDERING_KIOSK}/products/groups-items/B`, answer(200, groups));
     await openProduct(new ShoppingCartDTO({ id: 'B', name: 'Burger', price: 5, type: 5 }), http);

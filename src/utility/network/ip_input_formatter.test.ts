@@ -14,14 +14,16 @@ describe('IpInputFormatter', () => {
     ['192', '192.'],
     ['19216811', '192.168.11'],
     ['192.168.1.200', '192.168.1.200'],
-    ['256', '25'],
+    // Numbers above 255 stay as typed, so the screen can say what is wrong with them.
+    ['256', '256.'],
+    ['192.168.1.300', '192.168.1.300'],
     // A typed dot after the fourth number passes (the pattern allows it); a fifth number does not.
     ['1.2.3.4.5', '1.2.3.4.'],
-    ['1.2.3.444', '1.2.3.44'],
+    ['1.2.3.444', '1.2.3.444'],
     ['1..2', '1.2'],
     ['192.168.1.2555', '192.168.1.255'],
     ['abc1', '1'],
-    ['300', '30'],
+    ['3000', '300.0'],
   ])('typing %s gives %s', (keys, expected) => {
     expect(type(keys)).toBe(expected);
   });
@@ -29,7 +31,8 @@ describe('IpInputFormatter', () => {
   it.each([
     ['192.168.001.010', '', '192.168.001.010'],
     ['192.168.1.20', '', '192.168.1.20'],
-    ['192.168.1.999', '10.', '10.'],
+    ['192.168.1.999', '10.', '192.168.1.999'],
+    ['192.168.1.1000', '10.', '10.'],
   ])('pasting %s over %j keeps %s', (pasted, before, expected) => {
     expect(IpInputFormatter.formatEditUpdate(textValue(before), textValue(pasted)).text).toBe(expected);
   });
@@ -46,7 +49,7 @@ describe('IpInputFormatter', () => {
     });
   });
 
-  it('never lets typing produce more than four numbers of 0 to 255', () => {
+  it('never lets typing produce more than four numbers of at most three digits', () => {
     fc.assert(
       fc.property(fc.string({ unit: fc.constantFrom('0', '1', '2', '5', '9', '.', 'x') }), (keys) => {
         const text = type(keys);
@@ -54,7 +57,6 @@ describe('IpInputFormatter', () => {
         expect(parts.length).toBeLessThanOrEqual(4);
         for (const part of parts) {
           expect(part).toMatch(/^\d{1,3}$/);
-          expect(Number(part)).toBeLessThanOrEqual(255);
         }
       }),
     );

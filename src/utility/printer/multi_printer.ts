@@ -180,7 +180,7 @@ export class MultiPrinter implements IPrinter {
     this.connectionStatus = PrinterConnectionStatus.connected;
     Log.info(TAG, `✅ Connected - ${target.kind} - ${this.device.name}`);
     Log.debug(TAG, '⏳ Sending bytes...');
-    if (outcome.ok) Log.info(TAG, `✅ Sended - ${target.kind} - ${this.device.name}`);
+    if (outcome.ok) Log.info(TAG, `✅ Sent - ${target.kind} - ${this.device.name}`);
     else Log.error(TAG, `❌ Send error - PrinterType: ${target.kind} - ${outcome.message}`);
     Log.debug(TAG, '⏳ Disconnecting printer...');
     return outcome.ok ? PrinterState.success : PrinterState.errorDeviceConnection;

@@ -10,7 +10,10 @@ import type { PrintOutcome } from '../../platform/printer_transport';
 import type { PrinterStatus } from './i_printer';
 import { MultiPrinter, type MultiPrinterOptions } from './multi_printer';
 import { PrinterState, translatePrinterState } from './printer_state';
-import { testReceiptData } from './test_receipt_data';
+import { testReceiptData, testReceiptFor } from './test_receipt_data';
+
+/** How the payment terminal's printer is named on its test receipt. */
+export const POS_LINK_PRINTER_NAME = 'POSLink';
 
 /** The printing facade: one shared instance, a new `MultiPrinter` for every job. */
 export class PrinterUtil {
@@ -70,13 +73,13 @@ export class PrinterUtil {
   }
 
   printTestMultiPrinter(device: DevicePrinterDTO): Promise<PrinterState> {
-    return new MultiPrinter(device, this._printerOptions).printPaymentVoucher(PrinterUtil.testReceiptData);
+    return new MultiPrinter(device, this._printerOptions).printPaymentVoucher(testReceiptFor(device.name));
   }
 
   /** The test receipt on the payment terminal's own printer. */
   async printTestPosLinkLib(): Promise<PrinterState> {
     try {
-      const response = await PosLinkLib.print(PrinterUtil.testReceiptData);
+      const response = await PosLinkLib.print(testReceiptFor(POS_LINK_PRINTER_NAME));
       if (response.code === 0) return PrinterState.success;
       Log.error('PrinterUtil', `printTestPosLinkLib() - Error: ${response.getErrorMessage()}`);
     } catch (error) {

@@ -8,7 +8,7 @@ import { Log } from '../../commons/logs/log';
 import { changeLanguage, initTranslations } from '../../l10n/i18n';
 import { MultiPrinter } from './multi_printer';
 import { PrinterState } from './printer_state';
-import { testReceiptData } from './test_receipt_data';
+import { testReceiptFor } from './test_receipt_data';
 import {
   ascii,
   CENTER,
@@ -52,7 +52,7 @@ async function receipt(paperSize: number): Promise<Uint8Array> {
     paperSize,
   });
   const printer = new MultiPrinter(device, { now: () => NOW, appVersion: '1.2.3' });
-  expect(await printer.printPaymentVoucher(testReceiptData)).toBe(PrinterState.success);
+  expect(await printer.printPaymentVoucher(testReceiptFor('KP-Grill'))).toBe(PrinterState.success);
   const job = env.printers.prints.at(-1);
   if (!job) throw new Error('nothing was sent');
   return job.bytes;
@@ -66,8 +66,9 @@ describe('test receipt', () => {
   it('80 mm: 20/4/12 columns, 24 + 24 two-column rows, double-width cash rows', async () => {
     const expected = [
       [0x1b, 0x74, 0x02, 0x1b, 0x4d, 0x00],
-      [...txt(CENTER, 0, 0), ...size(0x11), ...kanjiOff, ...ascii('Company Name'), ...lf(2)],
-      [...txt(CENTER, 0, 0), ...size(0x00), ...kanjiOff, ...ascii('Address 1'), ...lf()],
+      // Headed as a test, with the printer's name: never taken for an order in the kitchen.
+      [...txt(CENTER, 0, 0), ...size(0x11), ...kanjiOff, ...ascii('TEST'), ...lf(2)],
+      [...txt(CENTER, 0, 0), ...size(0x00), ...kanjiOff, ...ascii('KP-Grill'), ...lf()],
       centred('Address 2'),
       centred('Tel: 123456789'),
       line('Date: 2000-01-01 12:00:00', 1),

@@ -1,6 +1,6 @@
 import { InvoiceData } from '../../commons/DTOs/invoice/invoice_data';
 
-/** The sample receipt printed by "Print a test". */
+/** The sample receipt: the body of every test print. */
 export const testReceiptData = new InvoiceData(
   {
     title: 'Company Name',
@@ -42,3 +42,19 @@ export const testReceiptData = new InvoiceData(
     signature: 'signature',
   },
 );
+
+/**
+ * The test receipt for one printer: headed "TEST" and the printer's name, so a test that comes out
+ * of a kitchen printer during service is never taken for an order, and staff see which printer
+ * answered.
+ */
+export function testReceiptFor(printerName: string): InvoiceData {
+  const { header, subHeader, body, footerCash, footerCard } = testReceiptData;
+  return new InvoiceData(
+    { ...header, title: 'TEST', address1: printerName },
+    subHeader,
+    body,
+    footerCash,
+    footerCard,
+  );
+}

@@ -1,6 +1,10 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { changeLanguage, initTranslations } from '../../l10n/i18n';
+import { Alert } from '../../commons/widgets/alert';
+import { alertQueue } from '../../commons/widgets/alert_queue';
+import { AppSnackBar } from '../../commons/widgets/app_snack_bar';
+import { snackBarQueue } from '../../commons/widgets/snack_bar_queue';
 import { HostWatch } from './host_watch';
 import { ReconnectOverlay } from './reconnect_overlay';
 
@@ -27,5 +31,22 @@ describe('ReconnectOverlay', () => {
       watch.lost.value = true;
     });
     expect(screen.getByRole('status').textContent).toBe(text);
+  });
+
+  it('closes every dialog and bar under it as it comes up, each dialog answering false', async () => {
+    const watch = new HostWatch({
+      call: () => Promise.reject(new Error('unused')),
+      hostAnswers: () => Promise.resolve(false),
+      reload: () => undefined,
+    });
+    render(<ReconnectOverlay watch={watch} />);
+    const answer = Alert.warning('Delete "KP-1"?');
+    AppSnackBar.error('Printer offline');
+    act(() => {
+      watch.lost.value = true;
+    });
+    await expect(answer).resolves.toBe(false);
+    expect(alertQueue.open.value).toEqual([]);
+    expect(snackBarQueue.current.value).toBeUndefined();
   });
 });

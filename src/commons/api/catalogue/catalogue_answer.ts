@@ -2,14 +2,42 @@ import type { OutsideHttpResponse } from '../../../platform/outside_http';
 import { JsonShapeError, asText, isJsonObject, type JsonObject } from '../core/json_reading';
 
 /**
- * The list under `member` of a usable answer: status 200 and a JSON object whose "success" is
- * true. Any other answer gives undefined (the caller shows an empty list and logs nothing). A
- * usable answer whose body is not JSON, or whose member is not a list, throws.
+ * The back office answered a catalogue read but refused it: a status other than 200 (a 401 for a
+ * token it no longer takes), or "success" not true. The message says which, for the log line.
  */
-export function successList(response: OutsideHttpResponse, member: string): unknown[] | undefined {
-  if (response.status !== 200) return undefined;
+export class CatalogueRefusal extends Error {
+  constructor(
+    readonly status: number,
+    readonly success: unknown,
+  ) {
+    super(
+      status !== 200
+        ? `the back office refused the request with status ${status}`
+        : `the back office answered status 200 with success ${JSON.stringify(success) ?? 'missing'}`,
+    );
+    this.name = 'CatalogueRefusal';
+  }
+}
+
+/**
+ * The list under `member` of a usable answer: status 200 and a JSON object whose "success" is
+ * true. Any other answer gives undefined, after telling `onRefused` why (the caller shows an
+ * empty list). A usable answer whose body is not JSON, or whose member is not a list, throws.
+ */
+export function successList(
+  response: OutsideHttpResponse,
+  member: string,
+  onRefused: (refusal: CatalogueRefusal) => void = () => undefined,
+): unknown[] | undefined {
+  if (response.status !== 200) {
+    onRefused(new CatalogueRefusal(response.status, undefined));
+    return undefined;
+  }
   const decoded: unknown = JSON.parse(response.body);
-  if (!isJsonObject(decoded) || decoded.success !== true) return undefined;
+  if (!isJsonObject(decoded) || decoded.success !== true) {
+    onRefused(new CatalogueRefusal(200, isJsonObject(decoded) ? decoded.success : undefined));
+    return undefined;
+  }
   const list = decoded[member];
   if (!Array.isArray(list)) throw new JsonShapeError(member, 'a list');
   return list;
@@ -49,8 +77,9 @@ export interface CatalogueRead<T> {
 
 /**
  * The whole read of one catalogue list: fetch, take the list under `member` of a usable answer,
- * read it until the first bad element. Never throws: a failed fetch or an unusable body goes to
- * `onBad`; any unusable answer yields no elements and counts as failed.
+ * read it until the first bad element. Never throws: a failed fetch, an unusable body and a
+ * refusal (`CatalogueRefusal`: a status other than 200, or "success" not true) go to `onBad`; any
+ * unusable answer yields no elements and counts as failed.
  */
 export async function readCatalogue<T>(
   fetchAnswer: () => Promise<OutsideHttpResponse>,
@@ -59,7 +88,7 @@ export async function readCatalogue<T>(
   onBad: (error: unknown) => void,
 ): Promise<CatalogueRead<T>> {
   try {
-    const list = successList(await fetchAnswer(), member);
+    const list = successList(await fetchAnswer(), member, onBad);
     return list ? { items: readUntilBad(list, read, onBad), failed: false } : { items: [], failed: true };
   } catch (error) {
     onBad(error);

@@ -1,9 +1,14 @@
 import { Log } from '../../logs/log';
+import { maskPersonalData } from '../../logs/personal_data_mask';
 
 const MAX_LINE = 4000;
 
-/** Logs a long text as debug lines of at most 4000 characters each, in order. */
-export function logLong(tag: string, text: string): void {
+/**
+ * Logs a long text as debug lines of at most 4000 characters each, in order. Personal data is
+ * masked before the cut, while the body is still whole JSON.
+ */
+export function logLong(tag: string, whole: string): void {
+  const text = maskPersonalData(whole);
   if (text.length <= MAX_LINE) {
     Log.debug(tag, text);
     return;

@@ -104,7 +104,7 @@ describe('CustomerDisplayView', () => {
     expect(screen.getByRole('heading', { name: 'Devices found' })).toBeTruthy();
 
     fireEvent.click(screen.getByRole('button', { name: 'Save and activate' }));
-    expect(snack()).toBe('Please selected an IP');
+    expect(snack()).toBe('Please select an IP');
 
     fireEvent.click(screen.getByRole('button', { name: DISPLAY_HOST }));
     const cardRequest = sandbox.control.nextCustomerDisplayMessage('processCardPayment', 5_000);
@@ -168,7 +168,7 @@ describe('CustomerDisplayView', () => {
     expect(screen.getByRole('button', { name: 'Guardar' })).toBeTruthy();
     fireEvent.click(box('Habilitar'));
     expect(await screen.findByText('Dispositivos no encontrados. Puerto: 8082')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Save and activate' })).toBeTruthy();
-    expect(box('Enable customer tip')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Guardar y activar' })).toBeTruthy();
+    expect(box('Habilitar propina del cliente')).toBeTruthy();
   });
 });

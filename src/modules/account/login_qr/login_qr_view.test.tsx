@@ -115,7 +115,8 @@ describe('LoginQrView', () => {
     await openWithOffer();
     await advance(4000);
     expect(screen.getByRole('heading', { name: 'Linked Account!' })).toBeTruthy();
-    expect(screen.getByText('Welcome Ana Núñez')).toBeTruthy();
+    // Greeted by the first name: "Hello, Ana" fits any name, where "Welcome" needed a gender in Spanish.
+    expect(screen.getByText('Hello, Ana')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Continue as Guest' })).toBeNull();
     expect(GlobalData.currentUser).toMatchObject({
       id: 'CLI-7',

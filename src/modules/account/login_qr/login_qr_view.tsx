@@ -121,7 +121,7 @@ export function LoginQrView({ toPayment = false }: LoginQrViewProps) {
           {t('loginQr.linked')}
         </ScreenHeading>
         <Typography sx={{ fontSize: size.mediumTextSize, color: textColor }}>
-          {t('loginQr.welcome', { name: state.user.name })}
+          {t('loginQr.welcome', { name: firstName(state.user.name) })}
         </Typography>
         <CheckCircleIcon
           aria-label={t('loginQr.linkedPicture')}
@@ -198,4 +198,10 @@ declare module '../../../commons/router/page_arguments' {
   interface PageArguments {
     [Pages.LoginQrView]: ComponentProps<typeof LoginQrView>;
   }
+}
+
+/** The first word of a customer's name, for a greeting; the whole name when it has no blank. */
+export function firstName(name: string): string {
+  const trimmed = name.trim();
+  return trimmed.split(/\s+/)[0] ?? trimmed;
 }

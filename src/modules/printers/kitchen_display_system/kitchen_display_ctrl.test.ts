@@ -148,16 +148,25 @@ describe('KitchenDisplayCtrl', () => {
         'test and close',
       );
       expect(display.received[0]).toContain('"id":"test","content":{"orderNumber":"123456789"');
+      const lines = (
+        JSON.parse(display.received[0] ?? '') as { content: { orderContent: { description: string }[] } }
+      ).content.orderContent;
+      expect(lines.map((line) => line.description)).toEqual([
+        'TEST - Soup',
+        'TEST - Steak',
+        'TEST - Te',
+        'TEST - COCA COLA',
+      ]);
       expect(kitchenDisplaySockets()).toEqual([]);
     } finally {
       await display.stop();
     }
   });
 
-  it('answers true for a test against an address that does not answer', async () => {
+  it('answers false for a test against an address that does not answer', async () => {
     const absent = await new DisplayStandIn().start(0);
     await absent.stop();
-    expect(await ctrl.printTest('127.0.0.1', absent.port)).toBe(true);
+    expect(await ctrl.printTest('127.0.0.1', absent.port)).toBe(false);
   });
 });
 

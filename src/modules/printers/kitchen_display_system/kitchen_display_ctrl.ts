@@ -6,6 +6,7 @@ import { OrderTypeDTO } from '../../../commons/DTOs/order_type_dto';
 import type { ShoppingCartDTO } from '../../../commons/DTOs/shopping_cart_dto';
 import { Log } from '../../../commons/logs/log';
 import { NetworkUtils } from '../../../utility/network/network_utils';
+import { SocketState } from '../../../utility/websocket/socket_state';
 import { PrinterModel } from '../data/db/printer_model';
 import { forgetDefaultStationIfGone } from '../default_station_setting';
 import {
@@ -117,7 +118,8 @@ export class KitchenDisplayCtrl {
 
   /**
    * Sends the test order over a one-off link (no reconnect, no keep-alive, nothing kept for later).
-   * Against a display that does not answer nothing is written; the answer is true either way.
+   * Answers whether the display took the connection and the order was written to it; against a
+   * display that does not answer nothing is written and the answer is false.
    */
   async printTest(address: string, port: number): Promise<boolean> {
     const device = new DevicePrinterDTO({
@@ -129,12 +131,15 @@ export class KitchenDisplayCtrl {
     });
     const socket = new KitchenDisplaySocket(device, 'test', false);
     await socket.connect();
-    const orderType = GlobalData.orderTypes[0] ?? new OrderTypeDTO(2, 'Pick-up', '#FF00ff00');
-    await this._repository.send(socket, testOrderLines(), TEST_ORDER_NUMBER, orderType);
+    const reached = socket.state === SocketState.open;
+    if (reached) {
+      const orderType = GlobalData.orderTypes[0] ?? new OrderTypeDTO(2, 'Pick-up', '#FF00ff00');
+      await this._repository.send(socket, testOrderLines(), TEST_ORDER_NUMBER, orderType);
+    }
     socket
       .close()
       .catch((error: unknown) => Log.error('KitchenDisplayCtrl', `printTest close: ${String(error)}`));
-    return true;
+    return reached;
   }
 
   /** The addresses answering on the kitchen display port. */

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createNodePlatform, type NodePlatformFixture } from '../../../../host/testing/node_platform';
 import type { DisplayStandIn } from '../../../../host/websocket/display_stand_in';
@@ -75,6 +75,12 @@ describe('KitchenDisplayView', () => {
     fireEvent.click(section(/Devices found/).getByRole('button', { name: 'Test' }));
     await kitchen.waitFor(() => kitchen.received.length === 1, 'the test message');
     expect(JSON.parse(kitchen.received[0] ?? '')).toMatchObject({ type: 'order', id: 'test' });
+    await waitFor(() =>
+      expect(snackBarQueue.current.value).toMatchObject({
+        kind: 'Success',
+        message: `Test order sent to ${kitchen.host}`,
+      }),
+    );
 
     fireEvent.click(section(/Devices found/).getByRole('button', { name: 'Add' }));
     expect(section(/Devices found/).getByRole('combobox', { name: 'Name' }).textContent).toBe('KDS');
@@ -82,14 +88,14 @@ describe('KitchenDisplayView', () => {
 
     const name = `KDS-${kitchen.host}`;
     await screen.findByText(name);
-    expect(snackBarQueue.current.value?.message).toBe(`Dispositivo agregado: ${name}`);
+    expect(snackBarQueue.current.value?.message).toBe(`Device added: ${name}`);
     expect(screen.getByRole('heading', { name: 'Devices found (0)' })).toBeTruthy();
     await act(() => whenKitchenDisplayLinksSettled());
     await kitchen.waitFor(() => kitchen.connectionCount === 1, 'the lasting link');
 
     fireEvent.click(screen.getByText(name));
-    fireEvent.click(section(/Save/).getByRole('button', { name: 'Delete' }));
-    await screen.findByRole('heading', { name: 'Save (0)' });
+    fireEvent.click(section(/Saved/).getByRole('button', { name: 'Delete' }));
+    await screen.findByRole('heading', { name: 'Saved (0)' });
     await act(() => whenKitchenDisplayLinksSettled());
     await kitchen.waitFor(() => kitchen.connectionCount === 0, 'the link to close');
     expect(kitchenDisplaySockets()).toEqual([]);
@@ -105,7 +111,7 @@ describe('KitchenDisplayView', () => {
     await act(async () => {
       await kitchen.waitFor(() => snackBarQueue.current.value !== undefined, 'the notice');
     });
-    expect(snackBarQueue.current.value?.message).toBe('El dispositivo ya existe');
-    expect(screen.getByRole('heading', { name: 'Save (1)' })).toBeTruthy();
+    expect(snackBarQueue.current.value?.message).toBe('Device already exists');
+    expect(screen.getByRole('heading', { name: 'Saved (1)' })).toBeTruthy();
   });
 });

@@ -124,7 +124,15 @@ export function KitchenDisplayView() {
   const test = (address: string, testPort: number) => {
     ctrl
       .printTest(address, testPort)
-      .catch((error: unknown) => Log.error(TAG, `Test failed: ${String(error)}`));
+      .then((sent) => {
+        if (!shown.current) return;
+        if (sent) AppSnackBar.success(t('kitchenDisplay.testSent', { address }));
+        else AppSnackBar.error(t('kitchenDisplay.testFailed', { address }));
+      })
+      .catch((error: unknown) => {
+        Log.error(TAG, `Test failed: ${String(error)}`);
+        if (shown.current) AppSnackBar.error(t('kitchenDisplay.testFailed', { address }));
+      });
   };
 
   const scanButton = (

@@ -28,8 +28,8 @@ describe('SendRequest', () => {
   it('writes the test message with quantity before description', () => {
     expect(new SendRequest('test', TEST_ORDER_NUMBER, pickUp, testOrderLines()).toString()).toBe(
       '{"type":"order","id":"test","content":{"orderNumber":"123456789","orderType":"Pick-up",' +
-        '"orderTypeColor":"#FF00ff00","orderContent":[{"quantity":1,"description":"Soup"},' +
-        '{"quantity":2,"description":"Steak"},{"quantity":5,"description":"Te"},{"quantity":5,"description":"COCA COLA"}]}}',
+        '"orderTypeColor":"#FF00ff00","orderContent":[{"quantity":1,"description":"TEST - Soup"},' +
+        '{"quantity":2,"description":"TEST - Steak"},{"quantity":5,"description":"TEST - Te"},{"quantity":5,"description":"TEST - COCA COLA"}]}}',
     );
   });
 

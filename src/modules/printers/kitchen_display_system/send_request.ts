@@ -31,14 +31,19 @@ export const orderLines = (items: readonly ShoppingCartDTO[], orderNumber: strin
     return modifiers.length > 0 ? { ...line, modifiers } : line;
   });
 
-/** What the settings screen's "Test" sends. */
+/**
+ * What the settings screen's "Test" sends. Every line is marked "TEST": a display shows only the
+ * order number and the lines, and a test sent during service must not be cooked.
+ */
 export const TEST_ORDER_NUMBER = '123456789';
-export const testOrderLines = (): KitchenLine[] => [
-  { quantity: 1, description: 'Soup' },
-  { quantity: 2, description: 'Steak' },
-  { quantity: 5, description: 'Te' },
-  { quantity: 5, description: 'COCA COLA' },
-];
+export const TEST_LINE_MARK = 'TEST';
+export const testOrderLines = (): KitchenLine[] =>
+  [
+    { quantity: 1, description: 'Soup' },
+    { quantity: 2, description: 'Steak' },
+    { quantity: 5, description: 'Te' },
+    { quantity: 5, description: 'COCA COLA' },
+  ].map((line) => ({ ...line, description: `${TEST_LINE_MARK} - ${line.description}` }));
 
 /** An order message for a kitchen display. */
 export class SendRequest {

@@ -142,7 +142,7 @@ describe('KitchenPrinterView', () => {
     await settle();
     await addThroughPanel(find.name, kitchen, '80mm');
 
-    expect(bar()).toBe(`Impresora agregada: ${stored}`);
+    expect(bar()).toBe(`Printer added: ${stored}`);
     expect(saved().getByText(stored)).toBeTruthy();
     expect(saved().getByText('Paper Size: 80mm')).toBeTruthy();
     expect(foundNames()).toEqual([]);
@@ -191,7 +191,7 @@ describe('KitchenPrinterView', () => {
     expect(printers.prints.map((job) => job.target)).toEqual([
       { kind: 'network', address: '127.0.0.50', port: 9100 },
     ]);
-    expect(bar()).toBe('Prueba de impresión exitosa');
+    expect(bar()).toBe('Test print succeeded');
 
     printers.printOutcomes.push({ ok: false, stage: 'connect', message: 'refused' });
     fireEvent.click(found().getByRole('button', { name: 'Print a test' }));

@@ -2,24 +2,40 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Preferences } from '../../../commons/data/preferences';
 import { Bar } from '../../../commons/templates/bar';
 import { Template } from '../../../commons/templates/template';
 import { AppSnackBar } from '../../../commons/widgets/app_snack_bar';
 import { IpInputFormatter, textValue } from '../../../utility/network/ip_input_formatter';
-import { AppRoute } from '../../../commons/router/app_route';
+import { printPosLinkTest } from './pos_link_test_print';
 import { validatePosLink } from './pos_link_validation';
 
-/** Staff settings for the payment terminal's address and port, used for its receipt printer. */
+/**
+ * Staff settings for the payment terminal's address and port, used for its receipt printer. Save
+ * stores them and says so; Test prints a test receipt through the saved address and shows the
+ * terminal's answer. An address number above 255 is shown under the field as it is typed.
+ */
 export function PosLinkConfig() {
   const { t } = useTranslation();
   const [ip, setIp] = useState(Preferences.posLinkIp);
   const [port, setPort] = useState(String(Preferences.posLinkPort));
+  const [testing, setTesting] = useState(false);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const problem = validatePosLink(ip, port);
+  // While typing, only a number that can never be right is worth a word; a short address is not.
+  const ipHelper = problem === 'invalidSegment' ? t('posLinkConfig.invalidSegment') : undefined;
 
   const save = () => {
-    const problem = validatePosLink(ip, port);
     if (problem) {
       AppSnackBar.error(t(`posLinkConfig.${problem}`));
       return;
@@ -27,12 +43,26 @@ export function PosLinkConfig() {
     Preferences.posLinkIp = ip;
     Preferences.posLinkPort = Number(port);
     AppSnackBar.success(t('posLinkConfig.saved'));
-    AppRoute.goBack();
+  };
+
+  const test = async () => {
+    if (ip !== Preferences.posLinkIp || port !== String(Preferences.posLinkPort)) {
+      AppSnackBar.error(t('posLinkConfig.savedFirst'));
+      return;
+    }
+    setTesting(true);
+    const outcome = await printPosLinkTest();
+    if (!shown.current) return;
+    setTesting(false);
+    if (outcome.kind === 'printed') AppSnackBar.success(t('posLinkConfig.testPrinted'));
+    else if (outcome.kind === 'refused')
+      AppSnackBar.error(t('posLinkConfig.testAnswer', { message: outcome.message }));
+    else AppSnackBar.error(t('posLinkConfig.testFailed', { message: outcome.message }));
   };
 
   const row = (label: string, field: ReactNode) => (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, mb: 2 }}>
-      <Typography sx={{ fontWeight: 600, minWidth: 60 }}>{label}</Typography>
+    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 2, mb: 2 }}>
+      <Typography sx={{ fontWeight: 600, minWidth: 60, pt: 1 }}>{label}</Typography>
       {field}
     </Box>
   );
@@ -53,6 +83,8 @@ export function PosLinkConfig() {
               size="small"
               value={ip}
               placeholder={t('posLinkConfig.ipHint')}
+              error={ipHelper !== undefined}
+              helperText={ipHelper}
               onChange={(event) =>
                 setIp(
                   (old) =>
@@ -77,9 +109,23 @@ export function PosLinkConfig() {
               sx={{ flex: 1 }}
             />,
           )}
-          <Box sx={{ mt: '5vh' }}>
-            <Button variant="contained" fullWidth onClick={save} sx={{ color: '#ffffff', height: '4.8vh' }}>
+          <Box sx={{ mt: '5vh', display: 'flex', flexDirection: 'column', gap: 2 }}>
+            <Button
+              variant="contained"
+              fullWidth
+              onClick={save}
+              sx={{ color: '#ffffff', minHeight: '4.8vh' }}
+            >
               {t('posLinkConfig.save')}
+            </Button>
+            <Button
+              variant="outlined"
+              fullWidth
+              disabled={testing}
+              onClick={() => void test()}
+              sx={{ minHeight: '4.8vh' }}
+            >
+              {t('posLinkConfig.test')}
             </Button>
           </Box>
         </Box>
