@@ -260,8 +260,8 @@ describe('ProductTablet: a group that needs two choices', () => {
     [
       'es',
       'Añadir al pedido',
-      'Elige 2 más de Salsas (elige 2)',
-      'Elige 1 Salsas (elige 2) más',
+      'Elija 2 más de Salsas (elige 2)',
+      'Elija 1 Salsas (elige 2) más',
       'Requerido',
     ],
   ])(

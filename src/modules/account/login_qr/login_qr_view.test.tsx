@@ -180,10 +180,12 @@ describe('LoginQrView', () => {
     expect(drawnQr()).toBe(await qrOf(SIGN_IN_URL));
     // The customer's phone is on this offer: no "Try again" for a new one, and no second message.
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
-    // The message goes after its 3 s; the failures that follow raise no new one.
+    // The message stays while the polls keep failing, and the failures raise no second one.
     await advance(4000);
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getAllByRole('alert')).toHaveLength(1);
+    // The next answer means the cause is gone, and so is the message.
     await advance(2000);
+    expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.getByRole('heading', { name: 'Linked Account!' })).toBeTruthy();
     expect(statusPolls().map((request) => (sentBody(request.body) as { token: string }).token)).toEqual([
       'qr-1',

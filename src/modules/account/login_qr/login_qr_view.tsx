@@ -12,6 +12,7 @@ import { Template } from '../../../commons/templates/template';
 import { toCssColor } from '../../../commons/themes/hex_color';
 import { KitColors, ThemeColors } from '../../../commons/themes/theme_colors';
 import { AppSnackBar } from '../../../commons/widgets/app_snack_bar';
+import { snackBarQueue } from '../../../commons/widgets/snack_bar_queue';
 import { ScreenHeading } from '../../../commons/widgets/screen_heading';
 import { Buttons } from '../../../commons/widgets/buttons';
 import { buttonsStyles } from '../../../commons/widgets/buttons_styles';
@@ -70,6 +71,13 @@ export function LoginQrView({ toPayment = false }: LoginQrViewProps) {
     // A customer may be signing in on the phone right now: a failed poll is told once and the
     // same offer polled again, since a new QR code would lose what the phone is doing.
     let pollFailing = false;
+    // The bar of the failing poll, taken away as soon as a poll is answered again.
+    let pollErrorBar: number | undefined;
+    const pollAnswered = (): void => {
+      pollFailing = false;
+      if (pollErrorBar !== undefined) snackBarQueue.hide(pollErrorBar);
+      pollErrorBar = undefined;
+    };
     const unsubscribe = ctrl.bloc.subscribe((next) => {
       if (!shown.mounted) return;
       setState(next);
@@ -79,12 +87,13 @@ export function LoginQrView({ toPayment = false }: LoginQrViewProps) {
         setOffer(remembered);
         ctrl.scheduleTask(shown, next.token);
       } else if (next instanceof EmptyStatusTokenLoginQrBlocState) {
-        pollFailing = false;
+        pollAnswered();
         if (remembered) ctrl.scheduleTask(shown, remembered.token);
       } else if (next instanceof SuccessGetStatusTokenLoginQrBlocState) {
+        pollAnswered();
         void ctrl.signedIn(shown, toPayment, next.user);
       } else if (next instanceof ErrorGetStatusTokenLoginQrBlocState) {
-        if (!pollFailing) AppSnackBar.error(next.message);
+        if (!pollFailing) pollErrorBar = AppSnackBar.error(next.message);
         pollFailing = true;
         if (remembered) ctrl.scheduleTask(shown, remembered.token);
       } else if (next instanceof ErrorGetTokenLoginQrBlocState) {
