@@ -46,6 +46,11 @@ beforeEach(() => {
 afterEach(() => fixture.dispose());
 
 describe('SqliteDB.dbInit', () => {
+  it('opens a new file once when two callers ask at the same time: one default setting row', async () => {
+    await Promise.all([SqliteDB.dbInit(), SqliteDB.dbInit()]);
+    expect(rawFile().prepare('SELECT * FROM SETTING').all()).toEqual([{ country: 'USA', language: 'en' }]);
+  });
+
   it('creates the five tables with the default setting row on a new file', async () => {
     await SqliteDB.dbInit();
     const db = rawFile();

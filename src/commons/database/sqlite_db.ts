@@ -41,9 +41,27 @@ const INSERT_DEFAULT_SETTING = "INSERT INTO SETTING VALUES ('USA', 'en');";
 export class SqliteDB {
   static db: Database | undefined;
 
-  /** Opens the file once per process; a second call does nothing. */
-  static async dbInit(): Promise<void> {
-    if (SqliteDB.db) return;
+  private static _opening: Promise<void> | undefined;
+
+  /**
+   * Opens the file once per process; a second call does nothing, and a call while the first is
+   * under way waits for it (two opens at once would both create the tables of a new file). A
+   * failed open may be tried again.
+   */
+  static dbInit(): Promise<void> {
+    if (SqliteDB.db) return Promise.resolve();
+    SqliteDB._opening ??= SqliteDB._open().finally(() => {
+      SqliteDB._opening = undefined;
+    });
+    return SqliteDB._opening;
+  }
+
+  /** For a new process: an open under way is not waited for. */
+  static forgetOpening(): void {
+    SqliteDB._opening = undefined;
+  }
+
+  private static async _open(): Promise<void> {
     const db = await platform().databases.open(DATABASE_FILE);
     const stored = await db.getUserVersion();
     if (stored === 0) {
@@ -122,4 +140,5 @@ export class SqliteDB {
 
 registerProcessReset('SqliteDB', () => {
   SqliteDB.db = undefined;
+  SqliteDB.forgetOpening();
 });
