@@ -1,3 +1,4 @@
+import { BackOfficeStatus } from '../logs/back_office_status';
 import Box from '@mui/material/Box';
 import { type PointerEvent, type ReactNode, useEffect } from 'react';
 import { mainAppNavigatorKey } from '../router/app_navigator';
@@ -91,6 +92,7 @@ function TemplateFrame({
       }}
     >
       {header}
+      {staffNotices && <BackOfficeStatus />}
       {staffNotices && <KitchenAttentionNotice />}
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <Box

@@ -1,4 +1,3 @@
-import { BackOfficeStatus } from '../../commons/logs/back_office_status';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import DescriptionOutlinedIcon from '@mui/icons-material/DescriptionOutlined';
 import DesktopWindowsOutlinedIcon from '@mui/icons-material/DesktopWindowsOutlined';
@@ -55,7 +54,6 @@ export function Account() {
       header={<Bar.appBar title={t('account.settings')} />}
       body={
         <Box sx={{ py: 1 }}>
-          <BackOfficeStatus />
           <Card elevation={2} sx={{ mx: 2, my: 1, p: 2, display: 'flex', alignItems: 'center', gap: 2 }}>
             <ProfilePicture side={size.height(8)} />
             <Box>

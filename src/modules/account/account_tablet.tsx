@@ -1,4 +1,3 @@
-import { BackOfficeStatus } from '../../commons/logs/back_office_status';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import DescriptionOutlinedIcon from '@mui/icons-material/DescriptionOutlined';
 import DesktopWindowsOutlinedIcon from '@mui/icons-material/DesktopWindowsOutlined';
@@ -139,7 +138,6 @@ export function AccountTablet() {
               borderRight: '1px solid #e0e0e0',
             }}
           >
-            <BackOfficeStatus />
             <ProfilePicture side={size.height(12)} />
             <Typography sx={{ fontWeight: 700, fontSize: size.mediumTextSize }}>
               {GlobalData.transaction.customer.name}
