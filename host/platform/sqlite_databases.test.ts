@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BridgeRouter } from '../bridge/bridge_router';
 import { databaseMethods } from '../bridge/methods/database_methods';
-import { bridgeMethod } from '../bridge/bridge_router';
+import { hostMethods } from '../bridge/methods/host_methods';
 import { SqliteDatabases } from './sqlite_databases';
 
 let dataDir: string;
@@ -112,9 +112,7 @@ describe('a statement that runs too long', () => {
   let limitedRouter: BridgeRouter;
   beforeEach(() => {
     limited = new SqliteDatabases(dataDir, { statementLimitMs: LIMIT_MS });
-    limitedRouter = new BridgeRouter()
-      .add(...databaseMethods(limited))
-      .add(bridgeMethod('host.ping', () => Promise.resolve({})));
+    limitedRouter = new BridgeRouter().add(...databaseMethods(limited)).add(...hostMethods('this start'));
   });
   afterEach(() => limited.closeAll());
 
@@ -137,7 +135,7 @@ describe('a statement that runs too long', () => {
     const pingStarted = performance.now();
     expect(await limitedRouter.dispatch({ method: 'host.ping', params: {} })).toEqual({
       ok: true,
-      result: {},
+      result: { startId: 'this start' },
     });
     expect(performance.now() - pingStarted).toBeLessThan(LIMIT_MS);
 

@@ -287,7 +287,12 @@ describe('the bridge credential reaches the browser that opened a launch address
     }
   });
 
-  it('keeps an open page signed in across a restart over the same data folder', async () => {
+  it('keeps an open page signed in across a restart over the same data folder, and tells the start apart', async () => {
+    const ping = () => bridge({ host: ownHost(), cookie: COOKIE }, { method: 'host.ping', params: {} });
+    const startOf = (answer: { body: string }) =>
+      (JSON.parse(answer.body) as { result: { startId: string } }).result.startId;
+    const before = startOf(await ping());
+    expect(startOf(await ping())).toBe(before);
     await host.close();
     host = await startDeviceHost({
       dataDir,
@@ -295,7 +300,8 @@ describe('the bridge credential reaches the browser that opened a launch address
       settings: emptyDeploymentSettings(),
       port: 0,
     });
-    const answer = await bridge({ host: ownHost(), cookie: COOKIE }, { method: 'host.ping', params: {} });
+    const answer = await ping();
     expect(answer.status).toBe(200);
+    expect(startOf(answer)).not.toBe(before);
   });
 });

@@ -17,7 +17,8 @@ import type { FoundPrinterDevice, PrintBatchOutcome, PrintOutcome } from './prin
  * travel as base64 text and "nothing" as null, because the wire is JSON.
  */
 export interface BridgeResults {
-  'host.ping': Record<string, never>;
+  /** `startId` is made once per host start: another one means the host restarted. */
+  'host.ping': { readonly startId: string };
   'settings.load': PageSettings;
   'staffPin.check': PinCheck;
   'package.readBuildManifest': string;

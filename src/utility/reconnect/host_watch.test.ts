@@ -5,6 +5,7 @@ import { HostWatch, watchedCall } from './host_watch';
 describe('the host watch', () => {
   let answers: Array<'ok' | BridgeError>;
   let hostUp: boolean;
+  let hostStart: string;
   let reload: ReturnType<typeof vi.fn<() => void>>;
   let watch: HostWatch;
 
@@ -12,11 +13,12 @@ describe('the host watch', () => {
     vi.useFakeTimers();
     answers = [];
     hostUp = true;
+    hostStart = 'first start';
     reload = vi.fn<() => void>();
     watch = new HostWatch({
       call: <Result>() => {
         const next = answers.shift() ?? 'ok';
-        return next === 'ok' ? Promise.resolve({} as Result) : Promise.reject(next);
+        return next === 'ok' ? Promise.resolve({ startId: hostStart } as Result) : Promise.reject(next);
       },
       hostAnswers: () => Promise.resolve(hostUp),
       reload,
@@ -45,6 +47,25 @@ describe('the host watch', () => {
     expect(reload).toHaveBeenCalledOnce();
     await vi.advanceTimersByTimeAsync(10_000);
     expect(reload).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['between two heartbeats', 5_000],
+    ['before the first heartbeat', 1_000],
+  ])('reloads at once after a restart %s that no ping saw', async (_case, restartAtMs) => {
+    await vi.advanceTimersByTimeAsync(restartAtMs);
+    hostStart = 'second start';
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(reload).toHaveBeenCalledOnce();
+    expect(watch.lost.value).toBe(false);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(reload).toHaveBeenCalledOnce();
+  });
+
+  it('keeps the page while every ping answers the same host start', async () => {
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(reload).not.toHaveBeenCalled();
+    expect(watch.lost.value).toBe(false);
   });
 
   it('ignores failures of a method that ran and failed', async () => {

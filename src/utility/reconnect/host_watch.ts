@@ -27,14 +27,17 @@ export function meansHostRestarted(error: unknown): boolean {
 
 /**
  * Notices that the device host restarted under an open page (after an update, a crash, or a power
- * blip of the host alone): the page's secret is refused, or the host does not answer. While that
- * lasts `lost` is true (the page shows its calm overlay); once the host answers again the page
- * reloads itself, picking up the new secret and, after an update, the new app.
+ * blip of the host alone): the page's credential is refused, the host does not answer, or a ping
+ * answers with another host start than the first one seen. The bridge cookie outlives a restart,
+ * so a restart quicker than the heartbeat shows only in that last way. While the host is away
+ * `lost` is true (the page shows its calm overlay); once the host answers again the page reloads
+ * itself, picking up, after an update, the new app.
  */
 export class HostWatch {
   readonly lost = new ValueNotifier(false);
   private _timer: ReturnType<typeof setTimeout> | undefined;
   private _stopped = false;
+  private _startId: string | undefined;
   private readonly _heartbeatMs: number;
   private readonly _retryMs: number;
 
@@ -43,8 +46,9 @@ export class HostWatch {
     this._retryMs = _options.retryMs ?? 1_000;
   }
 
+  /** Pings at once, so that a restart soon after the page loaded is told from its first host. */
   start(): void {
-    this._schedule(this._heartbeatMs);
+    this._schedule(0);
   }
 
   stop(): void {
@@ -76,7 +80,14 @@ export class HostWatch {
       return;
     }
     try {
-      await this._options.call(HOST_PING_METHOD, {});
+      const { startId } = await this._options.call(HOST_PING_METHOD, {});
+      if (this._startId !== undefined && startId !== this._startId) {
+        // The host that answers is another start already, so there is nothing to wait for.
+        this._stopped = true;
+        this._options.reload();
+        return;
+      }
+      this._startId ??= startId;
       this._schedule(this._heartbeatMs);
     } catch (error) {
       if (meansHostRestarted(error)) {
