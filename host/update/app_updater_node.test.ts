@@ -158,6 +158,11 @@ describe('the host asking for an update', () => {
     expect(await updater().runningRelease()).not.toHaveProperty('updatesNeedKey');
   });
 
+  it('says that a host without an installed kiosk home installs no update', async () => {
+    expect(await updater({ folders: undefined }).runningRelease()).toMatchObject({ notInstalled: true });
+    expect(await updater().runningRelease()).not.toHaveProperty('notInstalled');
+  });
+
   it('in the sandbox goes on the digest alone when no key is set', async () => {
     const installer = updater({ publisherKey: '', requirePublisherKey: false });
     await installer.install({ ...(await published('2.0.0')), signature: 'bm90IGEgc2lnbmF0dXJl' });

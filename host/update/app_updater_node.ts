@@ -82,7 +82,7 @@ export class AppUpdaterNode implements AppUpdater {
     const version = await this._options.runningVersion();
     const needsKey = this._needsKey ? { updatesNeedKey: true } : {};
     const folders = this._options.folders;
-    if (!folders) return { version, ...needsKey };
+    if (!folders) return { version, notInstalled: true, ...needsKey };
     const [rollback, current] = await Promise.all([folders.lastRollback(), folders.linked('current')]);
     if (rollback && rollback.to === current)
       return { version, rolledBackFrom: rollback.fromVersion ?? rollback.from, ...needsKey };

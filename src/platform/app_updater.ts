@@ -43,6 +43,11 @@ export interface RunningRelease {
   readonly rolledBackFrom?: string;
   /** True when this kiosk installs no update because it has no `updatePublicKey`. */
   readonly updatesNeedKey?: boolean;
+  /**
+   * True when the host runs from a source checkout, not from an installed kiosk's releases: there
+   * is nothing to switch, so updates install on an installed kiosk only.
+   */
+  readonly notInstalled?: boolean;
 }
 
 /**

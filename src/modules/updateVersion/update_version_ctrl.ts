@@ -24,6 +24,8 @@ export interface UpdateScreenState {
   readonly failure?: UpdateFailure;
   /** The kiosk has no publisher key, so it installs nothing: the screen says so instead of offering. */
   readonly needsKey?: boolean;
+  /** The host runs from a source checkout: updates install on an installed kiosk only, and it says so. */
+  readonly notInstalled?: boolean;
 }
 
 const INITIAL: UpdateScreenState = { downloading: false, loading: true, checkSucceeded: true };
@@ -64,7 +66,11 @@ export class UpdateVersionCtrl {
       const offered =
         isUpdateOffered(GlobalData.appVersion, document.version) &&
         document.version !== running?.rolledBackFrom;
-      this._set({ offer: offered ? document : undefined, needsKey: running?.updatesNeedKey === true });
+      this._set({
+        offer: offered ? document : undefined,
+        needsKey: running?.updatesNeedKey === true,
+        notInstalled: running?.notInstalled === true,
+      });
     } catch (error) {
       Log.error(TAG, `checkForUpdate - Error: ${String(error)}`);
       this._set({ checkSucceeded: false, offer: undefined });
@@ -81,7 +87,7 @@ export class UpdateVersionCtrl {
   async downloadAndInstallApk(): Promise<void> {
     const offer = this.state.value.offer;
     Log.info(TAG, `apkUrl ${offer?.apk ?? ''}`);
-    if (!offer?.apk || this.state.value.needsKey) return;
+    if (!offer?.apk || this.state.value.needsKey || this.state.value.notInstalled) return;
     await platform().permissions.request('storage');
     InactivityService.disable();
     this._set({ downloading: true, failure: undefined, progress: undefined });

@@ -193,6 +193,24 @@ describe('UpdateVersionView', () => {
     expect(updater.installs).toEqual([]);
   });
 
+  it.each([
+    ['en', 'Updates install on an installed kiosk only; this one runs from a development checkout'],
+    ['es', 'Las actualizaciones se instalan solo en un kiosco instalado'],
+  ] as const)(
+    'from a development checkout says in %s that updates install on an installed kiosk',
+    async (language, text) => {
+      await initTranslations(language);
+      const updater = new ScriptedUpdater([]);
+      updater.runningRelease = () => Promise.resolve({ version: '1.4.2', notInstalled: true });
+      bind(new ScriptedHttp().on(LATEST, answer(200, DOCUMENT)), updater);
+      render(<UpdateVersionView />);
+      expect((await screen.findByRole('status')).textContent).toContain(text);
+      expect(screen.getByText('1.5.0')).toBeTruthy();
+      expect(screen.queryByRole('button', { name: /Update now|Actualizar ahora/ })).toBeNull();
+      expect(updater.installs).toEqual([]);
+    },
+  );
+
   it('does not offer the version it went back from again, but offers a newer one', async () => {
     const updater = new ScriptedUpdater([]);
     updater.runningRelease = () => Promise.resolve({ version: '1.4.2', rolledBackFrom: '1.5.0' });

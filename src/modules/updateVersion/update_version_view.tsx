@@ -98,7 +98,12 @@ export function UpdateVersionView() {
           <SyncIcon />
         </IconButton>
       )}
-      {state.needsKey && !state.loading && (
+      {state.notInstalled && !state.loading && (
+        <Typography role="status" sx={{ px: 2, textAlign: 'center' }}>
+          {t('update.notInstalled')}
+        </Typography>
+      )}
+      {state.needsKey && !state.notInstalled && !state.loading && (
         <Typography role="alert" sx={{ color: 'error.main', px: 2, textAlign: 'center' }}>
           {t('update.needsKey')}
         </Typography>
@@ -120,7 +125,7 @@ export function UpdateVersionView() {
               source="en"
               render={(label) => <Typography>{`${label}${offer.releaseNote}`}</Typography>}
             />
-            {!state.needsKey && (
+            {!state.needsKey && !state.notInstalled && (
               <TranslatedText
                 text={english('update.updateNow')}
                 source="en"
