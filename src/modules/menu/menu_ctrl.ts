@@ -11,7 +11,8 @@ const TAG = 'MenuCtrl';
 /**
  * The menu's catalogue reads. Never throws: a failure is logged as an error naming the request
  * (a refusal with its status, so staff see why every family reads "Not found") and yields the
- * elements read so far (an empty list when the answer itself is unusable). Nothing is cached.
+ * elements read so far (an empty list when the answer itself is unusable). The kiosk's kept copy
+ * of the catalogue stands behind every read (see `catalogue_get.ts`).
  */
 export class MenuCtrl {
   constructor(
