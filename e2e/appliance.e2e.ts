@@ -117,7 +117,10 @@ describe.skipIf(!IS_ROOT || !HAS_TOOLS)(
       const install = runInstallScript(places(), first.path);
       expect(install.status, install.stdout + install.stderr).toBe(0);
       // The settings file keeps the owner and mode install.sh gave it; only its content changes.
-      writeFileSync(join(work, 'etc', 'kiosk.config.json'), JSON.stringify({ ...sandbox.kioskConfig(), staffPin: APPLIANCE_STAFF_PIN }));
+      writeFileSync(
+        join(work, 'etc', 'kiosk.config.json'),
+        JSON.stringify({ ...sandbox.kioskConfig(), staffPin: APPLIANCE_STAFF_PIN }),
+      );
 
       const [executable, ...args] = unitCommand(join(work, 'units', 'kiosk.service'), await freePort());
       launcher = spawn(executable ?? '', args, {

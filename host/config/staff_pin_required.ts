@@ -5,7 +5,10 @@ import type { DeploymentSettings } from '../../src/platform/deployment_settings'
  * hidden gesture alone opens every staff screen, account deletion included. In the sandbox a
  * missing PIN is allowed; the answer is then the warning to print. Answers undefined otherwise.
  */
-export function checkStaffPinSet(settings: DeploymentSettings, context: { sandbox: boolean }): string | undefined {
+export function checkStaffPinSet(
+  settings: DeploymentSettings,
+  context: { sandbox: boolean },
+): string | undefined {
   if (settings.staffPin) return undefined;
   if (!context.sandbox) {
     throw new Error(

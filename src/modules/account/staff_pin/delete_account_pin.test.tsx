@@ -36,7 +36,10 @@ async function enter(pin: string): Promise<void> {
 
 /** The settings opened through the PIN prompt, then "Delete Account" tapped and confirmed. */
 async function confirmDeletion(staffPin: string): Promise<void> {
-  kiosk = await startAccountScreen(createNodePlatform({ settings: accountTestSettings({ staffPin }) }), 'Welcome');
+  kiosk = await startAccountScreen(
+    createNodePlatform({ settings: accountTestSettings({ staffPin }) }),
+    'Welcome',
+  );
   await Preferences.setString('accountCodeKey', ACCOUNT_CODE);
   registerAccountPages();
   wireApp({ openStaffSettings: guardStaffSettings(openStaffSettingsPage) });
