@@ -87,6 +87,8 @@ const places = (): AppliancePlaces => ({
   configDir: join(work, 'etc'),
   unitDir: join(work, 'units'),
 });
+/** An installed kiosk refuses to start without a staff PIN; the staff screens then ask for it. */
+const APPLIANCE_STAFF_PIN = '5820';
 const asKioskUser = (command: string) => runAsUser(KIOSK_USER, command);
 
 const releases = () => readdirSync(join(home, 'releases')).sort();
@@ -115,7 +117,10 @@ describe.skipIf(!IS_ROOT || !HAS_TOOLS)(
       const install = runInstallScript(places(), first.path);
       expect(install.status, install.stdout + install.stderr).toBe(0);
       // The settings file keeps the owner and mode install.sh gave it; only its content changes.
-      writeFileSync(join(work, 'etc', 'kiosk.config.json'), JSON.stringify(sandbox.kioskConfig()));
+      writeFileSync(
+        join(work, 'etc', 'kiosk.config.json'),
+        JSON.stringify({ ...sandbox.kioskConfig(), staffPin: APPLIANCE_STAFF_PIN }),
+      );
 
       const [executable, ...args] = unitCommand(join(work, 'units', 'kiosk.service'), await freePort());
       launcher = spawn(executable ?? '', args, {
@@ -142,7 +147,7 @@ describe.skipIf(!IS_ROOT || !HAS_TOOLS)(
 
     async function openUpdateScreen(page: Page): Promise<void> {
       await topPage(page).getByRole('button', { name: 'Touch to start' }).click();
-      await openTabletSettings(page);
+      await openTabletSettings(page, APPLIANCE_STAFF_PIN);
       await topPage(page).getByRole('button', { name: 'Update' }).click();
       await expectTopPage(page, 'UpdateVersionView');
     }

@@ -26,6 +26,8 @@ import { chooseInSelect, expectTopPage, openTabletSettings, TOP_PAGE } from './s
 // itself on the new version. Everything runs as one user here; e2e/appliance.e2e.ts installs with
 // install.sh and separate users.
 
+/** A kiosk run from a config file refuses to start without a staff PIN; the settings then ask for it. */
+const INSTALLED_STAFF_PIN = '6204';
 const OLD = '1.0.0-e2e';
 const NEW = '9.9.9-e2e';
 
@@ -76,7 +78,7 @@ beforeAll(async () => {
   await new ReleaseFolders(home).point('current', 'first');
   copyFileSync(join(home, 'releases', 'first', 'launcher.mjs'), join(home, 'launcher.mjs'));
   const config = join(home, 'kiosk.config.json');
-  writeFileSync(config, JSON.stringify(sandbox.kioskConfig()));
+  writeFileSync(config, JSON.stringify({ ...sandbox.kioskConfig(), staffPin: INSTALLED_STAFF_PIN }));
   const port = await freePort();
   launcher = spawn(
     process.execPath,
@@ -114,7 +116,7 @@ afterAll(async () => {
 
 async function openUpdateScreen(page: Page): Promise<void> {
   await page.locator(TOP_PAGE).getByRole('button', { name: 'Touch to start' }).click();
-  await openTabletSettings(page);
+  await openTabletSettings(page, INSTALLED_STAFF_PIN);
   await page.locator(TOP_PAGE).getByRole('button', { name: 'Update' }).click();
   await expectTopPage(page, 'UpdateVersionView');
 }

@@ -10,6 +10,7 @@ import {
 import { readScreenSize } from './browser/screen_size';
 import type { CliArguments } from './cli_arguments';
 import { type RunningDeviceHost, startDeviceHost } from './device_host';
+import { checkStaffPinSet } from './config/staff_pin_required';
 import { checkPublisherKey } from './update/publisher_key_check';
 import { RESTART_EXIT_CODE } from './update/release_manifest';
 
@@ -27,6 +28,7 @@ export async function runHost(
   options: { assumeConnected?: boolean; appFolder?: string; sandbox?: boolean } = {},
 ): Promise<RunningDeviceHost> {
   const keyWarning = checkPublisherKey(settings, { sandbox: options.sandbox ?? false });
+  const pinWarning = checkStaffPinSet(settings, { sandbox: options.sandbox ?? false });
   // The data folder holds the company token and the orders: the host's own user only.
   await mkdir(args.dataDir, { recursive: true, mode: 0o700 });
   const browser: { current?: KioskBrowserSupervisor } = {};
@@ -45,9 +47,7 @@ export async function runHost(
     },
   });
   if (keyWarning) console.warn(keyWarning);
-  if (!settings.staffPin) {
-    console.warn('warning: no staffPin is set, so the hidden gesture opens the staff settings without a PIN');
-  }
+  if (pinWarning) console.warn(pinWarning);
   if (!args.kiosk) {
     // For the developer's own browser: the address works once, then the cookie it set does.
     console.log(`kiosk ready at ${host.url}`);

@@ -68,7 +68,8 @@ describe('the release bundle (integration)', { timeout: 60_000 }, () => {
     const folder = join(work, 'release');
     await unpackRelease(bundle.path, folder);
     const config = join(work, 'kiosk.config.json');
-    writeFileSync(config, JSON.stringify(sandbox.kioskConfig()));
+    // A release run from a config file refuses to start without a staff PIN.
+    writeFileSync(config, JSON.stringify({ ...sandbox.kioskConfig(), staffPin: '3817' }));
     const running = await startRelease(folder, [
       '--config',
       config,

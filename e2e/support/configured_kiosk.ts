@@ -108,7 +108,7 @@ export async function startConfiguredKiosk(
  * Opens the staff settings from the tablet menu the way staff do: ten quick taps on the logo
  * (the sandbox's settings have no staff PIN, so no prompt comes first).
  */
-export async function openTabletSettings(page: Page): Promise<void> {
+export async function openTabletSettings(page: Page, staffPin?: string): Promise<void> {
   await expectTopPage(page, 'MenuTablet');
   const logo = page.locator(`${TOP_PAGE} img[alt="Logo"]`).first();
   // A tap while the menu still loads lands on the loading layer, and one while the logo is still
@@ -119,5 +119,13 @@ export async function openTabletSettings(page: Page): Promise<void> {
       image.complete || new Promise((resolve) => image.addEventListener('load', resolve, { once: true })),
   );
   for (let tap = 0; tap < 10; tap += 1) await logo.click({ force: true });
+  if (staffPin !== undefined) await enterStaffPin(page, staffPin);
   await expectTopPage(page, 'AccountTablet');
+}
+
+/** Answers the staff PIN prompt on top (the gesture or a guarded staff step opened it). */
+export async function enterStaffPin(page: Page, staffPin: string): Promise<void> {
+  await expectTopPage(page, 'StaffPinView');
+  await page.locator(TOP_PAGE).getByLabel('PIN').fill(staffPin);
+  await page.locator(TOP_PAGE).getByLabel('PIN').press('Enter');
 }

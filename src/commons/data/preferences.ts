@@ -3,6 +3,7 @@ import { PaymentDTO } from '../DTOs/payment_dto';
 import { WorkEnvironments } from '../api/environments/work_environments';
 import { Log } from '../logs/log';
 import { GlobalData } from './global_data';
+import { KEPT_DEVICE_SETTINGS_KEY, keepDeviceSettings, keptDeviceSettingsFor } from './kept_device_settings';
 import { registerProcessReset } from './process_state';
 
 /** Every stored key; the texts are the stored names and must never change. */
@@ -251,8 +252,9 @@ export class Preferences {
   }
 
   /**
-   * Back to production and, when the store is open, every key removed. Resolves true when the store
-   * was cleared, false when it is not open.
+   * Back to production and, when the store is open, every key removed but the device settings and
+   * language of the account activated (kept under its account code, see `kept_device_settings`).
+   * Resolves true when the store was cleared, false when it is not open.
    */
   static async resetAll(): Promise<boolean> {
     GlobalData.activeEnv = 'pro';
@@ -263,13 +265,37 @@ export class Preferences {
     }
     const store = Preferences._store;
     if (!store) return false;
+    const kept = keepDeviceSettings(Preferences.accountCode, Preferences._values);
     Preferences._values.clear();
     try {
-      return await store.clear();
+      // Both calls are made at once: the store applies writes in call order, and an activation right
+      // after (the deletion is not awaited by its screen) finds the kept values in memory already.
+      const clearing = store.clear();
+      Preferences._lastWrite = clearing.then(
+        () => undefined,
+        () => undefined,
+      );
+      const keeping =
+        kept === undefined ? undefined : Preferences._setOrThrow(KEPT_DEVICE_SETTINGS_KEY, kept);
+      const cleared = await clearing;
+      await keeping;
+      return cleared;
     } catch (error) {
       Log.error('Preferences', `resetAll() - Error: ${String(error)}`);
       return false;
     }
+  }
+
+  /**
+   * Called as `accountCode` is activated: brings back the device settings and language kept when
+   * that same account was deleted, and forgets what was kept for any account. Resolves when on disk.
+   */
+  static async restoreKeptDeviceSettings(accountCode: string): Promise<void> {
+    const kept = Preferences._values.get(KEPT_DEVICE_SETTINGS_KEY);
+    if (kept === undefined) return;
+    for (const [key, value] of keptDeviceSettingsFor(accountCode, kept)) await Preferences._set(key, value);
+    Preferences._values.delete(KEPT_DEVICE_SETTINGS_KEY);
+    await Preferences._store?.remove(KEPT_DEVICE_SETTINGS_KEY);
   }
 
   /** Closes the handle and forgets every value, as a new process would start; for tests only. */

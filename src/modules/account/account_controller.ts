@@ -45,6 +45,7 @@ export class AccountController {
       // would leave the menu empty until the kiosk is activated again.
       if (!isUsableToken(answer.company.token)) throw new Error('the company token is not a usable token');
       Preferences.accountCode = code;
+      await Preferences.restoreKeptDeviceSettings(code);
       Preferences.companyToken = answer.company.token;
       Preferences.companyName = answer.company.name;
       this.locations = answer.locations;

@@ -3,17 +3,21 @@ import { Log } from '../../commons/logs/log';
 import { Alert } from '../../commons/widgets/alert';
 import { l10n } from '../../l10n/i18n';
 import { page, Pages } from '../../commons/router/page_registry';
+import { staffPinPassed } from './staff_pin/staff_pin_guard';
 
 const TAG = 'AccountScreens';
 
 /**
- * Asks for confirmation, then removes the kiosk's configuration and returns to the activation
- * screen. `stillShown` is read after the answer: a screen closed meanwhile deletes nothing.
- * Answers true when the account was deleted.
+ * Asks for confirmation and, when the deployment sets a staff PIN, for the PIN once more (the
+ * settings may have been left open by whoever entered it); then removes the kiosk's configuration
+ * and returns to the activation screen. A wrong PIN or Cancel deletes nothing. `stillShown` is read
+ * after the answers: a screen closed meanwhile deletes nothing. Answers true when the account was
+ * deleted.
  */
 export async function confirmDeleteAccount(stillShown: () => boolean): Promise<boolean> {
   const confirmed = await Alert.warning(l10n('account.deleteConfirm'));
   if (!confirmed || !stillShown()) return false;
+  if (!(await staffPinPassed()) || !stillShown()) return false;
   await globalController.deleteUser();
   Log.info(TAG, 'account deleted from the settings');
   return true;
