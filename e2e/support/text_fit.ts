@@ -52,6 +52,27 @@ export async function unreadableTexts(page: Page, root: string): Promise<string[
         found.push(`"${text}" clipped (${holder.scrollWidth} > ${holder.clientWidth})`);
       if (holder.scrollHeight > holder.clientHeight + 1 && style.overflowY === 'hidden')
         found.push(`"${text}" cut at its foot (${holder.scrollHeight} > ${holder.clientHeight})`);
+      if (style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '') {
+        const clamped = holder.getBoundingClientRect().height;
+        const saved = holder.getAttribute('style');
+        holder.style.setProperty('-webkit-line-clamp', 'none');
+        holder.style.setProperty('display', 'block');
+        if (holder.getBoundingClientRect().height > clamped + 1)
+          found.push(`"${text}" cut short by a line clamp`);
+        if (saved === null) holder.removeAttribute('style');
+        else holder.setAttribute('style', saved);
+      }
+      // A word drawn on two lines was broken inside it.
+      for (const child of holder.childNodes) {
+        if (child.nodeType !== Node.TEXT_NODE) continue;
+        for (const word of (child.textContent ?? '').matchAll(/\S+/g)) {
+          const piece = document.createRange();
+          piece.setStart(child, word.index);
+          piece.setEnd(child, word.index + word[0].length);
+          const tops = new Set([...piece.getClientRects()].map((rect) => Math.round(rect.top)));
+          if (tops.size > 1) found.push(`"${word[0]}" broken inside the word`);
+        }
+      }
       if (style.textOverflow === 'ellipsis' && holder.scrollWidth > holder.clientWidth + 1)
         found.push(`"${text}" ends in an ellipsis`);
       const range = document.createRange();
