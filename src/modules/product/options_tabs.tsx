@@ -99,7 +99,10 @@ const TabsBar = memo(
           <Tab
             key={`${label}-${index}`}
             label={label}
-            sx={{ borderBottom: '3px solid transparent', '&.Mui-selected': { borderBottomColor: 'primary.main' } }}
+            sx={{
+              borderBottom: '3px solid transparent',
+              '&.Mui-selected': { borderBottomColor: 'primary.main' },
+            }}
           />
         ))}
       </Tabs>
