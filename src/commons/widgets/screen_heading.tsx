@@ -9,8 +9,9 @@ export const SCREEN_HEADING_SELECTOR = `[${SCREEN_HEADING_ATTRIBUTE}]`;
 // Kept in the accessibility tree and focusable, but taking no room on screen.
 const visuallyHiddenSx: SxProps<Theme> = {
   position: 'absolute',
-  width: 1,
-  height: 1,
+  // In px: a bare 1 would read as 100 %.
+  width: '1px',
+  height: '1px',
   p: 0,
   m: '-1px',
   overflow: 'hidden',

@@ -47,7 +47,8 @@ function Panel({ entry, height }: { readonly entry: SettingsEntry; readonly heig
   const size = useAppSize();
   const Icon = ICONS[entry.page] ?? DescriptionOutlinedIcon;
   return (
-    <Card elevation={2} sx={{ flex: 1, minWidth: 0 }}>
+    // Tiles share a row while each keeps room for its longest word, then wrap to the next row.
+    <Card elevation={2} sx={{ flex: '1 1 200px', minWidth: 0 }}>
       <CardActionArea
         onClick={() => openSettingsPage(entry.page)}
         sx={{ height, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 1, p: 2 }}
@@ -68,7 +69,7 @@ function Section({ title, children }: { readonly title: string; readonly childre
       <Typography component="h2" sx={{ fontWeight: 700, fontSize: size.largeTextSize, mb: 2 }}>
         {title}
       </Typography>
-      <Box sx={{ display: 'flex', gap: 2 }}>{children}</Box>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 2 }}>{children}</Box>
     </Box>
   );
 }
@@ -81,6 +82,10 @@ function Section({ title, children }: { readonly title: string; readonly childre
 export function AccountTablet() {
   const { t } = useTranslation();
   const size = useAppSize();
+  // On a phone a side column a quarter wide cannot hold the language chips or the account
+  // buttons: the column goes on top, full width, and the whole screen scrolls.
+  const narrow = size.width(100) < 720;
+  const buttonWidth = narrow ? Math.min(size.width(80), 320) : size.width(20);
   const [languages] = useState<LanguageDto[]>(() => accountController.getLanguages());
   const [selected, setSelected] = useState<string>();
   const shown = useRef(true);
@@ -125,17 +130,25 @@ export function AccountTablet() {
       staffNotices
       header={<buttonsStyles.buildAppBar title={t('account.settings')} onBack={backToMenu} />}
       body={
-        <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
+        <Box
+          sx={{
+            flex: 1,
+            minHeight: 0,
+            display: 'flex',
+            flexDirection: narrow ? 'column' : 'row',
+            overflowY: narrow ? 'auto' : 'visible',
+          }}
+        >
           <Box
             component="aside"
             sx={{
-              width: size.width(25),
+              width: narrow ? 'auto' : size.width(25),
               p: 3,
               display: 'flex',
               flexDirection: 'column',
               alignItems: 'center',
               gap: 2,
-              borderRight: '1px solid #e0e0e0',
+              ...(narrow ? { borderBottom: '1px solid #e0e0e0' } : { borderRight: '1px solid #e0e0e0' }),
             }}
           >
             <ProfilePicture side={size.height(12)} />
@@ -166,18 +179,18 @@ export function AccountTablet() {
               textColor={DANGER}
               outlined
               icon={<DeleteOutlineIcon />}
-              width={size.width(20)}
+              width={buttonWidth}
               onPressed={() => void confirmDeleteAccount(() => shown.current)}
             />
             <buttonsStyles.actionButton
               text={t('account.signOut')}
               color={ThemeColors.background}
               icon={<LogoutIcon />}
-              width={size.width(20)}
+              width={buttonWidth}
               onPressed={() => void signOutToWelcome()}
             />
           </Box>
-          <Box sx={{ flex: 1, p: 3, overflowY: 'auto' }}>
+          <Box sx={{ flex: narrow ? 'none' : 1, p: 3, overflowY: narrow ? 'visible' : 'auto' }}>
             <Section title={t('account.systemConfiguration')}>
               {TABLET_SYSTEM_PANELS.map((entry) => (
                 <Panel key={entry.page} entry={entry} height={size.height(22)} />

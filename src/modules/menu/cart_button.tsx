@@ -32,7 +32,10 @@ export function CartButton() {
         px: 3,
         gap: 1.5,
         borderRadius: 999,
-        fontSize: '1.2rem',
+        // The label stays on one line in the button's one-line height, on a phone too.
+        fontSize: size.width(100) < 600 ? '1rem' : '1.2rem',
+        whiteSpace: 'nowrap',
+        maxWidth: '100%',
         fontWeight: 800,
         textTransform: 'none',
       }}

@@ -130,16 +130,12 @@ const CategoryTile = memo(function CategoryTile({
         <Typography
           sx={{
             fontWeight: 700,
-            fontSize: stacked ? '0.8rem' : undefined,
+            // Small enough in a phone's narrow column for a long word ("Acompañantes") on one
+            // line: names wrap between words only, and whole, never cut short.
+            fontSize: stacked ? '0.7rem' : undefined,
             lineHeight: 1.2,
             textAlign: stacked ? 'center' : 'left',
             minWidth: 0,
-            overflowWrap: 'anywhere',
-            hyphens: 'auto',
-            display: '-webkit-box',
-            WebkitLineClamp: stacked ? 2 : 3,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
           }}
         >
           {asText(family.name)}

@@ -148,83 +148,97 @@ export function MenuTablet() {
 
   return (
     <Template.template
-      floatingActionButton={<CartButton />}
       body={
-        <Box sx={{ display: 'flex', height: '100%', flex: 1, minHeight: 0 }}>
-          {/* Always there, unlike the family's name, which waits for the catalogue. */}
-          <ScreenHeading visuallyHidden>{t('menu.fullMenu')}</ScreenHeading>
-          <Box
-            sx={{
-              width: `${categoryShare}%`,
-              display: 'flex',
-              flexDirection: 'column',
-              borderRight: '1px solid #eeeeee',
-            }}
-          >
-            {/* Deliberately not a button: the staff gesture must not look tappable. */}
+        <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+          <Box sx={{ display: 'flex', flex: 1, minHeight: 0 }}>
+            {/* Always there, unlike the family's name, which waits for the catalogue. */}
+            <ScreenHeading visuallyHidden>{t('menu.fullMenu')}</ScreenHeading>
             <Box
-              ref={markTopStrip}
-              onClick={() => Bar.handleTap()}
-              sx={{ height: size.height(12), p: 1, flexShrink: 0 }}
-            >
-              <CatalogueImage
-                path={accountImageUrl('companyLogo')}
-                fit="contain"
-                alt={t('uiKit.logo')}
-                eager
-              />
-            </Box>
-            <Box sx={{ flex: 1, minHeight: 0 }}>
-              <CategoryList
-                families={families ?? []}
-                chosenId={chosen.id}
-                onChoose={choose}
-                scrollRef={categoriesRef}
-                columnWidth={size.width(categoryShare)}
-              />
-            </Box>
-          </Box>
-          <Box
-            sx={{
-              width: `${100 - categoryShare}%`,
-              position: 'relative',
-              display: 'flex',
-              flexDirection: 'column',
-            }}
-          >
-            <Box
-              ref={markTopStrip}
               sx={{
+                width: `${categoryShare}%`,
                 display: 'flex',
-                flexDirection: narrow ? 'column-reverse' : 'row',
-                alignItems: narrow ? 'stretch' : 'center',
-                justifyContent: 'flex-end',
-                p: 1,
-                gap: 1,
-                flexShrink: 0,
+                flexDirection: 'column',
+                borderRight: '1px solid #eeeeee',
               }}
             >
-              <Box sx={{ flex: 1, maxWidth: narrow ? 'none' : 480 }} role="search">
-                <Seeker
-                  value={searchText}
-                  label={t('menu.searchItem')}
-                  onChange={setSearchText}
-                  onSearch={() => {
-                    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-                    setSearched(searchText);
-                  }}
+              {/* Deliberately not a button: the staff gesture must not look tappable. */}
+              <Box
+                ref={markTopStrip}
+                onClick={() => Bar.handleTap()}
+                sx={{ height: size.height(12), p: 1, flexShrink: 0 }}
+              >
+                <CatalogueImage
+                  path={accountImageUrl('companyLogo')}
+                  fit="contain"
+                  alt={t('uiKit.logo')}
+                  eager
                 />
               </Box>
-              <Button
-                sx={{ alignSelf: 'flex-end' }}
-                startIcon={<PersonIcon />}
-                onClick={() => void globalController.goPage(page(Pages.LoginQrView), { replace: true })}
-              >
-                {t('menu.signIn')}
-              </Button>
-              <AccessibilityToggle />
+              <Box sx={{ flex: 1, minHeight: 0 }}>
+                <CategoryList
+                  families={families ?? []}
+                  chosenId={chosen.id}
+                  onChoose={choose}
+                  scrollRef={categoriesRef}
+                  columnWidth={size.width(categoryShare)}
+                />
+              </Box>
             </Box>
-            <Box sx={{ flex: 1, minHeight: 0 }}>{right}</Box>
+            <Box
+              sx={{
+                width: `${100 - categoryShare}%`,
+                position: 'relative',
+                display: 'flex',
+                flexDirection: 'column',
+              }}
+            >
+              <Box
+                ref={markTopStrip}
+                sx={{
+                  display: 'flex',
+                  flexDirection: narrow ? 'column-reverse' : 'row',
+                  alignItems: narrow ? 'stretch' : 'center',
+                  justifyContent: 'flex-end',
+                  p: 1,
+                  gap: 1,
+                  flexShrink: 0,
+                }}
+              >
+                <Box sx={{ flex: 1, maxWidth: narrow ? 'none' : 480 }} role="search">
+                  <Seeker
+                    value={searchText}
+                    label={t('menu.searchItem')}
+                    onChange={setSearchText}
+                    onSearch={() => {
+                      if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+                      setSearched(searchText);
+                    }}
+                  />
+                </Box>
+                <Button
+                  sx={{ alignSelf: 'flex-end' }}
+                  startIcon={<PersonIcon />}
+                  onClick={() => void globalController.goPage(page(Pages.LoginQrView), { replace: true })}
+                >
+                  {t('menu.signIn')}
+                </Button>
+                <AccessibilityToggle />
+              </Box>
+              <Box sx={{ flex: 1, minHeight: 0 }}>{right}</Box>
+            </Box>
+          </Box>
+          {/* A bar of its own across the screen, not floating: over the grid it would hide names
+            and prices, and a phone's product column is too narrow for its label. */}
+          <Box
+            sx={{
+              display: 'flex',
+              justifyContent: 'flex-end',
+              p: 1,
+              flexShrink: 0,
+              borderTop: '1px solid #eeeeee',
+            }}
+          >
+            <CartButton />
           </Box>
         </Box>
       }

@@ -16,6 +16,8 @@ import { CatalogueImage } from './catalogue_image';
 export interface ProductCardProps {
   readonly product: ShoppingCartDTO;
   readonly familyId: string;
+  /** A phone's grid, where a card is about 100 px wide. */
+  readonly narrow?: boolean;
 }
 
 /**
@@ -35,7 +37,7 @@ export function priceOnCard(product: ShoppingCartDTO, chooseSize: string): strin
  * rather than React state; and it has no ripple, whose pointer-down reads the layout and then
  * animates for half a second under the next screen. Keyboard focus gets a ring instead.
  */
-export const ProductCard = memo(function ProductCard({ product }: ProductCardProps) {
+export const ProductCard = memo(function ProductCard({ product, narrow = false }: ProductCardProps) {
   const { t } = useTranslation();
   const price = priceOnCard(product, t('product.selectSize'));
   return (
@@ -74,11 +76,9 @@ export const ProductCard = memo(function ProductCard({ product }: ProductCardPro
               sx={{
                 fontWeight: 700,
                 lineHeight: 1.25,
-                overflowWrap: 'anywhere',
-                display: '-webkit-box',
-                WebkitLineClamp: 3,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
+                // On a phone a card is about 100 px wide: "Hamburguesa" fits on a line at this
+                // size, so names wrap between words and the picture above gives up the room.
+                fontSize: narrow ? '0.85rem' : undefined,
               }}
             >
               {product.name}
@@ -100,7 +100,7 @@ export interface ProductCellProps extends ProductCardProps {
 export const ProductCell = memo(function ProductCell({ product, familyId, narrow }: ProductCellProps) {
   return (
     <Box sx={{ p: narrow ? 0.5 : 1, height: '100%', boxSizing: 'border-box' }}>
-      <ProductCard product={product} familyId={familyId} />
+      <ProductCard product={product} familyId={familyId} narrow={narrow} />
     </Box>
   );
 });

@@ -56,8 +56,8 @@ export function MyOrderTablet() {
   const summary = (
     <Paper
       elevation={2}
-      // Under the lines (narrow screens) the summary stays pinned to the bottom, so "Go to pay"
-      // never scrolls out of reach behind a long order.
+      // Under the lines (narrow screens) the summary keeps its own room at the bottom and the lines
+      // scroll above it: "Go to pay" never scrolls away and never lies over a line.
       sx={{
         p: 2,
         width: wide ? 340 : 'auto',
@@ -65,7 +65,6 @@ export function MyOrderTablet() {
         flexShrink: 0,
         alignSelf: wide ? 'flex-start' : 'stretch',
         boxSizing: 'border-box',
-        ...(wide ? {} : { position: 'sticky', bottom: 0, zIndex: 1 }),
       }}
     >
       <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
@@ -104,7 +103,7 @@ export function MyOrderTablet() {
             flexDirection: wide ? 'row' : 'column',
             gap: 2,
             p: 2,
-            overflowY: 'auto',
+            overflowY: wide ? 'auto' : 'hidden',
             flex: 1,
             minHeight: 0,
           }}
@@ -114,10 +113,16 @@ export function MyOrderTablet() {
             role="list"
             aria-label={t('myOrder.lines')}
             hidden={empty}
-            sx={{ flex: 4, display: 'flex', flexDirection: 'column', gap: 1 }}
+            sx={{
+              flex: wide ? 4 : '1 1 auto',
+              display: 'flex',
+              flexDirection: 'column',
+              gap: 1,
+              ...(wide ? {} : { minHeight: 0, overflowY: 'auto' }),
+            }}
           >
             {lines.map((line, index) => (
-              <Box role="listitem" key={`${line.idProModify}-${line.id}-${index}`}>
+              <Box role="listitem" key={`${line.idProModify}-${line.id}-${index}`} sx={{ flexShrink: 0 }}>
                 <OrderLineCard
                   line={line}
                   expanded={expanded.get(line) ?? false}

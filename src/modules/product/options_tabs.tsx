@@ -87,11 +87,23 @@ const TabsBar = memo(
       <Tabs
         value={current}
         onChange={(_event, next: number) => onTab(next)}
-        variant="scrollable"
-        scrollButtons="auto"
+        // Wrapped rows, not a scrolled strip: on a phone a scrolled strip cuts the tab at its edge
+        // and hides the rest without a sign. The sliding indicator cannot follow a second row, so
+        // the chosen tab carries its own underline.
+        sx={{
+          '& .MuiTabs-list': { flexWrap: 'wrap' },
+          '& .MuiTabs-indicator': { display: 'none' },
+        }}
       >
         {labels.map((label, index) => (
-          <Tab key={`${label}-${index}`} label={label} />
+          <Tab
+            key={`${label}-${index}`}
+            label={label}
+            sx={{
+              borderBottom: '3px solid transparent',
+              '&.Mui-selected': { borderBottomColor: 'primary.main' },
+            }}
+          />
         ))}
       </Tabs>
     );

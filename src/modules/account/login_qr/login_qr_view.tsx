@@ -57,6 +57,7 @@ interface Offer {
 export function LoginQrView({ toPayment = false }: LoginQrViewProps) {
   const { t } = useTranslation();
   const size = useAppSize();
+  const portrait = size.height(100) > size.width(100);
   const ctrl = LoginQrController.instance;
   // Only states emitted while this screen is open count: the machine is app-wide and still holds
   // the last state of the previous visit.
@@ -174,7 +175,9 @@ export function LoginQrView({ toPayment = false }: LoginQrViewProps) {
           text={t('loginQr.guest')}
           onPressed={continueAsGuest}
           colorText={KitColors.white}
-          width={size.width(40)}
+          // Two fifths of a phone, or of a portrait kiosk with its larger type, is too little for
+          // the Spanish label on one line in a one-line-high button.
+          width={Math.min(Math.max(size.width(portrait ? 60 : 40), 300), size.width(100) - 32)}
         />
       </>
     );
