@@ -65,6 +65,8 @@ const displayCharger: CardCharger = () => {
 
 /** Every capability of the running kiosk; once killed, nothing it started resolves any more. */
 let killRunning: () => void = () => undefined;
+// Whether the killed run has reached a call that never answers, so it can touch nothing after.
+let runStopped: () => boolean = () => true;
 let boot = 0;
 const uploadPosts: string[] = [];
 
@@ -73,18 +75,28 @@ const uploadPosts: string[] = [];
  * `kill` on every call, and every answer still on its way, never resolves: the dead run's payment
  * can touch nothing of the next run.
  */
-function killable(platform: Platform): { platform: Platform; kill: () => void } {
+function killable(platform: Platform): { platform: Platform; kill: () => void; stopped: () => boolean } {
   let killed = false;
-  const never = new Promise<never>(() => undefined);
+  // Calls of the dead run held for good: once one is, that run can do nothing more.
+  let held = 0;
+  const hold = (): Promise<never> => {
+    held += 1;
+    return new Promise<never>(() => undefined);
+  };
+  // An opened database is a device too: its handle dies with the run.
+  const isDatabase = (answer: unknown): answer is object =>
+    typeof answer === 'object' && answer !== null && typeof Reflect.get(answer, 'execute') === 'function';
   const wrap = (capability: object): object =>
     new Proxy(capability, {
       get(target, name) {
         const value: unknown = Reflect.get(target, name);
         if (typeof value !== 'function') return value;
         return (...args: unknown[]) => {
-          if (killed) return never;
+          if (killed) return hold();
           const result: unknown = value.apply(target, args);
-          return result instanceof Promise ? result.then((answer) => (killed ? never : answer)) : result;
+          return result instanceof Promise
+            ? result.then((answer: unknown) => (killed ? hold() : isDatabase(answer) ? wrap(answer) : answer))
+            : result;
         };
       },
     });
@@ -105,7 +117,7 @@ function killable(platform: Platform): { platform: Platform; kill: () => void } 
         : capability,
     ]),
   ) as unknown as Platform;
-  return { platform: wrapped, kill: () => (killed = true) };
+  return { platform: wrapped, kill: () => (killed = true), stopped: () => held > 0 };
 }
 
 /** The kiosk as after a start: platform over the data folder, preferences, database, sender. */
@@ -115,6 +127,7 @@ async function bootKiosk(platform = fixture.platform): Promise<void> {
   await initTranslations('en');
   const run = killable(platform);
   killRunning = run.kill;
+  runStopped = run.stopped;
   boot += 1;
   bindTestPlatform(run.platform);
   await Preferences.open(run.platform.keyValueStore);
@@ -133,12 +146,16 @@ async function activate(counter = 0): Promise<void> {
 }
 
 /** The host killed now: nothing of this run goes on; the next boot starts over the same folder. */
-async function killAndRestart(): Promise<void> {
+async function killAndRestart(deadRunEnded: () => boolean = () => false): Promise<void> {
   OrderOutbox.instance.stop();
   killRunning();
   // The dead run's work goes on only up to its next call to the device, which never answers; it
-  // must reach it before the next run takes the process-wide state over.
-  await new Promise((resolve) => setTimeout(resolve, 100));
+  // must reach it (or be over) before the next run takes the process-wide state over.
+  const end = Date.now() + 2_000;
+  while (!runStopped() && !deadRunEnded() && Date.now() < end)
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  // Its order sender may still be between two calls; one more turn lets it reach its next one.
+  await new Promise((resolve) => setTimeout(resolve, 50));
   await bootKiosk(fixture.restart());
 }
 
@@ -355,14 +372,17 @@ describe.each(ROUTES)('paying by %s', (route) => {
       return new Promise(() => undefined);
     };
     const card = route === 'card service' || route === 'customer display';
-    void pay(route, moment === 'charge' && card ? hangingCharge : undefined).catch(() => undefined);
+    let paymentOver = false;
+    void pay(route, moment === 'charge' && card ? hangingCharge : undefined)
+      .catch(() => undefined)
+      .finally(() => (paymentOver = true));
     if (moment === 'number') await until('the number write', () => (fixture.faults.hungWrites ?? 0) > 0);
     if (moment === 'charge' && card) await until('the charge', () => charging);
     if (moment === 'charge' && !card)
       await until('the number on disk', async () => (await numberOnDisk()) === 2);
     if (moment === 'upload') await until('the upload', () => uploadPosts.length > postsBefore);
     fixture.faults.hangPreferences = false;
-    await killAndRestart();
+    await killAndRestart(() => paymentOver);
     const next = await pay(route);
     await OrderOutbox.instance.idle();
     expect(next.result?.data).toEqual({ kind: 'submitted' });
