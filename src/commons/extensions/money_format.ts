@@ -1,19 +1,22 @@
+import { roundDecimal } from './round_decimal';
+
 const twoDecimals = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 
-/** An amount as "###,###,###,##0.00" in en-US: grouping commas, two decimals (1234.5 → "1,234.50"). */
-export const formatMoney = (amount: number): string => twoDecimals.format(amount);
-
-/** Two decimals without grouping, as amounts are shown in order lists (1234.5 → "1234.50"). */
-export const fixed2 = (amount: number): string => amount.toFixed(2);
+// A true minus sign: a hyphen before "$" reads as a dash and breaks away from the amount.
+const MINUS = '\u2212';
 
 /**
- * A double in its plain text form: whole values keep one decimal (4 → "4.0", 4.5 → "4.5"), as
- * the catalogue's prices have always been printed on cards and option rows.
+ * The one way an amount is written wherever a customer or staff member reads it: "$", no space,
+ * grouping commas, two decimals, half a cent up ("$14.00", "$1,234.50"); below zero with a minus sign before the
+ * "$" ("−$0.50"). Amounts are rounded to the cent first, so a sum with float noise never shows
+ * as "−$0.00".
  */
-export function plainNumber(value: number): string {
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+export function moneyText(amount: number): string {
+  const cents = roundDecimal(amount, 2, true);
+  const text = `$${twoDecimals.format(Math.abs(cents))}`;
+  return cents < 0 ? `${MINUS}${text}` : text;
 }
 
-/** What an option adds to a price: "+ $1.50", or "- $0.50" for one that takes off. */
+/** What an option does to a price, in `moneyText`'s form: "+$1.50", or "−$0.50" for one that takes off. */
 export const priceChange = (amount: number): string =>
-  amount < 0 ? `- $${fixed2(-amount)}` : `+ $${fixed2(amount)}`;
+  roundDecimal(amount, 2, true) < 0 ? moneyText(amount) : `+${moneyText(amount)}`;

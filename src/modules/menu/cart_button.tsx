@@ -4,7 +4,7 @@ import Fab from '@mui/material/Fab';
 import { useTranslation } from 'react-i18next';
 import { useAppSize } from '../../commons/base_object/use_app_size';
 import { globalController } from '../../commons/data/global_controller';
-import { fixed2 } from '../../commons/extensions/money_format';
+import { moneyText } from '../../commons/extensions/money_format';
 import { useOrder } from '../../commons/state_handler/use_order';
 import { page, Pages } from '../../commons/router/page_registry';
 
@@ -19,7 +19,7 @@ export function CartButton() {
   const size = useAppSize();
   const transaction = useOrder();
   const count = transaction.listShoppingCartDTO.length;
-  const total = `$${fixed2(transaction.total)}`;
+  const total = moneyText(transaction.total);
   return (
     <Fab
       variant="extended"

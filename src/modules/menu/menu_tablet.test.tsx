@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { changeLanguage } from '../../l10n/i18n';
 import { GlobalData } from '../../commons/data/global_data';
 import { ShoppingCartDTO } from '../../commons/DTOs/shopping_cart_dto';
 import { answer, neverAnswers, ScriptedHttp } from '../../platform/testing/scripted_http';
@@ -43,21 +44,59 @@ async function openMenu(products: Record<string, unknown[]>) {
 
 describe('MenuTablet', () => {
   it('opens on the first family and shows its products with two-decimal prices', async () => {
-    const sized = { ...product('C', 'Calzone', '0'), type: 5, bandgroup: 1 };
     const { http } = await openMenu({
-      7: [product('A', 'Margarita', '4.5'), product('B', 'Pepperoni', '6'), sized],
+      7: [product('A', 'Margarita', '4.5'), product('B', 'Pepperoni', '6')],
     });
     expect(await screen.findByText('Margarita')).toBeTruthy();
     expect(screen.getByText('$4.50')).toBeTruthy();
     expect(screen.getByText('$6.00')).toBeTruthy();
-    // Priced by its size: no "$0.00" that would read as free.
-    const cards = within(screen.getByRole('list', { name: 'Products' }));
-    expect(cards.queryByText('$0.00')).toBeNull();
-    expect(cards.getByText('Select a size')).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'Pizza' })).toBeTruthy();
     expect(http.sentTo(`${ORDERING_KIOSK}/products/families/7/location/3`)).toHaveLength(1);
     fireEvent.click(screen.getByText('Pepperoni'));
     await waitFor(() => expect(stackNames()).toEqual([Pages.MenuTablet, Pages.ProductTablet]));
+  });
+
+  it.each([
+    ['en', 'from'],
+    ['es', 'desde'],
+  ])('in %s prices a sized product from the lowest line a size gives', async (language, from) => {
+    const list = language === 'en' ? 'Products' : 'Productos';
+    const sized = (id: string, name: string, price: string) => ({
+      ...product(id, name, price),
+      type: 5,
+      bandgroup: 1,
+    });
+    const sizes = (...prices: string[]) =>
+      answer(200, {
+        success: true,
+        sizes: prices.map((price, i) => ({ id: i, description: `S${i}`, price })),
+      });
+    const http = new ScriptedHttp()
+      .on(
+        `${ORDERING_KIOSK}/families`,
+        answer(200, { success: true, categories: [{ id: 7, name: 'Pizza' }] }),
+      )
+      .on(
+        `${ORDERING_KIOSK}/products/families/7/`,
+        answer(200, {
+          success: true,
+          products: [sized('C', 'Calzone', '0'), sized('P', 'Pepperoni', '1'), sized('N', 'Nada', '2')],
+        }),
+      )
+      .on(`${ORDERING_KIOSK}/products/sizes/C`, sizes('12.00', '8.00'))
+      .on(`${ORDERING_KIOSK}/products/sizes/P`, sizes('16.50', '12.00', '8.00'))
+      .on(`${ORDERING_KIOSK}/products/sizes/N`, sizes());
+    await openOrderingScreen(page(Pages.MenuTablet), { stored: { locationIdKey: '3' }, http });
+    await act(() => changeLanguage(language));
+    onTestFinished(() => changeLanguage('en'));
+    const cards = within(await screen.findByRole('list', { name: list }));
+    // The listed price is only part of the line: $1.00 plus the cheapest size's $8.00.
+    expect(await cards.findByText(`${from} $9.00`)).toBeTruthy();
+    expect(cards.getByText(`${from} $8.00`)).toBeTruthy();
+    expect(cards.queryByText('$1.00')).toBeNull();
+    // Without sizes nothing can be sold: no price rather than "$2.00" or "$0.00".
+    expect(cards.queryByText('$2.00')).toBeNull();
+    expect(cards.queryByText('$0.00')).toBeNull();
   });
 
   it('shows "Not found" for a family without products once its load ends', async () => {

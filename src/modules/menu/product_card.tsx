@@ -7,9 +7,9 @@ import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { globalController } from '../../commons/data/global_controller';
 import type { ShoppingCartDTO } from '../../commons/DTOs/shopping_cart_dto';
-import { fixed2 } from '../../commons/extensions/money_format';
+import { moneyText } from '../../commons/extensions/money_format';
 import { page, Pages } from '../../commons/router/page_registry';
-import { CONFIGURABLE_TYPE } from '../product/product_options';
+import { soldInSizes, useFromPrice } from '../product/use_from_price';
 import { INSET_FOCUS_RING } from '../../commons/themes/focus_ring';
 import { CatalogueImage } from './catalogue_image';
 
@@ -21,12 +21,17 @@ export interface ProductCardProps {
 }
 
 /**
- * "$" + the price with two decimals. A product sold in sizes is often listed at 0 since its size
- * carries the price; "$0.00" would read as free, so it asks for a size instead.
+ * The price a customer can count on: the product's own price, or for a product sold in sizes
+ * "from" the lowest a size gives (its listed price is only a part of the line's, often $0.00).
+ * A sized product whose sizes are not in yet shows no price rather than a wrong one.
  */
-export function priceOnCard(product: ShoppingCartDTO, chooseSize: string): string {
-  const soldInSizes = product.type === CONFIGURABLE_TYPE && product.bandGroup === 1;
-  return soldInSizes && product.price === 0 ? chooseSize : `$${fixed2(product.price)}`;
+export function priceOnCard(
+  product: ShoppingCartDTO,
+  fromPrice: number | undefined,
+  from: (price: string) => string,
+): string {
+  if (!soldInSizes(product)) return moneyText(product.price);
+  return fromPrice === undefined ? '' : from(moneyText(fromPrice));
 }
 
 /**
@@ -39,9 +44,14 @@ export function priceOnCard(product: ShoppingCartDTO, chooseSize: string): strin
  */
 export const ProductCard = memo(function ProductCard({ product, narrow = false }: ProductCardProps) {
   const { t } = useTranslation();
-  const price = priceOnCard(product, t('product.selectSize'));
+  const fromPrice = useFromPrice(product);
+  const price = priceOnCard(product, fromPrice, (amount) => t('menu.fromPrice', { price: amount }));
   return (
-    <Tooltip title={`${product.name} - ${price}`} enterDelay={500} enterTouchDelay={500}>
+    <Tooltip
+      title={price === '' ? product.name : `${product.name} - ${price}`}
+      enterDelay={500}
+      enterTouchDelay={500}
+    >
       <Paper
         elevation={2}
         sx={{
@@ -83,7 +93,8 @@ export const ProductCard = memo(function ProductCard({ product, narrow = false }
             >
               {product.name}
             </Typography>
-            <Typography>{price}</Typography>
+            {/* A space holds the line while a sized product's price is on its way. */}
+            <Typography>{price === '' ? '\u00a0' : price}</Typography>
           </Box>
         </ButtonBase>
       </Paper>

@@ -9,7 +9,7 @@ import { useTranslation } from 'react-i18next';
 import { globalController } from '../../commons/data/global_controller';
 import { GlobalData } from '../../commons/data/global_data';
 import type { ShoppingCartDTO } from '../../commons/DTOs/shopping_cart_dto';
-import { fixed2 } from '../../commons/extensions/money_format';
+import { moneyText } from '../../commons/extensions/money_format';
 import { Bar } from '../../commons/templates/bar';
 import { Template } from '../../commons/templates/template';
 import { page, Pages } from '../../commons/router/page_registry';
@@ -48,12 +48,12 @@ function LineRow({
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ color: 'primary.main', fontWeight: 700 }}>{line.name}</Typography>
-        <Typography>{`$ ${fixed2(line.price)}  x  ${line.qty}`}</Typography>
+        <Typography>{`${moneyText(line.price)}  x  ${line.qty}`}</Typography>
         {lineOptions(line).map((option, index) => (
           <Typography
             key={`${option.id}-${index}`}
             variant="body2"
-          >{`${option.name} $ ${fixed2(option.price)}`}</Typography>
+          >{`${option.name} ${moneyText(option.price)}`}</Typography>
         ))}
       </Box>
       <ChevronRightIcon aria-hidden />
@@ -112,7 +112,7 @@ export function MyOrder() {
           </Box>
           <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 2, p: 2 }}>
             <Typography sx={{ fontWeight: 700 }}>{t('myOrder.subTotal')}</Typography>
-            <Typography sx={{ fontWeight: 700 }}>{`$${fixed2(transaction.subtotal)}`}</Typography>
+            <Typography sx={{ fontWeight: 700 }}>{moneyText(transaction.subtotal)}</Typography>
           </Box>
           <Box sx={{ display: 'flex', gap: 2, p: 2 }}>
             <Button fullWidth variant="outlined" onClick={openFamilies}>

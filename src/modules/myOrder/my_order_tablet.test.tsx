@@ -48,19 +48,70 @@ describe('MyOrderTablet', () => {
     });
     await openOrder([burgerLine(), soda]);
     expect(await screen.findByText('Burger (x2)')).toBeTruthy();
-    expect(screen.getByText('$ 15.00')).toBeTruthy();
-    expect(screen.getByText('$6.00 | Bacon, Cheese... (+1 more)')).toBeTruthy();
+    // The line's own unit price, options included, before its names.
+    expect(screen.getByText('$7.50 | Bacon, Cheese... (+1 more)')).toBeTruthy();
+    expect(screen.getByText('$15.00')).toBeTruthy();
     expect(screen.getByText('$21.00')).toBeTruthy();
     expect(screen.getByText('5')).toBeTruthy();
     fireEvent.click(screen.getByText('Show Details (3 items)'));
     expect(screen.getByText('Hide Details')).toBeTruthy();
     expect(screen.getByText('• Base Product Price')).toBeTruthy();
-    for (const text of ['+ $1.00', '+ $0.50', '$0.00']) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of ['+$1.00', '+$0.50', '$0.00']) expect(screen.getByText(text)).toBeTruthy();
     // The unit price is named as such; "Total" is what the line costs at its quantity.
     expect(screen.getByText('Unit price')).toBeTruthy();
     expect(screen.getByText('$7.50 × 2')).toBeTruthy();
-    expect(screen.getByText('$15.00')).toBeTruthy();
+    expect(screen.getAllByText('$15.00')).toHaveLength(2);
   });
+
+  it.each([
+    {
+      line: 'a pizza listed at $1.00 in a $12.00 size, less $0.50',
+      base: 1,
+      size: ['Mediana', 12],
+      option: ['Sin queso', -0.5],
+      compact: '$12.50 | Mediana, Sin queso',
+      sizeRow: ['• Mediana', '$13.00'],
+      optionPrice: '\u2212$0.50',
+      never: '$1.00',
+    },
+    {
+      line: 'a drink listed at $0.00 in a $3.75 size, plus $0.75',
+      base: 0,
+      size: ['Grande', 3.75],
+      option: ['Almendra', 0.75],
+      compact: '$4.50 | Grande, Almendra',
+      sizeRow: ['• Grande', '$3.75'],
+      optionPrice: '+$0.75',
+      never: '$0.00',
+    },
+  ] as const)(
+    'prices $line by what the line costs',
+    async ({ base, size, option, compact, sizeRow, optionPrice, never }) => {
+      const line = new ShoppingCartDTO({
+        id: 'Z',
+        name: 'Sized',
+        idProModify: '20260101101010',
+        price: base + size[1] + option[1],
+        type: 5,
+        bandGroup: 1,
+        listProducts: [
+          new ProductGroup([new ProductDTO({ id: 's', name: size[0], price: size[1] })], ''),
+          new ProductGroup([new ProductDTO({ id: 'o', name: option[0], price: option[1], max: 1 })], '7'),
+        ],
+      });
+      await openOrder([line]);
+      expect(await screen.findByText(compact)).toBeTruthy();
+      fireEvent.click(screen.getByText('Show Details (2 items)'));
+      const [sizeName, sizePrice] = sizeRow;
+      expect(screen.getByText(sizeName)).toBeTruthy();
+      expect(screen.getByText(sizePrice)).toBeTruthy();
+      expect(screen.getByText(optionPrice)).toBeTruthy();
+      // The size is the first row, not an option again under a base price.
+      expect(screen.queryByText('• Base Product Price')).toBeNull();
+      expect(screen.queryByText(`— ${size[0]}`)).toBeNull();
+      expect(screen.queryByText(never)).toBeNull();
+    },
+  );
 
   it('deletes only the confirmed line, and a dismissed question changes nothing', async () => {
     const first = new ShoppingCartDTO({ id: 'S', name: 'Soda', idProModify: '20260101101010', price: 2 });
@@ -78,7 +129,8 @@ describe('MyOrderTablet', () => {
     fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Delete' }));
     await waitFor(() => expect(rows()).toHaveLength(1));
     expect(GlobalData.transaction.listShoppingCartDTO[0]).toBe(first);
-    expect(screen.getByText('$2.00')).toBeTruthy();
+    // The line's amount and the order's total.
+    expect(screen.getAllByText('$2.00')).toHaveLength(2);
     expect(screen.queryByText('Your order is empty')).toBeNull();
   });
 

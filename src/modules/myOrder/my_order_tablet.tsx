@@ -10,7 +10,7 @@ import { useAppSize } from '../../commons/base_object/use_app_size';
 import { globalController } from '../../commons/data/global_controller';
 import { GlobalData } from '../../commons/data/global_data';
 import type { ShoppingCartDTO } from '../../commons/DTOs/shopping_cart_dto';
-import { fixed2 } from '../../commons/extensions/money_format';
+import { moneyText } from '../../commons/extensions/money_format';
 import { Template } from '../../commons/templates/template';
 import { BuildAppBar } from '../../commons/widgets/buttons_styles';
 import { page, Pages } from '../../commons/router/page_registry';
@@ -78,7 +78,7 @@ export function MyOrderTablet() {
       {/* Read out again, once settled, when a line is deleted or its quantity changes. */}
       <Box aria-live="polite" aria-atomic sx={{ display: 'flex', justifyContent: 'space-between', my: 1 }}>
         <Typography sx={{ fontWeight: 700 }}>{t('myOrder.total')}</Typography>
-        <Typography sx={{ fontWeight: 700 }}>{`$${fixed2(transaction.subtotal)}`}</Typography>
+        <Typography sx={{ fontWeight: 700 }}>{moneyText(transaction.subtotal)}</Typography>
       </Box>
       <Button
         fullWidth

@@ -13,9 +13,9 @@ import type { MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAppSize } from '../../commons/base_object/use_app_size';
 import type { ShoppingCartDTO } from '../../commons/DTOs/shopping_cart_dto';
-import { fixed2 } from '../../commons/extensions/money_format';
+import { moneyText, priceChange } from '../../commons/extensions/money_format';
 import { CatalogueImage } from '../menu/catalogue_image';
-import { basePrice, compactSummary, lineOptions } from './order_line_math';
+import { compactSummary, lineBreakdown, lineOptions } from './order_line_math';
 
 export interface OrderLineCardProps {
   readonly line: ShoppingCartDTO;
@@ -37,6 +37,7 @@ export function OrderLineCard({ line, expanded, onToggle, onEdit, onDelete }: Or
   const { t } = useTranslation();
   const size = useAppSize();
   const options = lineOptions(line);
+  const breakdown = lineBreakdown(line);
   const side = size.screenPercent(size.screenWidth >= 900 ? 5.5 : 5);
   const stop = (action: () => void) => (event: MouseEvent) => {
     event.stopPropagation();
@@ -59,20 +60,24 @@ export function OrderLineCard({ line, expanded, onToggle, onEdit, onDelete }: Or
           {options.length > 0 && expanded && (
             <Box sx={{ mt: 1 }}>
               <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
-                <Typography>{t('myOrder.basePrice')}</Typography>
-                <Typography>{`$${fixed2(basePrice(line))}`}</Typography>
+                <Typography>
+                  {breakdown.sizeName === undefined
+                    ? t('myOrder.basePrice')
+                    : t('myOrder.sizePrice', { size: breakdown.sizeName })}
+                </Typography>
+                <Typography>{moneyText(breakdown.startPrice)}</Typography>
               </Box>
               <Divider sx={{ my: 0.5 }} />
-              {options.map((option, index) => (
+              {breakdown.options.map((option, index) => (
                 <Box
                   key={`${option.id}-${index}`}
                   sx={{ display: 'flex', justifyContent: 'space-between', gap: 2 }}
                 >
                   <Typography sx={twoLines}>{`— ${option.name}`}</Typography>
-                  {option.price > 0 ? (
-                    <Typography>{` + $${fixed2(option.price)}`}</Typography>
+                  {option.price !== 0 ? (
+                    <Typography>{priceChange(option.price)}</Typography>
                   ) : (
-                    <Typography sx={{ color: 'grey.600' }}>{' $0.00'}</Typography>
+                    <Typography sx={{ color: 'grey.600' }}>{moneyText(0)}</Typography>
                   )}
                 </Box>
               ))}
@@ -80,12 +85,12 @@ export function OrderLineCard({ line, expanded, onToggle, onEdit, onDelete }: Or
               {line.qty > 1 && (
                 <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
                   <Typography>{t('myOrder.unitPrice')}</Typography>
-                  <Typography>{`$${fixed2(line.price)} × ${line.qty}`}</Typography>
+                  <Typography>{`${moneyText(line.price)} × ${line.qty}`}</Typography>
                 </Box>
               )}
               <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
                 <Typography sx={{ fontWeight: 700 }}>{t('myOrder.total')}</Typography>
-                <Typography sx={{ fontWeight: 700 }}>{`$${fixed2(line.price * line.qty)}`}</Typography>
+                <Typography sx={{ fontWeight: 700 }}>{moneyText(line.price * line.qty)}</Typography>
               </Box>
             </Box>
           )}
@@ -100,7 +105,7 @@ export function OrderLineCard({ line, expanded, onToggle, onEdit, onDelete }: Or
           }}
         >
           <Box sx={{ display: 'flex', alignItems: 'center' }}>
-            <Typography sx={{ fontWeight: 700 }}>{`$ ${fixed2(line.price * line.qty)}`}</Typography>
+            <Typography sx={{ fontWeight: 700 }}>{moneyText(line.price * line.qty)}</Typography>
             <Tooltip title={t('myOrder.edit')}>
               <IconButton aria-label={t('myOrder.edit')} onClick={stop(onEdit)}>
                 <EditIcon />

@@ -1,4 +1,4 @@
-/** A money amount as the payment screens show it: "$" and two decimals. */
-export function formatAmount(amount: number): string {
-  return `$${amount.toFixed(2)}`;
-}
+import { moneyText } from '../../commons/extensions/money_format';
+
+/** A money amount as the payment screens show it: the app's one money format ("$14.00"). */
+export const formatAmount = (amount: number): string => moneyText(amount);

@@ -10,8 +10,10 @@ export interface CartLineInput {
   /** The product's own price, without any option (for an edited line, its options taken out). */
   readonly basePrice: number;
   readonly qty: number;
-  /** The chosen entries in their sorted order; a size entry among them goes first. */
+  /** The chosen entries in the order they are shown; a size entry among them goes first. */
   readonly selectedOptions: readonly OptionEntry[];
+  /** The ids of the groups that needed a choice; their groups on the line are marked required. */
+  readonly requiredGroups?: ReadonlySet<string>;
   /** The line's creation stamp, "yyyyMMddHHmmss". */
   readonly stamp: string;
 }
@@ -47,6 +49,7 @@ export function buildCartLine({
   basePrice,
   qty,
   selectedOptions,
+  requiredGroups = new Set<string>(),
   stamp,
 }: CartLineInput): ShoppingCartDTO {
   const line = new ShoppingCartDTO({
@@ -63,20 +66,22 @@ export function buildCartLine({
     qty,
   });
   const ordered = [...selectedOptions.filter(isSizeEntry), ...selectedOptions.filter((e) => !isSizeEntry(e))];
+  const groupOf = (options: ProductDTO[], id: string): ProductGroup =>
+    new ProductGroup(options, id, id !== '' && requiredGroups.has(id));
   let pending = new ProductGroup([], '');
   for (const entry of ordered) {
     const option = toOption(entry, stamp);
     line.price += option.price;
     if (isSingleChoice(entry)) {
       if (pending.listProducts.length > 0) line.listProducts.push(pending);
-      line.listProducts.push(new ProductGroup([option], parentOf(entry)));
+      line.listProducts.push(groupOf([option], parentOf(entry)));
       pending = new ProductGroup([], '');
     } else {
       if (pending.group !== parentOf(entry) && pending.listProducts.length > 0) {
         line.listProducts.push(pending);
         pending = new ProductGroup([], '');
       }
-      pending.group = parentOf(entry);
+      if (pending.listProducts.length === 0) pending = groupOf([], parentOf(entry));
       pending.listProducts.push(option);
     }
   }

@@ -1,6 +1,3 @@
-import CheckCircleIcon from '@mui/icons-material/CheckCircle';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
-import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
@@ -9,25 +6,27 @@ import RadioGroup from '@mui/material/RadioGroup';
 import Typography from '@mui/material/Typography';
 import { type KeyboardEvent, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { asText, isJsonObject, type JsonObject } from '../../commons/api/core/json_reading';
-import { fixed2 } from '../../commons/extensions/money_format';
+import { asText, type JsonObject } from '../../commons/api/core/json_reading';
+import { moneyText, priceChange } from '../../commons/extensions/money_format';
 import { choicesLeft, chosenCount, groupRequired } from './group_choice_rule';
 import type { ProductCtrl } from './product_ctrl';
-import { groupMax, idText, isMultipleChoice, type OptionEntry, parseDouble } from './product_options';
+import { childrenOf, groupMax, idText, isMultipleChoice, parseDouble } from './product_options';
+import { sizeLinePrice } from './size_prices';
 
 export const GREEN = '#2e7d32';
 export const RED = '#d32f2f';
-// Dark enough for text on white at 4.5:1, the least a small tab label may have.
-export const ORANGE = '#b34700';
+/** A group still to choose in is told in the text's own colour: red would read as an error before any tap. */
+export const NEUTRAL = '#424242';
 
-/** "$" + the price with two decimals, for prices that parse above 0; nothing otherwise. */
+/** What an option does to the price, negative ones too ("+$0.50", "−$0.50"); nothing when it costs nothing. */
 export function optionPriceText(option: JsonObject): string {
   const price = parseDouble(option.price);
-  return price !== undefined && price > 0 ? `$${fixed2(price)}` : '';
+  return price === undefined || price === 0 ? '' : priceChange(price);
 }
 
-export const childrenOf = (group: JsonObject): OptionEntry[] =>
-  Array.isArray(group.children) ? group.children.filter(isJsonObject) : [];
+/** What the line costs with `size` chosen (the product's own price plus the size's): "$13.00". */
+export const sizePriceText = (ctrl: ProductCtrl, size: JsonObject): string =>
+  moneyText(sizeLinePrice(ctrl.basePrice, size));
 
 /**
  * Whether `group`'s tab shows it as done: a required group once it holds as many choices as it
@@ -38,34 +37,42 @@ export function isGroupSatisfied(ctrl: ProductCtrl, group: JsonObject): boolean 
   return groupRequired(group) ? choicesLeft(group, selection) === 0 : chosenCount(selection) > 0;
 }
 
-/** Green once done, red while a required group still needs choosing, orange for an optional one. */
-export const groupStatusColor = (required: boolean, satisfied: boolean): string =>
-  satisfied ? GREEN : required ? RED : ORANGE;
+// Read out, taking no room: the tick alone says nothing to a screen reader.
+const SPOKEN_ONLY = {
+  position: 'absolute',
+  width: '1px',
+  height: '1px',
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
 
 export interface StatusLineProps {
   readonly required: boolean;
-  readonly color: string;
+  readonly satisfied: boolean;
   readonly max: string;
-  /**
-   * Whether the group holds a choice yet, when the screen tracks it. The icon then tells it by its
-   * shape and its spoken title as well as by its colour (a tick, a warning mark, an empty ring).
-   */
-  readonly satisfied?: boolean;
 }
 
-/** A tick, "Required" or "Optional", then " - Select up to N". */
-export function StatusLine({ required, color, max, satisfied }: StatusLineProps) {
+/**
+ * "Required" or "Optional" in the text's colour until the group holds a choice, then a green "✓"
+ * (spoken "Chosen"); then " - Select up to N".
+ */
+export function StatusLine({ required, satisfied, max }: StatusLineProps) {
   const { t } = useTranslation();
-  const Icon =
-    satisfied === false ? (required ? ErrorOutlineIcon : RadioButtonUncheckedIcon) : CheckCircleIcon;
-  const title =
-    satisfied === undefined ? undefined : satisfied ? t('product.groupChosen') : t('product.groupToChoose');
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, my: 1 }}>
-      <Icon sx={{ color }} fontSize="small" titleAccess={title} />
-      <Typography component="span" sx={{ color, fontWeight: 600 }}>
-        {required ? t('product.required') : t('product.optional')}
-      </Typography>
+      {satisfied ? (
+        <Typography component="span" sx={{ color: GREEN, fontWeight: 800 }} data-status="chosen">
+          <span aria-hidden>✓</span>
+          <Box component="span" sx={SPOKEN_ONLY}>
+            {t('product.groupChosen')}
+          </Box>
+        </Typography>
+      ) : (
+        <Typography component="span" sx={{ color: NEUTRAL, fontWeight: 600 }} data-status="open">
+          {required ? t('product.required') : t('product.optional')}
+        </Typography>
+      )}
       <Typography component="span">{` - ${t('product.selectUpTo')} ${max}`}</Typography>
     </Box>
   );

@@ -11,14 +11,7 @@ import { asText, type JsonObject } from '../../commons/api/core/json_reading';
 import { groupRequired } from './group_choice_rule';
 import { shownGroups } from './missing_choice';
 import type { ProductCtrl } from './product_ctrl';
-import {
-  GREEN,
-  GroupOptions,
-  groupStatusColor,
-  isGroupSatisfied,
-  optionPriceText,
-  StatusLine,
-} from './option_rows';
+import { GroupOptions, isGroupSatisfied, sizePriceText, StatusLine } from './option_rows';
 import { idText, isMultipleChoice } from './product_options';
 
 export interface OptionsTabsProps {
@@ -50,7 +43,10 @@ export function OptionsTabs({ ctrl, tab, onTab }: OptionsTabsProps) {
       <TabsBar labels={labels} current={current} onTab={onTab} />
       <Box role="tabpanel" sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
         {hasSizes && current === 0 ? (
-          <SizeTab ctrl={ctrl} onChosen={() => moveOn(0)} />
+          // The groups of a sized product come with its size, so there is no next tab to move on
+          // to yet: the tab is set ahead, and shows once the groups are in (it stays on the sizes
+          // for a product without groups).
+          <SizeTab ctrl={ctrl} onChosen={() => onTab(1)} />
         ) : group ? (
           <GroupTab
             ctrl={ctrl}
@@ -121,16 +117,15 @@ function SizeTab({ ctrl, onChosen }: { readonly ctrl: ProductCtrl; readonly onCh
       <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
         {t('product.selectSize')}
       </Typography>
-      <StatusLine required color={GREEN} max="1" />
+      <StatusLine required satisfied={ctrl.selectedSize !== ''} max="1" />
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
         {ctrl.sizes.map((size) => {
           const id = idText(size);
-          const price = optionPriceText(size);
           const chosen = ctrl.selectedSize === id;
           return (
             <Chip
               key={id}
-              label={price === '' ? asText(size.description) : `${asText(size.description)}  ${price}`}
+              label={`${asText(size.description)}  ${sizePriceText(ctrl, size)}`}
               color={chosen ? 'primary' : 'default'}
               // The chosen size shows a check as well as its colour, for eyes that do not tell them apart.
               icon={chosen ? <CheckIcon data-chosen-mark /> : undefined}
@@ -161,7 +156,6 @@ function GroupTab({ ctrl, group, isLast, onNext, onChosen }: GroupTabProps) {
   const satisfied = isGroupSatisfied(ctrl, group);
   const multiple = isMultipleChoice(group);
   const showNext = !(!multiple && required) && (!isLast || required);
-  const color = groupStatusColor(required, satisfied);
   return (
     <Box>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
@@ -176,7 +170,6 @@ function GroupTab({ ctrl, group, isLast, onNext, onChosen }: GroupTabProps) {
       </Box>
       <StatusLine
         required={required}
-        color={color}
         satisfied={satisfied}
         max={group.max === undefined ? '1' : asText(group.max)}
       />

@@ -99,14 +99,15 @@ const child = (groupId: number, optionId: string) => {
 };
 
 describe('ProductCtrl configuration', () => {
-  it('sorts groups and their options by label and starts every group empty', async () => {
+  it('shows required groups first and options in the catalogue order, every group empty', async () => {
     await ctrl.init(burger(), false, () => undefined);
+    // The catalogue lists the optional "Extras" first; the required "Bread" still leads.
     expect(ctrl.groups.map((g) => g.description)).toEqual(['Bread', 'Extras']);
     expect((ctrl.groups[1]?.children as { description: string }[]).map((c) => c.description)).toEqual([
+      'Onion',
       'Bacon',
       'Cheese',
       'Egg',
-      'Onion',
     ]);
     expect(ctrl.groupSelections).toEqual(
       new Map<string, unknown>([
@@ -163,7 +164,8 @@ describe('ProductCtrl configuration', () => {
 describe('ProductCtrl sizes', () => {
   it('asks for a size first, then fetches groups; the line keeps the size as its first group', async () => {
     await ctrl.init(pizza(), false, () => undefined);
-    expect(ctrl.sizes.map((s) => s.description)).toEqual(['Large', 'Medium']);
+    // Cheapest first, whatever order the catalogue sent them in.
+    expect(ctrl.sizes.map((s) => s.description)).toEqual(['Medium', 'Large']);
     expect(ctrl.groups).toEqual([]);
     expect(ctrl.canSubmit()).toBe(false);
     await ctrl.selectSize('1');
@@ -173,7 +175,6 @@ describe('ProductCtrl sizes', () => {
     expect(ctrl.canSubmit()).toBe(true);
     await ctrl.addProduct(ctrl.product as ShoppingCartDTO, false);
     const line = GlobalData.transaction.listShoppingCartDTO[0];
-    // "Ham" sorts before "Medium", yet the size stays first.
     expect(line?.listProducts.map((g) => [g.group, g.listProducts.map((o) => o.name)])).toEqual([
       ['', ['Medium']],
       ['30', ['Ham']],
@@ -265,16 +266,17 @@ describe('ProductCtrl.addProduct', () => {
     ctrl.toggleCheckboxGroup('20', child(20, 'x-ba'), 3);
     expect(await ctrl.addProduct(ctrl.product as ShoppingCartDTO, false)).toBe(true);
     const line = GlobalData.transaction.listShoppingCartDTO[0];
-    // Label order: Bacon, Brown, Cheese, Egg.
-    expect(line?.listProducts.map((g) => [g.group, g.listProducts.map((o) => o.id)])).toEqual([
-      ['20', ['x-ba', 'x-ch', 'x-eg']],
-      ['10', ['b-br']],
+    // The groups in the order shown (the required bread first), options in the catalogue's order,
+    // whatever order they were tapped in; only the bread's group is marked required.
+    expect(line?.listProducts.map((g) => [g.group, g.required, g.listProducts.map((o) => o.id)])).toEqual([
+      ['10', true, ['b-br']],
+      ['20', false, ['x-ba', 'x-ch', 'x-eg']],
     ]);
     expect(line?.idProModify).toBe('20260304090507');
     expect(line?.listProducts.flatMap((g) => g.listProducts.map((o) => o.idProModify))).toEqual(
       Array(4).fill('20260304090507'),
     );
-    const bacon = line?.listProducts[0]?.listProducts[0];
+    const bacon = line?.listProducts[1]?.listProducts[0];
     expect([bacon?.cost, bacon?.price, bacon?.type, bacon?.max]).toEqual([0.4, 1, 2, 3]);
     expect(line?.namePrint).toBe('grill');
     expect(GlobalData.transaction.subtotal).toBeCloseTo(5 + 1 + 0.5 + 0.75);
@@ -346,7 +348,7 @@ describe('ProductCtrl editing', () => {
     });
     await ctrl.init(line, true, () => undefined);
     expect(ctrl.selectedSize).toBe('1');
-    expect(ctrl.selectedOptions.map((e) => e.description)).toEqual(['Ham', 'Medium']);
+    expect(ctrl.selectedOptions.map((e) => e.description)).toEqual(['Medium', 'Ham']);
     expect(ctrl.total).toBeCloseTo(4.25);
     expect(ctrl.canSubmit()).toBe(true);
     await ctrl.addProduct(line, true);

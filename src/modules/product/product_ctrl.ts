@@ -20,8 +20,10 @@ import {
   idText,
   isMultipleChoice,
   type OptionEntry,
-  sortByLabel,
 } from './product_options';
+import { catalogueGroupOrder, choicesInShownOrder, requiredGroupIds } from './option_order';
+import { sizeBook } from './size_book';
+import { sizesByPrice } from './size_prices';
 import { missingChoice, type SelectionState } from './missing_choice';
 import { registerProcessReset } from '../../commons/data/process_state';
 
@@ -67,6 +69,11 @@ export class ProductCtrl {
     this._loading = value;
     GlobalData.isLoading = value;
     this._listener();
+  }
+
+  /** The product's own price, without any option (a size's price is added to it). */
+  get basePrice(): number {
+    return this._basePrice;
   }
 
   get isConfigurable(): boolean {
@@ -120,7 +127,7 @@ export class ProductCtrl {
       }
       for (const [groupId, selection] of restored.groupSelections)
         this.groupSelections.set(groupId, selection);
-      this.selectedOptions = sortByLabel(restored.selectedOptions);
+      this.selectedOptions = choicesInShownOrder(restored.selectedOptions, this.groups);
     } catch (error) {
       Log.error(TAG, `Error load Groups: ${errorText(error)}`);
     } finally {
@@ -128,17 +135,13 @@ export class ProductCtrl {
     }
   }
 
-  /** The product's sizes sorted by label; an empty list on any failure. */
+  /** The product's sizes cheapest first (kept for the menu's "from" prices); an empty list on any failure. */
   async getSizes(productId: string): Promise<JsonObject[]> {
     try {
       const list = successList(await this._service.getSize(productId), 'sizes');
       if (!list) return [];
-      const sizes = list.filter(isJsonObject);
-      try {
-        sortByLabel(sizes);
-      } catch {
-        /* an unsortable list is kept in the order received */
-      }
+      const sizes = sizesByPrice(list.filter(isJsonObject));
+      sizeBook().remember(productId, sizes);
       return sizes;
     } catch (error) {
       Log.error(TAG, `Error consuming API from getSizes: ${errorText(error)}`);
@@ -146,7 +149,10 @@ export class ProductCtrl {
     }
   }
 
-  /** Fetches the option groups (sorted, children sorted) and clears every group's selection. */
+  /**
+   * Fetches the option groups, in the order they are shown (`catalogueGroupOrder`; options as the
+   * catalogue lists them), and clears every group's selection.
+   */
   async loadProductsGroups(): Promise<JsonObject[]> {
     const product = this.product;
     if (!product) return [];
@@ -158,13 +164,7 @@ export class ProductCtrl {
       const list = successList(await this._service.getGroupsItems(product.id, product.bandGroup), 'groups');
       if (!current()) return [];
       if (!list) return [];
-      const groups = list.filter(isJsonObject);
-      try {
-        sortByLabel(groups);
-        for (const group of groups) if (Array.isArray(group.children)) sortByLabel(group.children);
-      } catch {
-        /* sorting stops at the first failure; the rest stays as received */
-      }
+      const groups = catalogueGroupOrder(list.filter(isJsonObject));
       this.groups = groups;
       this.groupSelections = new Map();
       for (const group of groups) this.groupSelections.set(idText(group), isMultipleChoice(group) ? [] : '');
@@ -194,7 +194,7 @@ export class ProductCtrl {
     this.selectedOptions = this.selectedOptions.filter((entry) => entry.idDad !== groupId);
     this.selectedOptions.push(option);
     this._calculateTotal();
-    sortByLabel(this.selectedOptions);
+    this.selectedOptions = choicesInShownOrder(this.selectedOptions, this.groups);
     this._listener();
   }
 
@@ -220,7 +220,7 @@ export class ProductCtrl {
       this.selectedOptions.push(option);
     }
     this._calculateTotal();
-    sortByLabel(this.selectedOptions);
+    this.selectedOptions = choicesInShownOrder(this.selectedOptions, this.groups);
     this._listener();
   }
 
@@ -269,6 +269,7 @@ export class ProductCtrl {
       basePrice: this._basePrice,
       qty: this.qty,
       selectedOptions: this.selectedOptions,
+      requiredGroups: requiredGroupIds(this.groups),
       stamp,
     });
     if (replaced) orderSession.replaceLine(product, line);

@@ -7,12 +7,12 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useTranslation } from 'react-i18next';
 import { asText } from '../../commons/api/core/json_reading';
-import { formatMoney, priceChange } from '../../commons/extensions/money_format';
+import { moneyText, priceChange } from '../../commons/extensions/money_format';
 import { ScreenHeading } from '../../commons/widgets/screen_heading';
 import { type MissingChoice, missingChoice } from './missing_choice';
 import type { ProductCtrl } from './product_ctrl';
 import { RED } from './option_rows';
-import { idText, parseDouble } from './product_options';
+import { idText, isSizeEntry, parseDouble } from './product_options';
 
 export interface ProductDetailsProps {
   readonly ctrl: ProductCtrl;
@@ -26,6 +26,8 @@ export function ProductDetails({ ctrl, namesScreen = true }: ProductDetailsProps
   const product = ctrl.product;
   if (!product) return null;
   const size = ctrl.sizes.find((candidate) => idText(candidate) === ctrl.selectedSize);
+  // The size has its own heading above; listed again among the options it would read twice.
+  const options = ctrl.selectedOptions.filter((entry) => !isSizeEntry(entry));
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, p: 2 }}>
       {namesScreen ? (
@@ -42,10 +44,10 @@ export function ProductDetails({ ctrl, namesScreen = true }: ProductDetailsProps
           <Typography>{size ? asText(size.description) : ctrl.selectedSize}</Typography>
         </Box>
       )}
-      {ctrl.selectedOptions.length > 0 && (
+      {options.length > 0 && (
         <Box>
           <Typography sx={{ fontWeight: 700 }}>{t('product.chose')}</Typography>
-          {ctrl.selectedOptions.map((entry, index) => {
+          {options.map((entry, index) => {
             const price = parseDouble(entry.price);
             return (
               <Box
@@ -163,7 +165,7 @@ export function ProductFooter({
       {/* Read out again, once settled, whenever a choice or the quantity changes the total. */}
       <Box aria-live="polite" aria-atomic sx={{ display: 'flex', justifyContent: 'space-between' }}>
         <Typography sx={{ fontWeight: 700 }}>{t('product.total')}</Typography>
-        <Typography sx={{ fontWeight: 700 }}>{`$${phone ? ' ' : ''}${formatMoney(ctrl.total)}`}</Typography>
+        <Typography sx={{ fontWeight: 700 }}>{moneyText(ctrl.total)}</Typography>
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
         <QuantityControl qty={ctrl.qty} onChange={(qty) => ctrl.setQty(qty)} disableAtOne={!phone} />

@@ -15,22 +15,6 @@ export const CONFIGURABLE_TYPE = 5;
 
 export const idText = (object: JsonObject): string => asText(object.id);
 
-/** The sort label: "description", else "name", else "", as text and lower-cased. */
-export function labelOf(object: unknown): string {
-  if (!isJsonObject(object)) return '';
-  const value = object.description ?? object.name;
-  return value === undefined || value === null ? '' : asText(value).toLowerCase();
-}
-
-/** Sorts in place by label, comparing code units (not the locale's collation). */
-export function sortByLabel<T>(list: T[]): T[] {
-  return list.sort((a, b) => {
-    const left = labelOf(a);
-    const right = labelOf(b);
-    return left < right ? -1 : left > right ? 1 : 0;
-  });
-}
-
 const DOUBLE = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 const INTEGER = /^[+-]?\d+$/;
 
@@ -57,6 +41,10 @@ export const isFlagTrue = (value: unknown): boolean => asText(value) === 'true';
 
 /** The price of an entry for totals: unparsable counts as 0. */
 export const entryPrice = (entry: OptionEntry): number => parseDouble(entry.price) ?? 0;
+
+/** A group's options as the catalogue lists them; anything that is not an object is left out. */
+export const childrenOf = (group: JsonObject): OptionEntry[] =>
+  Array.isArray(group.children) ? group.children.filter(isJsonObject) : [];
 
 /** True when `entry` is a chosen size rather than an option of a group. */
 export const isSizeEntry = (entry: OptionEntry): boolean => !('idDad' in entry);

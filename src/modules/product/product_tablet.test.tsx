@@ -60,9 +60,9 @@ describe('ProductTablet', () => {
     // The choice moved on to the last tab, an optional one.
     await screen.findByText('Choose - Extras');
     expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
-    expect(screen.getByText('$1.50')).toBeTruthy();
+    expect(screen.getByText('+$1.50')).toBeTruthy();
     fireEvent.click(screen.getByRole('checkbox'));
-    expect(screen.getByText('+ $1.50')).toBeTruthy();
+    expect(screen.getAllByText('+$1.50')).toHaveLength(2);
     expect(screen.getByText('$6.50')).toBeTruthy();
     expect((screen.getByRole('button', { name: 'Add to order' }) as HTMLButtonElement).disabled).toBe(false);
     expect((screen.getByRole('button', { name: 'One less' }) as HTMLButtonElement).disabled).toBe(true);
@@ -157,14 +157,17 @@ describe('ProductTablet: what is required', () => {
     await screen.findByText('Choose - Drink');
     const add = screen.getByRole('button', { name: 'Add to order' }) as HTMLButtonElement;
     expect(add.disabled).toBe(true);
-    expect(screen.getByText('Required')).toBeTruthy();
+    // "Required" in the text's colour until chosen: green before any tap would read as done.
+    const required = screen.getByText('Required');
+    expect(getComputedStyle(required).color).not.toBe('rgb(46, 125, 50)');
+    expect(screen.queryByText('✓')).toBeNull();
     expect(screen.getByRole('status').textContent).toBe('Choose 1 more Drink');
-    // The group's state is in the icon's shape and title, not only in its red or green.
-    expect(screen.getByTitle('Not chosen yet')).toBeTruthy();
     fireEvent.click(screen.getByRole('radio', { name: /Cola/ }));
     await waitFor(() => expect(add.disabled).toBe(false));
     expect(screen.queryByRole('status')).toBeNull();
-    expect(screen.getByTitle('Chosen')).toBeTruthy();
+    expect(screen.queryByText('Required')).toBeNull();
+    expect(screen.getByText('✓')).toBeTruthy();
+    expect(screen.getByText('Chosen')).toBeTruthy();
   });
 
   it('puts the required groups in the first tabs, before optional ones that sort earlier', async () => {
@@ -190,47 +193,59 @@ describe('ProductTablet: what is required', () => {
     expect(screen.getByRole('status').textContent).toBe('Choose 1 more Salsa');
   });
 
-  it('asks for the size first on a product sold in sizes', async () => {
-    const http = new ScriptedHttp().on(
-      `${ORDERING_KIOSK}/products/sizes/Z`,
-      answer(200, {
-        success: true,
-        sizes: [
-          { id: 4, description: 'Large', price: '9' },
-          { id: 5, description: 'Small', price: '0' },
-        ],
-      }),
-    );
-    await openProduct(new ShoppingCartDTO({ id: 'Z', name: 'Pizza', price: 0, type: 5, bandGroup: 1 }), http);
+  const sizes = {
+    success: true,
+    sizes: [
+      { id: 4, description: 'Large', price: '9' },
+      { id: 6, description: 'Medium', price: '5.5' },
+      { id: 5, description: 'Small', price: '0' },
+    ],
+  };
+
+  it('asks for the size first, cheapest first, each chip at the price the line will have', async () => {
+    const http = new ScriptedHttp().on(`${ORDERING_KIOSK}/products/sizes/Z`, answer(200, sizes));
+    // Listed at $1.00: every size adds its own price to that.
+    await openProduct(new ShoppingCartDTO({ id: 'Z', name: 'Pizza', price: 1, type: 5, bandGroup: 1 }), http);
     await screen.findByText('Select a size');
-    // Each size chip carries its own price (none for a size that adds nothing).
-    expect(screen.getByRole('button', { name: 'Large $9.00' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Small' })).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: /\$/ }).map((chip) => chip.textContent)).toEqual([
+      'Small  $1.00',
+      'Medium  $6.50',
+      'Large  $10.00',
+    ]);
+    expect(screen.getByText('Required')).toBeTruthy();
     expect((screen.getByRole('button', { name: 'Add to order' }) as HTMLButtonElement).disabled).toBe(true);
     expect(screen.getByRole('status').textContent).toBe('Still to choose: Size');
+    fireEvent.click(screen.getByRole('button', { name: 'Medium $6.50' }));
+    // The chip's price is the total, and the size is listed once in the summary.
+    await waitFor(() => expect(screen.getAllByText('$6.50')).toHaveLength(1));
+    expect(screen.getAllByText('Medium')).toHaveLength(1);
+    expect(screen.queryByText('- Medium')).toBeNull();
+    expect(screen.getByText('✓')).toBeTruthy();
+  });
+
+  it('moves on to the first group once a size is chosen', async () => {
+    const http = new ScriptedHttp()
+      .on(`${ORDERING_KIOSK}/products/sizes/Z`, answer(200, sizes))
+      .on(`${ORDERING_KIOSK}/products/groups-items/Z`, answer(200, groups));
+    await openProduct(new ShoppingCartDTO({ id: 'Z', name: 'Pizza', price: 0, type: 5, bandGroup: 1 }), http);
+    await screen.findByText('Select a size');
+    fireEvent.click(screen.getByRole('button', { name: 'Small $0.00' }));
+    await screen.findByText('Choose - Bread');
+    expect(screen.getByRole('tab', { name: 'Bread' }).getAttribute('aria-selected')).toBe('true');
   });
 
   it('marks the chosen size with a check, not by its colour alone', async () => {
-    const http = new ScriptedHttp().on(
-      `${ORDERING_KIOSK}/products/sizes/Z`,
-      answer(200, {
-        success: true,
-        sizes: [
-          { id: 4, description: 'Large', price: '9' },
-          { id: 5, description: 'Small', price: '0' },
-        ],
-      }),
-    );
+    const http = new ScriptedHttp().on(`${ORDERING_KIOSK}/products/sizes/Z`, answer(200, sizes));
     await openProduct(new ShoppingCartDTO({ id: 'Z', name: 'Pizza', price: 0, type: 5, bandGroup: 1 }), http);
     const chip = (name: string) => screen.getByRole('button', { name });
     const marked = (name: string) => chip(name).querySelector('[data-chosen-mark]') !== null;
     await screen.findByText('Select a size');
-    expect([marked('Large $9.00'), marked('Small')]).toEqual([false, false]);
-    fireEvent.click(screen.getByRole('button', { name: 'Small' }));
-    await waitFor(() => expect(chip('Small').getAttribute('aria-pressed')).toBe('true'));
-    expect([marked('Large $9.00'), marked('Small')]).toEqual([false, true]);
+    expect([marked('Large $9.00'), marked('Small $0.00')]).toEqual([false, false]);
+    fireEvent.click(screen.getByRole('button', { name: 'Small $0.00' }));
+    await waitFor(() => expect(chip('Small $0.00').getAttribute('aria-pressed')).toBe('true'));
+    expect([marked('Large $9.00'), marked('Small $0.00')]).toEqual([false, true]);
     // The check is drawn for the eye only: the chip's name and pressed state say it to a screen reader.
-    expect(chip('Small').querySelector('[data-chosen-mark]')?.getAttribute('aria-hidden')).toBe('true');
+    expect(chip('Small $0.00').querySelector('[data-chosen-mark]')?.getAttribute('aria-hidden')).toBe('true');
   });
 });
 

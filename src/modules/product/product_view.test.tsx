@@ -49,13 +49,14 @@ describe('ProductView (phone)', () => {
     for (const name of ['Bacon', 'Cheese', 'Egg'])
       fireEvent.click(screen.getByRole('checkbox', { name: new RegExp(name) }));
     expect(await screen.findByText('The required limit is 2')).toBeTruthy();
-    expect(screen.getByText('$ 7.25')).toBeTruthy();
+    expect(screen.getByText('$7.25')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Add to order' }));
     await waitFor(() => expect(stackNames()).toEqual([Pages.MenuProducts]));
     const line = GlobalData.transaction.listShoppingCartDTO[0];
+    // The required sauce leads, as it is shown.
     expect(line?.listProducts.map((g) => [g.group, g.listProducts.map((o) => o.name)])).toEqual([
-      ['8', ['Bacon', 'Cheese']],
       ['9', ['Ketchup']],
+      ['8', ['Bacon', 'Cheese']],
     ]);
   });
 });
@@ -143,12 +144,14 @@ describe('ProductView (phone): a group that needs two choices', () => {
     fireEvent.click(screen.getByRole('checkbox', { name: /Kétchup/ }));
     expect(add.disabled).toBe(true);
     expect(screen.getByRole('status').textContent).toBe('Choose 1 more Salsas (elige 2)');
-    // One sauce is not the group done: its mark still says so.
-    expect(screen.getByTitle('Not chosen yet')).toBeTruthy();
+    // One sauce is not the group done: it still says so, and shows no tick.
+    expect(screen.getByText('Required')).toBeTruthy();
+    expect(screen.queryByText('✓')).toBeNull();
 
     fireEvent.click(screen.getByRole('checkbox', { name: /Mayonesa/ }));
     expect(add.disabled).toBe(false);
-    expect(screen.getByTitle('Chosen')).toBeTruthy();
+    expect(screen.getByText('✓')).toBeTruthy();
+    expect(screen.queryByText('Required')).toBeNull();
     fireEvent.click(add);
     await waitFor(() => expect(stackNames()).toEqual([Pages.MenuProducts]));
     const line = GlobalData.transaction.listShoppingCartDTO[0];

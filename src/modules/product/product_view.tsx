@@ -12,14 +12,7 @@ import { Template } from '../../commons/templates/template';
 import { Alert } from '../../commons/widgets/alert';
 import { page, Pages } from '../../commons/router/page_registry';
 import { CatalogueImage } from '../menu/catalogue_image';
-import {
-  GREEN,
-  GroupOptions,
-  groupStatusColor,
-  isGroupSatisfied,
-  optionPriceText,
-  StatusLine,
-} from './option_rows';
+import { GroupOptions, isGroupSatisfied, sizePriceText, StatusLine } from './option_rows';
 import { ProductDetails, ProductFooter } from './product_details';
 import { groupRequired } from './group_choice_rule';
 import { shownGroups } from './missing_choice';
@@ -66,7 +59,7 @@ export function ProductView({ product, origin = '1', edit = false }: ProductView
                 <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
                   {t('product.selectSize')}
                 </Typography>
-                <StatusLine required color={GREEN} max="1" />
+                <StatusLine required satisfied={ctrl.selectedSize !== ''} max="1" />
                 {ctrl.sizes.map((sizeEntry) => (
                   <FormControlLabel
                     key={idText(sizeEntry)}
@@ -80,7 +73,7 @@ export function ProductView({ product, origin = '1', edit = false }: ProductView
                     label={
                       <Box sx={{ display: 'flex', justifyContent: 'space-between', width: '100%', gap: 2 }}>
                         <span>{asText(sizeEntry.description)}</span>
-                        <span>{optionPriceText(sizeEntry)}</span>
+                        <span>{sizePriceText(ctrl, sizeEntry)}</span>
                       </Box>
                     }
                   />
@@ -102,7 +95,6 @@ export function ProductView({ product, origin = '1', edit = false }: ProductView
                   </Typography>
                   <StatusLine
                     required={required}
-                    color={groupStatusColor(required, satisfied)}
                     satisfied={satisfied}
                     max={group.max === undefined ? '1' : asText(group.max)}
                   />

@@ -308,6 +308,33 @@ describe('kitchen ticket choices', () => {
     expect(Buffer.from(bytes).indexOf(Buffer.from(section))).toBeGreaterThan(0);
   });
 
+  it('prints the required choices under the size without "+", then the extras with "+"', async () => {
+    const required = (id: string, ...names: string[]) => {
+      const chosen = group(id, ...names);
+      chosen.required = true;
+      return chosen;
+    };
+    // As a line is built: in the order the groups were shown, an extra's group between two required ones.
+    const burger = new ShoppingCartDTO({
+      id: 'b',
+      qty: 1,
+      name: 'Hamburguesa',
+      listProducts: [
+        required('101', 'Tres cuartos'),
+        group('103', 'Tocino', 'Aguacate'),
+        required('102', 'Pan integral'),
+      ],
+    });
+    const printed = decodeEscPos(await ticket({ paperSize: 80 }, [burger])).lines.map((l) => l.text);
+    const at = printed.indexOf('1 Hamburguesa');
+    expect(printed.slice(at + 1, at + 5)).toEqual([
+      '  Tres cuartos',
+      '  Pan integral',
+      '  + Tocino',
+      '  + Aguacate',
+    ]);
+  });
+
   it.each([
     { what: '58 mm', device: { paperSize: 58 }, length: 32, rule: 42 },
     { what: 'dot-matrix on 80 mm', device: { paperSize: 80, isMatrix: true }, length: 32, rule: 48 },

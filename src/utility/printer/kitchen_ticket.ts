@@ -7,7 +7,8 @@ import { kitchenLineName } from './kitchen_line_name';
 import { type TicketLayout, splitByLength, TICKET_CODE_PAGE } from './ticket_layout';
 
 const TAG = 'MultiPrinter';
-const SIZE_LEAD = '  ';
+// The size and the required choices describe the dish itself; only extras carry a "+".
+const CHOICE_LEAD = '  ';
 const OPTION_LEAD = '  + ';
 
 export interface KitchenTicketInput {
@@ -60,7 +61,7 @@ export function writeKitchenTicket(layout: TicketLayout, input: KitchenTicketInp
 }
 
 /**
- * The size and options under their line, one per line, in the line's font at normal size so a
+ * The size, the required choices and then the extras under their line, one per line, in the line's font at normal size so a
  * long list still fits the ticket; a choice too long for the paper wraps under its own text.
  */
 function writeChoices(layout: TicketLayout, choices: KitchenLineChoices): void {
@@ -71,6 +72,7 @@ function writeChoices(layout: TicketLayout, choices: KitchenLineChoices): void {
     layout._text(lead + first, { styles: style });
     for (const piece of rest) layout._text(' '.repeat(lead.length) + piece, { styles: style });
   };
-  for (const size of choices.sizes) write(SIZE_LEAD, size);
+  for (const size of choices.sizes) write(CHOICE_LEAD, size);
+  for (const choice of choices.required) write(CHOICE_LEAD, choice);
   for (const option of choices.options) write(OPTION_LEAD, option);
 }

@@ -6,7 +6,7 @@ import { displayEnvelope, type DisplayEnvelope } from '../../../utility/websocke
 
 /**
  * One line as a kitchen display shows it; real orders and the test message order the keys
- * differently. "modifiers" (the size, then the options) is there only when something was chosen,
+ * differently. "modifiers" (the size, the required choices, then the extras) is there only when something was chosen,
  * so a display that knows only the two keys gets plain lines exactly as before.
  */
 export type KitchenLine =
