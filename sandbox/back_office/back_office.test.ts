@@ -255,13 +255,27 @@ describe('catalogue', () => {
       0,
     );
     expect(list((await catalogue('/products/groups-items/P201?bandGroup=0')).groups)).toEqual([]);
-    const forSmall = list(
-      (await catalogue('/products/groups-items/P201?bandGroup=1&sizeId=S-PER')).groups,
-    ).map((g) => record(g).id);
-    const forLarge = list(
-      (await catalogue('/products/groups-items/P201?bandGroup=1&sizeId=S-FAM')).groups,
-    ).map((g) => record(g).id);
-    expect(forSmall).not.toEqual(forLarge);
+  });
+
+  it('gives each product one group of a name per band, as a request that names no size can ask', async () => {
+    const families = list((await catalogue('/families')).categories).map(record);
+    for (const family of families) {
+      const products = list((await catalogue(`/products/families/${String(family.id)}/location/1`)).products)
+        .map(record)
+        .filter((product) => product.type === 5);
+      for (const product of products) {
+        const groups = list(
+          (
+            await catalogue(
+              `/products/groups-items/${String(product.id)}?bandGroup=${String(product.bandgroup)}`,
+            )
+          ).groups,
+        ).map(record);
+        const names = groups.map((group) => group.description);
+        expect(new Set(names).size, `${String(product.name)}: ${names.join(', ')}`).toBe(names.length);
+        expect(groups.every((group) => !('sizeIds' in group))).toBe(true);
+      }
+    }
   });
 
   it('answers most sold and coupons with prices as texts', async () => {

@@ -1,4 +1,4 @@
-import type { Catalogue, GroupRecord } from '../data/catalogue_types';
+import type { Catalogue } from '../data/catalogue_types';
 import { accountByCode, accountByCompanyToken } from '../data/accounts';
 import { mostSoldWire, productWire } from '../data/catalogue';
 import { pictureFor } from '../data/png';
@@ -13,12 +13,6 @@ function requireCompanyToken(request: HttpRequest): HttpAnswer | undefined {
   if (!authorization) return refusal(401, 'Unauthorized: missing company token');
   if (!accountByCompanyToken(authorization)) return refusal(401, 'Unauthorized: unknown company token');
   return undefined;
-}
-
-function groupWire(group: GroupRecord): Record<string, unknown> {
-  const wire: Record<string, unknown> = { ...group };
-  delete wire.sizeIds;
-  return wire;
 }
 
 const PNG = 'image/png';
@@ -66,14 +60,10 @@ export function addCatalogueRoutes(party: HttpParty, catalogue: Catalogue): void
     const product = catalogue.products.find((p) => p.id === productId);
     if (!product) return json(200, { success: true, groups: [] });
     // The groups of a sized product belong to its size band: asked for band 0 there are none. The
-    // kiosk does not say which size was chosen; "sizeId" (optional) narrows to that size's groups.
+    // request names no size, so a band has one set of groups whatever size was chosen.
     const band = request.query.get('bandGroup');
     if (product.bandgroup === 1 && band !== '1') return json(200, { success: true, groups: [] });
-    const sizeId = request.query.get('sizeId');
-    const groups = (catalogue.groups.get(productId) ?? []).filter(
-      (group) => sizeId === null || group.sizeIds === undefined || group.sizeIds.includes(sizeId),
-    );
-    return json(200, { success: true, groups: groups.map(groupWire) });
+    return json(200, { success: true, groups: catalogue.groups.get(productId) ?? [] });
   });
 
   party.route('GET', kioskPath('/home/mostsold'), (request) => {

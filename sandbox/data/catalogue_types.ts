@@ -52,8 +52,6 @@ export interface GroupRecord {
   required: boolean;
   index: number;
   children: OptionRecord[];
-  /** Sizes this group belongs to (sized products only); absent means every size. */
-  sizeIds?: string[];
 }
 
 export interface CouponRecord {

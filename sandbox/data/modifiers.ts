@@ -83,29 +83,20 @@ const CRUST: GroupRecord = {
   ],
 };
 
-const TOPPINGS_SMALL: GroupRecord = {
+// One price list for every size: the groups request names the product and its band, never the
+// size, so a group that changed with the size could not be told apart from its twin.
+const TOPPINGS: GroupRecord = {
   id: 202,
   description: 'Ingredientes extra',
   max: 3,
   minrequired: 0,
   required: false,
   index: 1,
-  sizeIds: ['S-PER'],
   children: [
-    option(2021, 'Champiñones', '1.00'),
-    option(2022, 'Piña', '1.00'),
-    option(2023, 'Jamón', '1.25'),
-  ],
-};
-
-const TOPPINGS_LARGE: GroupRecord = {
-  ...TOPPINGS_SMALL,
-  id: 203,
-  sizeIds: ['S-MED', 'S-FAM'],
-  children: [
-    option(2031, 'Champiñones', '1.75'),
-    option(2032, 'Piña', '1.75'),
-    option(2033, 'Jamón', '2.00'),
+    option(2021, 'Champiñones', '1.50'),
+    option(2022, 'Piña', '1.50'),
+    option(2023, 'Jamón', '1.75'),
+    option(2024, 'Sin queso', '-0.50'),
   ],
 };
 
@@ -149,7 +140,6 @@ const SWEETENER: GroupRecord = {
   minrequired: 0,
   required: false,
   index: 1,
-  sizeIds: ['D-GRA'],
   children: [option(3031, 'Azúcar', '0.00'), option(3032, 'Stevia', '0.00'), option(3033, 'Miel', '0.35')],
 };
 
@@ -212,10 +202,10 @@ export const GROUPS_BY_PRODUCT: ReadonlyMap<string, GroupRecord[]> = new Map([
   ['P101', [DONENESS, BREAD, BURGER_EXTRAS, SAUCES]],
   ['P102', [DONENESS, BURGER_EXTRAS]],
   ['P106', [{ ...BURGER_EXTRAS, index: 0 }]],
-  ['P201', [CRUST, TOPPINGS_SMALL, TOPPINGS_LARGE]],
-  ['P202', [CRUST, TOPPINGS_SMALL, TOPPINGS_LARGE]],
+  ['P201', [CRUST, TOPPINGS]],
+  ['P202', [CRUST, TOPPINGS]],
   ['P203', [CRUST]],
-  ['P205', [CRUST, TOPPINGS_SMALL, TOPPINGS_LARGE]],
+  ['P205', [CRUST, TOPPINGS]],
   ['P301', [ICE]],
   ['P302', [MILK, SWEETENER]],
   ['P404', [ICE_CREAM]],
