@@ -73,12 +73,12 @@ describe('ordering a configured product', () => {
     // A product sold in sizes shows its option groups once a size is chosen.
     await expect.poll(() => product.getByRole('tab').allTextContents()).toEqual(['Size']);
     expect(await save.isDisabled()).toBe(true);
-    await product.getByRole('button', { name: 'Grande' }).click();
+    // Each size at the price its line will have; choosing one moves on to the required milk.
+    await product.getByRole('button', { name: 'Grande $3.75' }).click();
     await expect
       .poll(() => product.getByRole('tab').allTextContents())
       .toEqual(['Size', 'Leche', 'Endulzante']);
-    // The required milk comes first.
-    await product.getByRole('tab', { name: 'Leche' }).click();
+    await expect.poll(() => product.getByRole('tab', { selected: true }).textContent()).toBe('Leche');
     expect(await save.isDisabled()).toBe(true);
     expect(await product.getByRole('status').textContent()).toBe('Choose 1 more Leche');
     await product.getByRole('radio', { name: /^Almendra/ }).click();
@@ -101,14 +101,14 @@ describe('ordering a configured product', () => {
     await expect.poll(() => line.count()).toBe(1);
     const lineText = await textOf(line);
     expect(lineText).toContain(`${PRODUCT} (x1)`);
-    expect(lineText).toContain('$0.00 | Grande, Almendra... (+2 more)');
-    expect(lineText).toContain(`$ ${CONFIGURED_TOTAL}`);
+    expect(lineText).toContain(`$${CONFIGURED_TOTAL} | Grande, Almendra... (+2 more)`);
+    expect(lineText).not.toContain('$0.00');
     expect(lineText).not.toContain('Base Product Price');
     await line.getByRole('button', { name: 'Show Details (4 items)' }).click();
     await expect
       .poll(() => textOf(line))
       .toContain(
-        `• Base Product Price$0.00— Grande + $3.75— Almendra + $0.75— Miel + $0.35— Stevia $0.00Total$${CONFIGURED_TOTAL}`,
+        `• Grande$3.75— Almendra+$0.75— Stevia$0.00— Miel+$0.35Total$${CONFIGURED_TOTAL}`,
       );
     const summary = await textOf(review.getByText('Order Summary').locator('..'));
     expect(summary).toContain(`Items1Total$${CONFIGURED_TOTAL}`);
@@ -120,9 +120,9 @@ describe('ordering a configured product', () => {
     expect(await editing.getByRole('button', { name: 'Grande' }).getAttribute('aria-pressed')).toBe('true');
     expect(await editing.getByRole('button', { name: 'Pequeña' }).getAttribute('aria-pressed')).toBe('false');
     await editing.getByRole('tab', { name: 'Endulzante' }).click();
-    expect(await checkedOptions(editing, 'checkbox')).toEqual(['Miel$0.35', 'Stevia']);
+    expect(await checkedOptions(editing, 'checkbox')).toEqual(['Stevia', 'Miel+$0.35']);
     await editing.getByRole('tab', { name: 'Leche' }).click();
-    expect(await checkedOptions(editing, 'radio')).toEqual(['Almendra$0.75']);
+    expect(await checkedOptions(editing, 'radio')).toEqual(['Almendra+$0.75']);
     expect(await textOf(editing)).toContain(`Total$${CONFIGURED_TOTAL}`);
     await editing.getByRole('radio', { name: /^Entera/ }).click();
     await expect.poll(() => textOf(editing)).toContain(`Total$${EDITED_TOTAL}`);
@@ -133,7 +133,7 @@ describe('ordering a configured product', () => {
     await noticeShownAndGone(page, 'Product modified');
     await expect
       .poll(() => textOf(review.getByRole('listitem')))
-      .toContain('$0.00 | Grande, Entera... (+2 more)');
+      .toContain(`$${EDITED_TOTAL} | Grande, Entera... (+2 more)`);
     expect(await review.getByRole('listitem').count()).toBe(1);
     expect(await textOf(review.getByText('Order Summary').locator('..'))).toContain(
       `Items1Total$${EDITED_TOTAL}`,
@@ -193,7 +193,7 @@ describe('ordering a configured product', () => {
       .getByRole('radio', { name: /^Almendra/ })
       .check();
     await expect.poll(() => save.isDisabled()).toBe(false);
-    await expect.poll(() => textOf(product)).toContain(`Total$ ${CONFIGURED_TOTAL}`);
+    await expect.poll(() => textOf(product)).toContain(`Total$${CONFIGURED_TOTAL}`);
     await save.click();
 
     await expectTopPage(page, 'MenuProducts');
@@ -213,7 +213,7 @@ describe('ordering a configured product', () => {
     const line = review.getByRole('listitem');
     await expect.poll(() => line.count()).toBe(1);
     expect(await textOf(line)).toBe(
-      `${PRODUCT}$ ${CONFIGURED_TOTAL} x 1Grande $ 3.75Almendra $ 0.75Miel $ 0.35Stevia $ 0.00`,
+      `${PRODUCT}$${CONFIGURED_TOTAL} x 1Grande $3.75Almendra $0.75Stevia $0.00Miel $0.35`,
     );
     expect(await textOf(review)).toContain(`SubTotal$${CONFIGURED_TOTAL}`);
 
@@ -221,20 +221,20 @@ describe('ordering a configured product', () => {
     await expectTopPage(page, 'ProductView');
     const editing = top(page);
     await expect.poll(() => editing.getByRole('button', { name: 'Edit order' }).isDisabled()).toBe(false);
-    expect(await checkedOptions(editing, 'radio')).toEqual(['Grande$3.75', 'Almendra$0.75']);
-    expect(await checkedOptions(editing, 'checkbox')).toEqual(['Miel$0.35', 'Stevia']);
+    expect(await checkedOptions(editing, 'radio')).toEqual(['Grande$3.75', 'Almendra+$0.75']);
+    expect(await checkedOptions(editing, 'checkbox')).toEqual(['Stevia', 'Miel+$0.35']);
     await editing
       .getByRole('region', { name: 'Leche' })
       .getByRole('radio', { name: /^Entera/ })
       .check();
-    await expect.poll(() => textOf(editing)).toContain(`Total$ ${EDITED_TOTAL}`);
+    await expect.poll(() => textOf(editing)).toContain(`Total$${EDITED_TOTAL}`);
     await editing.getByRole('button', { name: 'Edit order' }).click();
 
     await expectTopPage(page, 'MyOrder');
     await noticeShownAndGone(page, 'Product modified');
     await expect
       .poll(() => textOf(review.getByRole('listitem')))
-      .toContain(`$ ${EDITED_TOTAL} x 1Grande $ 3.75Entera`);
+      .toContain(`$${EDITED_TOTAL} x 1Grande $3.75Entera`);
     expect(await review.getByRole('listitem').count()).toBe(1);
     expect(await textOf(review)).toContain(`SubTotal$${EDITED_TOTAL}`);
 

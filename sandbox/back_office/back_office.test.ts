@@ -233,8 +233,9 @@ describe('catalogue', () => {
     expect((await picture.text()).startsWith('<svg xmlns="http://www.w3.org/2000/svg"')).toBe(true);
   });
 
-  it('sells breakfast at the first location only', async () => {
+  it("sells breakfast at the locations that serve it, Panama's included, and not at the others", async () => {
     expect(list((await catalogue('/products/families/6/location/1')).products).length).toBeGreaterThan(0);
+    expect(list((await catalogue('/products/families/6/location/5')).products).length).toBeGreaterThan(0);
     expect(list((await catalogue('/products/families/6/location/2')).products)).toEqual([]);
   });
 
@@ -300,7 +301,7 @@ describe('catalogue', () => {
   ])('serves %s + account code with status %i', async (path, status) => {
     const answer = await fetch(`${sandbox.backOfficeUrl}${path}${sandbox.demoActivationCode}`);
     expect(answer.status).toBe(status);
-    if (status === 200) expect(answer.headers.get('content-type')).toBe('image/png');
+    if (status === 200) expect(answer.headers.get('content-type')).toBe('image/svg+xml');
   });
 
   it('adds the 2,000-product family when asked', async () => {

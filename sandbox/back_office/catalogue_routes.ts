@@ -2,6 +2,8 @@ import type { Catalogue } from '../data/catalogue_types';
 import { accountByCode, accountByCompanyToken } from '../data/accounts';
 import { mostSoldWire, productWire } from '../data/catalogue';
 import { pictureFor } from '../data/png';
+import { stripSvg, welcomeSvg, wordmarkSvg } from '../pictures/brand_pictures';
+import { BRANDS, type Brand } from '../pictures/brands';
 import { foodPictureSvg } from '../pictures/food_pictures';
 import { type HttpAnswer, type HttpParty, type HttpRequest, json, refusal } from '../net/http_kit';
 import { kioskPath } from './account_routes';
@@ -101,20 +103,30 @@ export function addCatalogueRoutes(party: HttpParty, catalogue: Catalogue): void
   });
 
   // Logos and banners: the file name and "tp" pick the picture, "id" is the account code.
+  const brandPictures = new Map<string, string>();
   party.route('GET', /^\/api\/vk\/img\/([a-z0-9]+)\.jpg$/, (request) => {
     const file = request.params[0] ?? '';
     const tp = request.query.get('tp');
     const account = accountByCode(request.query.get('id') ?? '');
     if (!account) return refusal(404, 'Unknown account for image');
-    const known: Record<string, [string, number, number]> = {
-      img: ['11', 1024, 600],
-      img2: ['11', 1024, 600],
-      logo: ['10', 256, 256],
-      '1': ['12', 1024, 256],
-      '2': ['12', 1024, 256],
+    const brand = BRANDS[account.code];
+    const known: Record<string, [string, number, number, (brand: Brand) => string]> = {
+      img: ['11', 1024, 600, (b) => welcomeSvg(b, b.welcome[0])],
+      img2: ['11', 1024, 600, (b) => welcomeSvg(b, b.welcome[1])],
+      logo: ['10', 256, 256, wordmarkSvg],
+      '1': ['12', 1024, 256, (b) => stripSvg(b, b.strips[0])],
+      '2': ['12', 1024, 256, (b) => stripSvg(b, b.strips[1])],
     };
     const expected = known[file];
     if (!expected || expected[0] !== tp) return refusal(404, `No image ${file}.jpg with tp=${tp ?? ''}`);
-    return picture(`${account.code}/${file}`, expected[1], expected[2]);
+    if (!brand) return picture(`${account.code}/${file}`, expected[1], expected[2]);
+    // The back office serves whatever the restaurant uploaded under these names: here, SVG.
+    const key = `${account.code}/${file}`;
+    let svg = brandPictures.get(key);
+    if (svg === undefined) {
+      svg = expected[3](brand);
+      brandPictures.set(key, svg);
+    }
+    return { status: 200, body: Buffer.from(svg, 'utf8'), contentType: 'image/svg+xml' };
   });
 }

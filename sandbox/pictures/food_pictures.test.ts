@@ -34,6 +34,11 @@ describe('food pictures of the demo menu', () => {
     expect(svg).toMatch(/<path [^>]*d="M/);
   });
 
+  it("gives every product of the menu a picture of its own, not its family's", () => {
+    const pictures = MENU_ITEMS.map((item) => foodPictureSvg('products', item.id));
+    expect(new Set(pictures).size).toBe(MENU_ITEMS.length);
+  });
+
   it('knows no icon by a name the set lacks', () => {
     expect(iconSvg('no-such-dish')).toBeUndefined();
   });

@@ -2,62 +2,66 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
 /**
- * Which picture of the Fluent Emoji Flat set (see LICENSE-fluent-emoji-flat.txt beside this file)
- * stands for each family and product of the demo menu. Items without one (the generated big family)
+ * Which pictures of the Fluent Emoji Flat set (see LICENSE-fluent-emoji-flat.txt beside this file)
+ * stand for each family and product of the demo menu: the dish itself, and for a product that
+ * shares its dish with others, a small second picture of what sets it apart (the jalapeño burger
+ * is a burger with a pepper beside it, not a pepper). Items without one (the generated big family)
  * keep the generated plate pictures.
  */
-export const FAMILY_PICTURES: Readonly<Record<string, string>> = {
+type Picture = string | readonly [dish: string, accent: string];
+
+export const FAMILY_PICTURES: Readonly<Record<string, Picture>> = {
   '1': 'hamburger',
   '2': 'pizza',
-  '3': 'tropical-drink',
+  '3': 'cup-with-straw',
   '4': 'shortcake',
   '5': 'green-salad',
   '6': 'pancakes',
   '7': 'french-fries',
 };
 
-export const PRODUCT_PICTURES: Readonly<Record<string, string>> = {
+export const PRODUCT_PICTURES: Readonly<Record<string, Picture>> = {
   P101: 'hamburger',
-  P102: 'hot-pepper',
-  P103: 'poultry-leg',
-  P104: 'cheese-wedge',
-  P105: 'mushroom',
-  P106: 'cut-of-meat',
-  P201: 'pizza',
+  P102: ['hamburger', 'hot-pepper'],
+  P103: ['hamburger', 'poultry-leg'],
+  P104: ['hamburger', 'cheese-wedge'],
+  P105: ['hamburger', 'mushroom'],
+  P106: ['hamburger', 'cut-of-meat'],
+  P201: ['pizza', 'tomato'],
   P202: 'pizza',
-  P203: 'pineapple',
+  P203: ['pizza', 'pineapple'],
   P204: 'stuffed-flatbread',
-  P205: 'cheese-wedge',
-  P206: 'baguette-bread',
-  P301: 'coconut',
+  P205: ['pizza', 'cheese-wedge'],
+  P206: ['baguette-bread', 'garlic'],
+  P301: ['coconut', 'lemon'],
   P302: 'hot-beverage',
   P303: 'cup-with-straw',
   P304: 'potable-water',
-  P305: 'teacup-without-handle',
-  P306: 'pineapple',
+  P305: ['cup-with-straw', 'ice'],
+  P306: ['beverage-box', 'pineapple'],
   P307: 'tropical-drink',
-  P401: 'custard',
-  P402: 'shortcake',
+  P401: ['custard', 'fire'],
+  P402: ['shortcake', 'glass-of-milk'],
   P403: 'custard',
-  P404: 'soft-ice-cream',
-  P405: 'chocolate-bar',
-  P406: 'strawberry',
+  P404: ['ice-cream', 'chocolate-bar'],
+  P405: ['baguette-bread', 'chocolate-bar'],
+  P406: ['pie', 'strawberry'],
   P501: 'green-salad',
-  P502: 'tomato',
-  P503: 'fish',
-  P504: 'bowl-with-spoon',
-  P505: 'leafy-green',
-  P601: 'shallow-pan-of-food',
+  P502: ['green-salad', 'tomato'],
+  P503: ['green-salad', 'fish'],
+  P504: ['bowl-with-spoon', 'cucumber'],
+  P505: ['leafy-green', 'tomato'],
+  P601: ['cooking', 'hot-pepper'],
   P602: 'pancakes',
-  P603: 'bread',
-  P604: 'cooking',
-  P605: 'egg',
-  P606: 'banana',
+  P603: ['bread', 'honey-pot'],
+  P604: ['egg', 'cheese-wedge'],
+  P605: ['shallow-pan-of-food', 'egg'],
+  P606: ['bowl-with-spoon', 'banana'],
   P701: 'french-fries',
   P702: 'onion',
-  P703: 'roasted-sweet-potato',
+  P703: ['roasted-sweet-potato', 'garlic'],
   P704: 'poultry-leg',
-  P705: 'leafy-green',
+  P705: ['leafy-green', 'carrot'],
   P706: 'banana',
 };
 
@@ -88,8 +92,14 @@ function loadSet(): IconifySet {
   return iconSet;
 }
 
-/** The icon's SVG document, drawn at `size` pixels with a little room around it. */
-export function iconSvg(name: string, size = 256): string | undefined {
+/** An icon of the set: its drawing and the box it is drawn in. */
+export interface IconDrawing {
+  readonly body: string;
+  readonly viewBox: string;
+}
+
+/** The icon `name` with a little room around it, or undefined when the set lacks it. */
+export function iconDrawing(name: string): IconDrawing | undefined {
   const set = loadSet();
   const icon = set.icons[name] ?? set.icons[set.aliases?.[name]?.parent ?? ''];
   if (!icon) return undefined;
@@ -97,16 +107,44 @@ export function iconSvg(name: string, size = 256): string | undefined {
   const height = icon.height ?? set.height ?? 16;
   const pad = Math.max(width, height) * 0.08;
   const box = [(icon.left ?? 0) - pad, (icon.top ?? 0) - pad, width + 2 * pad, height + 2 * pad];
+  return { body: icon.body, viewBox: box.join(' ') };
+}
+
+/** The icon `name` placed in the square of side `size` at (`x`, `y`) of a larger drawing. */
+export function placedIcon(name: string, x: number, y: number, size: number): string {
+  const icon = iconDrawing(name);
+  if (!icon) throw new Error(`The emoji set has no icon "${name}"`);
+  return `<svg x="${x}" y="${y}" width="${size}" height="${size}" viewBox="${icon.viewBox}">${icon.body}</svg>`;
+}
+
+/** The icon's SVG document, drawn at `size` pixels with a little room around it. */
+export function iconSvg(name: string, size = 256): string | undefined {
+  const icon = iconDrawing(name);
+  if (!icon) return undefined;
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" ` +
-    `viewBox="${box.join(' ')}">${icon.body}</svg>`
+    `viewBox="${icon.viewBox}">${icon.body}</svg>`
   );
 }
 
-/** The picture of a demo family or product, or undefined when it has none. */
+const SIZE = 256;
+
+/**
+ * The picture of a demo family or product, or undefined when it has none: the dish filling the
+ * square, and an accent in a white disc at its lower right.
+ */
 export function foodPictureSvg(kind: PictureKind, id: string): string | undefined {
-  const name = (kind === 'families' ? FAMILY_PICTURES : PRODUCT_PICTURES)[id];
-  return name === undefined ? undefined : iconSvg(name);
+  const picture = (kind === 'families' ? FAMILY_PICTURES : PRODUCT_PICTURES)[id];
+  if (picture === undefined) return undefined;
+  if (typeof picture === 'string') return iconSvg(picture, SIZE);
+  const [dish, accent] = picture;
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${SIZE}" height="${SIZE}" viewBox="0 0 ${SIZE} ${SIZE}">` +
+    placedIcon(dish, 0, 0, 224) +
+    `<circle cx="196" cy="196" r="56" fill="#ffffff" stroke="#f0e6dc" stroke-width="4"/>` +
+    placedIcon(accent, 156, 156, 80) +
+    `</svg>`
+  );
 }
 
 export const hasFoodPicture = (kind: PictureKind, id: string): boolean =>

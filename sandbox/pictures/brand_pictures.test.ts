@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { ACCOUNTS } from '../data/accounts';
+import { stripSvg, welcomeSvg, wordmarkSvg } from './brand_pictures';
+import { BRANDS } from './brands';
+
+const texts = (svg: string): string[] =>
+  [...svg.matchAll(/<text [^>]*>([^<]*)<\/text>/g)].map((m) => m[1] ?? '');
+
+describe.each(ACCOUNTS.map((account) => [account.company.company_name ?? '', account.code] as const))(
+  'the pictures of %s',
+  (companyName, code) => {
+    const brand = BRANDS[code];
+    if (!brand) throw new Error(`no brand for ${code}`);
+
+    it('has a wordmark that spells the restaurant’s name in a typeface it carries', () => {
+      const svg = wordmarkSvg(brand);
+      expect(svg.startsWith('<svg xmlns="http://www.w3.org/2000/svg"')).toBe(true);
+      // Read as words, in any case: the short words are set in capitals.
+      expect(texts(svg).join(' ').toLowerCase()).toBe(companyName.toLowerCase());
+      expect(svg).toMatch(
+        /@font-face\{font-family:Brand;src:url\(data:font\/woff2;base64,[A-Za-z0-9+/]{1000,}/,
+      );
+    });
+
+    it('has welcome pictures and strips with a short line of text over food', () => {
+      const pictures = [
+        ...brand.welcome.map((banner) => [banner, welcomeSvg(brand, banner)] as const),
+        ...brand.strips.map((banner) => [banner, stripSvg(brand, banner)] as const),
+      ];
+      for (const [banner, svg] of pictures) {
+        for (const line of banner.headline) expect(texts(svg)).toContain(line);
+        expect(texts(svg)).toContain(banner.subline);
+        // The dish and the two beside it, at least.
+        expect(svg.match(/<svg x=/g)?.length ?? 0).toBeGreaterThanOrEqual(3);
+      }
+    });
+  },
+);
