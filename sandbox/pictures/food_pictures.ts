@@ -140,9 +140,10 @@ export function foodPictureSvg(kind: PictureKind, id: string): string | undefine
   const [dish, accent] = picture;
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${SIZE}" height="${SIZE}" viewBox="0 0 ${SIZE} ${SIZE}">` +
-    placedIcon(dish, 0, 0, 224) +
-    `<circle cx="196" cy="196" r="56" fill="#ffffff" stroke="#f0e6dc" stroke-width="4"/>` +
-    placedIcon(accent, 156, 156, 80) +
+    placedIcon(dish, 8, 8, 208) +
+    // Clear of the edges: a card that shows the picture a little cropped keeps the whole disc.
+    `<circle cx="190" cy="190" r="50" fill="#ffffff" stroke="#f0e6dc" stroke-width="4"/>` +
+    placedIcon(accent, 154, 154, 72) +
     `</svg>`
   );
 }
