@@ -107,9 +107,7 @@ describe('ordering a configured product', () => {
     await line.getByRole('button', { name: 'Show Details (4 items)' }).click();
     await expect
       .poll(() => textOf(line))
-      .toContain(
-        `• Grande$3.75— Almendra+$0.75— Stevia$0.00— Miel+$0.35Total$${CONFIGURED_TOTAL}`,
-      );
+      .toContain(`• Grande$3.75— Almendra+$0.75— Stevia$0.00— Miel+$0.35Total$${CONFIGURED_TOTAL}`);
     const summary = await textOf(review.getByText('Order Summary').locator('..'));
     expect(summary).toContain(`Items1Total$${CONFIGURED_TOTAL}`);
 
