@@ -2,7 +2,7 @@ import type { Catalogue } from '../data/catalogue_types';
 import { accountByCode, accountByCompanyToken } from '../data/accounts';
 import { mostSoldWire, productWire } from '../data/catalogue';
 import { pictureFor } from '../data/png';
-import { stripSvg, welcomeSvg, wordmarkSvg } from '../pictures/brand_pictures';
+import { promotionSvg, welcomeSvg, wordmarkSvg } from '../pictures/brand_pictures';
 import { BRANDS, type Brand } from '../pictures/brands';
 import { foodPictureSvg } from '../pictures/food_pictures';
 import { type HttpAnswer, type HttpParty, type HttpRequest, json, refusal } from '../net/http_kit';
@@ -114,8 +114,8 @@ export function addCatalogueRoutes(party: HttpParty, catalogue: Catalogue): void
       img: ['11', 1024, 600, (b) => welcomeSvg(b, b.welcome[0])],
       img2: ['11', 1024, 600, (b) => welcomeSvg(b, b.welcome[1])],
       logo: ['10', 256, 256, wordmarkSvg],
-      '1': ['12', 1024, 256, (b) => stripSvg(b, b.strips[0])],
-      '2': ['12', 1024, 256, (b) => stripSvg(b, b.strips[1])],
+      '1': ['12', 800, 600, (b) => promotionSvg(b, b.promotions[0])],
+      '2': ['12', 800, 600, (b) => promotionSvg(b, b.promotions[1])],
     };
     const expected = known[file];
     if (!expected || expected[0] !== tp) return refusal(404, `No image ${file}.jpg with tp=${tp ?? ''}`);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ACCOUNTS } from '../data/accounts';
-import { stripSvg, welcomeSvg, wordmarkSvg } from './brand_pictures';
+import { promotionSvg, welcomeSvg, wordmarkSvg } from './brand_pictures';
 import { BRANDS } from './brands';
 
 const texts = (svg: string): string[] =>
@@ -22,16 +22,21 @@ describe.each(ACCOUNTS.map((account) => [account.company.company_name ?? '', acc
       );
     });
 
-    it('has welcome pictures and strips with a short line of text over food', () => {
-      const pictures = [
-        ...brand.welcome.map((banner) => [banner, welcomeSvg(brand, banner)] as const),
-        ...brand.strips.map((banner) => [banner, stripSvg(brand, banner)] as const),
-      ];
+    it('has welcome pictures with a short line of text over food', () => {
+      const pictures = [...brand.welcome.map((banner) => [banner, welcomeSvg(brand, banner)] as const)];
       for (const [banner, svg] of pictures) {
         for (const line of banner.headline) expect(texts(svg)).toContain(line);
         expect(texts(svg)).toContain(banner.subline);
         // The dish and the two beside it, at least.
         expect(svg.match(/<svg x=/g)?.length ?? 0).toBeGreaterThanOrEqual(3);
+      }
+    });
+
+    it('has promotion pictures of its dishes under their title', () => {
+      for (const banner of brand.promotions) {
+        const svg = promotionSvg(brand, banner);
+        expect(texts(svg)).toEqual([banner.headline.join(' ')]);
+        expect(svg.match(/<svg x=/g)?.length ?? 0).toBe(3);
       }
     });
   },

@@ -160,35 +160,31 @@ export function welcomeSvg(brand: Brand, banner: BannerText): string {
   );
 }
 
-/** A strip of the phone home screen, 1024 × 256: the line of text on the left, its dishes on the right. */
-export function stripSvg(brand: Brand, banner: BannerText): string {
+/**
+ * A promotion picture of the phone home screen, 800 × 600 (shown 4:3 beside its offer): the dishes
+ * on a plate and the line of text under them, large enough to read at a third of the phone's width.
+ */
+export function promotionSvg(brand: Brand, banner: BannerText): string {
   const [dish, left, right] = banner.dishes;
   const title = banner.headline.join(' ');
   return document(
-    1024,
-    256,
-    gradient(brand, 'strip') +
-      `<rect width="1024" height="256" fill="url(#strip)"/>` +
+    800,
+    600,
+    gradient(brand, 'promotion') +
+      `<rect width="800" height="600" fill="url(#promotion)"/>` +
+      `<circle cx="400" cy="230" r="170" fill="#ffffff" opacity="0.96"/>` +
+      `<circle cx="400" cy="230" r="152" fill="none" stroke="${brand.accent}" stroke-width="8"/>` +
+      placedIcon(dish, 270, 100, 260) +
+      placedIcon(left, 90, 250, 170) +
+      placedIcon(right, 540, 250, 170) +
       textLine({
         text: title,
         font: BRAND_FONT,
-        x: 48,
-        y: 128,
-        size: fittedSize(title, BRAND_FONT, 560, 64),
+        x: 400,
+        y: 520,
+        size: fittedSize(title, BRAND_FONT, 720, 76),
         fill: '#ffffff',
-      }) +
-      textLine({
-        text: banner.subline,
-        font: BRAND_CONDENSED_FONT,
-        x: 50,
-        y: 188,
-        size: fittedSize(banner.subline, BRAND_CONDENSED_FONT, 560, 40),
-        fill: brand.accent,
-        spacing: 1,
-      }) +
-      `<circle cx="820" cy="128" r="112" fill="#ffffff" opacity="0.96"/>` +
-      placedIcon(dish, 730, 38, 180) +
-      placedIcon(left, 620, 120, 120) +
-      placedIcon(right, 900, 120, 120),
+        anchor: 'middle',
+      }),
   );
 }

@@ -24,8 +24,8 @@ export interface Brand {
   readonly accent: string;
   /** The two welcome pictures. */
   readonly welcome: readonly [BannerText, BannerText];
-  /** The two strips of the phone home screen. */
-  readonly strips: readonly [BannerText, BannerText];
+  /** The two promotion pictures of the phone home screen (their sublines are not drawn). */
+  readonly promotions: readonly [BannerText, BannerText];
 }
 
 export const BRANDS: Readonly<Record<string, Brand>> = {
@@ -50,7 +50,7 @@ export const BRANDS: Readonly<Record<string, Brand>> = {
         dishes: ['pizza', 'tomato', 'cheese-wedge'],
       },
     ],
-    strips: [
+    promotions: [
       {
         headline: ['Combos del barrio'],
         subline: 'Hamburguesa, papas y bebida',
@@ -84,7 +84,7 @@ export const BRANDS: Readonly<Record<string, Brand>> = {
         dishes: ['hamburger', 'pizza', 'tropical-drink'],
       },
     ],
-    strips: [
+    promotions: [
       {
         headline: ['Jugos naturales'],
         subline: 'Piña, coco y limonada',
