@@ -32,6 +32,7 @@ const SAME_IN_BOTH: Record<string, string> = {
   'menu.more': 'an ellipsis',
   'product.total': 'the word is the same in Spanish',
   'myOrder.total': 'the word is the same in Spanish',
+  'myOrder.sizePrice': 'only a bullet before the name of the size',
   'payment.total': 'the word is the same in Spanish',
   'account.terminal': 'the word is the same in Spanish',
   'account.whatsApp': 'a brand',
