@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useReducer } from 'react';
 import type { ShoppingCartDTO } from '../../commons/DTOs/shopping_cart_dto';
 import { CONFIGURABLE_TYPE } from './product_options';
 import { sizeBook } from './size_book';
@@ -15,21 +15,17 @@ export const soldInSizes = (product: Pick<ShoppingCartDTO, 'type' | 'bandGroup'>
  */
 export function useFromPrice(product: ShoppingCartDTO): number | undefined {
   const sized = soldInSizes(product);
-  const read = (): number | undefined => {
-    const sizes = sized ? sizeBook().sizesOf(product.id) : undefined;
-    return sizes ? lowestSizePrice(product.price, sizes) : undefined;
-  };
-  const [price, setPrice] = useState(read);
+  // Redrawn when this product's sizes arrive; the price itself is read from the book each time.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     if (!sized) return undefined;
     const book = sizeBook();
     const stop = book.subscribe((productId) => {
-      if (productId !== product.id) return;
-      const sizes = book.sizesOf(productId);
-      setPrice(sizes ? lowestSizePrice(product.price, sizes) : undefined);
+      if (productId === product.id) redraw();
     });
     book.ensure(product.id);
     return stop;
-  }, [sized, product.id, product.price]);
-  return price;
+  }, [sized, product.id]);
+  const sizes = sized ? sizeBook().sizesOf(product.id) : undefined;
+  return sizes ? lowestSizePrice(product.price, sizes) : undefined;
 }
