@@ -27,7 +27,8 @@ describe('kitchenLineChoices', () => {
     expect(choices).toEqual({
       sizes: ['Mediana'],
       required: ['Delgada', 'Orégano'],
-      options: ['Jamón', 'Piña', 'Champiñones'],
+      extras: ['Jamón', 'Piña', 'Champiñones'],
+      options: ['Delgada', 'Orégano', 'Jamón', 'Piña', 'Champiñones'],
     });
     expect(kitchenChoiceTexts(choices)).toEqual([
       'Mediana',
@@ -43,7 +44,12 @@ describe('kitchenLineChoices', () => {
     const kept = ShoppingCartDTO.fromJson(
       new ShoppingCartDTO({ name: 'Burger', listProducts: [group('101', false, 'Medio')] }).toJson(),
     );
-    expect(kitchenLineChoices(kept)).toEqual({ sizes: [], required: [], options: ['Medio'] });
+    expect(kitchenLineChoices(kept)).toEqual({
+      sizes: [],
+      required: [],
+      extras: ['Medio'],
+      options: ['Medio'],
+    });
   });
 
   it('keeps the required mark through the line kept as JSON', () => {

@@ -7,6 +7,8 @@ export interface KitchenLineChoices {
   /** The choices of groups the customer had to choose in (doneness, bread): part of the dish. */
   readonly required: readonly string[];
   /** The other chosen options: extras added to the dish. */
+  readonly extras: readonly string[];
+  /** Every chosen option but the size: the required choices, then the extras. */
   readonly options: readonly string[];
 }
 
@@ -30,16 +32,18 @@ export function kitchenLineChoices(line: ShoppingCartDTO): KitchenLineChoices {
     byGroup.set(group.group, entry);
   }
   const groups = [...byGroup.values()];
+  const required = named(groups.filter((group) => group.required).flatMap((group) => group.names));
+  const extras = named(groups.filter((group) => !group.required).flatMap((group) => group.names));
   return {
     sizes: named(sizes.flatMap((group) => group.listProducts.map((option) => option.name))),
-    required: named(groups.filter((group) => group.required).flatMap((group) => group.names)),
-    options: named(groups.filter((group) => !group.required).flatMap((group) => group.names)),
+    required,
+    extras,
+    options: [...required, ...extras],
   };
 }
 
 /** Size first, then the required choices, then the extras: the order a kitchen shows them under the line. */
 export const kitchenChoiceTexts = (choices: KitchenLineChoices): string[] => [
   ...choices.sizes,
-  ...choices.required,
   ...choices.options,
 ];

@@ -74,5 +74,5 @@ function writeChoices(layout: TicketLayout, choices: KitchenLineChoices): void {
   };
   for (const size of choices.sizes) write(CHOICE_LEAD, size);
   for (const choice of choices.required) write(CHOICE_LEAD, choice);
-  for (const option of choices.options) write(OPTION_LEAD, option);
+  for (const extra of choices.extras) write(OPTION_LEAD, extra);
 }
