@@ -63,7 +63,7 @@ async function pay(order: string, ...devices: string[]): Promise<void> {
   await OrderOutbox.instance.keep(
     order,
     { number: order },
-    outbox.keepStatements(devices.map((device) => part(order, device))),
+    outbox.partsToKeep(devices.map((device) => part(order, device))),
   );
   outbox.sendNow();
   await outbox.idle();
@@ -170,7 +170,8 @@ describe('the kitchen outbox', () => {
   });
 
   it('keeps the order and its parts in one transaction: a part that cannot be kept keeps no order', async () => {
-    const broken = [{ sql: 'INSERT INTO KITCHEN_OUTBOX (order_number) VALUES (?)', args: ['9'] }];
+    // A part whose device name the table cannot take (NOT NULL) fails inside the transaction.
+    const broken = [{ ...part('9', 'GRILL'), deviceName: null as unknown as string, createdAt: 0 }];
     await expect(OrderOutbox.instance.keep('9', { number: '9' }, broken)).rejects.toThrow();
     expect(await OrderOutbox.instance.counts()).toEqual({ waiting: 0, refused: 0, alreadyUsed: 0 });
     expect(await new KitchenOutboxTable().all()).toEqual([]);

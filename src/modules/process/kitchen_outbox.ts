@@ -4,10 +4,10 @@ import {
   type KitchenPart,
   type KitchenPartRow,
   KitchenOutboxTable,
+  type NewKitchenPart,
 } from '../../commons/database/kitchen_outbox_table';
 import { errorText } from '../../commons/exceptions/error_text';
 import { Log } from '../../commons/logs/log';
-import type { SqlStatement } from '../../platform/database';
 import { kitchenDisplayLinkChanges } from '../printers/kitchen_display_system/kitchen_display_links';
 import { devicesForStaff } from './kitchen_attention_rows';
 import { type KitchenDelivery, kitchenDelivery } from './kitchen_delivery';
@@ -38,7 +38,7 @@ export const realClock: KitchenClock = {
 
 /**
  * The kitchen's parts of paid orders on their way to their devices. A part is kept in the same
- * transaction as its order (`keepStatements`) and leaves the table only when its device took it:
+ * transaction as its order (`partsToKeep`) and leaves the table only when its device took it:
  * a printer that read every byte and closed, a display whose open socket accepted the message.
  *
  * - Each device gets its parts one at a time, in the order they were paid; devices are served at
@@ -92,9 +92,10 @@ export class KitchenOutbox implements KitchenAttentionActions {
     KitchenOutbox._instance = undefined;
   }
 
-  /** The statements that keep `parts`, for `OrderOutbox.keep`'s transaction. */
-  keepStatements(parts: readonly KitchenPart[]): SqlStatement[] {
-    return this._table.insertStatements(parts, this._clock.now());
+  /** `parts` as they are kept, paid now, for `OrderOutbox.keep`'s transaction. */
+  partsToKeep(parts: readonly KitchenPart[]): NewKitchenPart[] {
+    const createdAt = this._clock.now();
+    return parts.map((part) => ({ ...part, createdAt }));
   }
 
   /**

@@ -63,10 +63,7 @@ describe('the kitchen after a restart', () => {
     await OrderOutbox.instance.keep(
       '010000005',
       { number: '010000005' },
-      new KitchenOutboxTable().insertStatements(
-        [{ orderNumber: '010000005', deviceName: 'KDS-main', kind: 'display', payload: message }],
-        Date.now(),
-      ),
+      [{ orderNumber: '010000005', deviceName: 'KDS-main', kind: 'display', payload: message, createdAt: Date.now() }],
     );
     await Preferences.whenWritten();
 

@@ -1,10 +1,9 @@
 import { type UploadOutcome, ServicePayments } from '../../commons/api/payments/service_payments';
+import type { NewKitchenPart } from '../../commons/database/kitchen_outbox_table';
 import { OrderOutboxTable, type OutboxCounts } from '../../commons/database/order_outbox_table';
-import { Process } from '../../commons/database/process';
 import { errorText } from '../../commons/exceptions/error_text';
 import { Log } from '../../commons/logs/log';
 import { registerProcessReset } from '../../commons/data/process_state';
-import type { SqlStatement } from '../../platform/database';
 
 const TAG = 'OrderOutbox';
 export const FIRST_RETRY_MS = 5_000;
@@ -56,7 +55,6 @@ export class OrderOutbox {
   constructor(
     private readonly _table = new OrderOutboxTable(),
     private readonly _service: OrderUploader = new ServicePayments(),
-    private readonly _process = new Process(),
     private readonly _now: () => number = Date.now,
     private readonly _retryDelay: (attempts: number) => number = retryDelay,
   ) {}
@@ -71,16 +69,16 @@ export class OrderOutbox {
   }
 
   /**
-   * Keeps the envelope, and the order's kitchen parts (`kitchenParts`, statements of the kitchen
-   * outbox) in the same transaction; resolves once it is all on disk. Rejects when it could not be kept.
+   * Keeps the envelope, and the order's kitchen parts (`kitchenParts`, from the kitchen outbox's
+   * `partsToKeep`) in the same transaction; resolves once it is all on disk. Rejects when it could
+   * not be kept.
    */
   keep(
     number: string,
     envelope: Record<string, unknown>,
-    kitchenParts: readonly SqlStatement[] = [],
+    kitchenParts: readonly NewKitchenPart[] = [],
   ): Promise<number> {
-    if (kitchenParts.length === 0) return this._table.add(number, JSON.stringify(envelope), this._now());
-    return this._table.addWith(number, JSON.stringify(envelope), this._now(), kitchenParts);
+    return this._table.add(number, JSON.stringify(envelope), this._now(), kitchenParts);
   }
 
   /**
@@ -271,7 +269,7 @@ export class OrderOutbox {
   /** Records in the queue what the back office answered for the order after its `tries`-th upload. */
   private async _settle(id: number, number: string, tries: number, outcome: UploadOutcome): Promise<void> {
     if (outcome.disposition === 'delivered' && outcome.result.isSuccess) {
-      await this._table.removeWith(id, [this._process.insertStatement(outcome.result.data ?? number)]);
+      await this._table.deliver(id, String(outcome.result.data ?? number));
     } else if (outcome.disposition === 'delivered') {
       // The back office answers for the number, not for this order: what it holds under that
       // number is another order, so this one is kept where staff can see it.
