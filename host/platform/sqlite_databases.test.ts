@@ -35,33 +35,36 @@ describe('a statement that runs too long in the database process', () => {
   it.each([
     ['an endless recursive query', endless],
     ['a sort of 20 million rows', hugeSort],
-  ])('%s ends with an error within its limit, while the host and the page are answered', async (_case, sql) => {
-    expect(await router.dispatch({ method: 'storage.open', params: {} })).toMatchObject({ ok: true });
-    const db = await databases.open('kiosk.db');
-    const started = performance.now();
-    const runaway = db.query(sql);
-    // Sent behind the runaway: it waits, then runs on the database process that takes over.
-    const after = router.dispatch({
-      method: 'orderOutbox.keep',
-      params: { number: '010000001', envelope: '{}', now: 1, kitchenParts: [] },
-    });
-    const pingStarted = performance.now();
-    expect(await router.dispatch({ method: 'host.ping', params: {} })).toEqual({
-      ok: true,
-      result: { startId: 'this start' },
-    });
-    expect(performance.now() - pingStarted).toBeLessThan(LIMIT_MS);
+  ])(
+    '%s ends with an error within its limit, while the host and the page are answered',
+    async (_case, sql) => {
+      expect(await router.dispatch({ method: 'storage.open', params: {} })).toMatchObject({ ok: true });
+      const db = await databases.open('kiosk.db');
+      const started = performance.now();
+      const runaway = db.query(sql);
+      // Sent behind the runaway: it waits, then runs on the database process that takes over.
+      const after = router.dispatch({
+        method: 'orderOutbox.keep',
+        params: { number: '010000001', envelope: '{}', now: 1, kitchenParts: [] },
+      });
+      const pingStarted = performance.now();
+      expect(await router.dispatch({ method: 'host.ping', params: {} })).toEqual({
+        ok: true,
+        result: { startId: 'this start' },
+      });
+      expect(performance.now() - pingStarted).toBeLessThan(LIMIT_MS);
 
-    await expect(runaway).rejects.toThrow(/ran longer than 300 ms/);
-    expect(performance.now() - started).toBeLessThan(LIMIT_MS + 1_500);
-    expect(await after).toMatchObject({ ok: true, result: 1 });
-    expect(await router.dispatch({ method: 'orderOutbox.counts', params: {} })).toEqual({
-      ok: true,
-      result: { waiting: 1, refused: 0, alreadyUsed: 0 },
-    });
-    // Its temporary files went to the data folder, and nothing of them is left there.
-    expect(readdirSync(dataDir).sort()).toEqual(['kiosk.db', 'kiosk.db-shm', 'kiosk.db-wal']);
-  });
+      await expect(runaway).rejects.toThrow(/ran longer than 300 ms/);
+      expect(performance.now() - started).toBeLessThan(LIMIT_MS + 1_500);
+      expect(await after).toMatchObject({ ok: true, result: 1 });
+      expect(await router.dispatch({ method: 'orderOutbox.counts', params: {} })).toEqual({
+        ok: true,
+        result: { waiting: 1, refused: 0, alreadyUsed: 0 },
+      });
+      // Its temporary files went to the data folder, and nothing of them is left there.
+      expect(readdirSync(dataDir).sort()).toEqual(['kiosk.db', 'kiosk.db-shm', 'kiosk.db-wal']);
+    },
+  );
 
   it('keeps what was written before the runaway, and a failed statement does not end the process', async () => {
     const db = await databases.open('kiosk.db');

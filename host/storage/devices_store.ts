@@ -44,7 +44,8 @@ export function devicesStore(db: () => Promise<Database>): KioskStorage['devices
       );
     },
     delete: async (selector) => {
-      if (selector.by === 'id') await (await db()).execute('DELETE FROM PRINTERS WHERE id = ?', [selector.id]);
+      if (selector.by === 'id')
+        await (await db()).execute('DELETE FROM PRINTERS WHERE id = ?', [selector.id]);
       else
         await (
           await db()

@@ -7,7 +7,12 @@ export function kitchenPartInsert(part: NewKitchenPart): SqlStatement {
     sql:
       'INSERT INTO KITCHEN_OUTBOX (order_number, device_name, kind, payload, reprint_payload, state, ' +
       "attempts, next_attempt_at, broke_mid_ticket, created_at) VALUES (?, ?, ?, ?, ?, 'waiting', 0, ?, 0, ?)",
-    args: [part.orderNumber, part.deviceName, part.kind, part.payload, part.reprintPayload ?? null,
+    args: [
+      part.orderNumber,
+      part.deviceName,
+      part.kind,
+      part.payload,
+      part.reprintPayload ?? null,
       part.createdAt,
       part.createdAt,
     ],

@@ -33,7 +33,10 @@ const probes = (): [string, string][] => [
   ['the folder pragma in double quotes', `PRAGMA "temp_store_directory" = '${elsewhere}'`],
   ['the folder pragma in brackets', `PRAGMA [temp_store_directory] = '${elsewhere}'`],
   ['the folder pragma as a string', `PRAGMA 'temp_store_directory' = '${elsewhere}'`],
-  ['an endless recursive query', 'WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x+1 FROM c) SELECT count(*) FROM c'],
+  [
+    'an endless recursive query',
+    'WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x+1 FROM c) SELECT count(*) FROM c',
+  ],
   [
     'a sort of 20 million rows',
     'WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM c LIMIT 20000000) SELECT x FROM c ORDER BY random() LIMIT 1',

@@ -44,7 +44,8 @@ export function orderOutboxStore(db: () => Promise<Database>): KioskStorage['ord
         await db()
       ).batch([recordTransaction(transaction), { sql: 'DELETE FROM ORDER_OUTBOX WHERE id = ?', args: [id] }]);
     },
-    countAttempt: (id, attempts) => execute('UPDATE ORDER_OUTBOX SET attempts = ? WHERE id = ?', [attempts, id]),
+    countAttempt: (id, attempts) =>
+      execute('UPDATE ORDER_OUTBOX SET attempts = ? WHERE id = ?', [attempts, id]),
     postpone: (id, attempts, nextAttemptAt, error) =>
       execute('UPDATE ORDER_OUTBOX SET attempts = ?, next_attempt_at = ?, last_error = ? WHERE id = ?', [
         attempts,

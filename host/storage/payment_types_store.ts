@@ -25,7 +25,9 @@ export function paymentTypesStore(db: () => Promise<Database>): KioskStorage['pa
   return {
     all: async () =>
       (
-        await (await db()).query('SELECT paymentCod, reference, description, integration_card_type FROM PAYMENTS')
+        await (
+          await db()
+        ).query('SELECT paymentCod, reference, description, integration_card_type FROM PAYMENTS')
       ).map((row) => ({
         paymentCod: String(row.paymentCod ?? ''),
         reference: row.reference === null || row.reference === undefined ? '' : String(row.reference),

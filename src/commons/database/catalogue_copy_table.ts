@@ -16,7 +16,8 @@ export class CatalogueCopyTable {
     const db = SqliteDB.db;
     if (!db) return undefined;
     const kept = new Map<string, KeptAnswer>();
-    for (const { url, body, fetchedAt } of await db.catalogueCopy.readAll()) kept.set(url, { body, fetchedAt });
+    for (const { url, body, fetchedAt } of await db.catalogueCopy.readAll())
+      kept.set(url, { body, fetchedAt });
     return kept;
   }
 

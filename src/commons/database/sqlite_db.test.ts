@@ -144,13 +144,17 @@ describe('SqliteDB.dbInit', () => {
   it('a schema step that fails is logged and the open goes on', async () => {
     const db = rawFile();
     // A view where the outbox table belongs: its column cannot be added.
-    db.exec("CREATE VIEW ORDER_OUTBOX AS SELECT 1 AS id");
+    db.exec('CREATE VIEW ORDER_OUTBOX AS SELECT 1 AS id');
     db.pragma('user_version = 6');
     db.close();
     await SqliteDB.dbInit();
     expect(SqliteDB.db).toBeDefined();
     expect(Log.logUser).toContainEqual(
-      expect.objectContaining({ logType: LogType.error, tag: 'SqliteDB', message: expect.stringMatching(/view/i) }),
+      expect.objectContaining({
+        logType: LogType.error,
+        tag: 'SqliteDB',
+        message: expect.stringMatching(/view/i),
+      }),
     );
     expect(await fixture.sql.query("SELECT name FROM sqlite_master WHERE name = 'CATALOGUE_COPY'")).toEqual([
       { name: 'CATALOGUE_COPY' },
@@ -185,11 +189,7 @@ describe('table accessors', () => {
 
   it.each([
     ['no database', async () => undefined, 'Error getting settings'],
-    [
-      'an empty table',
-      async () => void (await fixture.sql.execute('DELETE FROM SETTING')),
-      'Empty settings',
-    ],
+    ['an empty table', async () => void (await fixture.sql.execute('DELETE FROM SETTING')), 'Empty settings'],
   ])('getSettings with %s fails with its message', async (_case, prepare, message) => {
     if (message === 'Empty settings') await SqliteDB.dbInit();
     await prepare();

@@ -34,7 +34,10 @@ export class SqliteDB {
     const storage = platform().storage;
     const { previousVersion, version, problems } = await storage.open();
     if (previousVersion > version) {
-      Log.warning('SqliteDB', `Database version ${previousVersion} is newer than ${version}; opened as it is`);
+      Log.warning(
+        'SqliteDB',
+        `Database version ${previousVersion} is newer than ${version}; opened as it is`,
+      );
     } else if (previousVersion > 0 && previousVersion < version) {
       Log.warning(
         'SqliteDB',

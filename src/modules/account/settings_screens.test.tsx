@@ -3,7 +3,6 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GlobalData } from '../../commons/data/global_data';
 import { Preferences } from '../../commons/data/preferences';
-import { SqliteDB } from '../../commons/database/sqlite_db';
 import { AlertHost } from '../../commons/widgets/alert_host';
 import { activeLanguage } from '../../l10n/i18n';
 import { mainAppNavigatorKey } from '../../commons/router/app_navigator';

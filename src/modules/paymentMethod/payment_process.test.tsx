@@ -17,7 +17,6 @@ import { type PaymentFate, PaymentProcessCtrl } from '../process/payment_process
 import { approvedCard, type CardOutcome, declinedCard } from '../process/card_outcome';
 import { OrderOutbox } from '../process/order_outbox';
 import { OrderOutboxTable } from '../../commons/database/order_outbox_table';
-import { SqliteDB } from '../../commons/database/sqlite_db';
 import {
   KIOSK_SETTINGS,
   PAYMENT_KIOSK_API,

@@ -7,7 +7,9 @@ import type { BridgeCall } from './bridge_client';
 export async function callsTheMapAllows(call: BridgeCall): Promise<unknown[]> {
   const waiting: number = (await call('orderOutbox.counts', {})).waiting;
   // A list the app only reads goes as it is; optional params may be left out.
-  const parts: readonly KitchenPart[] = [{ orderNumber: '1', deviceName: 'GRILL', kind: 'printer', payload: '' }];
+  const parts: readonly KitchenPart[] = [
+    { orderNumber: '1', deviceName: 'GRILL', kind: 'printer', payload: '' },
+  ];
   const id: number = await call('orderOutbox.keep', {
     number: '1',
     envelope: '{}',
@@ -31,7 +33,12 @@ export async function callsTheMapRefuses(call: BridgeCall): Promise<unknown[]> {
   // @ts-expect-error: a value the host refuses
   await call('printer.listDeviceFiles', { kind: 'network' });
   // @ts-expect-error: the row id answers a number, not text
-  const id: string = await call('orderOutbox.keep', { number: '1', envelope: '{}', now: 0, kitchenParts: [] });
+  const id: string = await call('orderOutbox.keep', {
+    number: '1',
+    envelope: '{}',
+    now: 0,
+    kitchenParts: [],
+  });
   // @ts-expect-error: "no address" comes back as null, never undefined
   const address: string | undefined = await call('network.getIpv4Address', {});
   return [id, address];
