@@ -1,6 +1,10 @@
 import { type UploadOutcome, ServicePayments } from '../../commons/api/payments/service_payments';
 import type { NewKitchenPart } from '../../commons/database/kitchen_outbox_table';
-import { OrderOutboxTable, type OutboxCounts } from '../../commons/database/order_outbox_table';
+import {
+  OrderOutboxTable,
+  type OutboxCounts,
+  type OutboxRow,
+} from '../../commons/database/order_outbox_table';
 import { errorText } from '../../commons/exceptions/error_text';
 import { Log } from '../../commons/logs/log';
 import { registerProcessReset } from '../../commons/data/process_state';
@@ -48,7 +52,9 @@ export class OrderOutbox {
   private _looping = false;
   private _idleWaiters: (() => void)[] = [];
   // After a pass that failed (the database, not the back office), the timer waits at least until then.
-  private _calmUntil = 0;
+  private _calmUntil = Number.NEGATIVE_INFINITY;
+  // When each waiting order is due, on the monotonic clock (see `_dueOf`).
+  private readonly _dueAt = new Map<number, number>();
   // Owned by the loop: armed by `_arm` while it waits, disarmed by `_disarm` when it wakes.
   private _timer: ReturnType<typeof setTimeout> | undefined;
 
@@ -57,6 +63,9 @@ export class OrderOutbox {
     private readonly _service: OrderUploader = new ServicePayments(),
     private readonly _now: () => number = Date.now,
     private readonly _retryDelay: (attempts: number) => number = retryDelay,
+    // Waits are measured on it, so that a wall clock set forward or back neither sends every
+    // order in backoff at once nor holds them; the wall clock only dates what is kept on disk.
+    private readonly _monotonic: () => number = () => performance.now(),
   ) {}
 
   static get instance(): OrderOutbox {
@@ -168,17 +177,17 @@ export class OrderOutbox {
    */
   private async _pass(retryEverything: boolean): Promise<void> {
     // While calming down after a failed pass, the timer brings the loop back at the end of the pause.
-    if (this._now() < this._calmUntil) return;
+    if (this._monotonic() < this._calmUntil) return;
     try {
       const tried = new Set<number>();
       let backOfficeAnswers = true;
       for (;;) {
-        const waiting = await this._table.waiting();
-        const now = this._now();
+        const waiting = this._followDue(await this._table.waiting());
+        const now = this._monotonic();
         const next = waiting.find(
           (row) =>
             !tried.has(row.id) &&
-            (row.nextAttemptAt <= now ||
+            (this._dueOf(row) <= now ||
               (retryEverything && backOfficeAnswers && !this._triedSinceRetrySignal.has(row.id))),
         );
         if (!next) break;
@@ -191,20 +200,43 @@ export class OrderOutbox {
       await this._table.purgeAlreadyUsed(this._now() - ALREADY_USED_KEPT_MS);
     } catch (error) {
       // Without a pause a row that cannot be updated would be posted again at once, in a loop.
-      this._calmUntil = this._now() + FIRST_RETRY_MS;
+      this._calmUntil = this._monotonic() + FIRST_RETRY_MS;
       Log.error(TAG, `The order sender stopped a pass: ${errorText(error)}`);
     }
   }
 
   private async _nextDue(): Promise<number | undefined> {
     try {
-      const waiting = await this._table.waiting();
-      const soonest = Math.min(...waiting.map((row) => row.nextAttemptAt));
+      const waiting = this._followDue(await this._table.waiting());
+      const soonest = Math.min(...waiting.map((row) => this._dueOf(row)));
       return Number.isFinite(soonest) ? soonest : undefined;
     } catch (error) {
       Log.error(TAG, `The order sender could not read its queue: ${errorText(error)}`);
-      return this._now() + FIRST_RETRY_MS;
+      return this._monotonic() + FIRST_RETRY_MS;
     }
+  }
+
+  /** Forgets the due times of orders that left the queue. */
+  private _followDue(waiting: readonly OutboxRow[]): readonly OutboxRow[] {
+    const ids = new Set(waiting.map((row) => row.id));
+    for (const id of this._dueAt.keys()) if (!ids.has(id)) this._dueAt.delete(id);
+    return waiting;
+  }
+
+  /**
+   * When the order is due, on the monotonic clock. An order this sender postponed has its due time
+   * from then. One it has not seen yet (kept now, or left by an earlier run: a monotonic time does
+   * not outlive its process) is due after what its wall-clock time on disk still says, never more
+   * than the longest backoff: a clock set back while the kiosk was off cannot hold it for longer.
+   */
+  private _dueOf(row: OutboxRow): number {
+    let due = this._dueAt.get(row.id);
+    if (due === undefined) {
+      const left = Math.min(Math.max(0, row.nextAttemptAt - this._now()), MAX_RETRY_MS);
+      due = this._monotonic() + left;
+      this._dueAt.set(row.id, due);
+    }
+    return due;
   }
 
   /** Waits until `at` or until a signal, whichever comes first. */
@@ -224,7 +256,7 @@ export class OrderOutbox {
       () => {
         if (this._started) this._signal(false);
       },
-      Math.max(0, at - this._now()),
+      Math.max(0, at - this._monotonic()),
     );
   }
 
@@ -282,6 +314,7 @@ export class OrderOutbox {
     } else if (outcome.disposition === 'retry') {
       const delay = this._retryDelay(tries);
       await this._table.postpone(id, tries, this._now() + delay, outcome.result.message);
+      this._dueAt.set(id, this._monotonic() + delay);
       Log.warning(
         TAG,
         `Order ${number} not uploaded (${outcome.result.message || 'no answer'}); next try in ${delay / 1000} s`,

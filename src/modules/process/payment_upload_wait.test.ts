@@ -51,7 +51,7 @@ beforeEach(async () => {
     new ShoppingCartDTO({ id: 'a', name: 'Hamburguesa', price: 8, qty: 1, namePrint: 'GRILL' }),
   );
   orderSession.assignInvoiceNumber(NUMBER);
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date', 'performance'] });
 });
 
 afterEach(async () => {
