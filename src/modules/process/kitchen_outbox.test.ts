@@ -134,6 +134,23 @@ describe('the kitchen outbox', () => {
     expect(kitchenAttention.devices).toEqual([]);
   });
 
+  it.each([
+    ['forward', 60 * MIN],
+    ['back', -60 * MIN],
+  ])(
+    'a wall clock set %s an hour neither tries a part early nor holds it past its backoff',
+    async (_way, jump) => {
+      await pay('1', 'GRILL');
+      await clock.advanceBy(2 * S, () => outbox.idle());
+      clock.setWallClock(clock.now() + jump);
+      // Another station's payment makes a pass: the part in backoff is not due yet.
+      await pay('2', 'BAR');
+      expect(kitchen.triesOf('GRILL')).toHaveLength(1);
+      await clock.advanceBy(3 * S, () => outbox.idle());
+      expect(kitchen.triesOf('GRILL').map((ms) => (ms - start - jump) / S)).toEqual([-jump / S, 5]);
+    },
+  );
+
   it('"Retry now" tries a part in backoff at once', async () => {
     await pay('7', 'GRILL');
     await at(20 * S);

@@ -23,15 +23,19 @@ export const KITCHEN_GIVE_UP_AFTER_MS = 2 * 60 * 60 * 1000;
 export const kitchenRetryDelay = (tries: number): number =>
   Math.min(KITCHEN_FIRST_RETRY_MS * 2 ** Math.max(0, tries - 1), KITCHEN_MAX_RETRY_MS);
 
-/** The clock and the one timer of the sender; tests hand in a manual one. */
+/** The clocks and the one timer of the sender; tests hand in a manual one. */
 export interface KitchenClock {
+  /** The wall clock: when a part was paid, how old it is, what is kept on disk. */
   now(): number;
+  /** What waits are measured on: it never jumps when the system time is changed. */
+  monotonic(): number;
   setTimer(callback: () => void, ms: number): unknown;
   clearTimer(timer: unknown): void;
 }
 
 export const realClock: KitchenClock = {
   now: Date.now,
+  monotonic: () => performance.now(),
   setTimer: (callback, ms) => setTimeout(callback, ms),
   clearTimer: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
 };
@@ -66,7 +70,9 @@ export class KitchenOutbox implements KitchenAttentionActions {
   /** Devices whose notice has been logged, so the log says it once per outage. */
   private readonly _announced = new Set<string>();
   private _idleWaiters: (() => void)[] = [];
-  private _calmUntil = 0;
+  // On the monotonic clock, like `_dueAt`: when each part is due (see `_dueOf`).
+  private _calmUntil = Number.NEGATIVE_INFINITY;
+  private readonly _dueAt = new Map<number, number>();
   private _stopListening: (() => void) | undefined;
   /** Devices whose given-up parts staff dismissed; the next pass forgets them. */
   private readonly _dismissed = new Set<string>();
@@ -174,41 +180,64 @@ export class KitchenOutbox implements KitchenAttentionActions {
         .catch((error: unknown) => Log.error(TAG, `Dismissing '${deviceName}' failed: ${errorText(error)}`));
     }
     const now = this._clock.now();
+    const elapsed = this._clock.monotonic();
     let rows: KitchenPartRow[];
     try {
-      rows = now < this._calmUntil ? [] : await this._table.all();
+      rows = elapsed < this._calmUntil ? [] : await this._table.all();
     } catch (error) {
-      this._calmUntil = now + KITCHEN_FIRST_RETRY_MS;
+      this._calmUntil = elapsed + KITCHEN_FIRST_RETRY_MS;
       Log.error(TAG, `The kitchen sender could not read its parts: ${errorText(error)}`);
       this._arm(this._calmUntil);
       return;
     }
-    if (now < this._calmUntil) {
+    if (elapsed < this._calmUntil) {
       this._arm(this._calmUntil);
       return;
     }
+    this._forgetGone(rows);
     this._tellStaff(rows, now);
     let soonest = Number.POSITIVE_INFINITY;
     for (const head of devicesHeads(rows)) {
       if (this._inFlight.has(head.deviceName)) continue;
-      const due = this._dueNow.has(head.deviceName) || head.nextAttemptAt <= now;
-      if (due) {
+      const dueAt = this._dueOf(head, now, elapsed);
+      if (this._dueNow.has(head.deviceName) || dueAt <= elapsed) {
         this._dueNow.delete(head.deviceName);
         this._startTry(head);
-      } else soonest = Math.min(soonest, head.nextAttemptAt);
+      } else soonest = Math.min(soonest, dueAt);
     }
+    // The notice goes by the part's age on the wall clock; the timer only comes back to look.
     for (const row of rows) {
-      const noticeAt = row.createdAt + KITCHEN_ATTENTION_AFTER_MS;
-      if (row.state === 'waiting' && noticeAt > now) soonest = Math.min(soonest, noticeAt);
+      const noticeIn = row.createdAt + KITCHEN_ATTENTION_AFTER_MS - now;
+      if (row.state === 'waiting' && noticeIn > 0)
+        soonest = Math.min(soonest, elapsed + Math.min(noticeIn, KITCHEN_ATTENTION_AFTER_MS));
     }
     if (Number.isFinite(soonest)) this._arm(soonest);
+  }
+
+  private _forgetGone(rows: readonly KitchenPartRow[]): void {
+    const ids = new Set(rows.map((row) => row.id));
+    for (const id of this._dueAt.keys()) if (!ids.has(id)) this._dueAt.delete(id);
+  }
+
+  /**
+   * When the part is due, on the monotonic clock. One this sender postponed is due from then; one
+   * it has not seen yet (new, or left by an earlier run, whose monotonic times are gone) after what
+   * its wall-clock time on disk still says, never more than the longest backoff.
+   */
+  private _dueOf(part: KitchenPartRow, now: number, elapsed: number): number {
+    let due = this._dueAt.get(part.id);
+    if (due === undefined) {
+      due = elapsed + Math.min(Math.max(0, part.nextAttemptAt - now), KITCHEN_MAX_RETRY_MS);
+      this._dueAt.set(part.id, due);
+    }
+    return due;
   }
 
   private _startTry(part: KitchenPartRow): void {
     const run = this._try(part)
       .catch((error: unknown) => {
         // The row stays as it was, so the part is never lost; the pause keeps it from spinning.
-        this._calmUntil = this._clock.now() + KITCHEN_FIRST_RETRY_MS;
+        this._calmUntil = this._clock.monotonic() + KITCHEN_FIRST_RETRY_MS;
         Log.error(TAG, `The kitchen sender could not record a try: ${errorText(error)}`);
       })
       .finally(() => {
@@ -239,6 +268,7 @@ export class KitchenOutbox implements KitchenAttentionActions {
     }
     const delay = kitchenRetryDelay(tries);
     await this._table.postpone(part.id, tries, now + delay, outcome.message, brokeMidTicket);
+    this._dueAt.set(part.id, this._clock.monotonic() + delay);
     Log.warning(
       TAG,
       `'${part.deviceName}' did not take order ${part.orderNumber} (${outcome.message}); next try in ${delay / 1000} s`,
@@ -269,7 +299,7 @@ export class KitchenOutbox implements KitchenAttentionActions {
         this._timer = undefined;
         this._signal();
       },
-      Math.max(0, at - this._clock.now()),
+      Math.max(0, at - this._clock.monotonic()),
     );
   }
 
