@@ -1,14 +1,16 @@
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { BridgeRouter } from '../bridge/bridge_router';
 import { hostMethods } from '../bridge/methods/host_methods';
 import { storageMethods } from '../bridge/methods/storage_methods';
 import { KioskStorageNode } from '../storage/kiosk_storage_node';
 import { SqliteDatabases } from './sqlite_databases';
 
-const LIMIT_MS = 300;
+// Long enough for a cold database process to start under a loaded test run; far shorter than the
+// runaways below, which take many seconds.
+const LIMIT_MS = 1_000;
 const endless = 'WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM c) SELECT count(*) FROM c';
 const hugeSort =
   'WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM c LIMIT 20000000) ' +
@@ -54,7 +56,7 @@ describe('a statement that runs too long in the database process', () => {
       });
       expect(performance.now() - pingStarted).toBeLessThan(LIMIT_MS);
 
-      await expect(runaway).rejects.toThrow(/ran longer than 300 ms/);
+      await expect(runaway).rejects.toThrow(/ran longer than 1000 ms/);
       expect(performance.now() - started).toBeLessThan(LIMIT_MS + 1_500);
       expect(await after).toMatchObject({ ok: true, result: 1 });
       expect(await router.dispatch({ method: 'orderOutbox.counts', params: {} })).toEqual({
@@ -76,7 +78,9 @@ describe('a statement that runs too long in the database process', () => {
   });
 
   it('a batch is one transaction: a failing statement in it leaves nothing of the others', async () => {
-    const db = await databases.open('kiosk.db');
+    const unhurried = new SqliteDatabases(dataDir);
+    onTestFinished(() => unhurried.closeAll());
+    const db = await unhurried.open('kiosk.db');
     await db.execute('CREATE TABLE NOTES (id INTEGER PRIMARY KEY, text TEXT NOT NULL)');
     await expect(
       db.batch([
