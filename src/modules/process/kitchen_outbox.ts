@@ -9,6 +9,7 @@ import {
 import { errorText } from '../../commons/exceptions/error_text';
 import { Log } from '../../commons/logs/log';
 import { kitchenDisplayLinkChanges } from '../printers/kitchen_display_system/kitchen_display_links';
+import { DueTimes } from './due_times';
 import { devicesForStaff } from './kitchen_attention_rows';
 import { type KitchenDelivery, kitchenDelivery } from './kitchen_delivery';
 
@@ -70,9 +71,9 @@ export class KitchenOutbox implements KitchenAttentionActions {
   /** Devices whose notice has been logged, so the log says it once per outage. */
   private readonly _announced = new Set<string>();
   private _idleWaiters: (() => void)[] = [];
-  // On the monotonic clock, like `_dueAt`: when each part is due (see `_dueOf`).
+  // On the monotonic clock, like the parts' due times.
   private _calmUntil = Number.NEGATIVE_INFINITY;
-  private readonly _dueAt = new Map<number, number>();
+  private readonly _due: DueTimes;
   private _stopListening: (() => void) | undefined;
   /** Devices whose given-up parts staff dismissed; the next pass forgets them. */
   private readonly _dismissed = new Set<string>();
@@ -81,7 +82,13 @@ export class KitchenOutbox implements KitchenAttentionActions {
     private readonly _table = new KitchenOutboxTable(),
     private readonly _delivery: KitchenDelivery = kitchenDelivery,
     private readonly _clock: KitchenClock = realClock,
-  ) {}
+  ) {
+    this._due = new DueTimes(
+      () => _clock.now(),
+      () => _clock.monotonic(),
+      KITCHEN_MAX_RETRY_MS,
+    );
+  }
 
   static get instance(): KitchenOutbox {
     KitchenOutbox._instance ??= new KitchenOutbox();
@@ -194,12 +201,12 @@ export class KitchenOutbox implements KitchenAttentionActions {
       this._arm(this._calmUntil);
       return;
     }
-    this._forgetGone(rows);
+    this._due.keepOnly(rows.map((row) => row.id));
     this._tellStaff(rows, now);
     let soonest = Number.POSITIVE_INFINITY;
     for (const head of devicesHeads(rows)) {
       if (this._inFlight.has(head.deviceName)) continue;
-      const dueAt = this._dueOf(head, now, elapsed);
+      const dueAt = this._due.dueOf(head.id, head.nextAttemptAt, elapsed);
       if (this._dueNow.has(head.deviceName) || dueAt <= elapsed) {
         this._dueNow.delete(head.deviceName);
         this._startTry(head);
@@ -212,25 +219,6 @@ export class KitchenOutbox implements KitchenAttentionActions {
         soonest = Math.min(soonest, elapsed + Math.min(noticeIn, KITCHEN_ATTENTION_AFTER_MS));
     }
     if (Number.isFinite(soonest)) this._arm(soonest);
-  }
-
-  private _forgetGone(rows: readonly KitchenPartRow[]): void {
-    const ids = new Set(rows.map((row) => row.id));
-    for (const id of this._dueAt.keys()) if (!ids.has(id)) this._dueAt.delete(id);
-  }
-
-  /**
-   * When the part is due, on the monotonic clock. One this sender postponed is due from then; one
-   * it has not seen yet (new, or left by an earlier run, whose monotonic times are gone) after what
-   * its wall-clock time on disk still says, never more than the longest backoff.
-   */
-  private _dueOf(part: KitchenPartRow, now: number, elapsed: number): number {
-    let due = this._dueAt.get(part.id);
-    if (due === undefined) {
-      due = elapsed + Math.min(Math.max(0, part.nextAttemptAt - now), KITCHEN_MAX_RETRY_MS);
-      this._dueAt.set(part.id, due);
-    }
-    return due;
   }
 
   private _startTry(part: KitchenPartRow): void {
@@ -268,7 +256,7 @@ export class KitchenOutbox implements KitchenAttentionActions {
     }
     const delay = kitchenRetryDelay(tries);
     await this._table.postpone(part.id, tries, now + delay, outcome.message, brokeMidTicket);
-    this._dueAt.set(part.id, this._clock.monotonic() + delay);
+    this._due.postponed(part.id, delay);
     Log.warning(
       TAG,
       `'${part.deviceName}' did not take order ${part.orderNumber} (${outcome.message}); next try in ${delay / 1000} s`,

@@ -7,6 +7,7 @@ import {
 } from '../../commons/database/order_outbox_table';
 import { errorText } from '../../commons/exceptions/error_text';
 import { Log } from '../../commons/logs/log';
+import { DueTimes } from './due_times';
 import { registerProcessReset } from '../../commons/data/process_state';
 
 const TAG = 'OrderOutbox';
@@ -53,8 +54,8 @@ export class OrderOutbox {
   private _idleWaiters: (() => void)[] = [];
   // After a pass that failed (the database, not the back office), the timer waits at least until then.
   private _calmUntil = Number.NEGATIVE_INFINITY;
-  // When each waiting order is due, on the monotonic clock (see `_dueOf`).
-  private readonly _dueAt = new Map<number, number>();
+  // When each waiting order is due, on the monotonic clock.
+  private readonly _due: DueTimes;
   // Owned by the loop: armed by `_arm` while it waits, disarmed by `_disarm` when it wakes.
   private _timer: ReturnType<typeof setTimeout> | undefined;
 
@@ -66,7 +67,9 @@ export class OrderOutbox {
     // Waits are measured on it, so that a wall clock set forward or back neither sends every
     // order in backoff at once nor holds them; the wall clock only dates what is kept on disk.
     private readonly _monotonic: () => number = () => performance.now(),
-  ) {}
+  ) {
+    this._due = new DueTimes(_now, _monotonic, MAX_RETRY_MS);
+  }
 
   static get instance(): OrderOutbox {
     OrderOutbox._instance ??= new OrderOutbox();
@@ -182,12 +185,12 @@ export class OrderOutbox {
       const tried = new Set<number>();
       let backOfficeAnswers = true;
       for (;;) {
-        const waiting = this._followDue(await this._table.waiting());
+        const waiting = await this._waiting();
         const now = this._monotonic();
         const next = waiting.find(
           (row) =>
             !tried.has(row.id) &&
-            (this._dueOf(row) <= now ||
+            (this._due.dueOf(row.id, row.nextAttemptAt, now) <= now ||
               (retryEverything && backOfficeAnswers && !this._triedSinceRetrySignal.has(row.id))),
         );
         if (!next) break;
@@ -207,8 +210,9 @@ export class OrderOutbox {
 
   private async _nextDue(): Promise<number | undefined> {
     try {
-      const waiting = this._followDue(await this._table.waiting());
-      const soonest = Math.min(...waiting.map((row) => this._dueOf(row)));
+      const waiting = await this._waiting();
+      const seenAt = this._monotonic();
+      const soonest = Math.min(...waiting.map((row) => this._due.dueOf(row.id, row.nextAttemptAt, seenAt)));
       return Number.isFinite(soonest) ? soonest : undefined;
     } catch (error) {
       Log.error(TAG, `The order sender could not read its queue: ${errorText(error)}`);
@@ -216,27 +220,11 @@ export class OrderOutbox {
     }
   }
 
-  /** Forgets the due times of orders that left the queue. */
-  private _followDue(waiting: readonly OutboxRow[]): readonly OutboxRow[] {
-    const ids = new Set(waiting.map((row) => row.id));
-    for (const id of this._dueAt.keys()) if (!ids.has(id)) this._dueAt.delete(id);
+  /** The waiting orders; the due times of those that left the queue are forgotten. */
+  private async _waiting(): Promise<OutboxRow[]> {
+    const waiting = await this._table.waiting();
+    this._due.keepOnly(waiting.map((row) => row.id));
     return waiting;
-  }
-
-  /**
-   * When the order is due, on the monotonic clock. An order this sender postponed has its due time
-   * from then. One it has not seen yet (kept now, or left by an earlier run: a monotonic time does
-   * not outlive its process) is due after what its wall-clock time on disk still says, never more
-   * than the longest backoff: a clock set back while the kiosk was off cannot hold it for longer.
-   */
-  private _dueOf(row: OutboxRow): number {
-    let due = this._dueAt.get(row.id);
-    if (due === undefined) {
-      const left = Math.min(Math.max(0, row.nextAttemptAt - this._now()), MAX_RETRY_MS);
-      due = this._monotonic() + left;
-      this._dueAt.set(row.id, due);
-    }
-    return due;
   }
 
   /** Waits until `at` or until a signal, whichever comes first. */
@@ -314,7 +302,7 @@ export class OrderOutbox {
     } else if (outcome.disposition === 'retry') {
       const delay = this._retryDelay(tries);
       await this._table.postpone(id, tries, this._now() + delay, outcome.result.message);
-      this._dueAt.set(id, this._monotonic() + delay);
+      this._due.postponed(id, delay);
       Log.warning(
         TAG,
         `Order ${number} not uploaded (${outcome.result.message || 'no answer'}); next try in ${delay / 1000} s`,
