@@ -151,6 +151,19 @@ describe('the kitchen outbox', () => {
     },
   );
 
+  it('a part an earlier run left with its next try a day ahead is tried within the longest backoff', async () => {
+    await OrderOutbox.instance.keep('1', { number: '1' }, outbox.partsToKeep([part('1', 'GRILL')]));
+    const [kept] = await new KitchenOutboxTable().all();
+    if (!kept) throw new Error('the part was not kept');
+    // As written before the clock was set back a day while the kiosk was off.
+    await new KitchenOutboxTable().postpone(kept.id, 6, clock.now() + 24 * 60 * MIN, 'refused', false);
+    outbox.start();
+    await at(59 * S);
+    expect(kitchen.triesOf('GRILL')).toEqual([]);
+    await at(60 * S);
+    expect(kitchen.triesOf('GRILL').map((ms) => (ms - start) / S)).toEqual([60]);
+  });
+
   it('"Retry now" tries a part in backoff at once', async () => {
     await pay('7', 'GRILL');
     await at(20 * S);
