@@ -3,7 +3,6 @@ import { join } from 'node:path';
 import type { DeploymentSettings } from '../src/platform/deployment_settings';
 import { BridgeRouter } from './bridge/bridge_router';
 import { dataFolderMethods } from './bridge/methods/data_folder_methods';
-import { databaseMethods } from './bridge/methods/database_methods';
 import { deviceMethods } from './bridge/methods/device_methods';
 import { hostMethods } from './bridge/methods/host_methods';
 import { httpMethods } from './bridge/methods/http_methods';
@@ -12,6 +11,7 @@ import { logMethods } from './bridge/methods/log_methods';
 import { networkMethods } from './bridge/methods/network_methods';
 import { printerDiscoveryMethods } from './bridge/methods/printer_discovery_methods';
 import { printerMethods } from './bridge/methods/printer_methods';
+import { storageMethods } from './bridge/methods/storage_methods';
 import { terminalReceiptMethods } from './bridge/methods/terminal_receipt_methods';
 import { updateMethods } from './bridge/methods/update_methods';
 import {
@@ -35,6 +35,7 @@ import { PackageInfoFile } from './platform/package_info_file';
 import { DataFolderCheckNode } from './platform/data_folder_check_node';
 import { processHostOutput } from './platform/host_output_process';
 import { SqliteDatabases } from './platform/sqlite_databases';
+import { KioskStorageNode } from './storage/kiosk_storage_node';
 import type { WriteProbe } from '../src/platform/data_folder_check';
 import { imageOriginsOf } from './server/content_security_policy';
 import { keptPictures } from './pictures/kept_pictures';
@@ -116,7 +117,7 @@ export async function startDeviceHost(options: DeviceHostOptions): Promise<Runni
   });
   const router = new BridgeRouter().add(
     ...keyValueMethods(keyValueStore),
-    ...databaseMethods(databases),
+    ...storageMethods(new KioskStorageNode(databases)),
     ...httpMethods(pageHttp),
     ...deviceMethods({
       settings: options.settings,

@@ -87,9 +87,7 @@ describe('the release bundle (integration)', { timeout: 60_000 }, () => {
       expect(await (await fetch(`${base}/build_manifest.yaml`)).text()).toContain('version: 9.9.9-test');
       // The bundled host finds its native SQLite module for the database process too.
       const call = createBridgeCall({ baseUrl: base, cookie });
-      expect(await call('db.query', { file: 'kiosk.db', sql: 'SELECT 1 AS one', args: [] })).toEqual([
-        { one: 1 },
-      ]);
+      expect(await call('orderOutbox.counts', {})).toEqual({ waiting: 0, refused: 0, alreadyUsed: 0 });
     } finally {
       running.stop();
     }

@@ -1,6 +1,6 @@
 import { open, rm, stat } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { DatabaseOpener } from '../../src/platform/database';
+import type { DatabaseOpener } from '../storage/sql_database';
 import {
   type DataFolderCheck,
   PROBED_DATABASE_FILE,

@@ -50,10 +50,13 @@ describe('the data folder at start', () => {
       port: 0,
     });
     try {
-      await host.router.dispatch({ method: 'db.open', params: { file: 'fresh.db' } });
+      expect(await host.router.dispatch({ method: 'kv.set', params: { key: 'fresh', value: 'x' } })).toEqual({
+        ok: true,
+        result: null,
+      });
       expect(modeOf(data)).toBe(0o700);
       expect(modeOf(join(data, 'kiosk.db'))).toBe(0o600);
-      expect(modeOf(join(data, 'fresh.db'))).toBe(0o600);
+      expect(modeOf(join(data, 'preferences.json'))).toBe(0o600);
       expect(modeOf(join(data, 'bridge.key'))).toBe(0o600);
     } finally {
       await host.close();

@@ -8,15 +8,14 @@ import type {
   SqlRow,
   SqlStatement,
   SqlValue,
-} from '../../src/platform/database';
-import { assertSqlStaysInDatabase } from './sql_statement_guard';
+} from '../storage/sql_database';
 import { SqliteProcess, STATEMENT_TIME_LIMIT_MS } from './sqlite_process';
 
 const PLAIN_FILE_NAME = /^[A-Za-z0-9_-][A-Za-z0-9_.-]*$/;
 
 /**
- * One file of the data folder. Every statement passes the file guard before it leaves for the
- * database process (see `SqliteProcess`), which runs it within the time limit; extensions stay off
+ * One file of the data folder. Every statement is one of the host's own (see `host/storage`) and
+ * runs in the database process (see `SqliteProcess`) within the time limit; extensions stay off
  * (better-sqlite3 never enables the SQL load_extension function, and nothing here calls
  * `loadExtension` or `unsafeMode`).
  */
@@ -27,19 +26,15 @@ class SqliteFile implements Database {
   ) {}
 
   async execute(sql: string, args: readonly SqlValue[] = []): Promise<ExecuteResult> {
-    assertSqlStaysInDatabase(sql);
     return (await this._process.call({ op: 'execute', file: this._file, sql, args })) as ExecuteResult;
   }
 
   async query(sql: string, args: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    assertSqlStaysInDatabase(sql);
     return (await this._process.call({ op: 'query', file: this._file, sql, args })) as SqlRow[];
   }
 
-  async batch(statements: readonly SqlStatement[]): Promise<void> {
-    // Every statement is checked before the first one runs, so a refused batch writes nothing.
-    for (const statement of statements) assertSqlStaysInDatabase(statement.sql);
-    await this._process.call({ op: 'batch', file: this._file, statements });
+  async batch(statements: readonly SqlStatement[]): Promise<ExecuteResult[]> {
+    return (await this._process.call({ op: 'batch', file: this._file, statements })) as ExecuteResult[];
   }
 
   async getUserVersion(): Promise<number> {
@@ -81,9 +76,8 @@ export class SqliteDatabases implements DatabaseOpener {
 }
 
 /**
- * One file opened in this process. Every statement passes the file guard before it is prepared;
- * extensions stay off (better-sqlite3 never enables the SQL load_extension function, and this
- * module never calls `loadExtension` or `unsafeMode`).
+ * One file opened in this process; extensions stay off (better-sqlite3 never enables the SQL
+ * load_extension function, and this module never calls `loadExtension` or `unsafeMode`).
  */
 class InProcessSqliteFile implements Database {
   constructor(private readonly _db: BetterSqlite3.Database) {}
@@ -99,14 +93,15 @@ class InProcessSqliteFile implements Database {
     return run(() => this._prepare(sql).all(...args) as SqlRow[]);
   }
 
-  batch(statements: readonly SqlStatement[]): Promise<void> {
-    return run(() => {
-      // Every statement is checked before the first one runs, so a refused batch writes nothing.
-      for (const statement of statements) assertSqlStaysInDatabase(statement.sql);
-      this._db.transaction(() => {
-        for (const statement of statements) this._db.prepare(statement.sql).run(...(statement.args ?? []));
-      })();
-    });
+  batch(statements: readonly SqlStatement[]): Promise<ExecuteResult[]> {
+    return run(() =>
+      this._db.transaction(() =>
+        statements.map((statement) => {
+          const info = this._db.prepare(statement.sql).run(...(statement.args ?? []));
+          return { changes: info.changes, lastInsertRowId: Number(info.lastInsertRowid) };
+        }),
+      )(),
+    );
   }
 
   getUserVersion(): Promise<number> {
@@ -124,7 +119,6 @@ class InProcessSqliteFile implements Database {
   }
 
   private _prepare(sql: string): BetterSqlite3.Statement {
-    assertSqlStaysInDatabase(sql);
     return this._db.prepare(sql);
   }
 }

@@ -32,10 +32,12 @@ const ops = {
   query: (m) => db(m.file).prepare(m.sql).all(...m.args),
   batch: (m) => {
     const d = db(m.file);
-    d.transaction(() => {
-      for (const s of m.statements) d.prepare(s.sql).run(...(s.args || []));
-    })();
-    return null;
+    return d.transaction(() =>
+      m.statements.map((s) => {
+        const info = d.prepare(s.sql).run(...(s.args || []));
+        return { changes: info.changes, lastInsertRowId: Number(info.lastInsertRowid) };
+      }),
+    )();
   },
   getUserVersion: (m) => Number(db(m.file).pragma('user_version', { simple: true })),
   setUserVersion: (m) => (db(m.file).pragma('user_version = ' + Math.trunc(m.version)), null),

@@ -138,10 +138,7 @@ describe('the bridge refuses and touches nothing', () => {
     ],
     ['an empty key', { method: 'kv.set', params: { key: '', value: 'x' } }],
     ['a reserved key', { method: 'kv.set', params: { key: '__proto__', value: 'x' } }],
-    [
-      'a database path instead of a name',
-      { method: 'db.execute', params: { file: '../outside.txt', sql: 'SELECT 1' } },
-    ],
+    ['a path where a row id belongs', { method: 'kitchenOutbox.remove', params: { id: '../outside.txt' } }],
     ['an unknown method', { method: 'kv.dropEverything', params: {} }],
     ['no envelope', { hello: 'world' }],
   ])('bad params: %s', async (_case, body) => {

@@ -1,4 +1,4 @@
-import type { Database, DatabaseOpener } from '../../src/platform/database';
+import type { Database, DatabaseOpener } from '../storage/sql_database';
 import type { KeyValueStore } from '../../src/platform/key_value_store';
 import type { LogStore } from '../../src/platform/log_store';
 import type { ProbeFileWriter } from '../platform/data_folder_check_node';

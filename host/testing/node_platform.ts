@@ -15,6 +15,9 @@ import { KeyValueStoreFile } from '../platform/kv_store_file';
 import { OutsideHttpNode } from '../platform/outside_http_node';
 import { DataFolderCheckNode, writeAndSync } from '../platform/data_folder_check_node';
 import { InProcessSqliteDatabases } from '../platform/sqlite_databases';
+import { KIOSK_DATABASE_FILE } from '../storage/kiosk_schema';
+import { KioskStorageNode } from '../storage/kiosk_storage_node';
+import type { Database } from '../storage/sql_database';
 import type { HostStream } from '../../src/platform/host_output';
 import {
   type DiskFaults,
@@ -38,6 +41,11 @@ export interface NodePlatformFixture {
   readonly faults: DiskFaults;
   /** Every line the app handed to the host's output, in order (they survive `restart`). */
   readonly hostLines: { readonly stream: HostStream; readonly line: string }[];
+  /**
+   * The kiosk's database file as SQL, for a test that looks at the rows themselves or breaks a
+   * table; it bypasses `faults`. The app itself has no such handle.
+   */
+  readonly sql: Database;
   /** A platform over the same data folder, as after a restart of the kiosk. */
   restart(): Platform;
   dispose(): void;
@@ -73,7 +81,7 @@ export function createNodePlatform(
     };
     return {
       keyValueStore,
-      databases,
+      storage: new KioskStorageNode(databases),
       http,
       packageInfo: {
         readBuildManifest: () =>
@@ -126,12 +134,25 @@ export function createNodePlatform(
       }),
     };
   };
+  // The newest platform's file: after `restart`, the one the restarted kiosk has open.
+  const kioskDatabase = () => {
+    const current = opened.at(-1);
+    if (!current) return Promise.reject(new Error('The fixture was disposed: no database to look at'));
+    return current.open(KIOSK_DATABASE_FILE);
+  };
   return {
     platform: build(),
     dataDir,
     openedLinks,
     faults,
     hostLines,
+    sql: {
+      execute: async (sql, args) => (await kioskDatabase()).execute(sql, args),
+      query: async (sql, args) => (await kioskDatabase()).query(sql, args),
+      batch: async (statements) => (await kioskDatabase()).batch(statements),
+      getUserVersion: async () => (await kioskDatabase()).getUserVersion(),
+      setUserVersion: async (version) => (await kioskDatabase()).setUserVersion(version),
+    },
     restart: () => {
       for (const databases of opened.splice(0)) databases.closeAll();
       return build();

@@ -2,7 +2,16 @@ import type { z } from 'zod';
 import type { RunningRelease, UpdateProgress } from './app_updater';
 import type { bridgeParams } from './bridge_params';
 import type { WriteProbe } from './data_folder_check';
-import type { ExecuteResult, SqlRow } from './database';
+import type {
+  HeldOrderNumbers,
+  KeptCatalogueAnswer,
+  KitchenPartRow,
+  OutboxCounts,
+  OutboxRow,
+  StorageOpening,
+  StoredDeviceRow,
+  StoredPaymentType,
+} from './kiosk_storage';
 import type { PageSettings } from './page_settings';
 import type { StoredValue } from './key_value_store';
 import type { StoredLogRecord } from './log_store';
@@ -34,12 +43,34 @@ export interface BridgeResults {
   'kv.clear': boolean;
   'kv.wasReset': boolean;
 
-  'db.open': void;
-  'db.execute': ExecuteResult;
-  'db.query': SqlRow[];
-  'db.batch': void;
-  'db.getUserVersion': number;
-  'db.setUserVersion': void;
+  'storage.open': StorageOpening;
+  'orderOutbox.keep': number;
+  'orderOutbox.waiting': OutboxRow[];
+  'orderOutbox.deliver': void;
+  'orderOutbox.countAttempt': void;
+  'orderOutbox.postpone': void;
+  'orderOutbox.refuse': void;
+  'orderOutbox.markAlreadyUsed': void;
+  'orderOutbox.purgeAlreadyUsed': void;
+  'orderOutbox.counts': OutboxCounts;
+  'kitchenOutbox.all': KitchenPartRow[];
+  'kitchenOutbox.remove': void;
+  'kitchenOutbox.postpone': void;
+  'kitchenOutbox.giveUp': void;
+  'kitchenOutbox.dueNow': void;
+  'kitchenOutbox.dismissGivenUp': void;
+  'transactions.record': void;
+  'transactions.heldNumbers': HeldOrderNumbers;
+  'devices.active': StoredDeviceRow[];
+  'devices.insert': void;
+  'devices.delete': void;
+  'paymentTypes.all': StoredPaymentType[];
+  'paymentTypes.put': void;
+  'paymentTypes.replaceAll': void;
+  'setting.exists': boolean;
+  'setting.update': void;
+  'catalogueCopy.readAll': KeptCatalogueAnswer[];
+  'catalogueCopy.put': void;
 
   'http.send': OutsideHttpResponse;
   'http.isConnected': boolean;

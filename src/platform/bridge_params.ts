@@ -6,17 +6,13 @@ import { HOST_OUTPUT_LINE_MAX } from './host_output';
 import { STORED_LOG_BATCH_MAX, STORED_LOG_TEXT_MAX } from './log_store';
 import { MAX_ATTEMPT_MS } from './network_info';
 import { MAX_PRINT_BATCH_JOBS } from './printer_transport';
+import { storageParams } from './storage_params';
 
 // The host validates every call against these before anything is touched. They live beside the
 // interfaces so that the method map (bridge_methods.ts) derives what the app may send from them;
 // browser code imports them as types only, so zod stays out of the page.
 
 const none = z.object({});
-
-// Database files are plain names inside the kiosk's data folder, never paths.
-const file = z.string().regex(/^[A-Za-z0-9_-][A-Za-z0-9_.-]*$/, 'a plain file name');
-const sql = z.string().min(1);
-const sqlArgs = z.array(z.union([z.string(), z.number().finite(), z.null()])).default([]);
 
 const key = z
   .string()
@@ -140,12 +136,7 @@ export const bridgeParams = {
   'kv.clear': none,
   'kv.wasReset': none,
 
-  'db.open': z.object({ file }),
-  'db.execute': z.object({ file, sql, args: sqlArgs }),
-  'db.query': z.object({ file, sql, args: sqlArgs }),
-  'db.batch': z.object({ file, statements: z.array(z.object({ sql, args: sqlArgs })) }),
-  'db.getUserVersion': z.object({ file }),
-  'db.setUserVersion': z.object({ file, version: z.number().int().min(0) }),
+  ...storageParams,
 
   'http.send': httpRequest,
   'http.isConnected': none,

@@ -1,9 +1,9 @@
 import type { AppUpdater } from './app_updater';
 import type { DataFolderCheck } from './data_folder_check';
-import type { DatabaseOpener } from './database';
 import type { HostOutput } from './host_output';
 import type { PageSettings } from './page_settings';
 import type { KeyValueStore } from './key_value_store';
+import type { KioskStorage } from './kiosk_storage';
 import type { LinkLauncher } from './link_launcher';
 import type { LogStore } from './log_store';
 import type { NetworkInfo } from './network_info';
@@ -25,7 +25,7 @@ import type { WebSocketFactory } from './websocket_factory';
  */
 export interface Platform {
   readonly keyValueStore: KeyValueStore;
-  readonly databases: DatabaseOpener;
+  readonly storage: KioskStorage;
   readonly http: OutsideHttp;
   readonly packageInfo: PackageInfo;
   readonly permissions: Permissions;

@@ -55,7 +55,7 @@ describe('Init.init', () => {
 
   it('loads the payment methods from the database, reading missing references and odd types leniently', async () => {
     await SqliteDB.dbInit();
-    await SqliteDB.db?.execute(
+    await fixture.sql.execute(
       "INSERT INTO PAYMENTS (paymentCod, reference, description, integration_card_type) VALUES ('1', NULL, 'Cash', 0), ('2', '03', 'Card', '2')",
     );
     await Init.getListPaymentMethods();
@@ -70,7 +70,7 @@ describe('Init.init', () => {
   it('a database that cannot be opened is logged as an error, and start-up goes on without it', async () => {
     bindTestPlatform({
       ...fixture.platform,
-      databases: { open: () => Promise.reject(new Error('disk I/O error')) },
+      storage: { ...fixture.platform.storage, open: () => Promise.reject(new Error('disk I/O error')) },
     });
     const init = new Init(modules);
     await init.init();

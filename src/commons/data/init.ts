@@ -1,4 +1,5 @@
 import { parse as parseYaml } from 'yaml';
+import type { StoredPaymentType } from '../../platform/kiosk_storage';
 import { platform } from '../../platform/platform';
 import { WorkEnvironments } from '../api/environments/work_environments';
 import { SqliteDB } from '../database/sqlite_db';
@@ -23,11 +24,6 @@ const noModules: StartupModules = {
   loadDevicePrinters: () => Promise.resolve(),
   startOrderOutbox: () => undefined,
 };
-
-function parseInteger(value: unknown): number {
-  const parsed = Number.parseInt(String(value ?? ''), 10);
-  return Number.isNaN(parsed) ? 0 : parsed;
-}
 
 /** The start-up sequence, run once per process in a fixed order. */
 export class Init {
@@ -117,23 +113,14 @@ export class Init {
 
   static async getListPaymentMethods(): Promise<void> {
     GlobalData.listPaymentMethods = [];
-    for (const row of await Init.searchPayment()) {
-      GlobalData.listPaymentMethods.push(
-        new PaymentMethodDTO({
-          paymentCod: String(row.paymentCod ?? ''),
-          reference: row.reference === null || row.reference === undefined ? '' : String(row.reference),
-          description: String(row.description ?? ''),
-          integrationCardType: parseInteger(row.integration_card_type),
-        }),
-      );
+    for (const paymentType of await Init.searchPayment()) {
+      GlobalData.listPaymentMethods.push(new PaymentMethodDTO({ ...paymentType }));
     }
   }
 
-  static async searchPayment(): Promise<Record<string, unknown>[]> {
+  static async searchPayment(): Promise<StoredPaymentType[]> {
     try {
-      const db = SqliteDB.db;
-      if (!db) return [];
-      return await db.query('SELECT * FROM PAYMENTS');
+      return (await SqliteDB.db?.paymentTypes.all()) ?? [];
     } catch (error) {
       Log.error('Splash::searchPayment', String(error));
       return [];

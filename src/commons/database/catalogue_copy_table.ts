@@ -16,18 +16,12 @@ export class CatalogueCopyTable {
     const db = SqliteDB.db;
     if (!db) return undefined;
     const kept = new Map<string, KeptAnswer>();
-    for (const row of await db.query('SELECT url, body, fetched_at FROM CATALOGUE_COPY')) {
-      kept.set(String(row.url), { body: String(row.body), fetchedAt: Number(row.fetched_at) });
-    }
+    for (const { url, body, fetchedAt } of await db.catalogueCopy.readAll())
+      kept.set(url, { body, fetchedAt });
     return kept;
   }
 
   async put(url: string, answer: KeptAnswer): Promise<void> {
-    const db = SqliteDB.db;
-    if (!db) return;
-    await db.execute(
-      'INSERT INTO CATALOGUE_COPY (url, body, fetched_at) VALUES (?, ?, ?) ON CONFLICT(url) DO UPDATE SET body = excluded.body, fetched_at = excluded.fetched_at',
-      [url, answer.body, answer.fetchedAt],
-    );
+    await SqliteDB.db?.catalogueCopy.put({ url, body: answer.body, fetchedAt: answer.fetchedAt });
   }
 }

@@ -1,23 +1,20 @@
+import type { StoredPaymentType } from '../../platform/kiosk_storage';
 import type { PaymentMethodDTO } from '../DTOs/payment_method_dto';
 import { Log } from '../logs/log';
 import { SqliteDB } from './sqlite_db';
 
-const INSERT =
-  'INSERT OR REPLACE INTO PAYMENTS (paymentCod, reference, description, integration_card_type) ' +
-  'VALUES (?, ?, ?, ?)';
-
-const insertStatement = (method: PaymentMethodDTO) => ({
-  sql: INSERT,
-  args: [method.paymentCod, method.reference, method.description, method.integrationCardType],
+const stored = (method: PaymentMethodDTO): StoredPaymentType => ({
+  paymentCod: method.paymentCod,
+  reference: method.reference,
+  description: method.description,
+  integrationCardType: method.integrationCardType,
 });
 
 /** The PAYMENTS table: one row per configured payment method, keyed by its code. */
 export class PaymentMethod {
   async insert(method: PaymentMethodDTO): Promise<void> {
     try {
-      const db = SqliteDB.db;
-      if (!db) return;
-      await db.batch([insertStatement(method)]);
+      await SqliteDB.db?.paymentTypes.put(stored(method));
     } catch (error) {
       Log.error('PaymentM', `insertPayment() - Error: ${String(error)}`);
     }
@@ -30,9 +27,7 @@ export class PaymentMethod {
    */
   async replaceAll(methods: readonly PaymentMethodDTO[]): Promise<void> {
     try {
-      const db = SqliteDB.db;
-      if (!db) return;
-      await db.batch([{ sql: 'DELETE FROM PAYMENTS', args: [] }, ...methods.map(insertStatement)]);
+      await SqliteDB.db?.paymentTypes.replaceAll(methods.map(stored));
     } catch (error) {
       Log.error('PaymentM', `replaceAll() - Error: ${String(error)}`);
     }

@@ -15,8 +15,7 @@ export class Setting {
     try {
       const db = SqliteDB.db;
       if (!db) throw new Error('database not open');
-      const rows = await db.query('SELECT * FROM SETTING');
-      if (rows.length === 0) return AppResult.error('Empty settings');
+      if (!(await db.setting.exists())) return AppResult.error('Empty settings');
       const setting = new SettingDTO(Preferences.country, Preferences.locale);
       GlobalData.appSetting = setting;
       return AppResult.success(setting);
@@ -30,7 +29,7 @@ export class Setting {
       void Preferences.setString('locale_key', setting.language);
       const db = SqliteDB.db;
       if (!db) throw new Error('database not open');
-      await db.execute('UPDATE SETTING SET country = ?, language = ?', [setting.country, setting.language]);
+      await db.setting.update(setting.country, setting.language);
     } catch (error) {
       Log.error('Setting update() - Error:', error instanceof Error ? error.message : String(error));
     }

@@ -1,6 +1,7 @@
 import BetterSqlite3 from 'better-sqlite3';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { KIOSK_DATABASE_FILE as DATABASE_FILE } from '../../../host/storage/kiosk_schema';
 import { createNodePlatform, type NodePlatformFixture } from '../../../host/testing/node_platform';
 import { bindTestPlatform, resetAppState } from '../../testing/app_state';
 import { Preferences } from '../data/preferences';
@@ -11,7 +12,7 @@ import { Log } from '../logs/log';
 import { PaymentMethod } from './payment_method';
 import { Process } from './process';
 import { Setting } from './setting';
-import { DATABASE_FILE, SqliteDB } from './sqlite_db';
+import { SqliteDB } from './sqlite_db';
 import { captureLogConsole } from '../../testing/log_capture';
 
 let fixture: NodePlatformFixture;
@@ -73,9 +74,9 @@ describe('SqliteDB.dbInit', () => {
 
   it('gives PRINTERS its column defaults', async () => {
     await SqliteDB.dbInit();
-    await SqliteDB.db?.execute("INSERT INTO PRINTERS (name) VALUES ('cocina')");
+    await fixture.sql.execute("INSERT INTO PRINTERS (name) VALUES ('cocina')");
     expect(
-      await SqliteDB.db?.query('SELECT source, paper_size, state, open_cash_drawer, is_matrix FROM PRINTERS'),
+      await fixture.sql.query('SELECT source, paper_size, state, open_cash_drawer, is_matrix FROM PRINTERS'),
     ).toEqual([{ source: 'pos', paper_size: 58, state: 1, open_cash_drawer: 0, is_matrix: 0 }]);
   });
 
@@ -88,7 +89,7 @@ describe('SqliteDB.dbInit', () => {
     db.pragma('user_version = 6');
     db.close();
     await SqliteDB.dbInit();
-    expect(await SqliteDB.db?.query('SELECT number, state, settled_at FROM ORDER_OUTBOX')).toEqual([
+    expect(await fixture.sql.query('SELECT number, state, settled_at FROM ORDER_OUTBOX')).toEqual([
       { number: '010000001', state: 'waiting', settled_at: null },
     ]);
     await reopen();
@@ -97,11 +98,11 @@ describe('SqliteDB.dbInit', () => {
 
   it('reopening a version-6 file changes nothing', async () => {
     await SqliteDB.dbInit();
-    await SqliteDB.db?.execute("UPDATE SETTING SET country = 'PA'");
+    await fixture.sql.execute("UPDATE SETTING SET country = 'PA'");
     await new PaymentMethod().insert(new PaymentMethodDTO({ paymentCod: '1', description: 'Cash' }));
     await reopen();
-    expect(await SqliteDB.db?.query('SELECT country FROM SETTING')).toEqual([{ country: 'PA' }]);
-    expect(await SqliteDB.db?.query('SELECT paymentCod FROM PAYMENTS')).toEqual([{ paymentCod: '1' }]);
+    expect(await fixture.sql.query('SELECT country FROM SETTING')).toEqual([{ country: 'PA' }]);
+    expect(await fixture.sql.query('SELECT paymentCod FROM PAYMENTS')).toEqual([{ paymentCod: '1' }]);
   });
 
   it('upgrades a version-5 file: warns and resets SETTING only', async () => {
@@ -117,10 +118,10 @@ describe('SqliteDB.dbInit', () => {
 
     await SqliteDB.dbInit();
 
-    expect(await SqliteDB.db?.query('SELECT * FROM SETTING')).toEqual([{ country: 'USA', language: 'en' }]);
-    expect(await SqliteDB.db?.query('SELECT id FROM TRANSACTIONS')).toEqual([{ id: 5 }]);
-    expect(await SqliteDB.db?.query('SELECT paymentCod FROM PAYMENTS')).toEqual([{ paymentCod: '2' }]);
-    expect(await SqliteDB.db?.query('SELECT name FROM PRINTERS')).toEqual([{ name: 'bar' }]);
+    expect(await fixture.sql.query('SELECT * FROM SETTING')).toEqual([{ country: 'USA', language: 'en' }]);
+    expect(await fixture.sql.query('SELECT id FROM TRANSACTIONS')).toEqual([{ id: 5 }]);
+    expect(await fixture.sql.query('SELECT paymentCod FROM PAYMENTS')).toEqual([{ paymentCod: '2' }]);
+    expect(await fixture.sql.query('SELECT name FROM PRINTERS')).toEqual([{ name: 'bar' }]);
     expect(Log.logUser).toContainEqual(
       expect.objectContaining({
         logType: LogType.warning,
@@ -136,16 +137,28 @@ describe('SqliteDB.dbInit', () => {
     db.pragma('user_version = 7');
     db.close();
     await SqliteDB.dbInit();
-    expect(await SqliteDB.db?.query('SELECT * FROM SETTING')).toEqual([{ country: 'PA', language: 'es' }]);
+    expect(await fixture.sql.query('SELECT * FROM SETTING')).toEqual([{ country: 'PA', language: 'es' }]);
     expect(Log.logUser.some((r) => r.logType === LogType.warning && r.tag === 'SqliteDB')).toBe(true);
   });
 
-  it('execute logs a failing statement and returns normally', async () => {
+  it('a schema step that fails is logged and the open goes on', async () => {
+    const db = rawFile();
+    // A view where the outbox table belongs: its column cannot be added.
+    db.exec('CREATE VIEW ORDER_OUTBOX AS SELECT 1 AS id');
+    db.pragma('user_version = 6');
+    db.close();
     await SqliteDB.dbInit();
-    const db = SqliteDB.db;
-    if (!db) throw new Error('not open');
-    await SqliteDB.execute(db, 'CREATE TABLE broken (');
-    expect(Log.logUser.at(-1)).toMatchObject({ logType: LogType.error, tag: 'SqliteDB' });
+    expect(SqliteDB.db).toBeDefined();
+    expect(Log.logUser).toContainEqual(
+      expect.objectContaining({
+        logType: LogType.error,
+        tag: 'SqliteDB',
+        message: expect.stringMatching(/view/i),
+      }),
+    );
+    expect(await fixture.sql.query("SELECT name FROM sqlite_master WHERE name = 'CATALOGUE_COPY'")).toEqual([
+      { name: 'CATALOGUE_COPY' },
+    ]);
   });
 });
 
@@ -160,7 +173,7 @@ describe('table accessors', () => {
       new PaymentMethodDTO({ paymentCod: '2', description: 'Tarjeta', integrationCardType: 2 }),
     );
     expect(
-      await SqliteDB.db?.query('SELECT paymentCod, description, integration_card_type FROM PAYMENTS'),
+      await fixture.sql.query('SELECT paymentCod, description, integration_card_type FROM PAYMENTS'),
     ).toEqual([{ paymentCod: '2', description: 'Tarjeta', integration_card_type: 2 }]);
   });
 
@@ -176,11 +189,7 @@ describe('table accessors', () => {
 
   it.each([
     ['no database', async () => undefined, 'Error getting settings'],
-    [
-      'an empty table',
-      async () => void (await SqliteDB.db?.execute('DELETE FROM SETTING')),
-      'Empty settings',
-    ],
+    ['an empty table', async () => void (await fixture.sql.execute('DELETE FROM SETTING')), 'Empty settings'],
   ])('getSettings with %s fails with its message', async (_case, prepare, message) => {
     if (message === 'Empty settings') await SqliteDB.dbInit();
     await prepare();
@@ -193,7 +202,7 @@ describe('table accessors', () => {
     await Preferences.open(fixture.platform.keyValueStore);
     await SqliteDB.dbInit();
     await new Setting().updateSetting(new SettingDTO('PA', 'es'));
-    expect(await SqliteDB.db?.query('SELECT * FROM SETTING')).toEqual([{ country: 'PA', language: 'es' }]);
+    expect(await fixture.sql.query('SELECT * FROM SETTING')).toEqual([{ country: 'PA', language: 'es' }]);
     expect(Preferences.locale).toBe('es');
   });
 
@@ -208,6 +217,6 @@ describe('table accessors', () => {
     await SqliteDB.dbInit();
     await new Process().insert(42);
     await new Process().insert(42);
-    expect(await SqliteDB.db?.query('SELECT * FROM TRANSACTIONS')).toEqual([{ id: 42, status: '42' }]);
+    expect(await fixture.sql.query('SELECT * FROM TRANSACTIONS')).toEqual([{ id: 42, status: '42' }]);
   });
 });

@@ -19,7 +19,7 @@ beforeEach(async () => {
 afterEach(() => fixture.dispose());
 
 const keep = (number: string, state: string) =>
-  SqliteDB.db?.execute('INSERT INTO ORDER_OUTBOX (number, envelope, state, created_at) VALUES (?, ?, ?, 0)', [
+  fixture.sql.execute('INSERT INTO ORDER_OUTBOX (number, envelope, state, created_at) VALUES (?, ?, ?, 0)', [
     number,
     '{}',
     state,

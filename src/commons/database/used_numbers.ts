@@ -14,14 +14,10 @@ export class UsedNumbers {
   async highestUnder(prefix: string, counterDigits: number): Promise<number> {
     const db = SqliteDB.db;
     if (!db) throw new Error('The database is not open: the orders it holds cannot be read');
-    const kept = await db.query('SELECT DISTINCT number FROM ORDER_OUTBOX');
-    const delivered = await db.query('SELECT id FROM TRANSACTIONS');
+    const { kept, delivered } = await db.transactions.heldNumbers();
     const width = prefix.length + counterDigits;
     let highest = 0;
-    for (const text of [
-      ...kept.map((row) => String(row.number)),
-      ...delivered.map((row) => String(row.id).padStart(width, '0')),
-    ]) {
+    for (const text of [...kept, ...delivered.map((id) => String(id).padStart(width, '0'))]) {
       if (!text.startsWith(prefix)) continue;
       const counter = text.slice(prefix.length);
       if (counter.length < counterDigits || !/^\d+$/.test(counter)) continue;

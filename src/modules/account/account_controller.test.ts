@@ -160,7 +160,7 @@ describe('AccountController.configureLocationAndTerminal', () => {
     expect(Preferences.location).toMatchObject({ id: 1, name: 'Centro' });
     expect(Preferences.nextTransactionNumber).toBe(121);
     expect(
-      await SqliteDB.db?.query('SELECT paymentCod, integration_card_type FROM PAYMENTS ORDER BY paymentCod'),
+      await fixture.sql.query('SELECT paymentCod, integration_card_type FROM PAYMENTS ORDER BY paymentCod'),
     ).toEqual([
       { paymentCod: '1', integration_card_type: 0 },
       { paymentCod: '2', integration_card_type: 2 },
@@ -202,7 +202,7 @@ describe('AccountController.configureLocationAndTerminal', () => {
     expect(GlobalData.listPaymentMethods.map((m) => m.paymentCod)).toEqual(['1', '2']);
     await new AccountController().configureLocationAndTerminal(centro, caja);
     expect(
-      await SqliteDB.db?.query('SELECT paymentCod, description FROM PAYMENTS ORDER BY paymentCod'),
+      await fixture.sql.query('SELECT paymentCod, description FROM PAYMENTS ORDER BY paymentCod'),
     ).toEqual([{ paymentCod: '4', description: 'Cheque' }]);
     expect(GlobalData.listPaymentMethods.map((m) => m.paymentCod)).toEqual(['4']);
   });

@@ -1,9 +1,8 @@
-import { createNodePlatform } from '../../../host/testing/node_platform';
+import { createNodePlatform, type NodePlatformFixture } from '../../../host/testing/node_platform';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GlobalData } from '../../commons/data/global_data';
 import { Preferences } from '../../commons/data/preferences';
-import { SqliteDB } from '../../commons/database/sqlite_db';
 import { AlertHost } from '../../commons/widgets/alert_host';
 import { activeLanguage } from '../../l10n/i18n';
 import { mainAppNavigatorKey } from '../../commons/router/app_navigator';
@@ -20,6 +19,7 @@ import {
 } from '../../testing/screen_fixture';
 
 let kiosk: AccountScreenFixture;
+let device: NodePlatformFixture;
 
 const BOUND_KIOSK = { accountCodeKey: '100200', locationIdKey: '1', terminalIdKey: '11', countryKey: 'US' };
 
@@ -29,7 +29,8 @@ async function bindKiosk(extra: Record<string, string> = {}): Promise<void> {
 }
 
 beforeEach(async () => {
-  kiosk = await startAccountScreen(createNodePlatform({ settings: accountTestSettings() }), 'Welcome');
+  device = createNodePlatform({ settings: accountTestSettings() });
+  kiosk = await startAccountScreen(device, 'Welcome');
   await bindKiosk();
 });
 
@@ -88,7 +89,7 @@ describe('the settings screens', () => {
   });
 
   it('without a SETTING row the tablet says "Empty settings" and highlights nothing', async () => {
-    await SqliteDB.db?.execute('DELETE FROM SETTING');
+    await device.sql.execute('DELETE FROM SETTING');
     openAs(AccountTablet, 'AccountTablet');
     await waitFor(() => expect(barMessage()).toBe('Empty settings'));
     expect(pressed()).toEqual([]);
@@ -103,7 +104,7 @@ describe('the settings screens', () => {
     expect(activeLanguage()).toBe('es');
     expect(Preferences.locale).toBe('es');
     expect(GlobalData.appSetting).toMatchObject({ country: 'US', language: 'es' });
-    expect(await SqliteDB.db?.query('SELECT language FROM SETTING')).toEqual([{ language: 'es' }]);
+    expect(await device.sql.query('SELECT language FROM SETTING')).toEqual([{ language: 'es' }]);
     expect(screen.getByRole('button', { name: 'Eliminar cuenta' })).toBeTruthy();
   });
 

@@ -8,7 +8,7 @@ import { bindTestPlatform } from '../../platform/testing/test_platform';
 import { resetAppState } from '../../testing/app_state';
 import { captureLogConsole } from '../../testing/log_capture';
 import { SqliteDB } from '../../commons/database/sqlite_db';
-import type { Database } from '../../platform/database';
+import type { KioskStorage } from '../../platform/kiosk_storage';
 import { ServiceScreenOverlay } from './service_screen_overlay';
 
 /** What the host's probe answers; a disk stays as it is until the test changes it. */
@@ -31,7 +31,7 @@ beforeEach(async () => {
     },
   });
   // A database opened at start: the probe alone decides here.
-  SqliteDB.db = {} as Database;
+  SqliteDB.db = {} as KioskStorage;
   await initTranslations('en');
 });
 

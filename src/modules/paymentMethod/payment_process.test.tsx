@@ -17,7 +17,6 @@ import { type PaymentFate, PaymentProcessCtrl } from '../process/payment_process
 import { approvedCard, type CardOutcome, declinedCard } from '../process/card_outcome';
 import { OrderOutbox } from '../process/order_outbox';
 import { OrderOutboxTable } from '../../commons/database/order_outbox_table';
-import { SqliteDB } from '../../commons/database/sqlite_db';
 import {
   KIOSK_SETTINGS,
   PAYMENT_KIOSK_API,
@@ -366,9 +365,9 @@ describe('PaymentProcess payment', () => {
     let release!: () => void;
     const recorded = new Promise<void>((resolve) => (release = resolve));
     class SlowDisk extends OrderOutboxTable {
-      override async removeWith(...args: Parameters<OrderOutboxTable['removeWith']>): Promise<void> {
+      override async deliver(...args: Parameters<OrderOutboxTable['deliver']>): Promise<void> {
         await recorded;
-        return super.removeWith(...args);
+        return super.deliver(...args);
       }
     }
     await openPayment();
@@ -383,6 +382,6 @@ describe('PaymentProcess payment', () => {
     release();
     await outbox.idle();
     expect(await outbox.counts()).toMatchObject({ waiting: 0 });
-    expect(await SqliteDB.db?.query('SELECT status FROM TRANSACTIONS')).toEqual([{ status: '030000001' }]);
+    expect(await device?.sql.query('SELECT status FROM TRANSACTIONS')).toEqual([{ status: '030000001' }]);
   });
 });

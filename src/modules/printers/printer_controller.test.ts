@@ -43,7 +43,7 @@ afterEach(() => {
   fixture.dispose();
 });
 
-const rawRows = () => SqliteDB.db?.query('SELECT * FROM PRINTERS ORDER BY id') ?? Promise.resolve([]);
+const rawRows = () => fixture.sql.query('SELECT * FROM PRINTERS ORDER BY id') ?? Promise.resolve([]);
 
 describe('PrinterModel', () => {
   it('loads only rows whose state is 1, in table order; getBySource gives the kitchen displays', async () => {
@@ -52,7 +52,7 @@ describe('PrinterModel', () => {
     await model.insert(kp('B', { state: false }));
     await model.insert(kp('KD', { source: 'kd', port: 8080 }));
     // Left to the column default: active.
-    await SqliteDB.db?.execute("INSERT INTO PRINTERS (source, type, name) VALUES ('kp', 'usb', 'C')");
+    await fixture.sql.execute("INSERT INTO PRINTERS (source, type, name) VALUES ('kp', 'usb', 'C')");
     expect((await model.getActives()).map((d) => d.name)).toEqual(['A', 'KD', 'C']);
     expect((await model.getBySource()).map((d) => `${d.name}:${d.port}`)).toEqual(['KD:8080']);
   });

@@ -63,7 +63,7 @@ async function pay(order: string, ...devices: string[]): Promise<void> {
   await OrderOutbox.instance.keep(
     order,
     { number: order },
-    outbox.keepStatements(devices.map((device) => part(order, device))),
+    outbox.partsToKeep(devices.map((device) => part(order, device))),
   );
   outbox.sendNow();
   await outbox.idle();
@@ -134,6 +134,36 @@ describe('the kitchen outbox', () => {
     expect(kitchenAttention.devices).toEqual([]);
   });
 
+  it.each([
+    ['forward', 60 * MIN],
+    ['back', -60 * MIN],
+  ])(
+    'a wall clock set %s an hour neither tries a part early nor holds it past its backoff',
+    async (_way, jump) => {
+      await pay('1', 'GRILL');
+      await clock.advanceBy(2 * S, () => outbox.idle());
+      clock.setWallClock(clock.now() + jump);
+      // Another station's payment makes a pass: the part in backoff is not due yet.
+      await pay('2', 'BAR');
+      expect(kitchen.triesOf('GRILL')).toHaveLength(1);
+      await clock.advanceBy(3 * S, () => outbox.idle());
+      expect(kitchen.triesOf('GRILL').map((ms) => (ms - start - jump) / S)).toEqual([-jump / S, 5]);
+    },
+  );
+
+  it('a part an earlier run left with its next try a day ahead is tried within the longest backoff', async () => {
+    await OrderOutbox.instance.keep('1', { number: '1' }, outbox.partsToKeep([part('1', 'GRILL')]));
+    const [kept] = await new KitchenOutboxTable().all();
+    if (!kept) throw new Error('the part was not kept');
+    // As written before the clock was set back a day while the kiosk was off.
+    await new KitchenOutboxTable().postpone(kept.id, 6, clock.now() + 24 * 60 * MIN, 'refused', false);
+    outbox.start();
+    await at(59 * S);
+    expect(kitchen.triesOf('GRILL')).toEqual([]);
+    await at(60 * S);
+    expect(kitchen.triesOf('GRILL').map((ms) => (ms - start) / S)).toEqual([60]);
+  });
+
   it('"Retry now" tries a part in backoff at once', async () => {
     await pay('7', 'GRILL');
     await at(20 * S);
@@ -170,7 +200,8 @@ describe('the kitchen outbox', () => {
   });
 
   it('keeps the order and its parts in one transaction: a part that cannot be kept keeps no order', async () => {
-    const broken = [{ sql: 'INSERT INTO KITCHEN_OUTBOX (order_number) VALUES (?)', args: ['9'] }];
+    // A part whose device name the table cannot take (NOT NULL) fails inside the transaction.
+    const broken = [{ ...part('9', 'GRILL'), deviceName: null as unknown as string, createdAt: 0 }];
     await expect(OrderOutbox.instance.keep('9', { number: '9' }, broken)).rejects.toThrow();
     expect(await OrderOutbox.instance.counts()).toEqual({ waiting: 0, refused: 0, alreadyUsed: 0 });
     expect(await new KitchenOutboxTable().all()).toEqual([]);

@@ -4,11 +4,12 @@ import {
   type KitchenPart,
   type KitchenPartRow,
   KitchenOutboxTable,
+  type NewKitchenPart,
 } from '../../commons/database/kitchen_outbox_table';
 import { errorText } from '../../commons/exceptions/error_text';
 import { Log } from '../../commons/logs/log';
-import type { SqlStatement } from '../../platform/database';
 import { kitchenDisplayLinkChanges } from '../printers/kitchen_display_system/kitchen_display_links';
+import { DueTimes } from './due_times';
 import { devicesForStaff } from './kitchen_attention_rows';
 import { type KitchenDelivery, kitchenDelivery } from './kitchen_delivery';
 
@@ -23,22 +24,26 @@ export const KITCHEN_GIVE_UP_AFTER_MS = 2 * 60 * 60 * 1000;
 export const kitchenRetryDelay = (tries: number): number =>
   Math.min(KITCHEN_FIRST_RETRY_MS * 2 ** Math.max(0, tries - 1), KITCHEN_MAX_RETRY_MS);
 
-/** The clock and the one timer of the sender; tests hand in a manual one. */
+/** The clocks and the one timer of the sender; tests hand in a manual one. */
 export interface KitchenClock {
+  /** The wall clock: when a part was paid, how old it is, what is kept on disk. */
   now(): number;
+  /** What waits are measured on: it never jumps when the system time is changed. */
+  monotonic(): number;
   setTimer(callback: () => void, ms: number): unknown;
   clearTimer(timer: unknown): void;
 }
 
 export const realClock: KitchenClock = {
   now: Date.now,
+  monotonic: () => performance.now(),
   setTimer: (callback, ms) => setTimeout(callback, ms),
   clearTimer: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
 };
 
 /**
  * The kitchen's parts of paid orders on their way to their devices. A part is kept in the same
- * transaction as its order (`keepStatements`) and leaves the table only when its device took it:
+ * transaction as its order (`partsToKeep`) and leaves the table only when its device took it:
  * a printer that read every byte and closed, a display whose open socket accepted the message.
  *
  * - Each device gets its parts one at a time, in the order they were paid; devices are served at
@@ -66,7 +71,9 @@ export class KitchenOutbox implements KitchenAttentionActions {
   /** Devices whose notice has been logged, so the log says it once per outage. */
   private readonly _announced = new Set<string>();
   private _idleWaiters: (() => void)[] = [];
-  private _calmUntil = 0;
+  // On the monotonic clock, like the parts' due times.
+  private _calmUntil = Number.NEGATIVE_INFINITY;
+  private readonly _due: DueTimes;
   private _stopListening: (() => void) | undefined;
   /** Devices whose given-up parts staff dismissed; the next pass forgets them. */
   private readonly _dismissed = new Set<string>();
@@ -75,7 +82,13 @@ export class KitchenOutbox implements KitchenAttentionActions {
     private readonly _table = new KitchenOutboxTable(),
     private readonly _delivery: KitchenDelivery = kitchenDelivery,
     private readonly _clock: KitchenClock = realClock,
-  ) {}
+  ) {
+    this._due = new DueTimes(
+      () => _clock.now(),
+      () => _clock.monotonic(),
+      KITCHEN_MAX_RETRY_MS,
+    );
+  }
 
   static get instance(): KitchenOutbox {
     KitchenOutbox._instance ??= new KitchenOutbox();
@@ -92,9 +105,10 @@ export class KitchenOutbox implements KitchenAttentionActions {
     KitchenOutbox._instance = undefined;
   }
 
-  /** The statements that keep `parts`, for `OrderOutbox.keep`'s transaction. */
-  keepStatements(parts: readonly KitchenPart[]): SqlStatement[] {
-    return this._table.insertStatements(parts, this._clock.now());
+  /** `parts` as they are kept, paid now, for `OrderOutbox.keep`'s transaction. */
+  partsToKeep(parts: readonly KitchenPart[]): NewKitchenPart[] {
+    const createdAt = this._clock.now();
+    return parts.map((part) => ({ ...part, createdAt }));
   }
 
   /**
@@ -173,32 +187,36 @@ export class KitchenOutbox implements KitchenAttentionActions {
         .catch((error: unknown) => Log.error(TAG, `Dismissing '${deviceName}' failed: ${errorText(error)}`));
     }
     const now = this._clock.now();
+    const elapsed = this._clock.monotonic();
     let rows: KitchenPartRow[];
     try {
-      rows = now < this._calmUntil ? [] : await this._table.all();
+      rows = elapsed < this._calmUntil ? [] : await this._table.all();
     } catch (error) {
-      this._calmUntil = now + KITCHEN_FIRST_RETRY_MS;
+      this._calmUntil = elapsed + KITCHEN_FIRST_RETRY_MS;
       Log.error(TAG, `The kitchen sender could not read its parts: ${errorText(error)}`);
       this._arm(this._calmUntil);
       return;
     }
-    if (now < this._calmUntil) {
+    if (elapsed < this._calmUntil) {
       this._arm(this._calmUntil);
       return;
     }
+    this._due.keepOnly(rows.map((row) => row.id));
     this._tellStaff(rows, now);
     let soonest = Number.POSITIVE_INFINITY;
     for (const head of devicesHeads(rows)) {
       if (this._inFlight.has(head.deviceName)) continue;
-      const due = this._dueNow.has(head.deviceName) || head.nextAttemptAt <= now;
-      if (due) {
+      const dueAt = this._due.dueOf(head.id, head.nextAttemptAt, elapsed);
+      if (this._dueNow.has(head.deviceName) || dueAt <= elapsed) {
         this._dueNow.delete(head.deviceName);
         this._startTry(head);
-      } else soonest = Math.min(soonest, head.nextAttemptAt);
+      } else soonest = Math.min(soonest, dueAt);
     }
+    // The notice goes by the part's age on the wall clock; the timer only comes back to look.
     for (const row of rows) {
-      const noticeAt = row.createdAt + KITCHEN_ATTENTION_AFTER_MS;
-      if (row.state === 'waiting' && noticeAt > now) soonest = Math.min(soonest, noticeAt);
+      const noticeIn = row.createdAt + KITCHEN_ATTENTION_AFTER_MS - now;
+      if (row.state === 'waiting' && noticeIn > 0)
+        soonest = Math.min(soonest, elapsed + Math.min(noticeIn, KITCHEN_ATTENTION_AFTER_MS));
     }
     if (Number.isFinite(soonest)) this._arm(soonest);
   }
@@ -207,7 +225,7 @@ export class KitchenOutbox implements KitchenAttentionActions {
     const run = this._try(part)
       .catch((error: unknown) => {
         // The row stays as it was, so the part is never lost; the pause keeps it from spinning.
-        this._calmUntil = this._clock.now() + KITCHEN_FIRST_RETRY_MS;
+        this._calmUntil = this._clock.monotonic() + KITCHEN_FIRST_RETRY_MS;
         Log.error(TAG, `The kitchen sender could not record a try: ${errorText(error)}`);
       })
       .finally(() => {
@@ -238,6 +256,7 @@ export class KitchenOutbox implements KitchenAttentionActions {
     }
     const delay = kitchenRetryDelay(tries);
     await this._table.postpone(part.id, tries, now + delay, outcome.message, brokeMidTicket);
+    this._due.postponed(part.id, delay);
     Log.warning(
       TAG,
       `'${part.deviceName}' did not take order ${part.orderNumber} (${outcome.message}); next try in ${delay / 1000} s`,
@@ -268,7 +287,7 @@ export class KitchenOutbox implements KitchenAttentionActions {
         this._timer = undefined;
         this._signal();
       },
-      Math.max(0, at - this._clock.now()),
+      Math.max(0, at - this._clock.monotonic()),
     );
   }
 

@@ -60,14 +60,15 @@ describe('the kitchen after a restart', () => {
     await SqliteDB.dbInit();
     await new PrinterModel().insert(kitchenDisplayRecord(display.host, 'KDS-main', display.port));
     const message = kitchenDisplayMessage([], '010000005');
-    await OrderOutbox.instance.keep(
-      '010000005',
-      { number: '010000005' },
-      new KitchenOutboxTable().insertStatements(
-        [{ orderNumber: '010000005', deviceName: 'KDS-main', kind: 'display', payload: message }],
-        Date.now(),
-      ),
-    );
+    await OrderOutbox.instance.keep('010000005', { number: '010000005' }, [
+      {
+        orderNumber: '010000005',
+        deviceName: 'KDS-main',
+        kind: 'display',
+        payload: message,
+        createdAt: Date.now(),
+      },
+    ]);
     await Preferences.whenWritten();
 
     resetAppState();

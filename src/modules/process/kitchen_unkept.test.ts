@@ -64,7 +64,7 @@ describe('a kitchen whose parts cannot be kept', () => {
   it.each([
     {
       what: 'without a kitchen table, the order is kept alone',
-      breakIt: () => SqliteDB.db?.execute('DROP TABLE KITCHEN_OUTBOX'),
+      breakIt: () => fixture.sql.execute('DROP TABLE KITCHEN_OUTBOX'),
       keptOrders: 1,
     },
     {

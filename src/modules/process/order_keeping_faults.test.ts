@@ -225,7 +225,7 @@ async function pay(route: Route, charger?: CardCharger): Promise<Attempt> {
 }
 
 const waitingNumbers = async () =>
-  ((await SqliteDB.db?.query('SELECT number FROM ORDER_OUTBOX')) ?? []).map((row) => String(row.number));
+  ((await fixture.sql.query('SELECT number FROM ORDER_OUTBOX')) ?? []).map((row) => String(row.number));
 const acceptedNumbers = () => sandbox.control.orders().map((order) => order.number);
 
 /** What must hold after every row, whatever the fault: the customers were told the truth. */

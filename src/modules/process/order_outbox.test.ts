@@ -83,7 +83,7 @@ const until = async (check: () => boolean | Promise<boolean>, ms = 5000) => {
   }
 };
 const storedNumbers = () => sandbox.control.orders().map((order) => order.number);
-const transactionRows = async () => (await SqliteDB.db?.query('SELECT id, status FROM TRANSACTIONS')) ?? [];
+const transactionRows = async () => (await fixture.sql.query('SELECT id, status FROM TRANSACTIONS')) ?? [];
 
 describe('OrderOutbox', () => {
   it('delivers a kept order, writes its TRANSACTIONS row and keeps nothing', async () => {
@@ -91,6 +91,8 @@ describe('OrderOutbox', () => {
     const id = await outbox.keep('010000001', paidEnvelope('010000001'));
     const outcome = await outbox.sendNow(id, 5000);
     expect(outcome?.disposition).toBe('delivered');
+    // The first answer comes before the queue has recorded it.
+    await outbox.idle();
     expect(storedNumbers()).toEqual(['010000001']);
     expect(await transactionRows()).toEqual([{ id: 10000001, status: '010000001' }]);
     expect(await outbox.counts()).toEqual({ waiting: 0, refused: 0, alreadyUsed: 0 });
@@ -107,7 +109,7 @@ describe('OrderOutbox', () => {
     'while the back office %s, the order waits and is uploaded exactly once when it is back',
     async (_case, fault, keptAsAlreadyUsed) => {
       await sandbox.control.injectFault({ party: 'backOffice' }, { ...fault, match: '/api/v2/transaction' });
-      const outbox = new OrderOutbox(undefined, undefined, undefined, Date.now, fastRetries);
+      const outbox = new OrderOutbox(undefined, undefined, Date.now, fastRetries);
       outbox.start();
       const id = await outbox.keep('010000002', paidEnvelope('010000002'));
       expect((await outbox.sendNow(id, 5000))?.disposition).toBe('retry');
@@ -152,7 +154,7 @@ describe('OrderOutbox', () => {
     await until(() => posted.length === 1);
 
     await bindKiosk(fixture.restart());
-    const reread = await SqliteDB.db?.query('SELECT attempts, state FROM ORDER_OUTBOX WHERE id = ?', [id]);
+    const reread = await fixture.sql.query('SELECT attempts, state FROM ORDER_OUTBOX WHERE id = ?', [id]);
     expect(reread).toEqual([{ attempts: 1, state: 'waiting' }]);
 
     const afterRestart = new OrderOutbox();
@@ -164,7 +166,7 @@ describe('OrderOutbox', () => {
       .filter((r) => r.logType === 'error' && r.tag === 'OrderOutbox')
       .map((r) => r.message);
     expect(outboxErrors).toEqual([expect.stringMatching(/^Order 010000011: .*it may be this one/)]);
-    expect(await SqliteDB.db?.query('SELECT attempts, state FROM ORDER_OUTBOX WHERE id = ?', [id])).toEqual([
+    expect(await fixture.sql.query('SELECT attempts, state FROM ORDER_OUTBOX WHERE id = ?', [id])).toEqual([
       { attempts: 2, state: 'already_used' },
     ]);
   });
@@ -176,7 +178,7 @@ describe('OrderOutbox', () => {
     expect(again?.result.message).toBe('Reference already used');
     expect(storedNumbers()).toEqual(['010000004']);
     expect(await outbox.counts()).toEqual({ waiting: 0, refused: 0, alreadyUsed: 1 });
-    const kept = await SqliteDB.db?.query(
+    const kept = await fixture.sql.query(
       "SELECT number, envelope FROM ORDER_OUTBOX WHERE state = 'already_used'",
     );
     expect(kept?.map((row) => [row.number, JSON.parse(String(row.envelope)).json.TOTAL])).toEqual([
@@ -194,7 +196,7 @@ describe('OrderOutbox', () => {
     ['31 days', 31, 0],
   ])('an order kept as number already used is still there after %s: %i', async (_case, days, left) => {
     let now = Date.now();
-    const outbox = new OrderOutbox(undefined, undefined, undefined, () => now);
+    const outbox = new OrderOutbox(undefined, undefined, () => now);
     await outbox.sendNow(await outbox.keep('010000009', paidEnvelope('010000009')), 5000);
     await outbox.sendNow(await outbox.keep('010000009', paidEnvelope('010000009')), 5000);
     now += days * 24 * 60 * 60 * 1000;
@@ -204,7 +206,7 @@ describe('OrderOutbox', () => {
   });
 
   it('a refusal that retrying cannot mend is kept as refused, logged, and not retried', async () => {
-    const outbox = new OrderOutbox(undefined, undefined, undefined, Date.now, fastRetries);
+    const outbox = new OrderOutbox(undefined, undefined, Date.now, fastRetries);
     outbox.start();
     const broken = { ...paidEnvelope('010000005'), account: 'no-such-account' };
     const outcome = await outbox.sendNow(await outbox.keep('010000005', broken), 5000);
@@ -221,7 +223,7 @@ describe('OrderOutbox', () => {
       { party: 'backOffice' },
       { kind: 'refuse', match: '/api/v2/transaction' },
     );
-    const outbox = new OrderOutbox(undefined, undefined, undefined, Date.now, () => 60_000);
+    const outbox = new OrderOutbox(undefined, undefined, Date.now, () => 60_000);
     for (const n of ['010000006', '010000007'])
       await outbox.sendNow(await outbox.keep(n, paidEnvelope(n)), 5000);
     await sandbox.control.clearFaults();

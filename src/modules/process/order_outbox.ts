@@ -1,10 +1,14 @@
 import { type UploadOutcome, ServicePayments } from '../../commons/api/payments/service_payments';
-import { OrderOutboxTable, type OutboxCounts } from '../../commons/database/order_outbox_table';
-import { Process } from '../../commons/database/process';
+import type { NewKitchenPart } from '../../commons/database/kitchen_outbox_table';
+import {
+  OrderOutboxTable,
+  type OutboxCounts,
+  type OutboxRow,
+} from '../../commons/database/order_outbox_table';
 import { errorText } from '../../commons/exceptions/error_text';
 import { Log } from '../../commons/logs/log';
+import { DueTimes } from './due_times';
 import { registerProcessReset } from '../../commons/data/process_state';
-import type { SqlStatement } from '../../platform/database';
 
 const TAG = 'OrderOutbox';
 export const FIRST_RETRY_MS = 5_000;
@@ -49,17 +53,23 @@ export class OrderOutbox {
   private _looping = false;
   private _idleWaiters: (() => void)[] = [];
   // After a pass that failed (the database, not the back office), the timer waits at least until then.
-  private _calmUntil = 0;
+  private _calmUntil = Number.NEGATIVE_INFINITY;
+  // When each waiting order is due, on the monotonic clock.
+  private readonly _due: DueTimes;
   // Owned by the loop: armed by `_arm` while it waits, disarmed by `_disarm` when it wakes.
   private _timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly _table = new OrderOutboxTable(),
     private readonly _service: OrderUploader = new ServicePayments(),
-    private readonly _process = new Process(),
     private readonly _now: () => number = Date.now,
     private readonly _retryDelay: (attempts: number) => number = retryDelay,
-  ) {}
+    // Waits are measured on it, so that a wall clock set forward or back neither sends every
+    // order in backoff at once nor holds them; the wall clock only dates what is kept on disk.
+    private readonly _monotonic: () => number = () => performance.now(),
+  ) {
+    this._due = new DueTimes(_now, _monotonic, MAX_RETRY_MS);
+  }
 
   static get instance(): OrderOutbox {
     OrderOutbox._instance ??= new OrderOutbox();
@@ -71,16 +81,16 @@ export class OrderOutbox {
   }
 
   /**
-   * Keeps the envelope, and the order's kitchen parts (`kitchenParts`, statements of the kitchen
-   * outbox) in the same transaction; resolves once it is all on disk. Rejects when it could not be kept.
+   * Keeps the envelope, and the order's kitchen parts (`kitchenParts`, from the kitchen outbox's
+   * `partsToKeep`) in the same transaction; resolves once it is all on disk. Rejects when it could
+   * not be kept.
    */
   keep(
     number: string,
     envelope: Record<string, unknown>,
-    kitchenParts: readonly SqlStatement[] = [],
+    kitchenParts: readonly NewKitchenPart[] = [],
   ): Promise<number> {
-    if (kitchenParts.length === 0) return this._table.add(number, JSON.stringify(envelope), this._now());
-    return this._table.addWith(number, JSON.stringify(envelope), this._now(), kitchenParts);
+    return this._table.add(number, JSON.stringify(envelope), this._now(), kitchenParts);
   }
 
   /**
@@ -170,17 +180,17 @@ export class OrderOutbox {
    */
   private async _pass(retryEverything: boolean): Promise<void> {
     // While calming down after a failed pass, the timer brings the loop back at the end of the pause.
-    if (this._now() < this._calmUntil) return;
+    if (this._monotonic() < this._calmUntil) return;
     try {
       const tried = new Set<number>();
       let backOfficeAnswers = true;
       for (;;) {
-        const waiting = await this._table.waiting();
-        const now = this._now();
+        const waiting = await this._waiting();
+        const now = this._monotonic();
         const next = waiting.find(
           (row) =>
             !tried.has(row.id) &&
-            (row.nextAttemptAt <= now ||
+            (this._due.dueOf(row.id, row.nextAttemptAt, now) <= now ||
               (retryEverything && backOfficeAnswers && !this._triedSinceRetrySignal.has(row.id))),
         );
         if (!next) break;
@@ -193,20 +203,28 @@ export class OrderOutbox {
       await this._table.purgeAlreadyUsed(this._now() - ALREADY_USED_KEPT_MS);
     } catch (error) {
       // Without a pause a row that cannot be updated would be posted again at once, in a loop.
-      this._calmUntil = this._now() + FIRST_RETRY_MS;
+      this._calmUntil = this._monotonic() + FIRST_RETRY_MS;
       Log.error(TAG, `The order sender stopped a pass: ${errorText(error)}`);
     }
   }
 
   private async _nextDue(): Promise<number | undefined> {
     try {
-      const waiting = await this._table.waiting();
-      const soonest = Math.min(...waiting.map((row) => row.nextAttemptAt));
+      const waiting = await this._waiting();
+      const seenAt = this._monotonic();
+      const soonest = Math.min(...waiting.map((row) => this._due.dueOf(row.id, row.nextAttemptAt, seenAt)));
       return Number.isFinite(soonest) ? soonest : undefined;
     } catch (error) {
       Log.error(TAG, `The order sender could not read its queue: ${errorText(error)}`);
-      return this._now() + FIRST_RETRY_MS;
+      return this._monotonic() + FIRST_RETRY_MS;
     }
+  }
+
+  /** The waiting orders; the due times of those that left the queue are forgotten. */
+  private async _waiting(): Promise<OutboxRow[]> {
+    const waiting = await this._table.waiting();
+    this._due.keepOnly(waiting.map((row) => row.id));
+    return waiting;
   }
 
   /** Waits until `at` or until a signal, whichever comes first. */
@@ -226,7 +244,7 @@ export class OrderOutbox {
       () => {
         if (this._started) this._signal(false);
       },
-      Math.max(0, at - this._now()),
+      Math.max(0, at - this._monotonic()),
     );
   }
 
@@ -271,7 +289,7 @@ export class OrderOutbox {
   /** Records in the queue what the back office answered for the order after its `tries`-th upload. */
   private async _settle(id: number, number: string, tries: number, outcome: UploadOutcome): Promise<void> {
     if (outcome.disposition === 'delivered' && outcome.result.isSuccess) {
-      await this._table.removeWith(id, [this._process.insertStatement(outcome.result.data ?? number)]);
+      await this._table.deliver(id, String(outcome.result.data ?? number));
     } else if (outcome.disposition === 'delivered') {
       // The back office answers for the number, not for this order: what it holds under that
       // number is another order, so this one is kept where staff can see it.
@@ -284,6 +302,7 @@ export class OrderOutbox {
     } else if (outcome.disposition === 'retry') {
       const delay = this._retryDelay(tries);
       await this._table.postpone(id, tries, this._now() + delay, outcome.result.message);
+      this._due.postponed(id, delay);
       Log.warning(
         TAG,
         `Order ${number} not uploaded (${outcome.result.message || 'no answer'}); next try in ${delay / 1000} s`,

@@ -30,8 +30,8 @@ class HeldBookkeeping extends OrderOutboxTable {
     return write();
   }
 
-  override removeWith(...args: Parameters<OrderOutboxTable['removeWith']>): Promise<void> {
-    return this._hold('removeWith', () => super.removeWith(...args));
+  override deliver(...args: Parameters<OrderOutboxTable['deliver']>): Promise<void> {
+    return this._hold('deliver', () => super.deliver(...args));
   }
   override postpone(...args: Parameters<OrderOutboxTable['postpone']>): Promise<void> {
     return this._hold('postpone', () => super.postpone(...args));
@@ -54,8 +54,8 @@ const alreadyUsed: UploadOutcome = {
 const later: UploadOutcome = { result: AppResult.error('Injected fault: status 503'), disposition: 'retry' };
 const refused: UploadOutcome = { result: AppResult.error('no such account'), disposition: 'refused' };
 
-const rows = async () => (await SqliteDB.db?.query('SELECT number, state FROM ORDER_OUTBOX')) ?? [];
-const transactions = async () => (await SqliteDB.db?.query('SELECT status FROM TRANSACTIONS')) ?? [];
+const rows = async () => (await fixture.sql.query('SELECT number, state FROM ORDER_OUTBOX')) ?? [];
+const transactions = async () => (await fixture.sql.query('SELECT status FROM TRANSACTIONS')) ?? [];
 
 let fixture: NodePlatformFixture;
 
@@ -71,7 +71,7 @@ afterEach(() => fixture.dispose());
 
 describe('the first upload of a paid order', () => {
   it.each([
-    ['taken', delivered, 'removeWith', [], ['010000001']],
+    ['taken', delivered, 'deliver', [], ['010000001']],
     [
       'a number already used',
       alreadyUsed,
@@ -118,7 +118,7 @@ describe('the first upload of a paid order', () => {
   it('records a delivered order in TRANSACTIONS exactly when it leaves the queue, in one transaction', async () => {
     const outbox = new OrderOutbox(undefined, answers(delivered));
     // A TRANSACTIONS table that refuses the row: the order must then stay queued, not vanish unrecorded.
-    await SqliteDB.db?.execute('DROP TABLE TRANSACTIONS');
+    await fixture.sql.execute('DROP TABLE TRANSACTIONS');
     await outbox.sendNow(await outbox.keep('010000001', { number: '010000001' }), 15_000);
     await outbox.idle();
     expect(await rows()).toEqual([{ number: '010000001', state: 'waiting' }]);

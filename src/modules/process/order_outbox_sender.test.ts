@@ -46,7 +46,7 @@ beforeEach(async () => {
   fixture = createNodePlatform();
   bindTestPlatform(fixture.platform);
   await SqliteDB.dbInit();
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date', 'performance'] });
 });
 
 afterEach(() => {
@@ -166,4 +166,68 @@ describe('OrderOutbox sender', () => {
     expect(backOffice.posts).toHaveLength(3);
     outbox.stop();
   });
+
+  describe('a wall clock that jumps', () => {
+    const HOUR = 60 * 60_000;
+
+    /** Two orders tried once while the back office is away: both wait out the first 5 s backoff. */
+    async function twoOrdersInBackoff(): Promise<{ backOffice: RecordingBackOffice; outbox: OrderOutbox }> {
+      const backOffice = new RecordingBackOffice();
+      backOffice.latencyMs = 10;
+      const outbox = new OrderOutbox(undefined, backOffice);
+      await outbox.keep('010000061', { number: '010000061' });
+      await outbox.keep('010000062', { number: '010000062' });
+      outbox.start();
+      await vi.advanceTimersByTimeAsync(100);
+      expect(backOffice.posts.map((post) => post.number)).toEqual(['010000061', '010000062']);
+      return { backOffice, outbox };
+    }
+
+    it('set forward an hour, sends no order before its backoff is over', async () => {
+      const { backOffice, outbox } = await twoOrdersInBackoff();
+      vi.setSystemTime(Date.now() + HOUR);
+      // A payment tries the oldest and itself; the other one is still in its backoff.
+      void outbox.sendNow(await outbox.keep('010000063', { number: '010000063' }), 1_000);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(backOffice.posts.slice(2).map((post) => post.number)).toEqual(['010000061', '010000063']);
+
+      // Its own 5 s are over, not yet those of the two just tried.
+      await vi.advanceTimersByTimeAsync(4_850);
+      expect(backOffice.posts.slice(4).map((post) => post.number)).toEqual(['010000062']);
+      outbox.stop();
+    });
+
+    it('set back an hour, still retries each order when its backoff is over', async () => {
+      const { backOffice, outbox } = await twoOrdersInBackoff();
+      vi.setSystemTime(Date.now() - HOUR);
+      await vi.advanceTimersByTimeAsync(4_500);
+      expect(backOffice.posts).toHaveLength(2);
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(backOffice.posts.slice(2).map((post) => post.number)).toEqual(['010000061', '010000062']);
+      outbox.stop();
+    });
+  });
+
+  // A restart keeps only the wall-clock "next try at" on disk: it is read as what is left of the wait.
+  it.each([
+    ['2 s ahead', 2_000, 2_000],
+    ['a day ahead (the clock was set back while the kiosk was off)', 24 * 60 * 60_000, 300_000],
+  ])(
+    'an order kept by an earlier run with its next try %s is sent once what is left of its wait is over',
+    async (_case, ahead, sentAt) => {
+      const table = new OrderOutboxTable();
+      const id = await table.add('010000071', JSON.stringify({ number: '010000071' }), Date.now());
+      await table.postpone(id, 4, Date.now() + ahead, 'HTTP 503');
+      const backOffice = new RecordingBackOffice();
+      backOffice.up = true;
+      backOffice.latencyMs = 10;
+      const outbox = new OrderOutbox(undefined, backOffice);
+      outbox.start();
+      await vi.advanceTimersByTimeAsync(sentAt - 100);
+      expect(backOffice.posts).toEqual([]);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(backOffice.posts.map((post) => post.number)).toEqual(['010000071']);
+      outbox.stop();
+    },
+  );
 });

@@ -160,7 +160,7 @@ describe('paying an order in cash', () => {
     expect(message.text).toContain('Ensalada');
     expect(message.text).not.toMatch(/Hamburguesa|Limonada/);
     expect(Preferences.nextTransactionNumber).toBe(2);
-    expect(await SqliteDB.db?.query('SELECT status FROM TRANSACTIONS')).toEqual([{ status: '010000001' }]);
+    expect(await fixture.sql.query('SELECT status FROM TRANSACTIONS')).toEqual([{ status: '010000001' }]);
     expect(Log.logUser.filter((r) => r.logType === 'warning').map((r) => r.message)).toEqual(
       expect.arrayContaining([
         "order 010000001: product 'Flan' names station 'grill', not registered; sent to default station 'GRILL'",
@@ -189,7 +189,7 @@ describe('paying an order in cash', () => {
     const result = await PaymentProcessCtrl.instance.processPayment(cash());
     expect(result?.message).toBe('Order received');
     expect(await OrderOutbox.instance.counts()).toEqual({ waiting: 1, refused: 0, alreadyUsed: 0 });
-    expect(await SqliteDB.db?.query('SELECT * FROM TRANSACTIONS')).toEqual([]);
+    expect(await fixture.sql.query('SELECT * FROM TRANSACTIONS')).toEqual([]);
     await until(() => printed(0).length > 0);
   });
 

@@ -238,8 +238,8 @@ export class PaymentProcessCtrl {
     parts: readonly KitchenPart[],
   ): Promise<{ id: number; withKitchen: boolean } | undefined> {
     try {
-      const statements = this._kitchenOutbox().keepStatements(parts);
-      return { id: await this._outbox().keep(number, body, statements), withKitchen: true };
+      const kitchenParts = this._kitchenOutbox().partsToKeep(parts);
+      return { id: await this._outbox().keep(number, body, kitchenParts), withKitchen: true };
     } catch (error) {
       Log.error(TAG, `Order ${number} could not be kept on disk with its kitchen parts: ${errorText(error)}`);
     }

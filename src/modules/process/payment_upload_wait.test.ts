@@ -25,7 +25,7 @@ class SilentBackOffice {
   readonly keptAtPost: number[] = [];
 
   async upload(envelope: Record<string, unknown>, timeoutMs = ATTEMPT_LIMIT_MS): Promise<UploadOutcome> {
-    const kept = await SqliteDB.db?.query('SELECT id FROM ORDER_OUTBOX WHERE number = ?', [
+    const kept = await fixture.sql.query('SELECT id FROM ORDER_OUTBOX WHERE number = ?', [
       String(envelope.number),
     ]);
     this.keptAtPost.push(kept?.length ?? 0);
@@ -51,7 +51,7 @@ beforeEach(async () => {
     new ShoppingCartDTO({ id: 'a', name: 'Hamburguesa', price: 8, qty: 1, namePrint: 'GRILL' }),
   );
   orderSession.assignInvoiceNumber(NUMBER);
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date', 'performance'] });
 });
 
 afterEach(async () => {

@@ -10,8 +10,8 @@ import type { SignInServices } from '../sign_in_services';
 import type { StaffPinCheck } from '../staff_pin_gate';
 import { browserWebSocketFactory } from '../browser_websocket_factory';
 import type { BridgeCall } from './bridge_client';
-import { databaseOpenerBridge } from './database_bridge';
 import { keyValueStoreBridge } from './key_value_store_bridge';
+import { kioskStorageBridge } from './kiosk_storage_bridge';
 import { logStoreBridge } from './log_store_bridge';
 import { networkInfoBridge } from './network_info_bridge';
 import { outsideHttpBridge } from './outside_http_bridge';
@@ -24,7 +24,7 @@ export async function createBridgePlatform(call: BridgeCall): Promise<Platform> 
   const settings = await call('settings.load', {});
   return {
     keyValueStore: keyValueStoreBridge(call),
-    databases: databaseOpenerBridge(call),
+    storage: kioskStorageBridge(call),
     http: outsideHttpBridge(call),
     packageInfo: {
       readBuildManifest: () => call('package.readBuildManifest', {}),
