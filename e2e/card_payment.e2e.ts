@@ -21,7 +21,7 @@ import {
 
 const DISPLAY_HOST = '127.0.0.132';
 const TABLET = { width: 1280, height: 800 };
-const WAITING = 'Waiting for customer to complete payment…';
+const WAITING = 'Follow the instructions on the card terminal';
 const HOLD_TITLE = 'Please wait, a member of staff is coming';
 
 let sandbox: RunningSandbox;

@@ -175,7 +175,7 @@ describe.skipIf(!isRoot)('a kiosk whose data folder fills up', () => {
       { kind: 'status', status: 503, match: '/api/v2/transaction' },
     );
     await page.getByRole('button', { name: 'Card' }).click();
-    await page.getByText('Waiting for customer to complete payment…').waitFor();
+    await page.getByText('Follow the instructions on the card terminal').waitFor();
     await new Promise((resolve) => setTimeout(resolve, 1_000));
     fillDisk();
     const notice = page.getByRole('dialog', { name: 'Your order could not be sent' });

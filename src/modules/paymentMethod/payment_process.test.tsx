@@ -238,7 +238,7 @@ describe('PaymentProcess payment', () => {
     await fillGuest('Ana Núñez', '5551234567');
     fireEvent.click(screen.getByRole('button', { name: 'Pay' }));
     fireEvent.click(sheet().getByRole('button', { name: 'Cash' }));
-    expect(screen.queryByText('Waiting for customer to complete payment…')).toBeNull();
+    expect(screen.queryByText('Follow the instructions on the card terminal')).toBeNull();
 
     await waitFor(() => expect(stackNames()).toEqual(['OrderSubmittedView']));
     const order = uploadedOrder();
@@ -274,13 +274,13 @@ describe('PaymentProcess payment', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Pay' }));
     fireEvent.click(sheet().getByRole('button', { name: 'Card' }));
 
-    const waiting = await screen.findByRole('dialog', { name: 'Waiting for customer to complete payment…' });
+    const waiting = await screen.findByRole('dialog', { name: 'Follow the instructions on the card terminal' });
     // Its spinner is announced by what it waits for, not as a nameless progress bar.
     expect(within(waiting).getByRole('progressbar').getAttribute('aria-labelledby')).toBe(
-      within(waiting).getByText('Waiting for customer to complete payment…').id,
+      within(waiting).getByText('Follow the instructions on the card terminal').id,
     );
     fireEvent.keyDown(waiting, { key: 'Escape' });
-    expect(screen.getByText('Waiting for customer to complete payment…')).toBeTruthy();
+    expect(screen.getByText('Follow the instructions on the card terminal')).toBeTruthy();
     expect(InactivityService.isEnabled).toBe(false);
     await waitFor(() => expect(approve).toBeDefined());
 
@@ -301,7 +301,7 @@ describe('PaymentProcess payment', () => {
     pay.focus();
     fireEvent.click(pay);
     fireEvent.click(sheet().getByRole('button', { name: 'Card' }));
-    const waiting = await screen.findByRole('dialog', { name: 'Waiting for customer to complete payment…' });
+    const waiting = await screen.findByRole('dialog', { name: 'Follow the instructions on the card terminal' });
     await waitFor(() => expect(waiting.contains(document.activeElement)).toBe(true));
     await waitFor(() => expect(decline).toBeDefined());
     await act(async () => decline?.(declinedCard('Card declined')));
@@ -320,7 +320,7 @@ describe('PaymentProcess payment', () => {
         'Your card was declined\nInsufficient funds\nTry another card or pay at the counter',
       ),
     );
-    await waitFor(() => expect(screen.queryByText('Waiting for customer to complete payment…')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Follow the instructions on the card terminal')).toBeNull());
     expect(stackNames()).toEqual(['PaymentProcess']);
     expect(GlobalData.transaction.listShoppingCartDTO).toHaveLength(1);
     expect(kiosk?.http.sentTo(UPLOAD_URL)).toEqual([]);
