@@ -110,13 +110,15 @@ export interface BuildAppBarProps {
   /** The screen's heading; '' when the screen's body carries its own `ScreenHeading`. */
   readonly title: string;
   readonly onBack: () => void;
+  /** Drawn on the right before the accessibility toggle (the ordering screens' "Start over"). */
+  readonly end?: ReactNode;
 }
 
 /**
  * A 66 px white header under the status bar: round back button on the left, the bold title
  * centred, and the accessibility mode's toggle on the right.
  */
-export function BuildAppBar({ title, onBack }: BuildAppBarProps) {
+export function BuildAppBar({ title, onBack, end }: BuildAppBarProps) {
   const { t } = useTranslation();
   const size = useAppSize();
   return (
@@ -154,7 +156,8 @@ export function BuildAppBar({ title, onBack }: BuildAppBarProps) {
           {title}
         </ScreenHeading>
       )}
-      <Box sx={{ flex: 1, display: 'flex', justifyContent: 'flex-end' }}>
+      <Box sx={{ flex: 1, display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
+        {end}
         <AccessibilityToggle compact={size.screenWidth < 600} />
       </Box>
     </Box>

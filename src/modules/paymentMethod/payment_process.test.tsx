@@ -274,7 +274,9 @@ describe('PaymentProcess payment', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Pay' }));
     fireEvent.click(sheet().getByRole('button', { name: 'Card' }));
 
-    const waiting = await screen.findByRole('dialog', { name: 'Follow the instructions on the card terminal' });
+    const waiting = await screen.findByRole('dialog', {
+      name: 'Follow the instructions on the card terminal',
+    });
     // Its spinner is announced by what it waits for, not as a nameless progress bar.
     expect(within(waiting).getByRole('progressbar').getAttribute('aria-labelledby')).toBe(
       within(waiting).getByText('Follow the instructions on the card terminal').id,
@@ -301,7 +303,9 @@ describe('PaymentProcess payment', () => {
     pay.focus();
     fireEvent.click(pay);
     fireEvent.click(sheet().getByRole('button', { name: 'Card' }));
-    const waiting = await screen.findByRole('dialog', { name: 'Follow the instructions on the card terminal' });
+    const waiting = await screen.findByRole('dialog', {
+      name: 'Follow the instructions on the card terminal',
+    });
     await waitFor(() => expect(waiting.contains(document.activeElement)).toBe(true));
     await waitFor(() => expect(decline).toBeDefined());
     await act(async () => decline?.(declinedCard('Card declined')));
@@ -320,7 +324,9 @@ describe('PaymentProcess payment', () => {
         'Your card was declined\nInsufficient funds\nTry another card or pay at the counter',
       ),
     );
-    await waitFor(() => expect(screen.queryByText('Follow the instructions on the card terminal')).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByText('Follow the instructions on the card terminal')).toBeNull(),
+    );
     expect(stackNames()).toEqual(['PaymentProcess']);
     expect(GlobalData.transaction.listShoppingCartDTO).toHaveLength(1);
     expect(kiosk?.http.sentTo(UPLOAD_URL)).toEqual([]);
