@@ -104,7 +104,13 @@ export function PaymentProcess({ isGuest = false }: PaymentProcessProps) {
       return;
     }
     busy.current = true;
-    void payWhenReady(() => runYappyPayment({ isShown: () => shown.current, showWaiting: setWaiting }));
+    void payWhenReady(() =>
+      runYappyPayment({
+        isShown: () => shown.current,
+        showWaiting: setWaiting,
+        payAnotherWay: () => setSheetOpen(true),
+      }),
+    );
   };
 
   /**
