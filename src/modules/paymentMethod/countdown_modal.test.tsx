@@ -132,7 +132,7 @@ describe('CountdownModal on the payment screen', () => {
         change: 0,
       }),
     ]);
-    expect(InactivityService.isEnabled).toBe(true);
+    expect(screen.getByText('Back to the start in 30 s')).toBeTruthy();
   });
 
   const endedDialog = (message: string) => screen.queryByRole('dialog', { name: message });
