@@ -91,7 +91,7 @@ describe('routeByDeviceName: the station of each line', () => {
       case: 'default is the receipt printer',
       station: '',
       devices: ALL,
-      chosen: { source: 'cr', name: 'RECEIPT-127.0.0.9' },
+      chosen: { source: 'cr', name: 'RECEIPT-127.0.0.9' } as StationChoice,
       to: 'KP-GRILL',
     },
     { case: 'receipt printer only', station: '', devices: [RECEIPT], chosen: undefined, to: '-' },
