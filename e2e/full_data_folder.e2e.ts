@@ -84,12 +84,12 @@ async function orderADrink(page: Page): Promise<void> {
 
 async function shownNumber(page: Page): Promise<string> {
   await expectTopPage(page, 'OrderSubmittedView', 20_000);
-  const text = await top(page).getByRole('group', { name: 'Your order number' }).innerText();
-  return text.replace('Your order number', '').trim();
+  const text = await top(page).locator('[data-order-number]').innerText();
+  return text.replace('Order number', '').trim();
 }
 
 async function orderNowAgain(page: Page): Promise<void> {
-  await top(page).getByRole('button', { name: 'Order Now' }).click();
+  await top(page).getByRole('button', { name: 'New order' }).click();
   await expectTopPage(page, 'MenuTablet');
 }
 
