@@ -118,22 +118,45 @@ async function toMenu(page: Page, language: Language): Promise<void> {
   await expectTopPage(page, 'MenuTablet');
 }
 
-/** A Coca-Cola in the order, the review, then the payment screen as a guest. */
-async function toPayment(page: Page, language: Language, phone: string): Promise<void> {
+/**
+ * A Coca-Cola in the order, the review, then the payment screen as a guest; with `shots`, each
+ * ordering screen is shot with its "Start over" button, which must be whole and uncovered.
+ */
+async function toPayment(page: Page, language: Language, phone: string, shots?: string): Promise<string[]> {
   const texts = TEXTS[language];
+  const findings: string[] = [];
+  const startOverShown = async (screen: string): Promise<void> => {
+    if (shots === undefined) return;
+    const button = top(page).locator('[data-start-over]');
+    expect(await button.count()).toBe(1);
+    expect(await button.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
+    const box = await button.boundingBox();
+    if (!box) throw new Error(`no "Start over" on ${screen}`);
+    const reached = await page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-start-over]') !== null,
+      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+    );
+    expect(reached, `"Start over" is covered on ${screen}`).toBe(true);
+    findings.push(...(await shoot(page, `${shots}-${screen}`)));
+  };
   await top(page).getByRole('button', { name: 'Bebidas / Drinks' }).first().click();
+  await startOverShown('menu');
   await top(page).getByText('Coca-Cola', { exact: true }).first().click();
   await expectTopPage(page, 'ProductTablet');
+  await startOverShown('product');
   await top(page).getByRole('button', { name: texts.addToOrder }).click();
   await expectTopPage(page, 'MenuTablet');
   await top(page).getByRole('button', { name: texts.cart }).click();
   await expectTopPage(page, 'MyOrderTablet');
+  await startOverShown('review');
   await top(page).getByRole('button', { name: texts.goToPay }).click();
   await expectTopPage(page, 'LoginQrView');
   await top(page).getByRole('button', { name: texts.guest }).click();
   await expectTopPage(page, 'PaymentProcess');
   await top(page).getByRole('textbox', { name: texts.name, exact: true }).fill('Inés Núñez');
   await top(page).getByRole('textbox', { name: texts.phone }).pressSequentially(phone);
+  await startOverShown('payment');
+  return findings;
 }
 
 const receiptLines = (job: number): string[] =>
@@ -153,7 +176,7 @@ describe.each(SIZES)('at $width x $height', (size: Size) => {
       const findings: string[] = [];
 
       await toMenu(page, language);
-      await toPayment(page, language, '5551234567');
+      findings.push(...(await toPayment(page, language, '5551234567', at)));
       // The payment screen waits two minutes for a customer before it asks; the page clock is
       // run on past that instead of waiting.
       await page.clock.install();

@@ -100,7 +100,7 @@ export function MyOrderTablet() {
         <BuildAppBar
           title={t('myOrder.title')}
           onBack={openMenu}
-          end={<StartOverButton compact={size.screenWidth < 600} />}
+          start={<StartOverButton compact={size.screenWidth < 600} />}
         />
       }
       body={

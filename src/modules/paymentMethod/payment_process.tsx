@@ -164,7 +164,7 @@ export function PaymentProcess({ isGuest = false }: PaymentProcessProps) {
         <buttonsStyles.buildAppBar
           title={t('payment.confirm')}
           onBack={back}
-          end={<StartOverButton compact={size.screenWidth < 600} />}
+          start={<StartOverButton compact={size.screenWidth < 600} />}
         />
       }
       listView

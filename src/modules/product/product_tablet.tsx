@@ -75,7 +75,7 @@ export function ProductTablet({ product, edit = false }: ProductTabletProps) {
       <BackButton />
       {/* This screen has no app bar: the picture's corner stands in for it. */}
       <Box sx={{ position: 'absolute', top: 12, right: 12, display: 'flex', gap: 1 }}>
-        <StartOverButton />
+        <StartOverButton compact={size.screenWidth < 600} />
         <AccessibilityToggle />
       </Box>
     </Box>

@@ -22,7 +22,7 @@ export async function askToStartOver(
 }
 
 export interface StartOverButtonProps {
-  /** Icon above a smaller text, for a narrow corner. */
+  /** Icon above a smaller text that may wrap between its words, for a narrow corner. */
   readonly compact?: boolean;
 }
 
@@ -41,13 +41,16 @@ export function StartOverButton({ compact = false }: StartOverButtonProps) {
         display: 'flex',
         flexDirection: compact ? 'column' : 'row',
         px: compact ? 0.5 : 2,
+        // Narrow enough that a phone's app bar keeps room for the screen's title.
+        maxWidth: compact ? 84 : 'none',
+        whiteSpace: compact ? 'normal' : 'nowrap',
         borderRadius: '8px',
         border: `2px solid ${navy}`,
         backgroundColor: '#ffffff',
         color: navy,
         fontWeight: 700,
         fontSize: compact ? Math.max(12, size.smallTextSize) : Math.max(14, size.normalTextSize),
-        lineHeight: 1.2,
+        lineHeight: compact ? 1.1 : 1.2,
         textTransform: 'none',
         '&:hover': { backgroundColor: '#ffffff' },
       }}
