@@ -353,7 +353,11 @@ describe('the customer screens in Spanish', () => {
     await expect
       .poll(async () => squeezed(await top(page).textContent()))
       .toContain('¡Gracias!Pedido enviadoSu número para retirar');
-    expect(await top(page).getByText(/^Por favor pague \$\d+\.\d\d en caja$/).isVisible()).toBe(true);
+    expect(
+      await top(page)
+        .getByText(/^Por favor pague \$\d+\.\d\d en caja$/)
+        .isVisible(),
+    ).toBe(true);
     await shoot(page, size, 'es-order-submitted');
     expect(auditFindings(page)).toEqual([]);
     expect(errors).toEqual([]);
