@@ -19,6 +19,12 @@ const SCREENS: readonly (readonly [string, () => PageRef])[] = [
   ['a product', () => page(Pages.ProductTablet, { product: fries, edit: false })],
   ['the review', () => page(Pages.MyOrderTablet)],
   ['the payment screen', () => page(Pages.PaymentProcess, { isGuest: true })],
+  ['the phone menu', () => page(Pages.Home)],
+  [
+    'a product on a phone',
+    () => page(Pages.ProductView, { product: fries, origin: '1', familyId: '', edit: false }),
+  ],
+  ['the phone review', () => page(Pages.MyOrder)],
 ];
 
 async function open(screenPage: PageRef, lines: ShoppingCartDTO[]) {
