@@ -7,7 +7,13 @@ import { Alert } from '../../commons/widgets/alert';
 import { AlertHost } from '../../commons/widgets/alert_host';
 import { AppSnackBar } from '../../commons/widgets/app_snack_bar';
 import { SnackBarHost } from '../../commons/widgets/snack_bar_host';
-import { openOrderingScreen, stackNames, stubLayoutObservers } from '../../testing/screen_fixture';
+import {
+  openOrderingScreen,
+  ORDERING_KIOSK,
+  stackNames,
+  stubLayoutObservers,
+} from '../../testing/screen_fixture';
+import { answer, ScriptedHttp } from '../../platform/testing/scripted_http';
 import { mainAppNavigatorKey } from '../../commons/router/app_navigator';
 import { NavigatorView } from '../../commons/router/navigator_view';
 import { page, Pages, registerPage } from '../../commons/router/page_registry';
@@ -68,6 +74,50 @@ describe('InactivityDetector', () => {
     expect(screen.queryByText('Need more time?')).toBeNull();
     expect(stackNames()).toEqual([Pages.MyOrder]);
     expect(GlobalData.transaction.listShoppingCartDTO).toHaveLength(1);
+  });
+
+  it.each([
+    ['with a choice made, asks first', true, 'Need more time?'],
+    ['with nothing chosen yet, starts over at once', false, undefined],
+  ])('on a product open %s', async (_case, choose, question) => {
+    vi.useFakeTimers();
+    const groups = {
+      success: true,
+      groups: [
+        {
+          id: 1,
+          description: 'Bread',
+          minrequired: 1,
+          index: 0,
+          children: [{ id: 'w', description: 'White', price: '0.00' }],
+        },
+      ],
+    };
+    const http = new ScriptedHttp().on(`${ORDERING_KIOSK}/products/groups-items/B`, answer(200, groups));
+    const screens = await openOrderingScreen(page(Pages.MenuTablet), { http });
+    screens.view.rerender(
+      <>
+        <InactivityDetector>
+          <NavigatorView navigator={mainAppNavigatorKey.current} />
+        </InactivityDetector>
+        <AlertHost />
+      </>,
+    );
+    const burger = new ShoppingCartDTO({ id: 'B', name: 'Burger', price: 5, type: 5 });
+    await act(
+      async () =>
+        void mainAppNavigatorKey.current.push(page(Pages.ProductTablet, { product: burger, edit: false })),
+    );
+    await act(async () => vi.advanceTimersByTimeAsync(1_000));
+    if (choose) fireEvent.click(screen.getByRole('radio'));
+    await act(async () => vi.advanceTimersByTimeAsync(30_000));
+    if (question) {
+      expect(screen.getByRole('dialog', { name: question })).toBeTruthy();
+      expect(stackNames()).toEqual([Pages.MenuTablet, Pages.ProductTablet]);
+    } else {
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(stackNames()).toEqual([Pages.Welcome]);
+    }
   });
 
   it('"Start over" on "Need more time?" empties the order, signs out and goes to Welcome at once', async () => {
