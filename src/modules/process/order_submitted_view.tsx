@@ -87,6 +87,17 @@ export function OrderSubmittedView({
   }, [countdown]);
   const navy = toCssColor(ThemeColors.background);
   const pickup = orderNumber === '' ? '' : pickupNumber(orderNumber);
+  // On a landscape screen the numbers and the order sit side by side, so "New order" stays in view.
+  const sideBySide = size.screenWidth > size.screenHeight && order !== undefined && order.lines.length > 0;
+  const column = {
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    gap: 2,
+    flex: sideBySide ? '1 1 0' : 'none',
+    minWidth: 0,
+    width: sideBySide ? 'auto' : '100%',
+  } as const;
   return (
     <Box
       component="main"
@@ -94,79 +105,95 @@ export function OrderSubmittedView({
         if (countdown.isRunning) countdown.start(END_SCREEN_SECONDS, startOver);
       }}
       sx={{
-        minHeight: 'var(--kiosk-page-height, 100dvh)',
+        height: 'var(--kiosk-page-height, 100dvh)',
+        overflowY: 'auto',
         backgroundColor: '#ffffff',
         display: 'flex',
         flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
         textAlign: 'center',
-        gap: 2,
         px: 2,
         py: 3,
         boxSizing: 'border-box',
       }}
     >
-      <ScreenHeading sx={{ fontWeight: 700, fontSize: size.pageTitleTextSize * 1.5, color: navy }}>
-        {t('orderSubmitted.thanks')}
-      </ScreenHeading>
-      <Typography sx={{ fontSize: size.largeTextSize }}>{t('orderSubmitted.submitted')}</Typography>
-      {pickup !== '' && (
-        <Box role="group" aria-label={t('orderSubmitted.pickupNumber')} sx={{ my: 1 }}>
-          <Typography sx={{ fontSize: size.mediumTextSize, fontWeight: 600 }}>
-            {t('orderSubmitted.pickupNumber')}
-          </Typography>
-          <Typography
-            data-pickup-number
-            sx={{
-              fontSize: Math.min(Math.max(size.veryBig * 4, 96), size.screenWidth * 0.3),
-              fontWeight: 800,
-              lineHeight: 1,
-              color: navy,
-              fontVariantNumeric: 'tabular-nums',
-            }}
-          >
-            {pickup}
-          </Typography>
-          <Typography data-order-number sx={{ fontSize: size.mediumTextSize, overflowWrap: 'anywhere' }}>
-            {t('orderSubmitted.orderNumberLine', { number: orderNumber })}
-          </Typography>
-        </Box>
-      )}
-      {payAtCounter && (
-        <Typography sx={{ fontSize: size.largeTextSize, fontWeight: 700, color: ORANGE_TEXT }}>
-          {order
-            ? t('orderSubmitted.payAmountAtCounter', { amount: formatAmount(order.total) })
-            : t('orderSubmitted.payAtCounter')}
-        </Typography>
-      )}
-      {order && order.lines.length > 0 && <PaidOrderLines order={order} />}
-      {order && receiptPrinter && <ReceiptOffer order={order} />}
-      <Button
-        variant="contained"
-        disableElevation
-        startIcon={<BoltIcon />}
-        onClick={() => void orderAgain()}
+      {/* Centred while it fits; taller than the screen, it scrolls from its top. */}
+      <Box
         sx={{
-          mt: 1,
-          px: 4,
-          minHeight: Math.max(size.buttonHeight, 64),
-          minWidth: 'min(90%, 420px)',
-          borderRadius: '8px',
-          fontWeight: 700,
-          fontSize: size.mediumTextSize,
-          textTransform: 'none',
-          backgroundColor: navy,
-          '&:hover': { backgroundColor: navy },
+          my: 'auto',
+          display: 'flex',
+          flexDirection: sideBySide ? 'row' : 'column',
+          alignItems: sideBySide ? 'center' : 'stretch',
+          gap: sideBySide ? 4 : 2,
         }}
       >
-        {t('orderSubmitted.newOrder')}
-      </Button>
-      {secondsLeft !== undefined && (
-        <Typography data-end-countdown sx={{ fontSize: Math.max(size.normalTextSize, 16), color: '#555555' }}>
-          {t('orderSubmitted.backToStart', { seconds: secondsLeft })}
-        </Typography>
-      )}
+        <Box sx={column}>
+          <ScreenHeading sx={{ fontWeight: 700, fontSize: size.pageTitleTextSize * 1.5, color: navy }}>
+            {t('orderSubmitted.thanks')}
+          </ScreenHeading>
+          <Typography sx={{ fontSize: size.largeTextSize }}>{t('orderSubmitted.submitted')}</Typography>
+          {pickup !== '' && (
+            <Box role="group" aria-label={t('orderSubmitted.pickupNumber')} sx={{ my: 1 }}>
+              <Typography sx={{ fontSize: size.mediumTextSize, fontWeight: 600 }}>
+                {t('orderSubmitted.pickupNumber')}
+              </Typography>
+              <Typography
+                data-pickup-number
+                sx={{
+                  fontSize: Math.min(Math.max(size.veryBig * 4, 96), size.screenWidth * 0.3),
+                  fontWeight: 800,
+                  lineHeight: 1,
+                  color: navy,
+                  fontVariantNumeric: 'tabular-nums',
+                }}
+              >
+                {pickup}
+              </Typography>
+              <Typography data-order-number sx={{ fontSize: size.mediumTextSize, overflowWrap: 'anywhere' }}>
+                {t('orderSubmitted.orderNumberLine', { number: orderNumber })}
+              </Typography>
+            </Box>
+          )}
+          {payAtCounter && (
+            <Typography sx={{ fontSize: size.largeTextSize, fontWeight: 700, color: ORANGE_TEXT }}>
+              {order
+                ? t('orderSubmitted.payAmountAtCounter', { amount: formatAmount(order.total) })
+                : t('orderSubmitted.payAtCounter')}
+            </Typography>
+          )}
+        </Box>
+        <Box sx={column}>
+          {order && order.lines.length > 0 && <PaidOrderLines order={order} />}
+          {order && receiptPrinter && <ReceiptOffer order={order} />}
+          <Button
+            variant="contained"
+            disableElevation
+            startIcon={<BoltIcon />}
+            onClick={() => void orderAgain()}
+            sx={{
+              mt: 1,
+              px: 4,
+              minHeight: Math.max(size.buttonHeight, 64),
+              minWidth: 'min(90%, 420px)',
+              borderRadius: '8px',
+              fontWeight: 700,
+              fontSize: size.mediumTextSize,
+              textTransform: 'none',
+              backgroundColor: navy,
+              '&:hover': { backgroundColor: navy },
+            }}
+          >
+            {t('orderSubmitted.newOrder')}
+          </Button>
+          {secondsLeft !== undefined && (
+            <Typography
+              data-end-countdown
+              sx={{ fontSize: Math.max(size.normalTextSize, 16), color: '#555555' }}
+            >
+              {t('orderSubmitted.backToStart', { seconds: secondsLeft })}
+            </Typography>
+          )}
+        </Box>
+      </Box>
     </Box>
   );
 }
