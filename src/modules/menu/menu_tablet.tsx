@@ -175,6 +175,9 @@ export function MenuTablet() {
                   eager
                 />
               </Box>
+              <Box sx={{ display: 'flex', justifyContent: 'center', px: 1, pb: 1, flexShrink: 0 }}>
+                <StartOverButton compact={narrow} />
+              </Box>
               <Box sx={{ flex: 1, minHeight: 0 }}>
                 <CategoryList
                   families={families ?? []}
@@ -223,7 +226,6 @@ export function MenuTablet() {
                 >
                   {t('menu.signIn')}
                 </Button>
-                <StartOverButton />
                 <AccessibilityToggle />
               </Box>
               <Box sx={{ flex: 1, minHeight: 0 }}>{right}</Box>

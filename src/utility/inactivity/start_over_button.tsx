@@ -41,9 +41,10 @@ export function StartOverButton({ compact = false }: StartOverButtonProps) {
         display: 'flex',
         flexDirection: compact ? 'column' : 'row',
         px: compact ? 0.5 : 2,
-        // Narrow enough that a phone's app bar keeps room for the screen's title.
-        maxWidth: compact ? 84 : 'none',
-        whiteSpace: compact ? 'normal' : 'nowrap',
+        // Narrow enough that a phone's app bar keeps room for the screen's title; in a narrow
+        // column the words wrap rather than spill out.
+        maxWidth: compact ? 84 : '100%',
+        whiteSpace: 'normal',
         borderRadius: '8px',
         border: `2px solid ${navy}`,
         backgroundColor: '#ffffff',
