@@ -50,7 +50,7 @@ const ENGLISH: Texts = {
   phone: 'Phone Number',
   pay: 'Pay',
   cash: 'Cash',
-  orderNow: 'Order Now',
+  orderNow: 'New order',
 };
 
 const SPANISH: Texts = {
@@ -67,7 +67,7 @@ const SPANISH: Texts = {
   phone: 'Número de teléfono',
   pay: 'Pagar',
   cash: 'Efectivo',
-  orderNow: 'Ordenar',
+  orderNow: 'Nueva orden',
 };
 
 const suite = kioskSuite({});

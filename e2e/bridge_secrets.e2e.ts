@@ -71,7 +71,7 @@ describe('the bridge over a full journey', () => {
     await payOneDrink(page, 'Pay');
     await page.getByRole('button', { name: 'Cash' }).click();
     await expectTopPage(page, 'OrderSubmittedView', 20_000);
-    await top(page).getByRole('button', { name: 'Order Now' }).click();
+    await top(page).getByRole('button', { name: 'New order' }).click();
     await page.goto(demo.kiosk.host.url);
     await expectTopPage(page, 'Welcome');
 
@@ -79,7 +79,7 @@ describe('the bridge over a full journey', () => {
     await page.getByRole('button', { name: 'Card' }).click();
     await expectTopPage(page, 'OrderSubmittedView', 20_000);
     expect(suite.sandbox.control.cardSales()).toHaveLength(1);
-    await top(page).getByRole('button', { name: 'Order Now' }).click();
+    await top(page).getByRole('button', { name: 'New order' }).click();
     await openTabletSettings(page);
     await top(page).getByRole('button', { name: 'Logs' }).click();
     await expectTopPage(page, 'ListLogs');

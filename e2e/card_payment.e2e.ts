@@ -21,7 +21,7 @@ import {
 
 const DISPLAY_HOST = '127.0.0.132';
 const TABLET = { width: 1280, height: 800 };
-const WAITING = 'Waiting for customer to complete payment…';
+const WAITING = 'Follow the instructions on the card terminal';
 const HOLD_TITLE = 'Please wait, a member of staff is coming';
 
 let sandbox: RunningSandbox;
@@ -145,7 +145,7 @@ describe('card payments through the card API', () => {
         ecrRefNum: sale?.request.ECRRefNumber,
       },
     });
-    await top(page).getByRole('button', { name: 'Order Now' }).click();
+    await top(page).getByRole('button', { name: 'New order' }).click();
     await expectTopPage(page, 'MenuTablet');
     await backToWelcome(page, kiosk);
   });
@@ -206,7 +206,7 @@ describe('card payments through the card API', () => {
     // The log screen shows this page session's records: pay once more without reloading.
     await orderAndChooseCard(page);
     await expectTopPage(page, 'OrderSubmittedView', 20_000);
-    await top(page).getByRole('button', { name: 'Order Now' }).click();
+    await top(page).getByRole('button', { name: 'New order' }).click();
     await openTabletSettings(page);
     await top(page).getByRole('button', { name: 'Logs' }).click();
     await expectTopPage(page, 'ListLogs');
@@ -324,7 +324,7 @@ describe('card payments through the customer display', () => {
     expect(entry).toMatchObject({
       payment_data: { authCode: '654321', batchNumber: '12', aid: 'A0000000031010' },
     });
-    await top(page).getByRole('button', { name: 'Order Now' }).click();
+    await top(page).getByRole('button', { name: 'New order' }).click();
   });
 
   it('a declined card shows the DECLINE text with its message line, and nothing is uploaded', async () => {
@@ -379,7 +379,7 @@ describe('card payments through the customer display', () => {
     expect((await request).clientId).toBe('11');
     await expectTopPage(page, 'OrderSubmittedView', 20_000);
     await expect.poll(() => sandbox.control.orders().length, { timeout: 20_000 }).toBe(ordersBefore + 1);
-    await top(page).getByRole('button', { name: 'Order Now' }).click();
+    await top(page).getByRole('button', { name: 'New order' }).click();
     await expectTopPage(page, 'MenuTablet');
   });
 

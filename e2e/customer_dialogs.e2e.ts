@@ -10,7 +10,7 @@ import { smallTargets } from './support/target_size';
 // The screens and dialogs a customer meets besides the plain walk, audited against the WCAG A/AA
 // rules and the 48 × 48 target size at a landscape tablet, a portrait floor kiosk and a phone, in
 // both languages: the menu search with results and with nothing found, the card payment's waiting
-// dialog, "Are you still there?", and the wallet countdown of a kiosk in Panama. A serious or
+// dialog, "Need more time?", and the wallet countdown of a kiosk in Panama. A serious or
 // critical finding fails the test, naming the screen, the rule and the element.
 
 const SIZES = [
@@ -34,8 +34,8 @@ const TEXTS = {
     phone: 'Phone Number',
     pay: 'Pay',
     card: 'Card',
-    waiting: 'Waiting for customer to complete payment…',
-    stillThere: 'Are you still there?',
+    waiting: 'Follow the instructions on the card terminal',
+    stillThere: 'Need more time?',
     payWithYappy: 'Pay with Yappy',
     wallet: 'Complete the payment on Yappy',
   },
@@ -50,8 +50,8 @@ const TEXTS = {
     phone: 'Número de teléfono',
     pay: 'Pagar',
     card: 'Tarjeta',
-    waiting: 'Esperando que el cliente complete el pago...',
-    stillThere: '¿Sigue ahí?',
+    waiting: 'Siga las instrucciones del terminal',
+    stillThere: '¿Necesita más tiempo?',
     payWithYappy: 'Pagar con Yappy',
     wallet: 'Complete el pago en Yappy',
   },
@@ -131,7 +131,7 @@ async function toPayment(page: Page, language: Language, phone: string): Promise
 
 describe.each(SIZES)('the customer dialogs at $width × $height', (size: Size) => {
   it.each(['en', 'es'] as const)(
-    'in %s: the search, the waiting dialog and "Are you still there?" pass the audit',
+    'in %s: the search, the waiting dialog and "Need more time?" pass the audit',
     async (language) => {
       const texts = TEXTS[language];
       const kiosk = await suite.configuredKiosk({

@@ -254,18 +254,20 @@ describe.each(SIZES)('the customer screens at $width × $height', (size) => {
     await expectTopPage(page, 'OrderSubmittedView');
     const submitted = top(page);
     expect(await phoneError.count()).toBe(0);
-    const number = submitted.getByRole('group', { name: 'Your order number' });
-    await expect.poll(async () => squeezed(await number.textContent())).toMatch(/^Your order number\d+$/);
+    const number = submitted.getByRole('group', { name: 'Your pickup number' });
+    await expect
+      .poll(async () => squeezed(await number.textContent()))
+      .toMatch(/^Your pickup number(\d{3})Order number \d{6}\1$/);
     // Larger than anything else on the page, and whole on screen.
-    const digits = number.locator('[data-order-number]');
+    const digits = number.locator('[data-pickup-number]');
     expect(await heightOf(digits)).toBeGreaterThan(
       1.4 * (await heightOf(submitted.getByText('Order submitted'))),
     );
     const digitsBox = await digits.evaluate((element) => element.scrollWidth <= element.clientWidth);
     expect(digitsBox).toBe(true);
-    expect(await submitted.getByText('Please pay at the counter').isVisible()).toBe(true);
+    expect(await submitted.getByText(/^Please pay \$\d+\.\d\d at the counter$/).isVisible()).toBe(true);
     await shoot(page, size, '10-order-submitted');
-    const orderNow = submitted.getByRole('button', { name: 'Order Now' });
+    const orderNow = submitted.getByRole('button', { name: 'New order' });
     await expectTappable(orderNow);
     await orderNow.click();
 
@@ -350,8 +352,12 @@ describe('the customer screens in Spanish', () => {
     await expectTopPage(page, 'OrderSubmittedView');
     await expect
       .poll(async () => squeezed(await top(page).textContent()))
-      .toContain('¡Gracias!Pedido enviadoSu número de orden');
-    expect(await top(page).getByText('Por favor pague en caja').isVisible()).toBe(true);
+      .toContain('¡Gracias!Pedido enviadoSu número para retirar');
+    expect(
+      await top(page)
+        .getByText(/^Por favor pague \$\d+\.\d\d en caja$/)
+        .isVisible(),
+    ).toBe(true);
     await shoot(page, size, 'es-order-submitted');
     expect(auditFindings(page)).toEqual([]);
     expect(errors).toEqual([]);

@@ -84,12 +84,12 @@ async function orderADrink(page: Page): Promise<void> {
 
 async function shownNumber(page: Page): Promise<string> {
   await expectTopPage(page, 'OrderSubmittedView', 20_000);
-  const text = await top(page).getByRole('group', { name: 'Your order number' }).innerText();
-  return text.replace('Your order number', '').trim();
+  const text = await top(page).locator('[data-order-number]').innerText();
+  return text.replace('Order number', '').trim();
 }
 
 async function orderNowAgain(page: Page): Promise<void> {
-  await top(page).getByRole('button', { name: 'Order Now' }).click();
+  await top(page).getByRole('button', { name: 'New order' }).click();
   await expectTopPage(page, 'MenuTablet');
 }
 
@@ -175,7 +175,7 @@ describe.skipIf(!isRoot)('a kiosk whose data folder fills up', () => {
       { kind: 'status', status: 503, match: '/api/v2/transaction' },
     );
     await page.getByRole('button', { name: 'Card' }).click();
-    await page.getByText('Waiting for customer to complete payment…').waitFor();
+    await page.getByText('Follow the instructions on the card terminal').waitFor();
     await new Promise((resolve) => setTimeout(resolve, 1_000));
     fillDisk();
     const notice = page.getByRole('dialog', { name: 'Your order could not be sent' });

@@ -63,7 +63,7 @@ describe('the staff notice of a kitchen printer not reached', () => {
       await expectTopPage(page, 'OrderSubmittedView', 20_000);
       // The customer's screens stay as they are.
       expect(await notice(page).count()).toBe(0);
-      await top(page).getByRole('button', { name: 'Order Now' }).click();
+      await top(page).getByRole('button', { name: 'New order' }).click();
       await openTabletSettings(page);
 
       const printer = suite.sandbox.kitchenRoutes.grillPrinter;

@@ -93,7 +93,7 @@ describe('a guest pays in cash', () => {
     expect(orderMessages()[0]?.text).toContain('Coca-Cola');
     expect(orderMessages()[0]?.text).not.toMatch(/Calzone|Hamburguesa|Nuggets/);
 
-    await topPage(page).getByRole('button', { name: 'Order Now' }).click();
+    await topPage(page).getByRole('button', { name: 'New order' }).click();
     await expectTopPage(page, 'MenuTablet');
     await expect(
       topPage(page)

@@ -32,7 +32,7 @@ describe('signing in with the phone on the way to pay', () => {
     const startedAt = Date.now();
     while (Date.now() - startedAt < UNTOUCHED_MS) {
       await new Promise((resolve) => setTimeout(resolve, 5_000));
-      expect(await page.getByRole('dialog', { name: 'Are you still there?' }).count()).toBe(0);
+      expect(await page.getByRole('dialog', { name: 'Need more time?' }).count()).toBe(0);
       await expectTopPage(page, 'LoginQrView', 1_000);
     }
 

@@ -6,6 +6,8 @@ export const EPrinterDeviceSource = {
   kitchenPrinter: 'kp',
   /** A kitchen display screen (websocket peer). */
   kitchenDisplay: 'kd',
+  /** An ESC/POS printer beside the kiosk for the customer's receipt; it never gets kitchen parts. */
+  customerReceipt: 'cr',
   unknown: 'unknown',
 } as const;
 
@@ -15,9 +17,10 @@ const known: readonly string[] = [
   EPrinterDeviceSource.pos,
   EPrinterDeviceSource.kitchenPrinter,
   EPrinterDeviceSource.kitchenDisplay,
+  EPrinterDeviceSource.customerReceipt,
 ];
 
-/** Any stored text other than the three roles reads as `unknown`. */
+/** Any stored text other than the known roles reads as `unknown`. */
 export function printerDeviceSourceFromText(text: unknown): EPrinterDeviceSource {
   return typeof text === 'string' && known.includes(text)
     ? (text as EPrinterDeviceSource)

@@ -59,11 +59,11 @@ describe('the accessibility mode ends with the visit', () => {
     expect(toggle().getAttribute('aria-pressed')).toBe('false');
   });
 
-  it('when the paid order is over and "Order Now" starts the next one', async () => {
+  it('when the paid order is over and "New order" starts the next one', async () => {
     await startScreenKiosk();
     renderKiosk(page(Pages.OrderSubmittedView, { orderNumber: '17' }));
     accessibilityMode.set(true);
-    fireEvent.click(await screen.findByRole('button', { name: 'Order Now' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'New order' }));
     expect(accessibilityMode.isOn).toBe(false);
   });
 

@@ -48,6 +48,8 @@ export interface AppBarProps {
   readonly heading?: string;
   /** Horizontal padding around the title, in px. */
   readonly titleSpacing?: number;
+  /** Drawn after the back arrow (the ordering screens' "Start over"). */
+  readonly leading?: ReactNode;
 }
 
 /** The white app bar of a page: back arrow on the left, the title (or logo) centred. */
@@ -62,6 +64,7 @@ export function KioskAppBar({
   title,
   heading,
   titleSpacing = 16,
+  leading,
 }: AppBarProps) {
   const { t } = useTranslation();
   const size = useAppSize();
@@ -104,12 +107,13 @@ export function KioskAppBar({
         <ScreenHeading visuallyHidden>{heading}</ScreenHeading>
       )}
       <Box sx={{ display: 'flex', alignItems: 'center', height: '100%' }}>
-        <Box sx={{ width: leadingWidth, flexShrink: 0, display: 'flex', alignItems: 'center' }}>
+        <Box sx={{ minWidth: leadingWidth, flexShrink: 0, display: 'flex', alignItems: 'center', gap: 0.5 }}>
           {back && (
             <IconButton aria-label={t('uiKit.back')} onClick={goBack} sx={{ ml: `${size.width(2)}px` }}>
               <ArrowBackIcon sx={{ fontSize: size.iconSize, color: toCssColor(ThemeColors.black) }} />
             </IconButton>
           )}
+          {leading}
         </Box>
         <Box
           sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center', px: `${titleSpacing}px` }}

@@ -110,13 +110,15 @@ export interface BuildAppBarProps {
   /** The screen's heading; '' when the screen's body carries its own `ScreenHeading`. */
   readonly title: string;
   readonly onBack: () => void;
+  /** Drawn on the left after the back button (the ordering screens' "Start over"). */
+  readonly start?: ReactNode;
 }
 
 /**
  * A 66 px white header under the status bar: round back button on the left, the bold title
  * centred, and the accessibility mode's toggle on the right.
  */
-export function BuildAppBar({ title, onBack }: BuildAppBarProps) {
+export function BuildAppBar({ title, onBack, start }: BuildAppBarProps) {
   const { t } = useTranslation();
   const size = useAppSize();
   return (
@@ -131,8 +133,9 @@ export function BuildAppBar({ title, onBack }: BuildAppBarProps) {
         px: 2,
       }}
     >
-      {/* The two sides share the room left by the title alike, so the title stays centred. */}
-      <Box sx={{ flex: 1, display: 'flex' }}>
+      {/* The two sides share the room left by the title alike, so the title stays centred; neither
+          shrinks below its buttons, the title gives way instead. */}
+      <Box sx={{ flex: '1 0 auto', display: 'flex', alignItems: 'center', gap: 0.5 }}>
         <IconButton
           aria-label={t('uiKit.back')}
           onClick={onBack}
@@ -145,16 +148,24 @@ export function BuildAppBar({ title, onBack }: BuildAppBarProps) {
         >
           <ArrowBackIcon sx={{ color: toCssColor(0xffc9c3c3) }} />
         </IconButton>
+        {start}
       </Box>
       {/* An empty title leaves the screen to name itself in its body. */}
       {title !== '' && (
         <ScreenHeading
-          sx={{ fontWeight: 700, fontSize: size.largeTextSize, color: toCssColor(0xff021829), m: 0 }}
+          sx={{
+            fontWeight: 700,
+            fontSize: size.largeTextSize,
+            color: toCssColor(0xff021829),
+            m: 0,
+            minWidth: 0,
+            textAlign: 'center',
+          }}
         >
           {title}
         </ScreenHeading>
       )}
-      <Box sx={{ flex: 1, display: 'flex', justifyContent: 'flex-end' }}>
+      <Box sx={{ flex: '1 0 auto', display: 'flex', justifyContent: 'flex-end' }}>
         <AccessibilityToggle compact={size.screenWidth < 600} />
       </Box>
     </Box>

@@ -17,6 +17,7 @@ import { changeLanguage } from '../../l10n/i18n';
 import { page, Pages } from '../../commons/router/page_registry';
 import { CatalogueImage } from '../menu/catalogue_image';
 import { NotFoundBox } from '../menu/not_found_box';
+import { StartOverButton } from '../../utility/inactivity/start_over_button';
 import { homeController } from './home_controller';
 
 const openCategories = (): void => {
@@ -83,7 +84,14 @@ export function Home() {
     <Template.template
       footer
       listView
-      header={<Bar.appBar back={false} img={accountImageUrl('companyLogo')} heading={t('uiKit.home')} />}
+      header={
+        <Bar.appBar
+          back={false}
+          img={accountImageUrl('companyLogo')}
+          heading={t('uiKit.home')}
+          leading={<StartOverButton compact />}
+        />
+      }
       body={
         <Box>
           <PromoRow

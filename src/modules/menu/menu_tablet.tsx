@@ -15,6 +15,7 @@ import type { ShoppingCartDTO } from '../../commons/DTOs/shopping_cart_dto';
 import { errorText } from '../../commons/exceptions/error_text';
 import { Log } from '../../commons/logs/log';
 import { Bar } from '../../commons/templates/bar';
+import { StartOverButton } from '../../utility/inactivity/start_over_button';
 import { AccessibilityToggle } from '../../commons/templates/accessibility_toggle';
 import { Template } from '../../commons/templates/template';
 import { Seeker } from '../../commons/widgets/simple_widgets';
@@ -173,6 +174,9 @@ export function MenuTablet() {
                   alt={t('uiKit.logo')}
                   eager
                 />
+              </Box>
+              <Box sx={{ display: 'flex', justifyContent: 'center', px: 1, pb: 1, flexShrink: 0 }}>
+                <StartOverButton compact={narrow} />
               </Box>
               <Box sx={{ flex: 1, minHeight: 0 }}>
                 <CategoryList

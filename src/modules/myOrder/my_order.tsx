@@ -19,6 +19,7 @@ import { useOrder } from '../../commons/state_handler/use_order';
 import { EmptyOrder } from './empty_order';
 import { GoToPayButton } from './go_to_pay_button';
 import { confirmDelete } from './order_actions';
+import { StartOverButton } from '../../utility/inactivity/start_over_button';
 import { lineOptions } from './order_line_math';
 
 function LineRow({
@@ -95,7 +96,14 @@ export function MyOrder() {
     <Template.template
       footer
       refresh={redraw}
-      header={<Bar.appBar title={t('myOrder.phoneTitle')} backPage={page(Pages.Home)} backIndex={0} />}
+      header={
+        <Bar.appBar
+          title={t('myOrder.phoneTitle')}
+          backPage={page(Pages.Home)}
+          backIndex={0}
+          leading={<StartOverButton compact />}
+        />
+      }
       body={
         <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, overflowY: 'auto' }}>
           {lines.length === 0 && <EmptyOrder onBackToMenu={openFamilies} />}

@@ -13,6 +13,7 @@ import type { ShoppingCartDTO } from '../../commons/DTOs/shopping_cart_dto';
 import { moneyText } from '../../commons/extensions/money_format';
 import { Template } from '../../commons/templates/template';
 import { BuildAppBar } from '../../commons/widgets/buttons_styles';
+import { StartOverButton } from '../../utility/inactivity/start_over_button';
 import { page, Pages } from '../../commons/router/page_registry';
 import { myOrderCtrl } from './my_order_ctrl';
 import { useOrder } from '../../commons/state_handler/use_order';
@@ -95,7 +96,13 @@ export function MyOrderTablet() {
 
   return (
     <Template.template
-      header={<BuildAppBar title={t('myOrder.title')} onBack={openMenu} />}
+      header={
+        <BuildAppBar
+          title={t('myOrder.title')}
+          onBack={openMenu}
+          start={<StartOverButton compact={size.screenWidth < 600} />}
+        />
+      }
       body={
         <Box
           sx={{

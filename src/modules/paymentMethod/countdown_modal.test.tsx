@@ -7,6 +7,7 @@ import { PreferenceKeys } from '../../commons/data/preferences';
 import { PaymentMethodDTO } from '../../commons/DTOs/payment_method_dto';
 import { ShoppingCartDTO } from '../../commons/DTOs/shopping_cart_dto';
 import { changeLanguage } from '../../l10n/i18n';
+import { Log } from '../../commons/logs/log';
 import { answer } from '../../platform/testing/scripted_http';
 import { untilRealIo } from '../../testing/real_io';
 import { InactivityService } from '../../utility/inactivity/inactivity_service';
@@ -131,36 +132,40 @@ describe('CountdownModal on the payment screen', () => {
         change: 0,
       }),
     ]);
-    expect(InactivityService.isEnabled).toBe(true);
+    expect(screen.getByText('Back to the start in 30 s')).toBeTruthy();
   });
+
+  const endedDialog = (message: string) => screen.queryByRole('dialog', { name: message });
 
   it.each([
-    ['en', 'R', 'The payment with Yappy was declined'],
-    ['en', 'C', 'The payment with Yappy was cancelled'],
-    ['es', 'R', 'El pago con Yappy fue rechazado'],
-    ['es', 'C', 'El pago con Yappy fue cancelado'],
-  ])('in %s, status "%s" shows "%s" and leaves the order unpaid', async (language, status, message) => {
-    const http = (await openPanamaPayment()).http;
-    await changeLanguage(language);
-    http.on(STATUS_URL, answer(200, { statusOrder: status }));
-    await payWithYappy();
-    await seconds(3);
-    expect(walletDialog()).toBeNull();
-    expect(screen.getByRole('dialog').textContent).toContain(message);
-    expect(InactivityService.isEnabled).toBe(true);
-    expect(stackNames()).toEqual(['PaymentProcess']);
-    expect(http.sentTo(UPLOAD_URL)).toEqual([]);
-    expect(GlobalData.transaction.listShoppingCartDTO).toHaveLength(1);
-  });
+    ['en', 'R', 'The payment with Yappy was declined', 'Try again', 'Pay another way'],
+    ['en', 'C', 'The payment with Yappy was cancelled', 'Try again', 'Pay another way'],
+    ['es', 'R', 'El pago con Yappy fue rechazado', 'Intentar de nuevo', 'Pagar de otra forma'],
+    ['es', 'C', 'El pago con Yappy fue cancelado', 'Intentar de nuevo', 'Pagar de otra forma'],
+  ])(
+    'in %s, status "%s" says "%s", offers "%s" and "%s", and leaves the order unpaid',
+    async (language, status, message, tryAgain, another) => {
+      const http = (await openPanamaPayment()).http;
+      await changeLanguage(language);
+      http.on(STATUS_URL, answer(200, { statusOrder: status }));
+      await payWithYappy();
+      await seconds(3);
+      const ended = endedDialog(message);
+      expect(ended).toBeTruthy();
+      expect(within(ended as HTMLElement).getByRole('button', { name: tryAgain })).toBeTruthy();
+      expect(within(ended as HTMLElement).getByRole('button', { name: another })).toBeTruthy();
+      expect(stackNames()).toEqual(['PaymentProcess']);
+      expect(http.sentTo(UPLOAD_URL)).toEqual([]);
+      expect(GlobalData.transaction.listShoppingCartDTO).toHaveLength(1);
+    },
+  );
 
-  it('closes at once when the merchant validation is refused with 401, without asking for a status', async () => {
+  it('offers "Try again" at once when the merchant validation is refused with 401, without asking for a status', async () => {
     await openPanamaPayment(answer(401, { message: 'no' }));
     await payWithYappy();
     expect(walletDialog()).toBeNull();
-    expect(screen.getByRole('dialog').textContent).toContain(
-      'Yappy could not be reached. Please try again later.',
-    );
-    expect(InactivityService.isEnabled).toBe(true);
+    expect(endedDialog('Yappy could not be reached. Please try again later.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
     await seconds(30);
     expect(statusQueries()).toBe(0);
   });
@@ -173,26 +178,86 @@ describe('CountdownModal on the payment screen', () => {
     expect(screen.getByRole('timer').textContent).toBe('00:00');
     await seconds(1);
     expect(walletDialog()).toBeNull();
-    expect(screen.getByRole('dialog').textContent).toContain('The payment with Yappy was not processed');
+    expect(endedDialog('The payment with Yappy was not processed')).toBeTruthy();
     expect(http.sentTo(UPLOAD_URL)).toEqual([]);
-    expect(InactivityService.isEnabled).toBe(true);
   });
 
-  it('takes the focus from the Yappy button and gives it back when the payment is refused', async () => {
-    (await openPanamaPayment()).http.on(STATUS_URL, answer(200, { statusOrder: 'R' }));
+  it('"Cancel payment" stops the polls at once; an approval found later is not taken as paid, and the late look tells staff', async () => {
+    const http = (await openPanamaPayment()).http;
+    http.on(STATUS_URL, answer(200, {}));
+    await payWithYappy();
+    await seconds(7);
+    const asked = statusQueries();
+    expect(asked).toBe(2);
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel payment' }));
+    await seconds(0.5);
+    expect(endedDialog('The payment with Yappy was cancelled')).toBeTruthy();
+    // The customer approves on the phone after all.
+    http.on(STATUS_URL, answer(200, { statusOrder: 'E' }));
+    await seconds(30);
+    expect(statusQueries()).toBe(asked);
+    fireEvent.click(screen.getByRole('button', { name: 'Pay another way' }));
+    await seconds(60);
+    expect(statusQueries()).toBe(asked + 1);
+    vi.useRealTimers();
+    await waitFor(() =>
+      expect(
+        Log.logUser.some(
+          (r) => r.logType === 'error' && r.message.includes('approved after the kiosk stopped'),
+        ),
+      ).toBe(true),
+    );
+    expect(http.sentTo(UPLOAD_URL)).toEqual([]);
+    expect(stackNames()).toEqual(['PaymentProcess']);
+    expect(GlobalData.transaction.listShoppingCartDTO).toHaveLength(1);
+  });
+
+  it('"Try again" makes a wallet order with a new id, whose approval pays the order', async () => {
+    const http = (await openPanamaPayment()).http;
+    http.on(STATUS_URL, answer(200, { statusOrder: 'R' }));
+    await payWithYappy();
+    await seconds(3);
+    http.on(STATUS_URL, answer(200, { statusOrder: 'E' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await seconds(0.1);
+    expect(walletDialog()).toBeTruthy();
+    await seconds(3.5);
+    vi.useRealTimers();
+    await waitFor(() => expect(stackNames()).toEqual(['OrderSubmittedView']));
+    const ids = http
+      .sentTo(CREATE_URL)
+      .map((request) => (sentBody(request.body) as { orderId: string }).orderId);
+    expect(ids).toHaveLength(2);
+    expect(ids[1]).toBe(`${ids[0]}A2`);
+    expect(http.sentTo(UPLOAD_URL)).toHaveLength(1);
+  });
+
+  it('"Pay another way" closes the wallet and opens the other choices', async () => {
+    const http = (await openPanamaPayment()).http;
+    http.on(STATUS_URL, answer(200, { statusOrder: 'R' }));
     const yappy = screen.getByRole('button', { name: 'Pay with Yappy' });
     yappy.focus();
     await payWithYappy();
     expect(walletDialog()?.contains(document.activeElement)).toBe(true);
     await seconds(3);
-    expect(walletDialog()).toBeNull();
-    // The refusal is told in a dialog of its own; closing it ends on the button again.
-    const refusal = screen.getByRole('dialog');
-    expect(refusal.contains(document.activeElement)).toBe(true);
-    fireEvent.click(within(refusal).getByRole('button', { name: 'Back' }));
+    expect(InactivityService.isEnabled).toBe(false);
+    fireEvent.click(screen.getByRole('button', { name: 'Pay another way' }));
     await seconds(1);
+    expect(endedDialog('The payment with Yappy was declined')).toBeNull();
+    expect(screen.getByRole('button', { name: /Efectivo|Cash/ })).toBeTruthy();
+    expect(http.sentTo(UPLOAD_URL)).toEqual([]);
+  });
+
+  it('closes an unanswered "Try again" after a minute, so a customer who walked away frees the kiosk', async () => {
+    (await openPanamaPayment()).http.on(STATUS_URL, answer(200, { statusOrder: 'R' }));
+    await payWithYappy();
+    await seconds(3);
+    await seconds(59);
+    expect(endedDialog('The payment with Yappy was declined')).toBeTruthy();
+    await seconds(1.5);
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Pay with Yappy' }));
+    expect(InactivityService.isEnabled).toBe(true);
+    expect(stackNames()).toEqual(['PaymentProcess']);
   });
 
   it('is not closed by the back key or a tap outside', async () => {

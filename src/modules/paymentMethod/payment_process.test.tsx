@@ -232,12 +232,12 @@ describe('PaymentProcess payment-method sheet', () => {
 });
 
 describe('PaymentProcess payment', () => {
-  it('a guest paying cash becomes the customer, the order is uploaded and reset, and "Order Now" starts over', async () => {
+  it('a guest paying cash becomes the customer, the order is uploaded and reset, and "New order" starts over', async () => {
     await openPayment({ methods: [cash('Old cash'), card(), cash('Efectivo')] });
     await fillGuest('Ana Núñez', '5551234567');
     fireEvent.click(screen.getByRole('button', { name: 'Pay' }));
     fireEvent.click(sheet().getByRole('button', { name: 'Cash' }));
-    expect(screen.queryByText('Waiting for customer to complete payment…')).toBeNull();
+    expect(screen.queryByText('Follow the instructions on the card terminal')).toBeNull();
 
     await waitFor(() => expect(stackNames()).toEqual(['OrderSubmittedView']));
     const order = uploadedOrder();
@@ -249,20 +249,22 @@ describe('PaymentProcess payment', () => {
     expect(GlobalData.transaction.listShoppingCartDTO).toEqual([]);
     expect(GlobalData.transaction.total).toBe(0);
     expect(GlobalData.currentUser).toBeUndefined();
-    expect(InactivityService.isEnabled).toBe(true);
-    expect(InactivityService.inactivityDuration).toBe(30_000);
 
     expect(screen.getByRole('heading', { name: 'Thank you!' })).toBeTruthy();
     expect(screen.getByText('Order submitted')).toBeTruthy();
     // The number the kitchen calls, and where a cash order is paid; no empty QR square.
-    const number = screen.getByRole('group', { name: 'Your order number' });
-    expect(number.textContent).toBe('Your order number030000001');
-    expect(screen.getByText('Please pay at the counter')).toBeTruthy();
+    const number = screen.getByRole('group', { name: 'Your pickup number' });
+    expect(number.textContent).toBe('Your pickup number001Order number 030000001');
+    expect(screen.getByText('Please pay $12.50 at the counter')).toBeTruthy();
+    expect(screen.getByText('Back to the start in 30 s')).toBeTruthy();
     expect(document.querySelector('main [aria-hidden="true"]:empty')).toBeNull();
     GlobalData.currentUser = new UserDTO({ name: 'Somebody' });
-    fireEvent.click(screen.getByRole('button', { name: 'Order Now' }));
+    fireEvent.click(screen.getByRole('button', { name: 'New order' }));
     await waitFor(() => expect(stackNames()).toEqual(['MenuTablet']));
     expect(GlobalData.currentUser).toBeUndefined();
+    // The end screen's own count has ended with it; the kiosk's count is back at 30 s.
+    expect(InactivityService.isEnabled).toBe(true);
+    expect(InactivityService.inactivityDuration).toBe(30_000);
   });
 
   it('a card payment shows the waiting dialog until the card step ends, and the kiosk cannot time out meanwhile', async () => {
@@ -273,22 +275,25 @@ describe('PaymentProcess payment', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Pay' }));
     fireEvent.click(sheet().getByRole('button', { name: 'Card' }));
 
-    const waiting = await screen.findByRole('dialog', { name: 'Waiting for customer to complete payment…' });
+    const waiting = await screen.findByRole('dialog', {
+      name: 'Follow the instructions on the card terminal',
+    });
     // Its spinner is announced by what it waits for, not as a nameless progress bar.
     expect(within(waiting).getByRole('progressbar').getAttribute('aria-labelledby')).toBe(
-      within(waiting).getByText('Waiting for customer to complete payment…').id,
+      within(waiting).getByText('Follow the instructions on the card terminal').id,
     );
     fireEvent.keyDown(waiting, { key: 'Escape' });
-    expect(screen.getByText('Waiting for customer to complete payment…')).toBeTruthy();
+    expect(screen.getByText('Follow the instructions on the card terminal')).toBeTruthy();
     expect(InactivityService.isEnabled).toBe(false);
     await waitFor(() => expect(approve).toBeDefined());
 
     await act(async () => approve?.(approvedCard(new CardDTO({ authCode: 'A1', referenceNumber: 'R1' }))));
     await waitFor(() => expect(stackNames()).toEqual(['OrderSubmittedView']));
     expect(uploadedOrder().listPaymentMethodsDTO).toEqual([expect.objectContaining({ paymentCod: '2' })]);
-    expect(screen.getByRole('group', { name: 'Your order number' })).toBeTruthy();
-    expect(screen.queryByText('Please pay at the counter')).toBeNull();
-    expect(InactivityService.isEnabled).toBe(true);
+    expect(screen.getByRole('group', { name: 'Your pickup number' })).toBeTruthy();
+    expect(screen.queryByText(/at the counter/)).toBeNull();
+    // The payment's suspension is over; what counts now is the end screen's own, visible count.
+    expect(screen.getByText('Back to the start in 30 s')).toBeTruthy();
   });
 
   it('the waiting dialog holds the focus while the card step runs, then gives it back to Pay', async () => {
@@ -300,7 +305,9 @@ describe('PaymentProcess payment', () => {
     pay.focus();
     fireEvent.click(pay);
     fireEvent.click(sheet().getByRole('button', { name: 'Card' }));
-    const waiting = await screen.findByRole('dialog', { name: 'Waiting for customer to complete payment…' });
+    const waiting = await screen.findByRole('dialog', {
+      name: 'Follow the instructions on the card terminal',
+    });
     await waitFor(() => expect(waiting.contains(document.activeElement)).toBe(true));
     await waitFor(() => expect(decline).toBeDefined());
     await act(async () => decline?.(declinedCard('Card declined')));
@@ -319,7 +326,9 @@ describe('PaymentProcess payment', () => {
         'Your card was declined\nInsufficient funds\nTry another card or pay at the counter',
       ),
     );
-    await waitFor(() => expect(screen.queryByText('Waiting for customer to complete payment…')).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByText('Follow the instructions on the card terminal')).toBeNull(),
+    );
     expect(stackNames()).toEqual(['PaymentProcess']);
     expect(GlobalData.transaction.listShoppingCartDTO).toHaveLength(1);
     expect(kiosk?.http.sentTo(UPLOAD_URL)).toEqual([]);

@@ -20,6 +20,7 @@ import { snackBarQueue } from '../../commons/widgets/snack_bar_queue';
 import { Buttons } from '../../commons/widgets/buttons';
 import { buttonsStyles } from '../../commons/widgets/buttons_styles';
 import { InactivityService } from '../../utility/inactivity/inactivity_service';
+import { StartOverButton } from '../../utility/inactivity/start_over_button';
 import { page, Pages } from '../../commons/router/page_registry';
 import { readyToPay } from './ready_to_pay';
 import { checkCustomer, guestCustomer } from './customer_check';
@@ -103,7 +104,13 @@ export function PaymentProcess({ isGuest = false }: PaymentProcessProps) {
       return;
     }
     busy.current = true;
-    void payWhenReady(() => runYappyPayment({ isShown: () => shown.current, showWaiting: setWaiting }));
+    void payWhenReady(() =>
+      runYappyPayment({
+        isShown: () => shown.current,
+        showWaiting: setWaiting,
+        payAnotherWay: () => setSheetOpen(true),
+      }),
+    );
   };
 
   /**
@@ -153,7 +160,13 @@ export function PaymentProcess({ isGuest = false }: PaymentProcessProps) {
 
   return (
     <Template.template
-      header={<buttonsStyles.buildAppBar title={t('payment.confirm')} onBack={back} />}
+      header={
+        <buttonsStyles.buildAppBar
+          title={t('payment.confirm')}
+          onBack={back}
+          start={<StartOverButton compact={size.screenWidth < 600} />}
+        />
+      }
       listView
       body={
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 3, p: 3 }}>

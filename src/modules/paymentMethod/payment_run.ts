@@ -56,6 +56,7 @@ export async function runPayment(
   const submitted = {
     orderNumber: GlobalData.transaction.invoiceNumber,
     payAtCounter: method.paymentCod === PAYMENT_CODE_CASH,
+    order: orderSession.snapshot(),
   };
   orderSession.reset({ unlinkCustomer: true });
   if (result.data?.kind === 'notKept') {

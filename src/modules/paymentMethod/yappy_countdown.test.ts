@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { changeLanguage, initTranslations } from '../../l10n/i18n';
-import { type CountdownSteps, YappyCountdown } from './yappy_countdown';
+import { type CountdownSteps, LEFT_BY_CUSTOMER, YappyCountdown } from './yappy_countdown';
 
 /** A status answer, given after `afterMs` (0: at once) or never. */
 type Scripted = { readonly answer: unknown; readonly afterMs?: number } | 'never';
@@ -119,6 +119,37 @@ describe('YappyCountdown', () => {
       expect(closed).toEqual([{ value, at: 0 }]);
       await seconds(400);
       expect(steps.queries).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['between two questions', [{ answer: {} }] as Scripted[], 4],
+    [
+      'while a question is open whose answer is an approval',
+      [{ answer: { statusOrder: 'E' }, afterMs: 2000 }] as Scripted[],
+      4,
+    ],
+    ['during the last look, which would find an approval', [] as Scripted[], 301],
+  ])(
+    'on "Cancel payment" %s ends once as left by the customer and asks nothing more',
+    async (_when, script, cancelAt) => {
+      const steps = new ScriptedSteps(
+        cancelAt > 300
+          ? [
+              ...Array.from({ length: 99 }, () => ({ answer: {} })),
+              { answer: { statusOrder: 'E' }, afterMs: 5000 },
+            ]
+          : script,
+      );
+      const countdown = run(steps);
+      await seconds(cancelAt);
+      const asked = steps.queries.length;
+      countdown.cancel();
+      expect(closed).toEqual([{ value: LEFT_BY_CUSTOMER, at: cancelAt * 1000 }]);
+      await seconds(400);
+      expect(closed).toHaveLength(1);
+      expect(steps.queries).toHaveLength(asked);
+      expect(vi.getTimerCount()).toBe(0);
     },
   );
 

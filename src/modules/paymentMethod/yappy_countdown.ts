@@ -10,6 +10,25 @@ export const STATUS_POLL_MS = 3_000;
 /** The last look at the order once the time is up; a customer who approved just in time still pays. */
 export const LAST_STATUS_LIMIT_MS = 10_000;
 
+/**
+ * The value a countdown ends with when the customer cancels: the wallet has no way to cancel an
+ * order, so the kiosk stops asking and leaves the wallet order to the late look.
+ */
+export const LEFT_BY_CUSTOMER = 'left';
+
+/** The texts shown for the wallet's own refusals and the customer's cancel. */
+const END_TEXTS: Readonly<Record<string, string>> = {
+  R: 'yappy.rejected',
+  C: 'yappy.cancelled',
+  [LEFT_BY_CUSTOMER]: 'yappy.cancelled',
+};
+
+/** What the customer reads about a countdown that ended without an approval. */
+export function walletEndText(value: string): string {
+  const key = END_TEXTS[value];
+  return key === undefined ? value : l10n(key);
+}
+
 /** What the countdown needs of the wallet steps. */
 export type CountdownSteps = Pick<YappySteps, 'processingPaymentYappy' | 'statusOrderYappy'>;
 
@@ -67,6 +86,16 @@ export class YappyCountdown {
     }
     this._tick = setInterval(() => this._onTick(), TICK_MS);
     this._poll = setInterval(() => this._onPoll(), STATUS_POLL_MS);
+  }
+
+  /**
+   * "Cancel payment": no more questions, and an answer still on its way is dropped, so an approval
+   * arriving after the cancel is never taken as paid here (the late look finds it and tells staff).
+   * Ends with `LEFT_BY_CUSTOMER`; once the countdown has ended it does nothing.
+   */
+  cancel(): void {
+    clearTimeout(this._lastLookLimit);
+    this._end(LEFT_BY_CUSTOMER);
   }
 
   dispose(): void {

@@ -37,6 +37,14 @@ export class PrinterController {
     return GlobalData.listDevicePrinter.filter((d) => d.source === EPrinterDeviceSource.kitchenPrinter);
   }
 
+  /** The printers the printer screen lists: kitchen printers and customer receipt printers. */
+  get escPosPrinters(): DevicePrinterDTO[] {
+    return GlobalData.listDevicePrinter.filter(
+      (d) =>
+        d.source === EPrinterDeviceSource.kitchenPrinter || d.source === EPrinterDeviceSource.customerReceipt,
+    );
+  }
+
   /**
    * Drops the device from memory at once; the table delete runs on its own. A failed table delete
    * (logged by the model) brings the device back at the next start.

@@ -11,7 +11,9 @@ const GRILL = new DevicePrinterDTO({ name: 'KP-GRILL', source: 'kp' });
 const BAR = new DevicePrinterDTO({ name: 'KP-BAR', source: 'kp' });
 const SCREEN = new DevicePrinterDTO({ name: 'KDS-LINE', source: 'kd' });
 const TILL = new DevicePrinterDTO({ name: 'TILL', source: 'pos' });
-const ALL = [TILL, GRILL, BAR, SCREEN];
+// Registered first on purpose: a receipt printer must never be taken for the first kitchen printer.
+const RECEIPT = new DevicePrinterDTO({ name: 'RECEIPT-127.0.0.9', source: 'cr' });
+const ALL = [RECEIPT, TILL, GRILL, BAR, SCREEN];
 
 const line = (id: string, name: string, namePrint: string) => new ShoppingCartDTO({ id, name, namePrint });
 const warnings = () => Log.logUser.filter((r) => r.logType === 'warning').map((r) => r.message);
@@ -78,6 +80,28 @@ describe('routeByDeviceName: the station of each line', () => {
       to: 'KDS-LINE',
     },
     { case: 'no kitchen device at all', station: '', devices: [TILL], chosen: bar, to: '-' },
+    {
+      case: 'station of the receipt printer',
+      station: 'RECEIPT-127.0.0.9',
+      devices: ALL,
+      chosen: undefined,
+      to: 'KP-GRILL',
+    },
+    {
+      case: 'default is the receipt printer',
+      station: '',
+      devices: ALL,
+      chosen: { source: 'cr', name: 'RECEIPT-127.0.0.9' } as StationChoice,
+      to: 'KP-GRILL',
+    },
+    { case: 'receipt printer only', station: '', devices: [RECEIPT], chosen: undefined, to: '-' },
+    {
+      case: 'receipt printer and a display',
+      station: '',
+      devices: [RECEIPT, SCREEN],
+      chosen: undefined,
+      to: 'KDS-LINE',
+    },
   ])('$case: a line for "$station" goes to $to', ({ station, devices, chosen, to }) => {
     expect(routed([line('1', 'Nuggets de pollo', station)], devices, chosen)).toEqual({ '1': to });
   });

@@ -36,7 +36,7 @@ import {
   type JsonMap,
 } from './order_document';
 import { OrderOutbox } from './order_outbox';
-import { yappyPayment } from './yappy_payment';
+import { type WalletOutcome, yappyPayment } from './yappy_payment';
 import { YappySteps } from './yappy_steps';
 
 const TAG = 'ProcessCtrl';
@@ -252,8 +252,8 @@ export class PaymentProcessCtrl {
     }
   }
 
-  /** Runs the wallet's countdown dialog; true when the customer approved the payment. */
-  yappyPayment(): Promise<boolean> {
+  /** Runs the wallet's countdown dialog; `approved` when the customer approved the payment. */
+  yappyPayment(): Promise<WalletOutcome> {
     return yappyPayment(this.yappySteps());
   }
 

@@ -6,7 +6,7 @@ import { answer, type ScriptedHttp } from '../../platform/testing/scripted_http'
 import { PAYMENT_KIOSK_API, startScreenKiosk } from '../../testing/screen_fixture';
 import { countdownModalSlot } from './countdown_modal_slot';
 import { LATE_LOOK_DELAY_MS, WalletLateLook } from './wallet_late_look';
-import { yappyPayment } from './yappy_payment';
+import { type WalletOutcome, yappyPayment } from './yappy_payment';
 import { type WalletAttempt, YappySteps } from './yappy_steps';
 
 const WALLET = 'http://127.0.0.3:18082';
@@ -45,7 +45,7 @@ const logged = (type: 'error' | 'warning' | 'info') =>
 const statusQuestions = () => http.sentTo(STATUS_URL).map((request) => request.url);
 
 /** The customer leaves the payment screen while the dialog is up, after the wallet made the order. */
-async function leaveDuringTheCountdown(steps: YappySteps): Promise<boolean> {
+async function leaveDuringTheCountdown(steps: YappySteps): Promise<WalletOutcome> {
   const detach = countdownModalSlot.attach();
   const outcome = yappyPayment(steps, lateLook);
   // What the dialog does once drawn.
@@ -57,7 +57,7 @@ async function leaveDuringTheCountdown(steps: YappySteps): Promise<boolean> {
 describe('the late look at a wallet order left behind', () => {
   it('asks once, a minute after the customer left, and logs a late approval with order, amount and wallet reference', async () => {
     http.on(STATUS_URL, answer(200, { statusOrder: 'E' }));
-    expect(await leaveDuringTheCountdown(new YappySteps())).toBe(false);
+    expect(await leaveDuringTheCountdown(new YappySteps())).toBe('ended');
 
     await vi.advanceTimersByTimeAsync(LATE_LOOK_DELAY_MS - 1);
     expect(statusQuestions()).toEqual([]);
@@ -80,7 +80,7 @@ describe('the late look at a wallet order left behind', () => {
     const outcome = yappyPayment(steps, lateLook);
     const creation = steps.processingPaymentYappy();
     detach();
-    expect(await outcome).toBe(false);
+    expect(await outcome).toBe('ended');
     await creation;
     http.on(STATUS_URL, answer(200, { statusOrder: 'E' }));
     await vi.advanceTimersByTimeAsync(LATE_LOOK_DELAY_MS);
@@ -96,7 +96,7 @@ describe('the late look at a wallet order left behind', () => {
     await steps.processingPaymentYappy();
     await steps.processingPaymentYappy();
     countdownModalSlot.open.value?.close('E');
-    expect(await outcome).toBe(true);
+    expect(await outcome).toBe('approved');
     detach();
     http.on(STATUS_URL, answer(200, {}));
     await vi.advanceTimersByTimeAsync(LATE_LOOK_DELAY_MS);

@@ -1,26 +1,28 @@
-import { Alert } from '../../commons/widgets/alert';
-import { l10n } from '../../l10n/i18n';
 import { countdownModalSlot } from './countdown_modal_slot';
 import { walletLateLook, type WalletLateLook } from './wallet_late_look';
 import type { YappySteps } from './yappy_steps';
 
-/** The texts shown for the wallet's own refusals; any other value is shown as it is. */
-const STATUS_MESSAGES: Readonly<Record<string, string>> = { R: 'yappy.rejected', C: 'yappy.cancelled' };
+/** The value the wallet dialog closes with when the customer chose "Pay another way". */
+export const PAY_ANOTHER_WAY = 'payAnotherWay';
 
 /**
- * Runs the wallet dialog and reads how it closed: true only for an approved payment ("E"). Any
- * other outcome is shown in the error dialog, which is not waited for: the kiosk's inactivity
- * timer must run again while it is up. A dialog that went away with its screen shows nothing.
- * Every wallet order of the payment that did not end approved gets a late look (`lateLook`).
+ * How the wallet dialog ended: `approved` (the wallet said "E"), `payAnotherWay` (the customer
+ * wants the other payment choices), or `ended` (anything else: the dialog already told the
+ * customer why, or went away with its screen).
  */
-export async function yappyPayment(steps: YappySteps, lateLook = walletLateLook): Promise<boolean> {
+export type WalletOutcome = 'approved' | 'payAnotherWay' | 'ended';
+
+/**
+ * Runs the wallet dialog, with every attempt the customer makes in it ("Try again" is a wallet
+ * order of its own), and reads how it closed. Every wallet order of the payment that did not end
+ * approved gets a late look (`lateLook`).
+ */
+export async function yappyPayment(steps: YappySteps, lateLook = walletLateLook): Promise<WalletOutcome> {
   const value = await countdownModalSlot.show(steps);
   void lookAgainLater(steps, value === 'E', lateLook);
-  if (value === undefined) return false;
-  if (value === 'E') return true;
-  const key = STATUS_MESSAGES[value];
-  void Alert.error(key === undefined ? value : l10n(key));
-  return false;
+  if (value === 'E') return 'approved';
+  if (value === PAY_ANOTHER_WAY) return 'payAnotherWay';
+  return 'ended';
 }
 
 /**

@@ -8,6 +8,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAppSize } from '../../commons/base_object/use_app_size';
 import type { ShoppingCartDTO } from '../../commons/DTOs/shopping_cart_dto';
+import { StartOverButton } from '../../utility/inactivity/start_over_button';
 import { AccessibilityToggle } from '../../commons/templates/accessibility_toggle';
 import { Template } from '../../commons/templates/template';
 import { AppRoute } from '../../commons/router/app_route';
@@ -73,7 +74,8 @@ export function ProductTablet({ product, edit = false }: ProductTabletProps) {
       <CatalogueImage path={product.img} alt={product.name} fit="contain" eager />
       <BackButton />
       {/* This screen has no app bar: the picture's corner stands in for it. */}
-      <Box sx={{ position: 'absolute', top: 12, right: 12 }}>
+      <Box sx={{ position: 'absolute', top: 12, right: 12, display: 'flex', gap: 1 }}>
+        <StartOverButton compact={size.screenWidth < 600} />
         <AccessibilityToggle />
       </Box>
     </Box>

@@ -17,6 +17,7 @@ import { ProductDetails, ProductFooter } from './product_details';
 import { groupRequired } from './group_choice_rule';
 import { shownGroups } from './missing_choice';
 import { idText } from './product_options';
+import { StartOverButton } from '../../utility/inactivity/start_over_button';
 import { useProductCtrl } from './use_product_ctrl';
 
 export interface ProductViewProps {
@@ -40,7 +41,14 @@ export function ProductView({ product, origin = '1', edit = false }: ProductView
 
   return (
     <Template.template
-      header={<Bar.appBar backPage={backPage} backIndex={Number(origin) || 0} title={product.name} />}
+      header={
+        <Bar.appBar
+          backPage={backPage}
+          backIndex={Number(origin) || 0}
+          title={product.name}
+          leading={<StartOverButton compact />}
+        />
+      }
       body={
         <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
           <Box sx={{ flex: 1, overflowY: 'auto', px: 2 }}>

@@ -1,5 +1,6 @@
 import { useEffect, useReducer, useState } from 'react';
 import type { ShoppingCartDTO } from '../../commons/DTOs/shopping_cart_dto';
+import { registerMidOrderCheck } from '../../utility/inactivity/mid_order';
 import { productCtrl, type ProductCtrl } from './product_ctrl';
 
 export interface ProductScreenState {
@@ -29,6 +30,9 @@ export function useProductCtrl(product: ShoppingCartDTO, edit: boolean): Product
       open = false;
     };
   }, [ctrl, product, edit]);
+
+  // Choices made on an open product count as an order under way for the inactivity question.
+  useEffect(() => registerMidOrderCheck(() => ctrl.selectedOptions.length > 0), [ctrl]);
 
   return { ctrl, firstLoad };
 }

@@ -10,6 +10,7 @@ import { page, Pages } from '../../commons/router/page_registry';
 import { InactivityService } from './inactivity_service';
 import { InactivityTimer } from './inactivity_timer';
 import { KioskTimeout } from './kiosk_timeout';
+import { registerMidOrderCheck } from './mid_order';
 import { SESSION_DURATION_MS, SessionTimer } from './session_timer';
 import { captureLogConsole } from '../../testing/log_capture';
 import { orderSession } from '../../commons/state_handler/order_session';
@@ -132,31 +133,59 @@ describe('KioskTimeout', () => {
   });
   afterEach(() => timeout.stop());
 
-  it('starts over at once when the order is empty', () => {
+  it('starts over at once when nothing is under way, a product open without choices included', () => {
+    const unregister = registerMidOrderCheck(() => false);
     vi.advanceTimersByTime(30_000);
     expect(startOvers).toBe(1);
     expect(timeout.stillThere.remaining.value).toBeUndefined();
+    unregister();
   });
 
-  it('asks first when the order holds lines, ignores taps elsewhere, and starts over after 10 s', () => {
-    orderSession.addLine(new ShoppingCartDTO({ id: 'A' }));
-    vi.advanceTimersByTime(30_000);
-    expect([timeout.stillThere.remaining.value, chimes, startOvers]).toEqual([10, 1, 0]);
-    vi.advanceTimersByTime(4_000);
-    timeout.activity();
-    expect(timeout.stillThere.remaining.value).toBe(6);
-    vi.advanceTimersByTime(6_000);
-    expect(startOvers).toBe(1);
-  });
+  it.each([
+    ['the order holds lines', () => orderSession.addLine(new ShoppingCartDTO({ id: 'A' }))],
+    ['a product is open with choices made', () => void registerMidOrderCheck(() => true)],
+  ])(
+    'asks "Need more time?" when %s, counts 20 s down ignoring taps elsewhere, then starts over',
+    (_case, midOrder) => {
+      midOrder();
+      vi.advanceTimersByTime(30_000);
+      expect([timeout.stillThere.remaining.value, chimes, startOvers]).toEqual([20, 1, 0]);
+      vi.advanceTimersByTime(4_000);
+      timeout.activity();
+      expect(timeout.stillThere.remaining.value).toBe(16);
+      vi.advanceTimersByTime(15_000);
+      expect([timeout.stillThere.remaining.value, startOvers]).toEqual([1, 0]);
+      vi.advanceTimersByTime(1_000);
+      expect([timeout.stillThere.remaining.value, startOvers]).toEqual([undefined, 1]);
+    },
+  );
 
-  it('keeps everything on "I need more time" and counts 30 s again', () => {
+  it('keeps everything on "Yes" and counts 30 s again', () => {
     orderSession.addLine(new ShoppingCartDTO({ id: 'A' }));
     vi.advanceTimersByTime(35_000);
     timeout.moreTime();
     vi.advanceTimersByTime(29_000);
     expect([timeout.stillThere.remaining.value, startOvers]).toEqual([undefined, 0]);
+    expect(GlobalData.transaction.listShoppingCartDTO).toHaveLength(1);
     vi.advanceTimersByTime(1_000);
-    expect(timeout.stillThere.remaining.value).toBe(10);
+    expect(timeout.stillThere.remaining.value).toBe(20);
+  });
+
+  it('starts over once on "Start over", and the ended count does not start it over again', () => {
+    orderSession.addLine(new ShoppingCartDTO({ id: 'A' }));
+    vi.advanceTimersByTime(33_000);
+    timeout.startOverNow();
+    expect([timeout.stillThere.remaining.value, startOvers]).toEqual([undefined, 1]);
+    vi.advanceTimersByTime(60_000);
+    expect(startOvers).toBe(1);
+  });
+
+  it('a mid-order check that throws counts as nothing to lose', () => {
+    registerMidOrderCheck(() => {
+      throw new Error('broken screen');
+    });
+    vi.advanceTimersByTime(30_000);
+    expect(startOvers).toBe(1);
   });
 });
 
@@ -241,7 +270,7 @@ describe('SessionTimer and starting over', () => {
     });
   });
 
-  it('closes "Are you still there?" when the session timer starts the kiosk over', () => {
+  it('closes "Need more time?" when the session timer starts the kiosk over', () => {
     const record = bindSignInRecorder();
     const session = new SessionTimer();
     const timeout = new KioskTimeout(undefined, () => undefined);
@@ -249,7 +278,7 @@ describe('SessionTimer and starting over', () => {
     timeout.start();
     orderSession.addLine(new ShoppingCartDTO({ id: 'A' }));
     vi.advanceTimersByTime(30_000);
-    expect(timeout.stillThere.remaining.value).toBe(10);
+    expect(timeout.stillThere.remaining.value).toBe(20);
     session.closeSession();
     expect(timeout.stillThere.remaining.value).toBeUndefined();
     expect(stack()).toEqual([Pages.Welcome]);

@@ -7,7 +7,13 @@ import { Alert } from '../../commons/widgets/alert';
 import { AlertHost } from '../../commons/widgets/alert_host';
 import { AppSnackBar } from '../../commons/widgets/app_snack_bar';
 import { SnackBarHost } from '../../commons/widgets/snack_bar_host';
-import { openOrderingScreen, stackNames, stubLayoutObservers } from '../../testing/screen_fixture';
+import {
+  openOrderingScreen,
+  ORDERING_KIOSK,
+  stackNames,
+  stubLayoutObservers,
+} from '../../testing/screen_fixture';
+import { answer, ScriptedHttp } from '../../platform/testing/scripted_http';
 import { mainAppNavigatorKey } from '../../commons/router/app_navigator';
 import { NavigatorView } from '../../commons/router/navigator_view';
 import { page, Pages, registerPage } from '../../commons/router/page_registry';
@@ -44,10 +50,10 @@ describe('InactivityDetector', () => {
     const question = screen.getByRole('dialog');
     const description = () =>
       document.getElementById(question.getAttribute('aria-describedby') ?? '')?.textContent;
-    expect(description()).toBe('Starting over in 10 seconds. Choose “I need more time” to go on.');
+    expect(description()).toBe('Starting over in 20 seconds. Choose “Yes” to go on.');
     await act(async () => vi.advanceTimersByTimeAsync(3_000));
-    expect(screen.getByText('Starting over in 7 seconds.')).toBeTruthy();
-    expect(description()).toBe('Starting over in 10 seconds. Choose “I need more time” to go on.');
+    expect(screen.getByText('Starting over in 17 seconds.')).toBeTruthy();
+    expect(description()).toBe('Starting over in 20 seconds. Choose “Yes” to go on.');
     // Nothing in the dialog is a live region that would speak each new second.
     expect(
       question.querySelector('[aria-live]:not([aria-live="off"]), [role="status"], [role="timer"]'),
@@ -56,28 +62,85 @@ describe('InactivityDetector', () => {
 
   const soda = () => new ShoppingCartDTO({ id: 'S', name: 'Soda', idProModify: '20260101101010', price: 2 });
 
-  it('asks "Are you still there?" when the order holds lines; "I need more time" keeps the order', async () => {
+  it('asks "Need more time?" when the order holds lines; "Yes" keeps the order', async () => {
     await openWithDetector([new ShoppingCartDTO({ id: 'S', name: 'Soda', price: 2 })]);
     await act(async () => vi.advanceTimersByTimeAsync(30_000));
-    expect(screen.getByText('Are you still there?')).toBeTruthy();
-    expect(screen.getByText('Starting over in 10 seconds.')).toBeTruthy();
+    expect(screen.getByText('Need more time?')).toBeTruthy();
+    expect(screen.getByText('Starting over in 20 seconds.')).toBeTruthy();
     await act(async () => vi.advanceTimersByTimeAsync(3_000));
-    expect(screen.getByText('Starting over in 7 seconds.')).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: 'I need more time' }));
+    expect(screen.getByText('Starting over in 17 seconds.')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Yes' }));
     await act(async () => vi.advanceTimersByTimeAsync(1_000));
-    expect(screen.queryByText('Are you still there?')).toBeNull();
+    expect(screen.queryByText('Need more time?')).toBeNull();
     expect(stackNames()).toEqual([Pages.MyOrder]);
     expect(GlobalData.transaction.listShoppingCartDTO).toHaveLength(1);
   });
 
-  it('"Are you still there?" takes the focus and gives it back to the control that had it', async () => {
+  it.each([
+    ['with a choice made, asks first', true, 'Need more time?'],
+    ['with nothing chosen yet, starts over at once', false, undefined],
+  ])('on a product open %s', async (_case, choose, question) => {
+    vi.useFakeTimers();
+    const groups = {
+      success: true,
+      groups: [
+        {
+          id: 1,
+          description: 'Bread',
+          minrequired: 1,
+          index: 0,
+          children: [{ id: 'w', description: 'White', price: '0.00' }],
+        },
+      ],
+    };
+    const http = new ScriptedHttp().on(`${ORDERING_KIOSK}/products/groups-items/B`, answer(200, groups));
+    const screens = await openOrderingScreen(page(Pages.MenuTablet), { http });
+    screens.view.rerender(
+      <>
+        <InactivityDetector>
+          <NavigatorView navigator={mainAppNavigatorKey.current} />
+        </InactivityDetector>
+        <AlertHost />
+      </>,
+    );
+    const burger = new ShoppingCartDTO({ id: 'B', name: 'Burger', price: 5, type: 5 });
+    await act(
+      async () =>
+        void mainAppNavigatorKey.current.push(page(Pages.ProductTablet, { product: burger, edit: false })),
+    );
+    await act(async () => vi.advanceTimersByTimeAsync(1_000));
+    if (choose) fireEvent.click(screen.getByRole('radio'));
+    await act(async () => vi.advanceTimersByTimeAsync(30_000));
+    if (question) {
+      expect(screen.getByRole('dialog', { name: question })).toBeTruthy();
+      expect(stackNames()).toEqual([Pages.MenuTablet, Pages.ProductTablet]);
+    } else {
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(stackNames()).toEqual([Pages.Welcome]);
+    }
+  });
+
+  it('"Start over" on "Need more time?" empties the order, signs out and goes to Welcome at once', async () => {
+    const { signOuts } = await openWithDetector([soda()]);
+    await act(async () => vi.advanceTimersByTimeAsync(30_000));
+    const prompt = screen.getByRole('dialog', { name: 'Need more time?' });
+    expect(prompt.textContent).toContain('20');
+    fireEvent.click(screen.getByRole('button', { name: 'Start over' }));
+    await act(async () => vi.advanceTimersByTimeAsync(1_000));
+    expect(stackNames()).toEqual([Pages.Welcome]);
+    expect(GlobalData.transaction.listShoppingCartDTO).toEqual([]);
+    expect(signOuts()).toBe(1);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('"Need more time?" takes the focus and gives it back to the control that had it', async () => {
     await openWithDetector([soda()]);
     const goToPay = screen.getByRole('button', { name: 'Go to pay' });
     goToPay.focus();
     await act(async () => vi.advanceTimersByTimeAsync(30_000));
-    const question = screen.getByRole('dialog', { name: 'Are you still there?' });
+    const question = screen.getByRole('dialog', { name: 'Need more time?' });
     expect(question.contains(document.activeElement)).toBe(true);
-    fireEvent.click(screen.getByRole('button', { name: 'I need more time' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Yes' }));
     await act(async () => vi.advanceTimersByTimeAsync(1_000));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(document.activeElement).toBe(goToPay);
@@ -85,7 +148,7 @@ describe('InactivityDetector', () => {
 
   it('empties the order, signs out and goes to Welcome when nobody answers', async () => {
     const { signOuts } = await openWithDetector([new ShoppingCartDTO({ id: 'S', name: 'Soda', price: 2 })]);
-    await act(async () => vi.advanceTimersByTimeAsync(40_000));
+    await act(async () => vi.advanceTimersByTimeAsync(50_000));
     expect(stackNames()).toEqual([Pages.Welcome]);
     expect(GlobalData.transaction.listShoppingCartDTO).toEqual([]);
     expect(signOuts()).toBe(1);
@@ -96,7 +159,7 @@ describe('InactivityDetector', () => {
     await act(async () => vi.advanceTimersByTimeAsync(20_000));
     fireEvent.keyUp(window, { key: 'a' });
     await act(async () => vi.advanceTimersByTimeAsync(10_000));
-    expect(screen.queryByText('Are you still there?')).toBeNull();
+    expect(screen.queryByText('Need more time?')).toBeNull();
     expect(stackNames()).toEqual([Pages.Welcome]);
   });
 
@@ -112,8 +175,8 @@ describe('InactivityDetector', () => {
     await openWithDetector([soda()], page(Pages.MyOrderTablet));
     fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
     expect(screen.getByText('Are you sure you want to delete this product?')).toBeTruthy();
-    // Ten seconds of "Are you still there?" and a second for its closing animation.
-    await act(async () => vi.advanceTimersByTimeAsync(41_000));
+    // Twenty seconds of "Need more time?" and a second for its closing animation.
+    await act(async () => vi.advanceTimersByTimeAsync(51_000));
     expect(stackNames()).toEqual([Pages.Welcome]);
     expect(screen.queryByText('Are you sure you want to delete this product?')).toBeNull();
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -144,7 +207,7 @@ describe('InactivityDetector', () => {
     GlobalData.currentUser = new UserDTO({ name: 'Ana' });
     // A tap on the page restarts its session count while Ana is signed in.
     fireEvent.pointerDown(screen.getByRole('main'));
-    await act(async () => vi.advanceTimersByTimeAsync(40_000));
+    await act(async () => vi.advanceTimersByTimeAsync(50_000));
     expect(stackNames()).toEqual([Pages.Welcome]);
     expect(GlobalData.currentUser).toBeUndefined();
     for (let second = 0; second < 660; second += 5) {

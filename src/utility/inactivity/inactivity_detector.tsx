@@ -10,6 +10,7 @@ import { useNotifier } from '../../commons/base_object/use_notifier';
 import { bindSessionTimerHooks } from '../../commons/templates/session_timer_hooks';
 import { mainAppNavigatorKey } from '../../commons/router/app_navigator';
 import { KioskTimeout } from './kiosk_timeout';
+import { NeedMoreTimePrompt } from './need_more_time_prompt';
 import { SessionTimer } from './session_timer';
 import { watchStaffIdleTime } from './staff_idle_time';
 
@@ -17,7 +18,7 @@ export interface InactivityDetectorProps {
   readonly children: ReactNode;
   /**
    * What runs when the customer is gone; by default the kiosk starts over (order emptied, customer
-   * signed out, `Welcome` the only page). With lines in the order the question comes first.
+   * signed out, `Welcome` the only page). Mid-order "Need more time?" comes first.
    */
   readonly onTimeout?: () => void;
 }
@@ -109,12 +110,10 @@ export function InactivityDetector({ children, onTimeout }: InactivityDetectorPr
   return (
     <>
       {children}
-      <CountdownDialog
+      <NeedMoreTimePrompt
         seconds={stillThere}
-        title={t('inactivity.stillThere')}
-        text={t('inactivity.startingOver', { seconds: stillThere ?? 0 })}
-        button={t('inactivity.moreTime')}
-        onButton={() => timeout.moreTime()}
+        onYes={() => timeout.moreTime()}
+        onStartOver={() => timeout.startOverNow()}
       />
       <CountdownDialog
         seconds={sessionLeft}

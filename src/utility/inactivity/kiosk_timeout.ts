@@ -2,16 +2,24 @@ import { playChime } from './chime';
 import { Countdown } from './countdown';
 import { InactivityService } from './inactivity_service';
 import { InactivityTimer } from './inactivity_timer';
-import { onStartOver, orderHasLines, startOver } from './kiosk_session';
-
-export const STILL_THERE_SECONDS = 10;
+import { onStartOver, startOver } from './kiosk_session';
+import { isMidOrder } from './mid_order';
 
 /**
- * What the app does when the detector runs out. With an empty order it starts over at once. With
- * lines in the order it first asks "Are you still there?" for 10 seconds (`stillThere.remaining`)
- * with a chime; "I need more time" keeps everything and counts again, the end of the count starts
- * over. While the question is open, activity elsewhere does not count: only the button answers,
- * or the customer showing up elsewhere (`InactivityService.customerPresent`, a sign-in on the phone).
+ * How long "Need more time?" waits for an answer. Ten seconds was too short for a customer who
+ * stepped back to read the menu board or fetch a wallet; twenty still frees the kiosk quickly
+ * for the next person in line.
+ */
+export const STILL_THERE_SECONDS = 20;
+
+/**
+ * What the app does when the detector runs out. With nothing to lose it starts over at once.
+ * Mid-order (lines in the order, or a product open with choices made: `isMidOrder`) it first asks
+ * "Need more time?" for `STILL_THERE_SECONDS` (`stillThere.remaining`) with a chime; "Yes"
+ * (`moreTime`) keeps everything and counts again, "Start over" (`startOverNow`) and the end of the
+ * count start over. While the question is open, activity elsewhere does not count: only its
+ * buttons answer, or the customer showing up elsewhere (`InactivityService.customerPresent`, a
+ * sign-in on the phone).
  */
 export class KioskTimeout {
   readonly stillThere = new Countdown();
@@ -53,14 +61,20 @@ export class KioskTimeout {
     if (!this.stillThere.isRunning) this.timer.lifecycle(hidden);
   }
 
-  /** "I need more time". */
+  /** "Yes": the customer is still there. */
   moreTime(): void {
     this.stillThere.cancel();
     this.timer.activity();
   }
 
+  /** "Start over" on the question: the customer gives the order up. */
+  startOverNow(): void {
+    this.stillThere.cancel();
+    this._startOver();
+  }
+
   private _timedOut(): void {
-    if (!orderHasLines()) {
+    if (!isMidOrder()) {
       this._startOver();
       return;
     }

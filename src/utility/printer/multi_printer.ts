@@ -13,6 +13,7 @@ import { bytesAsCharacters, bytesAsHexEscapes } from './printer_byte_dump';
 import { STATUS_REQUEST } from './esc_pos_commands';
 import { EscPosGenerator } from './esc_pos_generator';
 import type { IPrinter, PrinterStatus } from './i_printer';
+import { type CustomerReceiptInput, writeCustomerReceipt } from './customer_receipt';
 import { writeKitchenTicket } from './kitchen_ticket';
 import { PrinterConnectionStatus } from './printer_connection_status';
 import { PrinterState } from './printer_state';
@@ -99,6 +100,24 @@ export class MultiPrinter implements IPrinter {
       ...(reprint ? { reprint } : {}),
     });
     return withCut(layout);
+  }
+
+  /** Renders and sends the customer's receipt; like every job here, it never rejects. */
+  async printCustomerReceipt(
+    receipt: Omit<CustomerReceiptInput, 'now' | 'appVersion'>,
+  ): Promise<PrinterState> {
+    let bytes: Uint8Array;
+    let target: PrinterTarget;
+    try {
+      target = this.target();
+      const layout = await this._layout('default');
+      writeCustomerReceipt(layout, { ...receipt, now: this._now(), appVersion: this._version() });
+      bytes = withCut(layout);
+    } catch (error) {
+      Log.error(TAG, `printCustomerReceipt - Error: ${errorText(error)}`, error);
+      return PrinterState.errorDeviceConnection;
+    }
+    return this._printEscPos(target, bytes);
   }
 
   printPaymentVoucher(receipt: InvoiceData): Promise<PrinterState> {

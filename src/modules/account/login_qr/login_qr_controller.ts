@@ -14,7 +14,7 @@ export const QR_POLL_INTERVAL_MS = 2000;
 export const QR_GREETING_MS = 2000;
 
 /**
- * How long the QR screen waits without a touch before "Are you still there?": the customer is busy
+ * How long the QR screen waits without a touch before "Need more time?": the customer is busy
  * on the phone (opening the camera, the page, typing a password), not gone.
  */
 export const QR_SIGN_IN_INACTIVITY_MS = 180_000;

@@ -306,7 +306,7 @@ describe('LoginQrView while the customer signs in on the phone', () => {
     await advance(1000);
   }
 
-  const question = () => screen.queryByRole('dialog', { name: 'Are you still there?' });
+  const question = () => screen.queryByRole('dialog', { name: 'Need more time?' });
   const currentPage = () => mainAppNavigatorKey.current.current?.page;
 
   it('asks nothing for 3 minutes without a touch and takes a sign-in that arrives late', async () => {
@@ -323,19 +323,19 @@ describe('LoginQrView while the customer signs in on the phone', () => {
     expect(GlobalData.transaction.listShoppingCartDTO.map((line) => line.name)).toEqual(['Burger']);
   });
 
-  it('asks "Are you still there?" 3 minutes after the screen opened, and starts over 10 s later when nobody answers', async () => {
+  it('asks "Need more time?" 3 minutes after the screen opened, and starts over 20 s later when nobody answers', async () => {
     kiosk.http.on(QR_URL, offer).on(QR_STATUS_URL, nobodyYet);
     await openOnTheWayToPay();
     await advance(178_000);
     expect(question()).toBeNull();
     await advance(1000);
     expect(question()).not.toBeNull();
-    await advance(10_000);
+    await advance(20_000);
     expect(stackNames()).toEqual(['Welcome']);
     expect(GlobalData.transaction.listShoppingCartDTO).toEqual([]);
   });
 
-  it('a sign-in while "Are you still there?" is open answers it and keeps the order', async () => {
+  it('a sign-in while "Need more time?" is open answers it and keeps the order', async () => {
     kiosk.http.on(QR_URL, offer).on(QR_STATUS_URL, nobodyYet);
     await openOnTheWayToPay();
     await advance(181_000);

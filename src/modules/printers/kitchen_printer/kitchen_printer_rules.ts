@@ -7,6 +7,15 @@ import type { PrinterTransportKind } from '../../../platform/printer_transport';
 /** The kitchen names a printer can be added under, first one preselected. */
 export const KITCHEN_PRINTER_NAMES = ['KP', 'KITCHEN', 'KP-A', 'KP-B'] as const;
 export const PAPER_SIZES = [58, 80] as const;
+/** What a printer is added for: kitchen tickets, or the receipts of the customers at this kiosk. */
+export const PRINTER_ROLES = ['kitchen', 'receipt'] as const;
+export type PrinterRole = (typeof PRINTER_ROLES)[number];
+/** The name a receipt printer is stored under, before its address; no product names it as a station. */
+export const RECEIPT_PRINTER_NAME = 'RECEIPT';
+
+/** The stored role of a printer added for `role`. */
+export const sourceOfRole = (role: PrinterRole): EPrinterDeviceSource =>
+  role === 'receipt' ? EPrinterDeviceSource.customerReceipt : EPrinterDeviceSource.kitchenPrinter;
 export const DEFAULT_PAPER_SIZE = 58;
 /** The kinds offered, in the order of the type drop-down. */
 export const PRINTER_KINDS: readonly PrinterTransportKind[] = ['network', 'bluetooth', 'usb'];

@@ -152,6 +152,29 @@ describe('KitchenPrinterView', () => {
     ]);
   });
 
+  it('adds a printer as the customer receipt printer: stored with that role, listed with it, never a kitchen station', async () => {
+    await openScreen(PRINTER_50, PRINTER_51);
+    fireEvent.click(found().getByRole('button', { name: /^127\.0\.0\.50/ }));
+    fireEvent.click(found().getByRole('button', { name: 'Add' }));
+    choose('Role', 'Customer receipt');
+    // A receipt printer serves no station, so no kitchen name is asked.
+    expect(found().queryByRole('combobox', { name: 'Name' })).toBeNull();
+    fireEvent.click(within(found().getByRole('group', { name: 'Add' })).getByRole('button', { name: 'Add' }));
+    await settle();
+    await addThroughPanel('127.0.0.51', 'KP-A');
+
+    expect(saved().getByText('RECEIPT-127.0.0.50')).toBeTruthy();
+    expect(saved().getAllByText('Customer receipt')).toHaveLength(1);
+    const rows = await new PrinterModel().getActives();
+    expect(rows.map((row) => [row.source, row.name])).toEqual([
+      ['cr', 'RECEIPT-127.0.0.50'],
+      ['kp', 'KP-A-127.0.0.51'],
+    ]);
+    expect(PrinterController.instance.kitchenPrinters.map((device) => device.name)).toEqual([
+      'KP-A-127.0.0.51',
+    ]);
+  });
+
   it('refuses a second printer under a name already used, and keeps the find listed', async () => {
     await PrinterController.instance.add(
       new DevicePrinterDTO({ source: 'kp', type: 'usb', name: 'KP-127.0.0.50', vendorId: '9' }),

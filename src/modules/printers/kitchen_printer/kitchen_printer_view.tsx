@@ -33,6 +33,8 @@ import {
   KITCHEN_PRINTER_NAMES,
   kitchenPrinterName,
   PRINTER_KINDS,
+  RECEIPT_PRINTER_NAME,
+  sourceOfRole,
 } from './kitchen_printer_rules';
 import type { PanelChoice } from './printer_add_panel';
 import { PrinterKindIcon, printerKindLabelKey } from './printer_kind_label';
@@ -72,7 +74,7 @@ export function KitchenPrinterView({ discovery, readStations }: KitchenPrinterVi
   const route = useRouteEntry();
 
   const loadSaved = useCallback(() => {
-    savedRef.current = ctrl.kitchenPrinters;
+    savedRef.current = ctrl.escPosPrinters;
     setSaved([...savedRef.current]);
     setStationDevices(GlobalData.listDevicePrinter.filter(isKitchenDevice));
   }, [ctrl]);
@@ -110,6 +112,7 @@ export function KitchenPrinterView({ discovery, readStations }: KitchenPrinterVi
 
   const choiceFor = (device: DevicePrinterDTO): PanelChoice =>
     choices[deviceIdentifier(device)] ?? {
+      role: 'kitchen',
       name: KITCHEN_PRINTER_NAMES[0],
       paperSize: device.paperSize ?? DEFAULT_PAPER_SIZE,
       isMatrix: device.isMatrix,
@@ -166,8 +169,13 @@ export function KitchenPrinterView({ discovery, readStations }: KitchenPrinterVi
 
   const add = async (device: DevicePrinterDTO) => {
     const choice = choiceFor(device);
-    const name = kitchenPrinterName(choice.name, device);
-    const record = copyOf(device, { name, paperSize: choice.paperSize, isMatrix: choice.isMatrix });
+    const name = kitchenPrinterName(choice.role === 'receipt' ? RECEIPT_PRINTER_NAME : choice.name, device);
+    const record = copyOf(device, {
+      source: sourceOfRole(choice.role),
+      name,
+      paperSize: choice.paperSize,
+      isMatrix: choice.isMatrix,
+    });
     const result = await ctrl.add(record);
     if (!shown.current) return;
     if (result.code !== 0) {

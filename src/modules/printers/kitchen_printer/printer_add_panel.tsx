@@ -5,9 +5,11 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { useTranslation } from 'react-i18next';
-import { KITCHEN_PRINTER_NAMES, PAPER_SIZES } from './kitchen_printer_rules';
+import { KITCHEN_PRINTER_NAMES, PAPER_SIZES, PRINTER_ROLES, type PrinterRole } from './kitchen_printer_rules';
 
 export interface PanelChoice {
+  /** Kitchen tickets, or the customer's receipt (then `name` is not asked). */
+  readonly role: PrinterRole;
   readonly name: string;
   readonly paperSize: number;
   readonly isMatrix: boolean;
@@ -19,7 +21,7 @@ export interface PrinterAddPanelProps {
   readonly onAdd: () => void;
 }
 
-/** The inline panel under a found printer: kitchen name, paper size and the dot-matrix flag. */
+/** The inline panel under a found printer: role, kitchen name, paper size and the dot-matrix flag. */
 export function PrinterAddPanel({ choice, onChange, onAdd }: PrinterAddPanelProps) {
   const { t } = useTranslation();
   return (
@@ -33,17 +35,33 @@ export function PrinterAddPanel({ choice, onChange, onAdd }: PrinterAddPanelProp
         <TextField
           select
           size="small"
-          label={t('kitchenPrinter.name')}
-          value={choice.name}
-          onChange={(event) => onChange({ ...choice, name: event.target.value })}
+          label={t('kitchenPrinter.role')}
+          value={choice.role}
+          onChange={(event) => onChange({ ...choice, role: event.target.value as PrinterRole })}
           sx={{ flex: '1 1 170px' }}
         >
-          {KITCHEN_PRINTER_NAMES.map((name) => (
-            <MenuItem key={name} value={name}>
-              {name}
+          {PRINTER_ROLES.map((role) => (
+            <MenuItem key={role} value={role}>
+              {t(role === 'receipt' ? 'kitchenPrinter.roleReceipt' : 'kitchenPrinter.roleKitchen')}
             </MenuItem>
           ))}
         </TextField>
+        {choice.role === 'kitchen' && (
+          <TextField
+            select
+            size="small"
+            label={t('kitchenPrinter.name')}
+            value={choice.name}
+            onChange={(event) => onChange({ ...choice, name: event.target.value })}
+            sx={{ flex: '1 1 170px' }}
+          >
+            {KITCHEN_PRINTER_NAMES.map((name) => (
+              <MenuItem key={name} value={name}>
+                {name}
+              </MenuItem>
+            ))}
+          </TextField>
+        )}
         <TextField
           select
           size="small"

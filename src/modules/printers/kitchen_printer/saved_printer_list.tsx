@@ -6,7 +6,7 @@ import Button from '@mui/material/Button';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useTranslation } from 'react-i18next';
-import type { DevicePrinterDTO } from '../../../commons/DTOs/device_printer_dto';
+import { type DevicePrinterDTO, EPrinterDeviceSource } from '../../../commons/DTOs/device_printer_dto';
 import { EPrinterDeviceType } from '../../../commons/DTOs/e_printer_device_type';
 import { DeviceListRow, DeviceListSection } from '../device_list_section';
 import { deviceIdentifier } from './kitchen_printer_rules';
@@ -21,7 +21,7 @@ export interface SavedPrinterListProps {
   readonly onDelete: (device: DevicePrinterDTO) => void;
 }
 
-/** The right panel: the kitchen printers registered on this kiosk. */
+/** The right panel: the kitchen and receipt printers registered on this kiosk. */
 export function SavedPrinterList({ printers, selected, ...on }: SavedPrinterListProps) {
   const { t } = useTranslation();
   const na = t('kitchenPrinter.notAvailable');
@@ -87,6 +87,12 @@ export function SavedPrinterList({ printers, selected, ...on }: SavedPrinterList
                   <span>{`${t(printerKindLabelKey(device.type))} | ${detail(device)}`}</span>
                   <br />
                   <span>{t('kitchenPrinter.paperSizeLine', { size: device.paperSize ?? na })}</span>
+                  {device.source === EPrinterDeviceSource.customerReceipt && (
+                    <>
+                      <br />
+                      <span>{t('kitchenPrinter.roleReceipt')}</span>
+                    </>
+                  )}
                 </>
               }
               slotProps={{ primary: { sx: { fontWeight: 700 } } }}
