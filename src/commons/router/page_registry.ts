@@ -87,6 +87,7 @@ export const Pages = {
   Support: 'Support',
   LoginQrView: 'LoginQrView',
   Welcome: 'Welcome',
+  OrderType: 'OrderType',
   Home: 'Home',
   MenuFamilies: 'MenuFamilies',
   MenuProducts: 'MenuProducts',
