@@ -60,6 +60,7 @@ const top = (page: Page) => page.locator(TOP_PAGE);
 /** From Welcome: a drink in the order, then the card as a guest, up to the moment the card is chosen. */
 async function orderAndChooseCard(page: Page): Promise<void> {
   await top(page).getByRole('button', { name: 'Touch to start' }).click();
+  await top(page).getByRole('button', { name: 'Take away' }).click();
   await addOneToOrder(page, 'Bebidas / Drinks', 'Coca-Cola');
   await payAsGuest(page);
   await page.getByRole('button', { name: 'Card' }).click();
@@ -146,6 +147,7 @@ describe('card payments through the card API', () => {
       },
     });
     await top(page).getByRole('button', { name: 'Order Now' }).click();
+    await top(page).getByRole('button', { name: 'Take away' }).click();
     await expectTopPage(page, 'MenuTablet');
     await backToWelcome(page, kiosk);
   });
@@ -207,6 +209,7 @@ describe('card payments through the card API', () => {
     await orderAndChooseCard(page);
     await expectTopPage(page, 'OrderSubmittedView', 20_000);
     await top(page).getByRole('button', { name: 'Order Now' }).click();
+    await top(page).getByRole('button', { name: 'Take away' }).click();
     await openTabletSettings(page);
     await top(page).getByRole('button', { name: 'Logs' }).click();
     await expectTopPage(page, 'ListLogs');
@@ -245,6 +248,7 @@ describe('card payments through the customer display', () => {
   it('staff enable the display: the scan finds it, Test reaches it, "Save and activate" activates it', async () => {
     const { page } = kiosk;
     await top(page).getByRole('button', { name: 'Touch to start' }).click();
+    await top(page).getByRole('button', { name: 'Take away' }).click();
     await openTabletSettings(page);
     await top(page).getByRole('button', { name: 'Customer Display' }).click();
     await expectTopPage(page, 'CustomerDisplayView');
@@ -325,6 +329,7 @@ describe('card payments through the customer display', () => {
       payment_data: { authCode: '654321', batchNumber: '12', aid: 'A0000000031010' },
     });
     await top(page).getByRole('button', { name: 'Order Now' }).click();
+    await top(page).getByRole('button', { name: 'Take away' }).click();
   });
 
   it('a declined card shows the DECLINE text with its message line, and nothing is uploaded', async () => {
@@ -363,6 +368,8 @@ describe('card payments through the customer display', () => {
     expect((await activation).clientId).toBe('11');
 
     await top(page).getByRole('button', { name: 'Touch to start' }).click();
+
+    await top(page).getByRole('button', { name: 'Take away' }).click();
     await openTabletSettings(page);
     await top(page).getByRole('button', { name: 'Customer Display' }).click();
     await expectTopPage(page, 'CustomerDisplayView');
@@ -380,6 +387,7 @@ describe('card payments through the customer display', () => {
     await expectTopPage(page, 'OrderSubmittedView', 20_000);
     await expect.poll(() => sandbox.control.orders().length, { timeout: 20_000 }).toBe(ordersBefore + 1);
     await top(page).getByRole('button', { name: 'Order Now' }).click();
+    await top(page).getByRole('button', { name: 'Take away' }).click();
     await expectTopPage(page, 'MenuTablet');
   });
 

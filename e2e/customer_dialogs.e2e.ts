@@ -96,6 +96,7 @@ async function audit(page: Page, label: string, clockFrozen = false): Promise<st
 /** From Welcome to the tablet menu, in `language` (switched in the staff settings). */
 async function toMenu(page: Page, language: Language): Promise<void> {
   await top(page).click();
+  await top(page).getByRole('button', { name: 'Take away' }).click();
   await expectTopPage(page, 'MenuTablet');
   if (language === 'en') return;
   await openTabletSettings(page);

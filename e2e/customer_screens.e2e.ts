@@ -135,6 +135,7 @@ describe.each(SIZES)('the customer screens at $width × $height', (size) => {
     expect(squeezed(await callToAction.textContent())).toBe('Touch to start');
     expect(await callToAction.isVisible()).toBe(true);
     await top(page).click();
+    await top(page).getByRole('button', { name: 'Take away' }).click();
     await expectTopPage(page, 'MenuTablet');
     await expect.poll(() => top(page).getByRole('list', { name: 'Products' }).count()).toBe(1);
     await expect.poll(() => top(page).getByRole('search').isVisible()).toBe(true);
@@ -268,6 +269,7 @@ describe.each(SIZES)('the customer screens at $width × $height', (size) => {
     const orderNow = submitted.getByRole('button', { name: 'Order Now' });
     await expectTappable(orderNow);
     await orderNow.click();
+    await top(page).getByRole('button', { name: 'Take away' }).click();
 
     // An emptied order says so and leads back to the menu.
     await expectTopPage(page, 'MenuTablet');
@@ -298,6 +300,7 @@ describe('the customer screens in Spanish', () => {
     const size = { width: 1280, height: 800 };
     const { page, errors } = await tabletKioskAt(size);
     await top(page).click();
+    await top(page).getByRole('button', { name: 'Take away' }).click();
     await openTabletSettings(page);
     await top(page).getByRole('button', { name: 'Español' }).click();
     await expect
@@ -366,6 +369,7 @@ describe.each(SIZES.filter((size) => size.width < 600))('the phone layout at $wi
     const { page, errors } = kiosk;
     await page.setViewportSize(size);
     await top(page).click();
+    await top(page).getByRole('button', { name: 'Take away' }).click();
     await expectTopPage(page, 'Home');
     await shoot(page, size, 'phone-01-home');
     await top(page).getByText('Full Menu').click();

@@ -78,6 +78,7 @@ const top = (page: Page) => page.locator(TOP_PAGE);
 async function orderADrink(page: Page): Promise<void> {
   if ((await top(page).getAttribute('data-page')) === 'Welcome')
     await top(page).getByRole('button', { name: 'Touch to start' }).click();
+  await top(page).getByRole('button', { name: 'Take away' }).click();
   await addOneToOrder(page, 'Bebidas / Drinks', 'Coca-Cola');
   await payAsGuest(page);
 }
@@ -90,6 +91,7 @@ async function shownNumber(page: Page): Promise<string> {
 
 async function orderNowAgain(page: Page): Promise<void> {
   await top(page).getByRole('button', { name: 'Order Now' }).click();
+  await top(page).getByRole('button', { name: 'Take away' }).click();
   await expectTopPage(page, 'MenuTablet');
 }
 

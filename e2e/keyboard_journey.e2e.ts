@@ -23,6 +23,9 @@ describe('the customer journey on the keypad', () => {
 
     await tabTo(page, /Touch to start/);
     await page.keyboard.press('Enter');
+    await expectTopPage(page, 'OrderType');
+    await tabTo(page, /^Take away$/);
+    await page.keyboard.press('Enter');
     await expectTopPage(page, 'MenuTablet');
 
     await activate(page, /^Bebidas \/ Drinks$/);

@@ -22,6 +22,7 @@ describe('signing in with the phone on the way to pay', () => {
   it('a sign-in a minute after the QR code came up is taken, and the same order is paid', async () => {
     const { page, errors } = configured;
     await top(page).getByRole('button', { name: 'Touch to start' }).click();
+    await top(page).getByRole('button', { name: 'Take away' }).click();
     await addOneToOrder(page, 'Bebidas / Drinks', 'Coca-Cola');
     await top(page).getByRole('button', { name: 'Go to pay' }).click();
     await expectTopPage(page, 'LoginQrView');

@@ -61,6 +61,7 @@ describe.each(['en', 'es'] as const)('the texts of the tight screens in %s', (la
     const { page, errors } = await suite.configuredKiosk({ width: 1280, height: 800 });
     const words = texts[language];
     await top(page).click();
+    await top(page).getByRole('button', { name: 'Take away' }).click();
     await openTabletSettings(page);
     await top(page)
       .getByRole('button', { name: language === 'es' ? 'Español' : 'English' })

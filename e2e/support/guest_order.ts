@@ -41,6 +41,7 @@ export const ONE_PER_KITCHEN_ROUTE: readonly (readonly [family: string, product:
 /** From Welcome: every product of `ONE_PER_KITCHEN_ROUTE` in the order, then the order review. */
 export async function orderOnePerKitchenRoute(page: Page): Promise<void> {
   await top(page).click();
+  await top(page).getByRole('button', { name: 'Take away' }).click();
   for (const [family, product] of ONE_PER_KITCHEN_ROUTE) await addProduct(page, family, product);
   await openOrderReview(page);
 }
