@@ -120,8 +120,9 @@ export function Welcome() {
       <Box sx={{ position: 'fixed', right: 24, ...(phone ? { top: 16 } : { bottom: 24 }) }}>
         <AccessibilityToggle />
       </Box>
-      {/* The other corner of the same edge, clear of the call to action. */}
-      <Box sx={{ position: 'fixed', left: 24, ...(phone ? { top: 16 } : { bottom: 24 }) }}>
+      {/* The other corner of the same edge, clear of the call to action; a phone is too narrow for
+          both in one row, so there the languages go under the toggle. */}
+      <Box sx={{ position: 'fixed', ...(phone ? { top: 88, left: 16 } : { left: 24, bottom: 24 }) }}>
         <WelcomeLanguages />
       </Box>
     </>
