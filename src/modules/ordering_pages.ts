@@ -12,6 +12,7 @@ export const ORDERING_PAGES_AFTER_WELCOME = [
   Pages.ProductView,
   Pages.MyOrderTablet,
   Pages.MyOrder,
+  Pages.MealOffer,
 ] as const;
 
 /** Makes the ordering screens reachable by name; call once at start, before the first screen. */
@@ -30,4 +31,5 @@ export function registerOrderingPages(): void {
     import('./myOrder/my_order_tablet').then((m) => m.MyOrderTablet),
   );
   registerLazyPage(Pages.MyOrder, () => import('./myOrder/my_order').then((m) => m.MyOrder));
+  registerLazyPage(Pages.MealOffer, () => import('./mealOffer/meal_offer_view').then((m) => m.MealOfferView));
 }

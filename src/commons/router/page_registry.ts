@@ -96,6 +96,7 @@ export const Pages = {
   ProductTablet: 'ProductTablet',
   MyOrder: 'MyOrder',
   MyOrderTablet: 'MyOrderTablet',
+  MealOffer: 'MealOffer',
   PaymentProcess: 'PaymentProcess',
   OrderSubmittedView: 'OrderSubmittedView',
   CardHoldView: 'CardHoldView',

@@ -262,7 +262,8 @@ describe('PaymentProcess payment', () => {
     expect(document.querySelector('main [aria-hidden="true"]:empty')).toBeNull();
     GlobalData.currentUser = new UserDTO({ name: 'Somebody' });
     fireEvent.click(screen.getByRole('button', { name: 'Order Now' }));
-    await waitFor(() => expect(stackNames()).toEqual(['MenuTablet']));
+    // A new order: asked again where it is eaten, before the menu.
+    await waitFor(() => expect(stackNames()).toEqual(['OrderType']));
     expect(GlobalData.currentUser).toBeUndefined();
   });
 
