@@ -7,6 +7,7 @@ import { kioskSuite } from './support/kiosk_suite';
 import { expectTopPage, openTabletSettings, TOP_PAGE } from './support/configured_kiosk';
 import { controlsOutOfReach } from './support/reach';
 import { MIN_TARGET_PX, smallTargets } from './support/target_size';
+import { skipMealOffer } from './support/meal_offer';
 
 // A customer in a wheelchair at a portrait floor kiosk turns the accessibility mode on at the
 // welcome screen and orders. On every screen of the walk each control must sit in the lower 60 %
@@ -137,6 +138,7 @@ async function walkInTheMode(page: Page, texts: Texts): Promise<string[]> {
   await expectTopPage(page, 'MyOrderTablet');
   problems.push(...(await reachProblems(page, texts, 'review')));
   await top(page).getByRole('button', { name: texts.goToPay }).click();
+  await skipMealOffer(page);
   await expectTopPage(page, 'LoginQrView');
   await top(page).getByRole('button', { name: texts.guest }).click();
 

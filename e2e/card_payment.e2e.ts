@@ -13,6 +13,7 @@ import {
   startConfiguredKiosk,
   TOP_PAGE,
 } from './support/configured_kiosk';
+import { skipMealOffer } from './support/meal_offer';
 
 // Guests pay by card on tablet kiosks: one kiosk whose card method goes through the card API, one
 // whose card method goes through the customer display, which staff first set up on its screen.
@@ -288,6 +289,7 @@ describe('card payments through the customer display', () => {
   async function payFromMenu(page: Page): Promise<void> {
     await addOneToOrder(page, 'Bebidas / Drinks', 'Coca-Cola');
     await top(page).getByRole('button', { name: 'Go to pay' }).click();
+    await skipMealOffer(page);
     // The guest of a failed attempt is still linked to the order, so the sign-in is skipped then.
     await page
       .locator('[data-page="LoginQrView"]:not([hidden]), [data-page="PaymentProcess"]:not([hidden])')

@@ -6,6 +6,7 @@ import { blockingAxeFindings, describeFindings } from './support/axe_audit';
 import { kioskSuite } from './support/kiosk_suite';
 import { expectTopPage, openTabletSettings, PANAMA_ACCOUNT, TOP_PAGE } from './support/configured_kiosk';
 import { smallTargets } from './support/target_size';
+import { skipMealOffer } from './support/meal_offer';
 
 // The screens and dialogs a customer meets besides the plain walk, audited against the WCAG A/AA
 // rules and the 48 × 48 target size at a landscape tablet, a portrait floor kiosk and a phone, in
@@ -123,6 +124,7 @@ async function toPayment(page: Page, language: Language, phone: string): Promise
   await top(page).getByRole('button', { name: texts.cart }).click();
   await expectTopPage(page, 'MyOrderTablet');
   await top(page).getByRole('button', { name: texts.goToPay }).click();
+  await skipMealOffer(page);
   await expectTopPage(page, 'LoginQrView');
   await top(page).getByRole('button', { name: texts.guest }).click();
   await expectTopPage(page, 'PaymentProcess');

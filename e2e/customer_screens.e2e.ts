@@ -11,6 +11,7 @@ import {
   openTabletSettings,
   TOP_PAGE,
 } from './support/configured_kiosk';
+import { skipMealOffer } from './support/meal_offer';
 
 // A whole order on the tablet layout at the four screen sizes a kiosk ships on: a phone, a narrow
 // phone, a landscape tablet and a portrait floor kiosk. At each size every primary button must be
@@ -228,6 +229,8 @@ describe.each(SIZES)('the customer screens at $width × $height', (size) => {
     await expect.poll(() => lines.count()).toBe(1);
 
     await goToPay.click();
+
+    await skipMealOffer(page);
     await expectTopPage(page, 'LoginQrView');
     await expect.poll(async () => squeezed(await top(page).textContent())).toContain('OR');
     expect(squeezed(await top(page).textContent())).not.toMatch(/\bO\b/);
@@ -339,6 +342,7 @@ describe('the customer screens in Spanish', () => {
     await shoot(page, size, 'es-delete-question');
     await dialog.getByRole('button', { name: 'Cancelar' }).click();
     await top(page).getByRole('button', { name: 'Ir a pagar' }).click();
+    await skipMealOffer(page);
     await expectTopPage(page, 'LoginQrView');
     await shoot(page, size, 'es-sign-in');
     await top(page).getByRole('button', { name: 'Continuar como invitado' }).click();

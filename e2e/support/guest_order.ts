@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expectTopPage, TOP_PAGE } from './configured_kiosk';
+import { skipMealOffer } from './meal_offer';
 
 const top = (page: Page) => page.locator(TOP_PAGE);
 
@@ -60,6 +61,7 @@ const ANA: GuestDetails = { name: 'Ana Núñez', phone: '5551234567' };
  */
 export async function payAsGuest(page: Page, guest: GuestDetails = ANA, payButton = 'Pay'): Promise<void> {
   await top(page).getByRole('button', { name: 'Go to pay' }).click();
+  await skipMealOffer(page);
   await expectTopPage(page, 'LoginQrView');
   await top(page).getByRole('button', { name: 'Continue as Guest' }).click();
   await expectTopPage(page, 'PaymentProcess');
