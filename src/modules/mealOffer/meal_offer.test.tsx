@@ -85,7 +85,7 @@ const goToPay = async () => fireEvent.click(await screen.findByRole('button', { 
 const offered = () =>
   within(screen.getByRole('list', { name: 'Suggested products' }))
     .getAllByRole('button')
-    .map((tile) => tile.getAttribute('aria-label'));
+    .map((tile) => tile.textContent);
 
 describe('Complete your meal', () => {
   it('offers the most-sold products of the courses the order lacks, in most-sold order', async () => {
@@ -94,10 +94,10 @@ describe('Complete your meal', () => {
     await waitFor(() => expect(stackNames()).toEqual([Pages.MyOrderTablet, Pages.MealOffer]));
     expect(screen.getByRole('heading', { name: 'Complete your meal' })).toBeTruthy();
     expect(offered()).toEqual([
-      'Batido, Select a size, Choose',
-      'Flan, $3.00, Add',
-      'Coca-Cola, $1.50, Add',
-      'Papas fritas, $2.50, Add',
+      'BatidoSelect a sizeChoose',
+      'Flan$3.00Add',
+      'Coca-Cola$1.50Add',
+      'Papas fritas$2.50Add',
     ]);
   });
 
@@ -108,7 +108,7 @@ describe('Complete your meal', () => {
     await review(lines);
     await goToPay();
     await waitFor(() => expect(stackNames()).toContain(Pages.MealOffer));
-    expect(offered().map((label) => label?.split(',')[0])).toEqual(names);
+    expect(offered().map((label) => label?.replace(/\$.*/, ''))).toEqual(names);
   });
 
   it.each([
@@ -154,7 +154,7 @@ describe('Complete your meal', () => {
   it('adds a product without choices in one tap, at its price, then offers to continue to pay', async () => {
     await review([line('B1', 'Hamburguesa')]);
     await goToPay();
-    fireEvent.click(await screen.findByRole('button', { name: 'Coca-Cola, $1.50, Add' }));
+    fireEvent.click(await screen.findByRole('button', { name: /^Coca-Cola.*Add$/ }));
     const lines = GlobalData.transaction.listShoppingCartDTO;
     expect(lines.map((added) => [added.id, added.name, added.price, added.qty])).toEqual([
       ['B1', 'Hamburguesa', 1, 1],
@@ -163,7 +163,7 @@ describe('Complete your meal', () => {
     expect(lines[1]?.listProducts).toEqual([]);
     expect(GlobalData.transaction.total).toBe(2.5);
     // Added once: the tile says so and takes no second tap.
-    const tile = screen.getByRole('button', { name: 'Coca-Cola, $1.50, Added' });
+    const tile = screen.getByRole('button', { name: /^Coca-Cola.*Added$/ });
     expect((tile as HTMLButtonElement).disabled).toBe(true);
     fireEvent.click(screen.getByRole('button', { name: 'Continue to pay' }));
     await waitFor(() => expect(stackNames().at(-1)).toBe(Pages.LoginQrView));
@@ -172,7 +172,7 @@ describe('Complete your meal', () => {
   it('opens the product screen for a product that asks for a choice, and adds nothing itself', async () => {
     await review([line('B1', 'Hamburguesa')]);
     await goToPay();
-    fireEvent.click(await screen.findByRole('button', { name: 'Batido, Select a size, Choose' }));
+    fireEvent.click(await screen.findByRole('button', { name: /^Batido.*Choose$/ }));
     await waitFor(() =>
       expect(stackNames()).toEqual([Pages.MyOrderTablet, Pages.MealOffer, Pages.ProductTablet]),
     );

@@ -74,7 +74,6 @@ function SuggestionTile({
       <ButtonBase
         onClick={onTap}
         disabled={added}
-        aria-label={`${product.name}, ${priceOnCard(product, t('product.selectSize'))}, ${action}`}
         sx={{ flex: 1, flexDirection: 'column', alignItems: 'stretch', textAlign: 'left' }}
       >
         <Box sx={{ flex: 1, minHeight: size.height(10), backgroundColor: '#fafafa' }}>
@@ -88,7 +87,6 @@ function SuggestionTile({
             {priceOnCard(product, t('product.selectSize'))}
           </Typography>
           <Box
-            aria-hidden
             sx={{
               display: 'flex',
               alignItems: 'center',
@@ -102,7 +100,7 @@ function SuggestionTile({
               fontSize: Math.max(16, size.normalTextSize * 1.2),
             }}
           >
-            <ActionIcon />
+            <ActionIcon aria-hidden />
             {action}
           </Box>
         </Box>
