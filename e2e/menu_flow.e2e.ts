@@ -13,8 +13,8 @@ import { registerKitchenDevices } from './support/kitchen_devices';
 // order starts in the kiosk's own language. Each new screen is written to .test-output/screens/
 // at the portrait kiosk's and a phone's size, in both languages, and audited (WCAG A/AA).
 
-const GRILL = { host: '127.0.0.172', port: 9100 };
-const COLD = { host: '127.0.0.173', port: 9100 };
+const GRILL = { host: '127.0.0.214', port: 9100 };
+const COLD = { host: '127.0.0.215', port: 9100 };
 const SIZES = [
   { width: 1080, height: 1920 },
   { width: 390, height: 844 },

@@ -27,6 +27,7 @@ import { l10n } from '../../l10n/i18n';
 import { CatalogueImage } from '../menu/catalogue_image';
 import { priceOnCard } from '../menu/product_card';
 import { goToPay } from '../myOrder/order_actions';
+import { TopLogo } from '../orderType/top_logo';
 import { buildCartLine } from '../product/cart_line_builder';
 import { MAX_CART_LINES } from '../product/product_ctrl';
 import type { MealSuggestion } from './meal_offer';
@@ -70,13 +71,19 @@ function SuggestionTile({
   const action = added ? t('mealOffer.addedMark') : needsChoices ? t('mealOffer.choose') : t('mealOffer.add');
   const ActionIcon = added ? CheckIcon : needsChoices ? TuneIcon : AddIcon;
   return (
-    <Paper elevation={3} sx={{ borderRadius: 4, overflow: 'hidden', display: 'flex', minHeight: 0 }}>
+    <Paper elevation={3} sx={{ flex: 1, borderRadius: 4, overflow: 'hidden', display: 'flex', minHeight: 0 }}>
       <ButtonBase
         onClick={onTap}
         disabled={added}
         sx={{ flex: 1, flexDirection: 'column', alignItems: 'stretch', textAlign: 'left' }}
       >
-        <Box sx={{ flex: 1, minHeight: size.height(10), backgroundColor: '#fafafa' }}>
+        <Box
+          sx={{
+            flex: 1,
+            minHeight: size.height(size.screenHeight > size.screenWidth ? 16 : 10),
+            backgroundColor: '#fafafa',
+          }}
+        >
           <CatalogueImage path={product.img} alt="" fit="contain" />
         </Box>
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
@@ -101,7 +108,9 @@ function SuggestionTile({
             }}
           >
             <ActionIcon aria-hidden />
-            {action}
+            <Typography component="span" sx={{ fontWeight: 800, fontSize: 'inherit' }}>
+              {action}
+            </Typography>
           </Box>
         </Box>
       </ButtonBase>
@@ -158,6 +167,7 @@ export function MealOfferView({ suggestions }: MealOfferViewProps) {
             p: 3,
           }}
         >
+          <TopLogo />
           <Box sx={{ textAlign: 'center' }}>
             <ScreenHeading sx={{ fontWeight: 800, fontSize: Math.max(30, size.veryBig) }}>
               {t('mealOffer.title')}
@@ -174,7 +184,8 @@ export function MealOfferView({ suggestions }: MealOfferViewProps) {
               gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
               gap: 2,
               width: '100%',
-              maxWidth: 1000,
+              // One or two products stay tile-sized rather than stretched across a wide screen.
+              maxWidth: columns === 1 ? 420 : 1000,
               mx: 'auto',
               flexShrink: 1,
               minHeight: 0,
@@ -203,6 +214,7 @@ export function MealOfferView({ suggestions }: MealOfferViewProps) {
               fontWeight: 800,
               borderRadius: 3,
               borderWidth: 3,
+              textTransform: 'none',
               '&:hover': { borderWidth: 3 },
             }}
           >

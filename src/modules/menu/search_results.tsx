@@ -42,14 +42,27 @@ export function SearchResults({
   const progress = menu.total === 0 ? 0 : (menu.read.length * 100) / menu.total;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1, flexShrink: 0 }}>
+      <Box
+        sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1, px: 2, py: 1, flexShrink: 0 }}
+      >
         <Typography
           component="h2"
-          sx={{ flex: 1, fontWeight: 700, fontSize: size.mediumTextSize * 1.5, overflowWrap: 'anywhere' }}
+          // Wide enough for a word, so only a typed text longer than the line ever breaks inside.
+          sx={{
+            flex: '1 1 12ch',
+            fontWeight: 700,
+            fontSize: size.mediumTextSize * 1.5,
+            overflowWrap: 'break-word',
+          }}
         >
           {t('menu.searchResults', { text })}
         </Typography>
-        <Button variant="outlined" onClick={onClear} sx={{ flexShrink: 0 }}>
+        <Button
+          variant="outlined"
+          size="large"
+          onClick={onClear}
+          sx={{ flexShrink: 0, minHeight: 48, textTransform: 'none', fontWeight: 700 }}
+        >
           {t('menu.searchClear')}
         </Button>
       </Box>

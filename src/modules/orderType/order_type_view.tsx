@@ -15,6 +15,7 @@ import { Template } from '../../commons/templates/template';
 import { toCssColor } from '../../commons/themes/hex_color';
 import { ThemeColors } from '../../commons/themes/theme_colors';
 import { ScreenHeading } from '../../commons/widgets/screen_heading';
+import { TopLogo } from './top_logo';
 
 /** Below this width the two tiles stand one above the other. */
 const STACKED_BELOW_PX = 600;
@@ -94,6 +95,7 @@ export function OrderTypeView() {
             pb: stacked ? 4 : `${size.height(10)}px`,
           }}
         >
+          <TopLogo />
           <ScreenHeading sx={{ fontWeight: 800, fontSize: Math.max(32, size.veryBig), textAlign: 'center' }}>
             {t('orderType.title')}
           </ScreenHeading>
