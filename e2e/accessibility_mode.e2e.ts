@@ -138,6 +138,10 @@ async function walkInTheMode(page: Page, texts: Texts): Promise<string[]> {
   await expectTopPage(page, 'MyOrderTablet');
   problems.push(...(await reachProblems(page, texts, 'review')));
   await top(page).getByRole('button', { name: texts.goToPay }).click();
+  // A drink alone: the most-sold dessert is suggested.
+  await expectTopPage(page, 'MealOffer');
+  await top(page).getByRole('list', { name: /./ }).waitFor();
+  problems.push(...(await reachProblems(page, texts, 'complete your meal')));
   await skipMealOffer(page);
   await expectTopPage(page, 'LoginQrView');
   await top(page).getByRole('button', { name: texts.guest }).click();

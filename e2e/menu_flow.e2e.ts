@@ -97,7 +97,8 @@ const SPANISH: Walk = {
   pay: 'Pagar',
   cash: 'Efectivo',
   orderNow: 'Ordenar',
-  ticketLine: 'PARA LLEVAR',
+  // In the kitchen's language, the kiosk's own, whatever the customer reads.
+  ticketLine: 'TAKE AWAY',
 };
 
 const top = (page: Page): Locator => page.locator(TOP_PAGE);

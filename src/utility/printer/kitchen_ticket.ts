@@ -2,7 +2,7 @@ import { format } from 'date-fns';
 import type { ShoppingCartDTO } from '../../commons/DTOs/shopping_cart_dto';
 import type { OrderType } from '../../commons/DTOs/transaction_dto';
 import type { UserDTO } from '../../commons/DTOs/user_dto';
-import { activeLanguage } from '../../l10n/i18n';
+import { staffLanguage } from '../../l10n/visit_language';
 import { type KitchenLineChoices, kitchenLineChoices } from './kitchen_line_choices';
 import { kitchenLineName } from './kitchen_line_name';
 import { type TicketLayout, splitByLength, TICKET_CODE_PAGE } from './ticket_layout';
@@ -32,7 +32,8 @@ export function orderTypeLine(orderType: OrderType, es: boolean): string {
 
 /** Writes the kitchen ticket for the lines routed to one printer. */
 export function writeKitchenTicket(layout: TicketLayout, input: KitchenTicketInput): void {
-  const es = activeLanguage() === 'es';
+  // The cooks' language, not the customer's.
+  const es = staffLanguage() === 'es';
   const wide = layout.isWidePaper;
   const g = layout.generator;
 

@@ -8,7 +8,10 @@ import { DevicePrinterDTO } from '../../commons/DTOs/device_printer_dto';
 import { ShoppingCartDTO } from '../../commons/DTOs/shopping_cart_dto';
 import type { OrderType } from '../../commons/DTOs/transaction_dto';
 import { UserDTO } from '../../commons/DTOs/user_dto';
+import { Preferences } from '../../commons/data/preferences';
 import { changeLanguage, initTranslations } from '../../l10n/i18n';
+import { chooseVisitLanguage, endVisitLanguage } from '../../l10n/visit_language';
+import { memoryStore } from '../../testing/screen_fixture_parties';
 import { MultiPrinter } from './multi_printer';
 
 const NOW = new Date(2024, 2, 5, 14, 7, 9);
@@ -61,4 +64,22 @@ describe('the eat-here / take-away line of a kitchen ticket', () => {
     expect(without).not.toContain('TAKE AWAY');
     expect(without).not.toContain('EAT HERE');
   });
+
+  it.each([
+    { kiosk: 'en', customer: 'es', order: 'Order: #123', printed: 'TAKE AWAY' },
+    { kiosk: 'es', customer: 'en', order: 'Orden: #123', printed: 'PARA LLEVAR' },
+  ] as const)(
+    'is in the kiosk\'s "$kiosk" when the customer chose "$customer" for the visit',
+    async ({ kiosk, customer, order, printed }) => {
+      await Preferences.open(memoryStore({ locale_key: kiosk }));
+      await changeLanguage(kiosk);
+      await chooseVisitLanguage(customer);
+      try {
+        const texts = decodeEscPos(await ticket(80, 'takeAway')).lines.map((line) => line.text);
+        expect(texts.slice(texts.indexOf(order), texts.indexOf(order) + 2)).toEqual([order, printed]);
+      } finally {
+        await endVisitLanguage();
+      }
+    },
+  );
 });
