@@ -79,8 +79,8 @@ function SuggestionTile({
       >
         <Box
           sx={{
-            flex: 1,
-            minHeight: size.height(size.screenHeight > size.screenWidth ? 16 : 10),
+            height: size.height(size.screenHeight > size.screenWidth ? 16 : 10),
+            flexShrink: 0,
             backgroundColor: '#fafafa',
           }}
         >
@@ -187,8 +187,12 @@ export function MealOfferView({ suggestions }: MealOfferViewProps) {
               // One or two products stay tile-sized rather than stretched across a wide screen.
               maxWidth: columns === 1 ? 420 : 1000,
               mx: 'auto',
-              flexShrink: 1,
+              // Where the screen is short (the accessibility mode's reach area) the products scroll
+              // rather than slide under the button below.
+              flex: '0 1 auto',
               minHeight: 0,
+              overflowY: 'auto',
+              p: 0.5,
             }}
           >
             {suggestions.map((suggestion) => (
