@@ -180,6 +180,21 @@ describe('Complete your meal', () => {
   });
 });
 
+describe('Complete your meal on a phone', () => {
+  it('opens the phone product screen for a product that asks for a choice', async () => {
+    await openOrderingScreen(page(Pages.MyOrder), {
+      stored: { locationIdKey: '3' },
+      http: backOffice(),
+      lines: [line('B1', 'Hamburguesa')],
+      width: 390,
+      height: 844,
+    });
+    await goToPay();
+    fireEvent.click(await screen.findByRole('button', { name: /^Batido.*Choose$/ }));
+    await waitFor(() => expect(stackNames().slice(-2)).toEqual([Pages.MealOffer, Pages.ProductView]));
+  });
+});
+
 describe('which products need their product screen', () => {
   const groupsAnswer = (groups: unknown[]) => ({
     getGroupsItems: () =>
