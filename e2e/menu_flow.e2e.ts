@@ -11,13 +11,15 @@ import { registerKitchenDevices } from './support/kitchen_devices';
 // here or take away, the whole-menu search, "Complete your meal", then a cash payment as a guest.
 // The kitchen gets the choice (the grill ticket's line, the display's order type), and the next
 // order starts in the kiosk's own language. Each new screen is written to .test-output/screens/
-// at the portrait kiosk's and a phone's size, in both languages, and audited (WCAG A/AA).
+// at the four sizes a kiosk ships on, in both languages, and audited (WCAG A/AA).
 
 const GRILL = { host: '127.0.0.214', port: 9100 };
 const COLD = { host: '127.0.0.215', port: 9100 };
 const SIZES = [
   { width: 1080, height: 1920 },
   { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+  { width: 360, height: 740 },
 ] as const;
 const SCREENS = join(process.cwd(), '.test-output', 'screens');
 

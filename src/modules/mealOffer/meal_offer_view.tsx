@@ -79,7 +79,7 @@ function SuggestionTile({
       >
         <Box
           sx={{
-            height: size.height(size.screenHeight > size.screenWidth ? 16 : 10),
+            height: size.height(size.screenHeight > size.screenWidth ? 16 : 20),
             flexShrink: 0,
             backgroundColor: '#fafafa',
           }}
