@@ -7,6 +7,7 @@ import { kioskSuite } from './support/kiosk_suite';
 import { expectTopPage, openTabletSettings, TOP_PAGE } from './support/configured_kiosk';
 import { controlsOutOfReach } from './support/reach';
 import { MIN_TARGET_PX, smallTargets } from './support/target_size';
+import { skipMealOffer } from './support/meal_offer';
 
 // A customer in a wheelchair at a portrait floor kiosk turns the accessibility mode on at the
 // welcome screen and orders. On every screen of the walk each control must sit in the lower 60 %
@@ -23,6 +24,7 @@ interface Texts {
   readonly language: 'en' | 'es';
   readonly toggle: string;
   readonly start: string;
+  readonly takeAway: string;
   readonly family: string;
   readonly product: RegExp;
   readonly add: string;
@@ -40,6 +42,7 @@ const ENGLISH: Texts = {
   language: 'en',
   toggle: 'Accessibility',
   start: 'Touch to start',
+  takeAway: 'Take away',
   family: 'Bebidas / Drinks',
   product: /^Coca-Cola/,
   add: 'Add to order',
@@ -57,6 +60,7 @@ const SPANISH: Texts = {
   language: 'es',
   toggle: 'Accesibilidad',
   start: 'Toque para comenzar',
+  takeAway: 'Para llevar',
   family: 'Bebidas / Drinks',
   product: /^Coca-Cola/,
   add: 'Añadir al pedido',
@@ -113,6 +117,10 @@ async function walkInTheMode(page: Page, texts: Texts): Promise<string[]> {
   await expect.poll(() => toggle(page, texts).getAttribute('aria-pressed')).toBe('true');
   problems.push(...(await reachProblems(page, texts, 'welcome')));
   await top(page).getByRole('button', { name: texts.start }).click();
+  await expectTopPage(page, 'OrderType');
+  await top(page).getByRole('button', { name: texts.takeAway }).waitFor();
+  problems.push(...(await reachProblems(page, texts, 'order type')));
+  await top(page).getByRole('button', { name: texts.takeAway }).click();
 
   await expectTopPage(page, 'MenuTablet');
   await expect.poll(() => top(page).getByRole('list', { name: /./ }).count()).toBeGreaterThan(0);
@@ -130,6 +138,11 @@ async function walkInTheMode(page: Page, texts: Texts): Promise<string[]> {
   await expectTopPage(page, 'MyOrderTablet');
   problems.push(...(await reachProblems(page, texts, 'review')));
   await top(page).getByRole('button', { name: texts.goToPay }).click();
+  // A drink alone: the most-sold dessert is suggested.
+  await expectTopPage(page, 'MealOffer');
+  await top(page).getByRole('list', { name: /./ }).waitFor();
+  problems.push(...(await reachProblems(page, texts, 'complete your meal')));
+  await skipMealOffer(page);
   await expectTopPage(page, 'LoginQrView');
   await top(page).getByRole('button', { name: texts.guest }).click();
 
@@ -163,6 +176,7 @@ describe.each([ENGLISH, SPANISH])('the accessibility mode on a portrait kiosk ($
     const { page, errors } = kiosk;
     if (texts.language === 'es') {
       await top(page).click();
+      await top(page).getByRole('button', { name: 'Take away' }).click();
       await openTabletSettings(page);
       await top(page).getByRole('button', { name: 'Español' }).click();
       await expect
@@ -182,6 +196,7 @@ describe.each([ENGLISH, SPANISH])('the accessibility mode on a portrait kiosk ($
     await page.getByRole('button', { name: texts.cash }).click();
     await expectTopPage(page, 'OrderSubmittedView', 20_000);
     await top(page).getByRole('button', { name: texts.orderNow }).click();
+    await top(page).getByRole('button', { name: texts.takeAway }).click();
     await expectTopPage(page, 'MenuTablet');
     await expect.poll(() => toggle(page, texts).getAttribute('aria-pressed')).toBe('false');
     expect(await inReachArea(page)).toBe(false);
@@ -199,6 +214,7 @@ describe('the accessibility mode and an idle kiosk', () => {
     await page.clock.install();
     await toggle(page, ENGLISH).click();
     await top(page).getByRole('button', { name: ENGLISH.start }).click();
+    await top(page).getByRole('button', { name: ENGLISH.takeAway }).click();
     await expectTopPage(page, 'MenuTablet');
     expect(await inReachArea(page)).toBe(true);
     // A tap on the menu, then nobody: the idle limit runs out and the kiosk starts over.
@@ -227,6 +243,7 @@ describe('the accessibility mode on a phone', () => {
     };
     await toggle(page, ENGLISH).click();
     await top(page).getByRole('button', { name: ENGLISH.start }).click();
+    await top(page).getByRole('button', { name: ENGLISH.takeAway }).click();
     await expectTopPage(page, 'Home');
     await expect.poll(() => toggle(page, ENGLISH).getAttribute('aria-pressed')).toBe('true');
     await check('home');

@@ -147,6 +147,7 @@ describe.skipIf(!IS_ROOT || !HAS_TOOLS)(
 
     async function openUpdateScreen(page: Page): Promise<void> {
       await topPage(page).getByRole('button', { name: 'Touch to start' }).click();
+      await topPage(page).getByRole('button', { name: 'Take away' }).click();
       await openTabletSettings(page, APPLIANCE_STAFF_PIN);
       await topPage(page).getByRole('button', { name: 'Update' }).click();
       await expectTopPage(page, 'UpdateVersionView');
@@ -191,6 +192,7 @@ describe.skipIf(!IS_ROOT || !HAS_TOOLS)(
         { kind: 'status', status: 503, match: '/api/v2/transaction' },
       );
       await topPage(page).getByRole('button', { name: 'Touch to start' }).click();
+      await topPage(page).getByRole('button', { name: 'Take away' }).click();
       await addOneToOrder(page, 'Acompañantes / Sides', 'Nuggets de pollo');
       await payAsGuest(page);
       await page.getByRole('button', { name: 'Cash' }).click();

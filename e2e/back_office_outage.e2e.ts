@@ -10,6 +10,7 @@ import {
   payAsGuest,
 } from './support/guest_order';
 import { registerKitchenDevices } from './support/kitchen_devices';
+import { skipMealOffer } from './support/meal_offer';
 
 // A kiosk that sold once goes through a whole back-office outage: the back office refuses every
 // connection, the kiosk restarts (a power cut at lunch), then the back office accepts and never
@@ -72,6 +73,7 @@ describe('selling through a back-office outage', () => {
     for (const [family, product] of ONE_PER_KITCHEN_ROUTE) await addProduct(outage, family, product);
     await openOrderReview(outage);
     await top(outage).getByRole('button', { name: 'Go to pay' }).click();
+    await skipMealOffer(outage);
     // No phone sign-in without the back office: straight to the guest form, told why.
     await expectTopPage(outage, 'PaymentProcess');
     await expect

@@ -57,6 +57,7 @@ function recordBridgeAnswers(): () => Promise<BridgeAnswer[]> {
 
 async function payOneDrink(page: Page, button: string): Promise<void> {
   await top(page).getByRole('button', { name: 'Touch to start' }).click();
+  await top(page).getByRole('button', { name: 'Take away' }).click();
   await addOneToOrder(page, 'Bebidas / Drinks', 'Coca-Cola');
   await payAsGuest(page, undefined, button);
 }
@@ -72,6 +73,7 @@ describe('the bridge over a full journey', () => {
     await page.getByRole('button', { name: 'Cash' }).click();
     await expectTopPage(page, 'OrderSubmittedView', 20_000);
     await top(page).getByRole('button', { name: 'New order' }).click();
+    await top(page).getByRole('button', { name: 'Take away' }).click();
     await page.goto(demo.kiosk.host.url);
     await expectTopPage(page, 'Welcome');
 
@@ -80,6 +82,7 @@ describe('the bridge over a full journey', () => {
     await expectTopPage(page, 'OrderSubmittedView', 20_000);
     expect(suite.sandbox.control.cardSales()).toHaveLength(1);
     await top(page).getByRole('button', { name: 'New order' }).click();
+    await top(page).getByRole('button', { name: 'Take away' }).click();
     await openTabletSettings(page);
     await top(page).getByRole('button', { name: 'Logs' }).click();
     await expectTopPage(page, 'ListLogs');

@@ -13,6 +13,7 @@ import {
   startConfiguredKiosk,
   TOP_PAGE,
 } from './support/configured_kiosk';
+import { skipMealOffer } from './support/meal_offer';
 
 // Guests pay by card on tablet kiosks: one kiosk whose card method goes through the card API, one
 // whose card method goes through the customer display, which staff first set up on its screen.
@@ -60,6 +61,7 @@ const top = (page: Page) => page.locator(TOP_PAGE);
 /** From Welcome: a drink in the order, then the card as a guest, up to the moment the card is chosen. */
 async function orderAndChooseCard(page: Page): Promise<void> {
   await top(page).getByRole('button', { name: 'Touch to start' }).click();
+  await top(page).getByRole('button', { name: 'Take away' }).click();
   await addOneToOrder(page, 'Bebidas / Drinks', 'Coca-Cola');
   await payAsGuest(page);
   await page.getByRole('button', { name: 'Card' }).click();
@@ -146,6 +148,7 @@ describe('card payments through the card API', () => {
       },
     });
     await top(page).getByRole('button', { name: 'New order' }).click();
+    await top(page).getByRole('button', { name: 'Take away' }).click();
     await expectTopPage(page, 'MenuTablet');
     await backToWelcome(page, kiosk);
   });
@@ -207,6 +210,7 @@ describe('card payments through the card API', () => {
     await orderAndChooseCard(page);
     await expectTopPage(page, 'OrderSubmittedView', 20_000);
     await top(page).getByRole('button', { name: 'New order' }).click();
+    await top(page).getByRole('button', { name: 'Take away' }).click();
     await openTabletSettings(page);
     await top(page).getByRole('button', { name: 'Logs' }).click();
     await expectTopPage(page, 'ListLogs');
@@ -245,6 +249,7 @@ describe('card payments through the customer display', () => {
   it('staff enable the display: the scan finds it, Test reaches it, "Save and activate" activates it', async () => {
     const { page } = kiosk;
     await top(page).getByRole('button', { name: 'Touch to start' }).click();
+    await top(page).getByRole('button', { name: 'Take away' }).click();
     await openTabletSettings(page);
     await top(page).getByRole('button', { name: 'Customer Display' }).click();
     await expectTopPage(page, 'CustomerDisplayView');
@@ -284,6 +289,7 @@ describe('card payments through the customer display', () => {
   async function payFromMenu(page: Page): Promise<void> {
     await addOneToOrder(page, 'Bebidas / Drinks', 'Coca-Cola');
     await top(page).getByRole('button', { name: 'Go to pay' }).click();
+    await skipMealOffer(page);
     // The guest of a failed attempt is still linked to the order, so the sign-in is skipped then.
     await page
       .locator('[data-page="LoginQrView"]:not([hidden]), [data-page="PaymentProcess"]:not([hidden])')
@@ -325,6 +331,7 @@ describe('card payments through the customer display', () => {
       payment_data: { authCode: '654321', batchNumber: '12', aid: 'A0000000031010' },
     });
     await top(page).getByRole('button', { name: 'New order' }).click();
+    await top(page).getByRole('button', { name: 'Take away' }).click();
   });
 
   it('a declined card shows the DECLINE text with its message line, and nothing is uploaded', async () => {
@@ -363,6 +370,8 @@ describe('card payments through the customer display', () => {
     expect((await activation).clientId).toBe('11');
 
     await top(page).getByRole('button', { name: 'Touch to start' }).click();
+
+    await top(page).getByRole('button', { name: 'Take away' }).click();
     await openTabletSettings(page);
     await top(page).getByRole('button', { name: 'Customer Display' }).click();
     await expectTopPage(page, 'CustomerDisplayView');
@@ -380,6 +389,7 @@ describe('card payments through the customer display', () => {
     await expectTopPage(page, 'OrderSubmittedView', 20_000);
     await expect.poll(() => sandbox.control.orders().length, { timeout: 20_000 }).toBe(ordersBefore + 1);
     await top(page).getByRole('button', { name: 'New order' }).click();
+    await top(page).getByRole('button', { name: 'Take away' }).click();
     await expectTopPage(page, 'MenuTablet');
   });
 

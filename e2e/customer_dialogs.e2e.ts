@@ -6,6 +6,7 @@ import { blockingAxeFindings, describeFindings } from './support/axe_audit';
 import { kioskSuite } from './support/kiosk_suite';
 import { expectTopPage, openTabletSettings, PANAMA_ACCOUNT, TOP_PAGE } from './support/configured_kiosk';
 import { smallTargets } from './support/target_size';
+import { skipMealOffer } from './support/meal_offer';
 
 // The screens and dialogs a customer meets besides the plain walk, audited against the WCAG A/AA
 // rules and the 48 × 48 target size at a landscape tablet, a portrait floor kiosk and a phone, in
@@ -96,6 +97,7 @@ async function audit(page: Page, label: string, clockFrozen = false): Promise<st
 /** From Welcome to the tablet menu, in `language` (switched in the staff settings). */
 async function toMenu(page: Page, language: Language): Promise<void> {
   await top(page).click();
+  await top(page).getByRole('button', { name: 'Take away' }).click();
   await expectTopPage(page, 'MenuTablet');
   if (language === 'en') return;
   await openTabletSettings(page);
@@ -122,6 +124,7 @@ async function toPayment(page: Page, language: Language, phone: string): Promise
   await top(page).getByRole('button', { name: texts.cart }).click();
   await expectTopPage(page, 'MyOrderTablet');
   await top(page).getByRole('button', { name: texts.goToPay }).click();
+  await skipMealOffer(page);
   await expectTopPage(page, 'LoginQrView');
   await top(page).getByRole('button', { name: texts.guest }).click();
   await expectTopPage(page, 'PaymentProcess');

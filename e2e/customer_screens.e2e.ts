@@ -11,6 +11,7 @@ import {
   openTabletSettings,
   TOP_PAGE,
 } from './support/configured_kiosk';
+import { skipMealOffer } from './support/meal_offer';
 
 // A whole order on the tablet layout at the four screen sizes a kiosk ships on: a phone, a narrow
 // phone, a landscape tablet and a portrait floor kiosk. At each size every primary button must be
@@ -135,6 +136,7 @@ describe.each(SIZES)('the customer screens at $width × $height', (size) => {
     expect(squeezed(await callToAction.textContent())).toBe('Touch to start');
     expect(await callToAction.isVisible()).toBe(true);
     await top(page).click();
+    await top(page).getByRole('button', { name: 'Take away' }).click();
     await expectTopPage(page, 'MenuTablet');
     await expect.poll(() => top(page).getByRole('list', { name: 'Products' }).count()).toBe(1);
     await expect.poll(() => top(page).getByRole('search').isVisible()).toBe(true);
@@ -227,6 +229,8 @@ describe.each(SIZES)('the customer screens at $width × $height', (size) => {
     await expect.poll(() => lines.count()).toBe(1);
 
     await goToPay.click();
+
+    await skipMealOffer(page);
     await expectTopPage(page, 'LoginQrView');
     await expect.poll(async () => squeezed(await top(page).textContent())).toContain('OR');
     expect(squeezed(await top(page).textContent())).not.toMatch(/\bO\b/);
@@ -270,6 +274,7 @@ describe.each(SIZES)('the customer screens at $width × $height', (size) => {
     const orderNow = submitted.getByRole('button', { name: 'New order' });
     await expectTappable(orderNow);
     await orderNow.click();
+    await top(page).getByRole('button', { name: 'Take away' }).click();
 
     // An emptied order says so and leads back to the menu.
     await expectTopPage(page, 'MenuTablet');
@@ -300,6 +305,7 @@ describe('the customer screens in Spanish', () => {
     const size = { width: 1280, height: 800 };
     const { page, errors } = await tabletKioskAt(size);
     await top(page).click();
+    await top(page).getByRole('button', { name: 'Take away' }).click();
     await openTabletSettings(page);
     await top(page).getByRole('button', { name: 'Español' }).click();
     await expect
@@ -338,6 +344,7 @@ describe('the customer screens in Spanish', () => {
     await shoot(page, size, 'es-delete-question');
     await dialog.getByRole('button', { name: 'Cancelar' }).click();
     await top(page).getByRole('button', { name: 'Ir a pagar' }).click();
+    await skipMealOffer(page);
     await expectTopPage(page, 'LoginQrView');
     await shoot(page, size, 'es-sign-in');
     await top(page).getByRole('button', { name: 'Continuar como invitado' }).click();
@@ -372,6 +379,7 @@ describe.each(SIZES.filter((size) => size.width < 600))('the phone layout at $wi
     const { page, errors } = kiosk;
     await page.setViewportSize(size);
     await top(page).click();
+    await top(page).getByRole('button', { name: 'Take away' }).click();
     await expectTopPage(page, 'Home');
     await shoot(page, size, 'phone-01-home');
     await top(page).getByText('Full Menu').click();

@@ -31,6 +31,10 @@ describe('the focus on the keypad', () => {
 
     await tabTo(page, /^Touch to start$/);
     await page.keyboard.press('Enter');
+    await expectTopPage(page, 'OrderType');
+    await expectFocus(page, { tag: 'h1', name: 'Where will you eat?' });
+    await tabTo(page, /^Take away$/);
+    await page.keyboard.press('Enter');
     await expectTopPage(page, 'MenuTablet');
     await expectFocus(page, { tag: 'h1', name: 'Full Menu' });
 

@@ -76,8 +76,10 @@ const top = (page: Page) => page.locator(TOP_PAGE);
 
 /** From Welcome or the menu: a drink in the order, then the pay sheet as a guest. */
 async function orderADrink(page: Page): Promise<void> {
-  if ((await top(page).getAttribute('data-page')) === 'Welcome')
+  if ((await top(page).getAttribute('data-page')) === 'Welcome') {
     await top(page).getByRole('button', { name: 'Touch to start' }).click();
+    await top(page).getByRole('button', { name: 'Take away' }).click();
+  }
   await addOneToOrder(page, 'Bebidas / Drinks', 'Coca-Cola');
   await payAsGuest(page);
 }
@@ -90,6 +92,7 @@ async function shownNumber(page: Page): Promise<string> {
 
 async function orderNowAgain(page: Page): Promise<void> {
   await top(page).getByRole('button', { name: 'New order' }).click();
+  await top(page).getByRole('button', { name: 'Take away' }).click();
   await expectTopPage(page, 'MenuTablet');
 }
 

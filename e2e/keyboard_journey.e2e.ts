@@ -23,6 +23,9 @@ describe('the customer journey on the keypad', () => {
 
     await tabTo(page, /Touch to start/);
     await page.keyboard.press('Enter');
+    await expectTopPage(page, 'OrderType');
+    await tabTo(page, /^Take away$/);
+    await page.keyboard.press('Enter');
     await expectTopPage(page, 'MenuTablet');
 
     await activate(page, /^Bebidas \/ Drinks$/);
@@ -37,6 +40,9 @@ describe('the customer journey on the keypad', () => {
     await tabTo(page, /^Go to pay$/);
     await tabTo(page, /^Add Item$/, 'Shift+Tab');
     await activate(page, /^Go to pay$/, 'Space');
+    // A drink alone: "Complete your meal" suggests the rest, and is declined from the keys too.
+    await expectTopPage(page, 'MealOffer');
+    await activate(page, /^No, thanks$/);
     await expectTopPage(page, 'LoginQrView');
     await activate(page, /^Continue as Guest$/);
     await expectTopPage(page, 'PaymentProcess');

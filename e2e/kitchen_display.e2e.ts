@@ -66,6 +66,7 @@ describe('kitchen displays on the staff settings', () => {
   it('finds the display by a loopback scan, adds it as KDS-<address>, tests it, and deleting it closes its link', async () => {
     const { page, errors } = configured;
     await page.locator(TOP_PAGE).getByRole('button', { name: 'Touch to start' }).click();
+    await page.locator(TOP_PAGE).getByRole('button', { name: 'Take away' }).click();
     await openTabletSettings(page);
     await page.locator(TOP_PAGE).getByRole('button', { name: 'Kitchen Display System' }).click();
     await expectTopPage(page, 'KitchenDisplayView');

@@ -57,6 +57,7 @@ describe('the staff notice of a kitchen printer not reached', () => {
       await page.reload();
       await expectTopPage(page, 'Welcome');
       await top(page).getByRole('button', { name: 'Touch to start' }).click();
+      await top(page).getByRole('button', { name: 'Take away' }).click();
       await addOneToOrder(page, 'Hamburguesas', 'Hamburguesa de Pollo');
       await payAsGuest(page);
       await page.getByRole('button', { name: 'Cash' }).click();
@@ -64,6 +65,7 @@ describe('the staff notice of a kitchen printer not reached', () => {
       // The customer's screens stay as they are.
       expect(await notice(page).count()).toBe(0);
       await top(page).getByRole('button', { name: 'New order' }).click();
+      await top(page).getByRole('button', { name: 'Take away' }).click();
       await openTabletSettings(page);
 
       const printer = suite.sandbox.kitchenRoutes.grillPrinter;

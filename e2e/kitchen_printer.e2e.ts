@@ -38,6 +38,7 @@ const ticketTexts = (printer: number) =>
 
 async function openKitchenPrinters(page: Page): Promise<void> {
   await top(page).getByRole('button', { name: 'Touch to start' }).click();
+  await top(page).getByRole('button', { name: 'Take away' }).click();
   await openTabletSettings(page);
   await top(page).getByRole('button', { name: 'Kitchen Printer' }).click();
   await expectTopPage(page, 'KitchenPrinterView');
@@ -45,6 +46,7 @@ async function openKitchenPrinters(page: Page): Promise<void> {
 
 async function payForOneBurger(page: Page): Promise<void> {
   await top(page).getByRole('button', { name: 'Touch to start' }).click();
+  await top(page).getByRole('button', { name: 'Take away' }).click();
   await addOneToOrder(page, 'Hamburguesas', 'Hamburguesa de Pollo');
   await payAsGuest(page);
   await page.getByRole('button', { name: 'Cash' }).click();

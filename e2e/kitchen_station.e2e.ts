@@ -48,6 +48,7 @@ const ticketTexts = (printer: number) =>
 
 async function openKitchenPrinters(page: Page): Promise<void> {
   await top(page).getByRole('button', { name: 'Touch to start' }).click();
+  await top(page).getByRole('button', { name: 'Take away' }).click();
   await openTabletSettings(page);
   await top(page).getByRole('button', { name: 'Kitchen Printer' }).click();
   await expectTopPage(page, 'KitchenPrinterView');
@@ -78,6 +79,7 @@ describe('the default kitchen station', () => {
     await page.goto(configured.kiosk.host.url);
     await expectTopPage(page, 'Welcome');
     await top(page).getByRole('button', { name: 'Touch to start' }).click();
+    await top(page).getByRole('button', { name: 'Take away' }).click();
     await addOneToOrder(page, 'Acompañantes / Sides', 'Nuggets de pollo');
     await payAsGuest(page);
     await page.getByRole('button', { name: 'Cash' }).click();

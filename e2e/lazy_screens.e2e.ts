@@ -58,6 +58,8 @@ describe('screens load their code when opened', () => {
     expect(await keysIn(scripts)).toEqual([]);
 
     await page.locator(TOP_PAGE).getByRole('button', { name: 'Touch to start' }).click();
+
+    await page.locator(TOP_PAGE).getByRole('button', { name: 'Take away' }).click();
     await openTabletSettings(page);
     await page.locator(TOP_PAGE).getByRole('button', { name: 'Kitchen Printer' }).click();
     await expectTopPage(page, 'KitchenPrinterView');

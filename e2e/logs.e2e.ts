@@ -43,6 +43,7 @@ describe('the staff log screen', () => {
     await page.goto(configured.kiosk.host.url);
     await expectTopPage(page, 'Welcome');
     await page.locator(TOP_PAGE).getByRole('button', { name: 'Touch to start' }).click();
+    await page.locator(TOP_PAGE).getByRole('button', { name: 'Take away' }).click();
     await openTabletSettings(page);
     await page.locator(TOP_PAGE).getByRole('button', { name: 'Logs' }).click();
     await expectTopPage(page, 'ListLogs');

@@ -58,6 +58,7 @@ describe('ordering a configured product', () => {
   it('on a tablet: configure, add, review, edit with the choices restored, delete', async () => {
     const { page, errors } = await suite.configuredKiosk({ width: 1280, height: 800 });
     await top(page).getByRole('button', { name: 'Touch to start' }).click();
+    await top(page).getByRole('button', { name: 'Take away' }).click();
     await expectTopPage(page, 'MenuTablet');
 
     const cart = top(page).getByRole('button', { name: /^Order total/ });
@@ -163,6 +164,7 @@ describe('ordering a configured product', () => {
   it('on a phone: configure, add, review, edit with the choices restored, delete', async () => {
     const { page, errors } = await suite.configuredKiosk({ width: 390, height: 844 });
     await top(page).getByRole('button', { name: 'Touch to start' }).click();
+    await top(page).getByRole('button', { name: 'Take away' }).click();
     await expectTopPage(page, 'Home');
     await top(page).getByRole('button', { name: 'Full Menu' }).click();
     await expectTopPage(page, 'MenuFamilies');

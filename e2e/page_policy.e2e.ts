@@ -76,6 +76,7 @@ describe('the page policy', () => {
     const { page, errors } = kiosk;
     const backOffice = new URL(sandbox.kioskConfig().backOfficeUrl).origin;
     await page.locator(TOP_PAGE).getByRole('button', { name: 'Touch to start' }).click();
+    await page.locator(TOP_PAGE).getByRole('button', { name: 'Take away' }).click();
     await expectTopPage(page, 'MenuTablet');
     await expect
       .poll(async () => (await drawnBackOfficePictures(page, backOffice)).length)

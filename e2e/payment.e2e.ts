@@ -94,6 +94,8 @@ describe('a guest pays in cash', () => {
     expect(orderMessages()[0]?.text).not.toMatch(/Calzone|Hamburguesa|Nuggets/);
 
     await topPage(page).getByRole('button', { name: 'New order' }).click();
+
+    await topPage(page).getByRole('button', { name: 'Take away' }).click();
     await expectTopPage(page, 'MenuTablet');
     await expect(
       topPage(page)

@@ -3,6 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { kioskSuite } from './support/kiosk_suite';
 import { type ConfiguredKiosk, expectTopPage, TOP_PAGE } from './support/configured_kiosk';
 import { addOneToOrder } from './support/guest_order';
+import { skipMealOffer } from './support/meal_offer';
 
 // A customer on the way to pay signs in with the phone, which takes a while: the kiosk is not
 // touched in the meantime, and must neither ask whether anybody is there nor start over.
@@ -22,8 +23,10 @@ describe('signing in with the phone on the way to pay', () => {
   it('a sign-in a minute after the QR code came up is taken, and the same order is paid', async () => {
     const { page, errors } = configured;
     await top(page).getByRole('button', { name: 'Touch to start' }).click();
+    await top(page).getByRole('button', { name: 'Take away' }).click();
     await addOneToOrder(page, 'Bebidas / Drinks', 'Coca-Cola');
     await top(page).getByRole('button', { name: 'Go to pay' }).click();
+    await skipMealOffer(page);
     await expectTopPage(page, 'LoginQrView');
     await top(page).getByRole('img', { name: 'Sign-in QR code' }).waitFor();
     // Nothing under the pointer may count as a touch while the customer is on the phone.

@@ -115,6 +115,7 @@ describe('staff screens speak the kiosk language only', () => {
   it('reads every staff screen in Spanish and in English without words of the other language', async () => {
     const { page, errors } = configured;
     await page.locator(TOP_PAGE).getByRole('button', { name: 'Touch to start' }).click();
+    await page.locator(TOP_PAGE).getByRole('button', { name: 'Take away' }).click();
     await openTabletSettings(page);
     const found: Record<string, string[]> = {};
     for (const language of ['es', 'en'] as const) {

@@ -7,6 +7,7 @@ import es from '../src/l10n/es.json';
 import { kioskSuite } from './support/kiosk_suite';
 import { expectTopPage, openTabletSettings, TOP_PAGE } from './support/configured_kiosk';
 import { unreadableTexts } from './support/text_fit';
+import { skipMealOffer } from './support/meal_offer';
 
 // The screens whose texts are longest for their room, at the four sizes a kiosk ships on and in
 // both languages: no text may be cut, end in an ellipsis, or lie under another element, and no
@@ -61,6 +62,7 @@ describe.each(['en', 'es'] as const)('the texts of the tight screens in %s', (la
     const { page, errors } = await suite.configuredKiosk({ width: 1280, height: 800 });
     const words = texts[language];
     await top(page).click();
+    await top(page).getByRole('button', { name: 'Take away' }).click();
     await openTabletSettings(page);
     await top(page)
       .getByRole('button', { name: language === 'es' ? 'Español' : 'English' })
@@ -98,6 +100,8 @@ describe.each(['en', 'es'] as const)('the texts of the tight screens in %s', (la
     found.push(...(await findingsAtEverySize(page, language, 'review')));
 
     await top(page).getByRole('button', { name: words.myOrder.goToPay }).click();
+
+    await skipMealOffer(page);
     await expectTopPage(page, 'LoginQrView');
     found.push(...(await findingsAtEverySize(page, language, 'sign-in')));
 

@@ -116,6 +116,7 @@ afterAll(async () => {
 
 async function openUpdateScreen(page: Page): Promise<void> {
   await page.locator(TOP_PAGE).getByRole('button', { name: 'Touch to start' }).click();
+  await page.locator(TOP_PAGE).getByRole('button', { name: 'Take away' }).click();
   await openTabletSettings(page, INSTALLED_STAFF_PIN);
   await page.locator(TOP_PAGE).getByRole('button', { name: 'Update' }).click();
   await expectTopPage(page, 'UpdateVersionView');

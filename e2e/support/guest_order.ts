@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expectTopPage, TOP_PAGE } from './configured_kiosk';
+import { skipMealOffer } from './meal_offer';
 
 const top = (page: Page) => page.locator(TOP_PAGE);
 
@@ -41,6 +42,7 @@ export const ONE_PER_KITCHEN_ROUTE: readonly (readonly [family: string, product:
 /** From Welcome: every product of `ONE_PER_KITCHEN_ROUTE` in the order, then the order review. */
 export async function orderOnePerKitchenRoute(page: Page): Promise<void> {
   await top(page).click();
+  await top(page).getByRole('button', { name: 'Take away' }).click();
   for (const [family, product] of ONE_PER_KITCHEN_ROUTE) await addProduct(page, family, product);
   await openOrderReview(page);
 }
@@ -59,6 +61,7 @@ const ANA: GuestDetails = { name: 'Ana Núñez', phone: '5551234567' };
  */
 export async function payAsGuest(page: Page, guest: GuestDetails = ANA, payButton = 'Pay'): Promise<void> {
   await top(page).getByRole('button', { name: 'Go to pay' }).click();
+  await skipMealOffer(page);
   await expectTopPage(page, 'LoginQrView');
   await top(page).getByRole('button', { name: 'Continue as Guest' }).click();
   await expectTopPage(page, 'PaymentProcess');

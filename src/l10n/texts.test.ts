@@ -50,6 +50,8 @@ const SAME_IN_BOTH: Record<string, string> = {
   'posLinkConfig.ip': 'an acronym',
   'posLinkConfig.ipHint': 'the shape of an address',
   'yappy.markName': 'a brand',
+  'welcome.languageEnglish': 'a language offered by its own name',
+  'welcome.languageSpanish': 'a language offered by its own name',
 };
 
 // Words of the familiar "tú" form; the kiosk speaks to customers and staff as "usted".

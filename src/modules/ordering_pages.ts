@@ -3,6 +3,7 @@ import { Welcome } from './welcome/welcome';
 
 /** The screens of an order after Welcome: loaded once Welcome is painted, before the first tap needs them. */
 export const ORDERING_PAGES_AFTER_WELCOME = [
+  Pages.OrderType,
   Pages.Home,
   Pages.MenuFamilies,
   Pages.MenuProducts,
@@ -11,11 +12,13 @@ export const ORDERING_PAGES_AFTER_WELCOME = [
   Pages.ProductView,
   Pages.MyOrderTablet,
   Pages.MyOrder,
+  Pages.MealOffer,
 ] as const;
 
 /** Makes the ordering screens reachable by name; call once at start, before the first screen. */
 export function registerOrderingPages(): void {
   registerPage(Pages.Welcome, Welcome);
+  registerLazyPage(Pages.OrderType, () => import('./orderType/order_type_view').then((m) => m.OrderTypeView));
   registerLazyPage(Pages.Home, () => import('./home/home').then((m) => m.Home));
   registerLazyPage(Pages.MenuFamilies, () => import('./menu/menu_families').then((m) => m.MenuFamilies));
   registerLazyPage(Pages.MenuProducts, () => import('./menu/menu_products').then((m) => m.MenuProducts));
@@ -28,4 +31,5 @@ export function registerOrderingPages(): void {
     import('./myOrder/my_order_tablet').then((m) => m.MyOrderTablet),
   );
   registerLazyPage(Pages.MyOrder, () => import('./myOrder/my_order').then((m) => m.MyOrder));
+  registerLazyPage(Pages.MealOffer, () => import('./mealOffer/meal_offer_view').then((m) => m.MealOfferView));
 }

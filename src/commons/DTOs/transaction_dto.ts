@@ -2,6 +2,9 @@ import type { PaymentMethodDTO } from './payment_method_dto';
 import type { ShoppingCartDTO } from './shopping_cart_dto';
 import { UserDTO } from './user_dto';
 
+/** Where the customer eats the order, asked before the menu; kitchens print and show it. */
+export type OrderType = 'eatHere' | 'takeAway';
+
 /**
  * The order being built and paid; one per process, `GlobalData.transaction`. Only `OrderSession`
  * changes it; everyone else sees it through `ReadonlyTransaction`.
@@ -18,6 +21,8 @@ export class TransactionDTO {
   listPaymentMethodsDTO: PaymentMethodDTO[] = [];
   paFeCufe = '';
   qrFE = '';
+  /** Undefined until the customer chose (and for orders built before the question existed). */
+  orderType: OrderType | undefined = undefined;
 
   /**
    * Empties the order for the next customer, numbered `nextNumber` (the preferences' next
@@ -32,6 +37,7 @@ export class TransactionDTO {
     this.customer = UserDTO.empty();
     this.listShoppingCartDTO = [];
     this.listPaymentMethodsDTO = [];
+    this.orderType = undefined;
   }
 }
 

@@ -2,7 +2,7 @@ import { Preferences } from '../data/preferences';
 import { GlobalData } from '../data/global_data';
 import type { PaymentMethodDTO } from '../DTOs/payment_method_dto';
 import type { ShoppingCartDTO } from '../DTOs/shopping_cart_dto';
-import type { ReadonlyTransaction, TransactionDTO } from '../DTOs/transaction_dto';
+import type { OrderType, ReadonlyTransaction, TransactionDTO } from '../DTOs/transaction_dto';
 import type { UserDTO } from '../DTOs/user_dto';
 import { frozenCopy } from './frozen_copy';
 import { registerProcessReset } from '../data/process_state';
@@ -32,6 +32,8 @@ export interface OrderSnapshot {
   readonly customer: UserDTO | undefined;
   readonly lines: readonly ShoppingCartDTO[];
   readonly payments: readonly PaymentMethodDTO[];
+  /** Eat here or take away; undefined when the customer was never asked. */
+  readonly orderType: OrderType | undefined;
 }
 
 /**
@@ -105,6 +107,13 @@ export class OrderSession {
     this._announce();
   }
 
+  /** Eat here or take away, as the customer chose before the menu; a repeated choice is no change. */
+  setOrderType(orderType: OrderType): void {
+    if (this._order.orderType === orderType) return;
+    this._order.orderType = orderType;
+    this._announce();
+  }
+
   setPayments(payments: readonly PaymentMethodDTO[]): void {
     this._order.listPaymentMethodsDTO = [...payments];
     this._announce();
@@ -142,6 +151,7 @@ export class OrderSession {
       customer: GlobalData.currentUser,
       lines: order.listShoppingCartDTO,
       payments: order.listPaymentMethodsDTO,
+      orderType: order.orderType,
     });
   }
 

@@ -1,14 +1,50 @@
 import { asText } from '../../commons/api/core/json_reading';
 import type { Family } from '../../commons/api/catalogue/catalogue_parsing';
 import { Preferences } from '../../commons/data/preferences';
+import type { ShoppingCartDTO } from '../../commons/DTOs/shopping_cart_dto';
 
 export const FAMILY_SEARCH_DEBOUNCE_MS = 300;
 
-/** The families whose name, upper-cased, contains `text` upper-cased; all of them for "". */
+/**
+ * A text as the searches compare it: accents and case dropped ("Café" and "CAFE" both read
+ * "cafe"; "ñ" reads "n"), so a customer finds a product however they typed it.
+ */
+export function searchKey(text: string): string {
+  // NFD splits "é" into "e" and a combining accent, which the range below then drops.
+  return text
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase();
+}
+
+/** The families whose name contains `text`, accents and case aside; all of them for "". */
 export function filterFamilies(all: readonly Family[], text: string): Family[] {
   if (text === '') return [...all];
-  const wanted = text.toUpperCase();
-  return all.filter((family) => asText(family.name).toUpperCase().includes(wanted));
+  const wanted = searchKey(text);
+  return all.filter((family) => searchKey(asText(family.name)).includes(wanted));
+}
+
+/** One family of the menu with its products, in the order the back office sent them. */
+export interface FamilyProducts {
+  readonly familyId: string;
+  readonly familyName: string;
+  readonly products: readonly ShoppingCartDTO[];
+}
+
+/**
+ * The whole-menu search: for each family, in menu order, the products whose name contains
+ * `text` (accents, case and surrounding spaces aside); families without a match are left out. A
+ * blank text matches nothing: an empty search is no search.
+ */
+export function searchMenu(menu: readonly FamilyProducts[], text: string): FamilyProducts[] {
+  const wanted = searchKey(text.trim());
+  if (wanted === '') return [];
+  return menu
+    .map((family) => ({
+      ...family,
+      products: family.products.filter((product) => searchKey(product.name).includes(wanted)),
+    }))
+    .filter((family) => family.products.length > 0);
 }
 
 /**
@@ -22,7 +58,7 @@ export class FamilySearch {
 
   constructor(
     private readonly _all: () => readonly Family[],
-    private readonly _onResult: (shown: Family[] | undefined) => void,
+    private readonly _onResult: (shown: Family[] | undefined, text: string) => void,
   ) {}
 
   changed(text: string): void {
@@ -44,13 +80,13 @@ export class FamilySearch {
   }
 
   private _run(text: string): void {
-    if (Preferences.layoutType === 'tablet') this._onResult(undefined);
-    else this._onResult(filterFamilies(this._all(), text));
+    if (Preferences.layoutType === 'tablet') this._onResult(undefined, text);
+    else this._onResult(filterFamilies(this._all(), text), text);
   }
 }
 
-/** The phone product list's search: products whose name contains the text, ignoring case. */
+/** The phone product list's search: products whose name contains the text, accents and case aside. */
 export function filterByName<T extends { readonly name: string }>(all: readonly T[], text: string): T[] {
-  const wanted = text.toUpperCase();
-  return all.filter((item) => item.name.toUpperCase().includes(wanted));
+  const wanted = searchKey(text);
+  return all.filter((item) => searchKey(item.name).includes(wanted));
 }

@@ -17,12 +17,28 @@ const categories = [
 ];
 
 describe('MenuFamilies', () => {
-  it('filters 300 ms after the last keystroke and restores the full list for an empty text', async () => {
+  it('searches every family 300 ms after the last keystroke; an empty text brings the families back', async () => {
     vi.useFakeTimers();
-    const http = new ScriptedHttp().on(
-      `${ORDERING_KIOSK}/families`,
-      answer(200, { success: true, categories }),
-    );
+    const item = (id: string, name: string) => ({
+      id,
+      name,
+      description: null,
+      price: '4',
+      img: '',
+      type: 1,
+      bandgroup: 0,
+    });
+    const http = new ScriptedHttp()
+      .on(`${ORDERING_KIOSK}/families`, answer(200, { success: true, categories }))
+      .on(
+        `${ORDERING_KIOSK}/products/families/1/`,
+        answer(200, { success: true, products: [item('A', 'Pizza Piña')] }),
+      )
+      .on(
+        `${ORDERING_KIOSK}/products/families/2/`,
+        answer(200, { success: true, products: [item('B', 'Piña colada'), item('C', 'Agua')] }),
+      )
+      .on(`${ORDERING_KIOSK}/products/families/3/`, answer(200, { success: true, products: [] }));
     await openOrderingScreen(page(Pages.MenuFamilies), { http, width: 400, height: 800 });
     await act(async () => vi.advanceTimersByTimeAsync(0));
     const names = () =>
@@ -31,16 +47,25 @@ describe('MenuFamilies', () => {
         .map((row) => row.textContent);
     expect(names()).toEqual(['Pizza', 'Bebidas', 'PIZZAS']);
     const field = screen.getByLabelText('Search item');
-    for (const text of ['p', 'pi', 'piz']) {
+    for (const text of ['p', 'pi', 'pina']) {
       fireEvent.change(field, { target: { value: text } });
       await act(async () => vi.advanceTimersByTimeAsync(100));
     }
-    expect(names()).toHaveLength(3);
+    expect(screen.queryByRole('region')).toBeNull();
     await act(async () => vi.advanceTimersByTimeAsync(200));
-    expect(names()).toEqual(['Pizza', 'PIZZAS']);
+    const found = screen.getAllByRole('region').map((family) => [
+      within(family).getByRole('heading').textContent,
+      within(family)
+        .getAllByRole('listitem')
+        .map((row) => row.textContent),
+    ]);
+    expect(found).toEqual([
+      ['Pizza', ['Pizza Piña']],
+      ['Bebidas', ['Piña colada']],
+    ]);
     fireEvent.change(field, { target: { value: '' } });
     fireEvent.click(screen.getByRole('button', { name: 'Search' }));
-    expect(names()).toHaveLength(3);
+    expect(names()).toEqual(['Pizza', 'Bebidas', 'PIZZAS']);
   });
 });
 

@@ -8,7 +8,9 @@ import { Template } from '../../commons/templates/template';
 import { Seeker } from '../../commons/widgets/simple_widgets';
 import { page, Pages } from '../../commons/router/page_registry';
 import { FamilySearch } from './family_search';
-import { MenuPhoneTemplateView } from './menu_phone_template_view';
+import { MenuPhoneTemplateView, PHONE_ROW_HEIGHT, PhoneRowButton } from './menu_phone_template_view';
+import { SearchResults } from './search_results';
+import { useWholeMenu } from './use_whole_menu';
 import { NotFoundBox } from './not_found_box';
 import { useFamilies } from './use_families';
 
@@ -21,14 +23,15 @@ export function MenuFamilies() {
   const { families, failed, retry } = useFamilies();
   const [text, setText] = useState('');
   const [shown, setShown] = useState<Family[] | undefined>(undefined);
-  const [, setRedraw] = useState(0);
+  const [searched, setSearched] = useState('');
+  const wholeMenu = useWholeMenu(families);
   const search = useMemo(
     () =>
       new FamilySearch(
         () => families ?? [],
-        (result) => {
+        (result, searchedText) => {
           if (result) setShown(result);
-          else setRedraw((n) => n + 1);
+          setSearched(searchedText.trim());
         },
       ),
     [families],
@@ -58,6 +61,7 @@ export function MenuFamilies() {
               label={t('menu.searchItem')}
               onChange={(next) => {
                 setText(next);
+                wholeMenu.start();
                 search.changed(next);
               }}
               onSearch={() => search.submit(text)}
@@ -68,6 +72,31 @@ export function MenuFamilies() {
       body={
         failed ? (
           <NotFoundBox onRetry={retry} />
+        ) : searched !== '' ? (
+          <SearchResults
+            text={searched}
+            menu={wholeMenu.state}
+            columns={1}
+            rowHeight={PHONE_ROW_HEIGHT}
+            renderProduct={(product, familyId) => (
+              <PhoneRowButton
+                row={{
+                  key: product.id,
+                  name: product.name,
+                  img: product.img,
+                  onTap: () =>
+                    void globalController.goPage(
+                      page(Pages.ProductView, { product, origin: '1', familyId, edit: false }),
+                      { index: 2 },
+                    ),
+                }}
+              />
+            )}
+            onClear={() => {
+              setText('');
+              search.submit('');
+            }}
+          />
         ) : (
           <MenuPhoneTemplateView rows={rows} label={t('menu.categories')} />
         )

@@ -13,7 +13,30 @@ export interface PhoneRow {
   readonly onTap: () => void;
 }
 
-const ROW_HEIGHT = 84;
+export const PHONE_ROW_HEIGHT = 84;
+
+/** One row of a phone list: picture, bold name, arrow, divider. */
+export function PhoneRowButton({ row }: { readonly row: PhoneRow }) {
+  return (
+    <ButtonBase
+      onClick={row.onTap}
+      sx={{
+        width: '100%',
+        height: '100%',
+        justifyContent: 'flex-start',
+        gap: 2,
+        px: 2,
+        borderBottom: '1px solid #e7e4e4',
+      }}
+    >
+      <Box sx={{ width: 64, height: 64, flexShrink: 0 }}>
+        <CatalogueImage path={row.img} alt={row.name} radius={8} />
+      </Box>
+      <Typography sx={{ fontWeight: 700, flex: 1, textAlign: 'left' }}>{row.name}</Typography>
+      <ChevronRightIcon aria-hidden />
+    </ButtonBase>
+  );
+}
 
 /** The phone list body shared by the category and product lists: picture, bold name, arrow, divider. */
 export function MenuPhoneTemplateView({
@@ -30,29 +53,8 @@ export function MenuPhoneTemplateView({
         ariaLabel={label ?? t('menu.categories')}
         count={rows.length}
         columns={1}
-        rowHeight={ROW_HEIGHT}
-        renderItem={(index) => {
-          const row = rows[index] as PhoneRow;
-          return (
-            <ButtonBase
-              onClick={row.onTap}
-              sx={{
-                width: '100%',
-                height: '100%',
-                justifyContent: 'flex-start',
-                gap: 2,
-                px: 2,
-                borderBottom: '1px solid #e7e4e4',
-              }}
-            >
-              <Box sx={{ width: 64, height: 64, flexShrink: 0 }}>
-                <CatalogueImage path={row.img} alt={row.name} radius={8} />
-              </Box>
-              <Typography sx={{ fontWeight: 700, flex: 1, textAlign: 'left' }}>{row.name}</Typography>
-              <ChevronRightIcon aria-hidden />
-            </ButtonBase>
-          );
-        }}
+        rowHeight={PHONE_ROW_HEIGHT}
+        renderItem={(index) => <PhoneRowButton row={rows[index] as PhoneRow} />}
       />
     </Box>
   );

@@ -143,29 +143,93 @@ describe('MenuTablet', () => {
   ])('on %s a card row is as tall as the screen allows', (_screen, width, height, expected) => {
     expect(gridRowHeight(width, height)).toBeCloseTo(expected);
   });
+});
 
-  it('searches the shown family by name with the search button, and a new family clears it', async () => {
-    await openMenu({
-      7: [product('A', 'Margarita', '4.5'), product('B', 'Pepperoni', '6'), product('C', 'Marinara', '5')],
-      8: [product('D', 'Agua', '1')],
-    });
-    await screen.findByText('Margarita');
-    const field = within(screen.getByRole('search')).getByRole('textbox');
-    fireEvent.change(field, { target: { value: 'mar' } });
-    // Nothing is filtered while typing; the search button runs it.
-    expect(screen.getByText('Pepperoni')).toBeTruthy();
-    fireEvent.click(within(screen.getByRole('search')).getByRole('button'));
-    const names = () =>
-      within(screen.getByRole('list', { name: 'Products' }))
+describe('the whole-menu search of MenuTablet', () => {
+  const menu = {
+    7: [product('A', 'Margarita', '4.5'), product('B', 'Pepperoni', '6'), product('C', 'Marinara', '5')],
+    8: [
+      product('D', 'Agua', '1'),
+      product('E', 'Café con leche', '2'),
+      product('F', 'Coca-Cola', '1.5'),
+      product('G', 'Mar Azul', '3'),
+    ],
+  };
+  const field = () => within(screen.getByRole('search')).getByRole('textbox');
+  const search = (text: string) => {
+    fireEvent.change(field(), { target: { value: text } });
+    fireEvent.keyDown(field(), { key: 'Enter' });
+  };
+  /** Each family of the results with the cards under it, as drawn. */
+  const results = () =>
+    screen.queryAllByRole('region').map((family) => [
+      within(family).getByRole('heading').textContent,
+      within(family)
         .getAllByRole('listitem')
-        .map((card) => card.textContent);
-    await waitFor(() => expect(names()).toEqual(['Margarita$4.50', 'Marinara$5.00']));
-    fireEvent.change(field, { target: { value: 'xyz' } });
-    fireEvent.keyDown(field, { key: 'Enter' });
-    expect(await screen.findByText('No products were found in this category.')).toBeTruthy();
-    fireEvent.click(within(screen.getByRole('list', { name: 'Categories' })).getByText('Bebidas'));
-    expect(await screen.findByText('Agua')).toBeTruthy();
-    expect((field as HTMLInputElement).value).toBe('');
+        .map((card) => card.textContent),
+    ]);
+
+  it.each([
+    ['a product of a family not shown', 'coca', [['Bebidas', ['Coca-Cola$1.50']]]],
+    ['without its accent', 'cafe', [['Bebidas', ['Café con leche$2.00']]]],
+    ['with an accent the name lacks, in capitals', '  ÁGUA ', [['Bebidas', ['Agua$1.00']]]],
+    [
+      'in several families, grouped under each in menu order',
+      'MAR',
+      [
+        ['Pizza', ['Margarita$4.50', 'Marinara$5.00']],
+        ['Bebidas', ['Mar Azul$3.00']],
+      ],
+    ],
+  ])('finds %s ("%s")', async (_case, text, expected) => {
+    await openMenu(menu);
+    await screen.findByText('Margarita');
+    search(text);
+    await waitFor(() => expect(results()).toEqual(expected));
+    expect(screen.getByRole('heading', { name: `Results for “${text.trim()}”` })).toBeTruthy();
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('says nothing matched only once every family was looked at, and reads each family once', async () => {
+    const { http } = await openMenu(menu);
+    await screen.findByText('Margarita');
+    search('xyz');
+    expect(await screen.findByText('No product matches “xyz”.')).toBeTruthy();
+    search('coca');
+    await waitFor(() => expect(results()).toEqual([['Bebidas', ['Coca-Cola$1.50']]]));
+    expect(http.sentTo(`${ORDERING_KIOSK}/products/families/8/location/3`)).toHaveLength(1);
+    // A found product opens like any card; "Clear search" brings the family back.
+    fireEvent.click(screen.getByText('Coca-Cola'));
+    await waitFor(() => expect(stackNames()).toEqual([Pages.MenuTablet, Pages.ProductTablet]));
+    act(() => mainAppNavigatorKey.current.pop());
+    fireEvent.click(screen.getByRole('button', { name: 'Clear search' }));
+    expect(await screen.findByText('Pepperoni')).toBeTruthy();
+    expect((field() as HTMLInputElement).value).toBe('');
+  });
+
+  it('shows its progress and what it found so far while a family is still being read', async () => {
+    const http = new ScriptedHttp()
+      .on(
+        `${ORDERING_KIOSK}/families`,
+        answer(200, {
+          success: true,
+          categories: [
+            { id: 7, name: 'Pizza' },
+            { id: 8, name: 'Bebidas' },
+          ],
+        }),
+      )
+      .on(`${ORDERING_KIOSK}/products/families/7/`, answer(200, { success: true, products: menu[7] }))
+      .on(`${ORDERING_KIOSK}/products/families/8/`, neverAnswers());
+    await openOrderingScreen(page(Pages.MenuTablet), { stored: { locationIdKey: '3' }, http });
+    await screen.findByText('Margarita');
+    search('xyz');
+    expect(await screen.findByRole('status')).toBeTruthy();
+    expect(screen.getByText('Searching the whole menu…')).toBeTruthy();
+    expect(screen.queryByText('No product matches “xyz”.')).toBeNull();
+    search('pepp');
+    await waitFor(() => expect(results()).toEqual([['Pizza', ['Pepperoni$6.00']]]));
+    expect(screen.getByRole('status')).toBeTruthy();
   });
 });
 

@@ -28,7 +28,8 @@ import { NotFoundBox } from './not_found_box';
 import { ProductCell } from './product_card';
 import { useFamilies } from './use_families';
 import { WindowedGrid } from './windowed_grid';
-import { filterByName } from './family_search';
+import { SearchResults } from './search_results';
+import { useWholeMenu } from './use_whole_menu';
 import { ScreenHeading } from '../../commons/widgets/screen_heading';
 import { useTopStrip } from '../../commons/widgets/top_strip';
 import { useLoadingOnTop } from './use_loading_on_top';
@@ -55,6 +56,7 @@ export function MenuTablet() {
   const markTopStrip = useTopStrip();
   const loading = useLoadingOnTop();
   const { families, failed: familiesFailed, retry: retryFamilies } = useFamilies();
+  const wholeMenu = useWholeMenu(families);
   const [chosen, setChosen] = useState({ id: '', name: '' });
   const [firstLoad, setFirstLoad] = useState(true);
   const [products, setProducts] = useState<ShoppingCartDTO[]>([]);
@@ -109,9 +111,26 @@ export function MenuTablet() {
   const columns = gridColumns(size.screenWidth);
   const narrow = size.screenWidth < NARROW_BELOW_PX;
   const categoryShare = narrow ? 32 : 25;
-  const shown = searched === '' ? products : filterByName(products, searched);
+  const shown = products;
+  const clearSearch = (): void => {
+    setSearchText('');
+    setSearched('');
+  };
   let right;
-  if (loading) {
+  if (searched !== '') {
+    right = (
+      <SearchResults
+        text={searched}
+        menu={wholeMenu.state}
+        columns={columns}
+        rowHeight={gridRowHeight(size.screenWidth, size.screenHeight) + 16}
+        renderProduct={(product, familyId) => (
+          <ProductCell product={product} familyId={familyId} narrow={narrow} />
+        )}
+        onClear={clearSearch}
+      />
+    );
+  } else if (loading) {
     right = (
       <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%' }}>
         <CircularProgress />
@@ -212,10 +231,13 @@ export function MenuTablet() {
                   <Seeker
                     value={searchText}
                     label={t('menu.searchItem')}
-                    onChange={setSearchText}
+                    onChange={(text) => {
+                      setSearchText(text);
+                      wholeMenu.start();
+                    }}
                     onSearch={() => {
                       if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-                      setSearched(searchText);
+                      setSearched(searchText.trim());
                     }}
                   />
                 </Box>

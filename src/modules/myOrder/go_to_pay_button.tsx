@@ -1,12 +1,13 @@
 import CheckIcon from '@mui/icons-material/Check';
 import Button from '@mui/material/Button';
 import { useTranslation } from 'react-i18next';
-import { goToPay } from './order_actions';
+import { goToPayOfferingMeal } from '../mealOffer/meal_offer_flow';
 import { usePayScreensPreload } from './use_pay_screens_preload';
 
 /**
  * "Go to pay", the one step left once the order is complete, so it is the largest and boldest
- * control of the review screen. Disabled (and drawn so) while the order is empty. Once drawn, it
+ * control of the review screen; the first time for an order without a drink, side or dessert it
+ * suggests some ("Complete your meal"). Disabled (and drawn so) while the order is empty. Once drawn, it
  * fetches the code of the screens it leads to.
  */
 export function GoToPayButton({ disabled }: { readonly disabled: boolean }) {
@@ -19,7 +20,7 @@ export function GoToPayButton({ disabled }: { readonly disabled: boolean }) {
       size="large"
       startIcon={<CheckIcon />}
       disabled={disabled}
-      onClick={goToPay}
+      onClick={() => void goToPayOfferingMeal()}
       sx={{ minHeight: 64, fontSize: '1.25rem', fontWeight: 800, borderRadius: 2 }}
     >
       {t('myOrder.goToPay')}

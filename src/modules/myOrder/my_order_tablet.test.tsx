@@ -6,7 +6,8 @@ import { ProductGroup } from '../../commons/DTOs/product_group';
 import { ShoppingCartDTO } from '../../commons/DTOs/shopping_cart_dto';
 import { page, Pages, registerLazyPage } from '../../commons/router/page_registry';
 import { PAY_SCREENS } from './use_pay_screens_preload';
-import { openOrderingScreen, stackNames } from '../../testing/screen_fixture';
+import { answer, ScriptedHttp } from '../../platform/testing/scripted_http';
+import { openOrderingScreen, ORDERING_KIOSK, stackNames } from '../../testing/screen_fixture';
 
 afterEach(() => {
   cleanup();
@@ -33,8 +34,13 @@ const burgerLine = () =>
     ],
   });
 
+// A back office that answers, with a menu of no drinks, sides or desserts to suggest: "Go to pay"
+// goes straight on to pay.
+const answeringBackOffice = () =>
+  new ScriptedHttp().on(`${ORDERING_KIOSK}/families`, answer(200, { success: true, categories: [] }));
+
 async function openOrder(lines: ShoppingCartDTO[]) {
-  await openOrderingScreen(page(Pages.MyOrderTablet), { lines });
+  await openOrderingScreen(page(Pages.MyOrderTablet), { lines, http: answeringBackOffice() });
 }
 
 describe('MyOrderTablet', () => {

@@ -260,7 +260,8 @@ describe('PaymentProcess payment', () => {
     expect(document.querySelector('main [aria-hidden="true"]:empty')).toBeNull();
     GlobalData.currentUser = new UserDTO({ name: 'Somebody' });
     fireEvent.click(screen.getByRole('button', { name: 'New order' }));
-    await waitFor(() => expect(stackNames()).toEqual(['MenuTablet']));
+    // A new order: asked again where it is eaten, before the menu.
+    await waitFor(() => expect(stackNames()).toEqual(['OrderType']));
     expect(GlobalData.currentUser).toBeUndefined();
     // The end screen's own count has ended with it; the kiosk's count is back at 30 s.
     expect(InactivityService.isEnabled).toBe(true);

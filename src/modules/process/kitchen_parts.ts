@@ -1,30 +1,36 @@
 import { GlobalData } from '../../commons/data/global_data';
 import type { DevicePrinterDTO } from '../../commons/DTOs/device_printer_dto';
 import { EPrinterDeviceSource } from '../../commons/DTOs/e_printer_device_source';
-import { OrderTypeDTO } from '../../commons/DTOs/order_type_dto';
 import type { ShoppingCartDTO } from '../../commons/DTOs/shopping_cart_dto';
+import type { OrderType } from '../../commons/DTOs/transaction_dto';
 import type { UserDTO } from '../../commons/DTOs/user_dto';
 import type { KitchenPart } from '../../commons/database/kitchen_outbox_table';
 import { errorText } from '../../commons/exceptions/error_text';
 import { Log } from '../../commons/logs/log';
 import { bytesToBase64 } from '../../utility/printer/bytes_base64';
 import { PrinterUtil } from '../../utility/printer/printer_util';
+import { displayOrderType } from '../printers/kitchen_display_system/display_order_type';
 import { orderLines, SendRequest } from '../printers/kitchen_display_system/send_request';
 import { routeByDeviceName } from './kitchen_routing';
 import { isKitchenDevice } from './kitchen_station';
 
 const TAG = 'KitchenParts';
 
-/** The order type a kitchen display shows when the back office sent none. */
-export const defaultOrderType = (): OrderTypeDTO =>
-  GlobalData.orderTypes[0] ?? new OrderTypeDTO(2, 'Pick-up', '#FF00ff00');
+export { defaultOrderType } from '../printers/kitchen_display_system/display_order_type';
 
-/** The message a kitchen display gets for `lines` of an order; the id is the terminal's. */
-export function kitchenDisplayMessage(lines: readonly ShoppingCartDTO[], orderNumber: string): string {
+/**
+ * The message a kitchen display gets for `lines` of an order; the id is the terminal's. The
+ * display's `orderType` follows the customer's eat-here / take-away choice.
+ */
+export function kitchenDisplayMessage(
+  lines: readonly ShoppingCartDTO[],
+  orderNumber: string,
+  orderType?: OrderType,
+): string {
   return new SendRequest(
     String(GlobalData.terminalId),
     orderNumber,
-    defaultOrderType(),
+    displayOrderType(orderType),
     orderLines(lines, orderNumber),
   ).toString();
 }
@@ -41,6 +47,7 @@ export async function kitchenParts(
   orderNumber: string,
   devices: readonly DevicePrinterDTO[] = GlobalData.listDevicePrinter,
   printers: PrinterUtil = PrinterUtil.instance,
+  orderType?: OrderType,
 ): Promise<KitchenPart[]> {
   const { routes, unrouted } = routeByDeviceName(lines, { orderNumber, devices });
   if (unrouted.length > 0)
@@ -61,15 +68,15 @@ export async function kitchenParts(
           orderNumber,
           deviceName: name,
           kind: 'display',
-          payload: kitchenDisplayMessage(group, orderNumber),
+          payload: kitchenDisplayMessage(group, orderNumber, orderType),
         };
       }
       // A receipt printer takes no kitchen tickets.
       if (device.source !== EPrinterDeviceSource.kitchenPrinter) return undefined;
       try {
         const [first, again] = await Promise.all([
-          printers.kitchenTicket(device, customer, group, orderNumber),
-          printers.kitchenTicket(device, customer, group, orderNumber, true),
+          printers.kitchenTicket(device, customer, group, orderNumber, false, orderType),
+          printers.kitchenTicket(device, customer, group, orderNumber, true, orderType),
         ]);
         return {
           orderNumber,

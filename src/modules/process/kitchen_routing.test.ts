@@ -38,6 +38,26 @@ describe('printToKitchen', () => {
     expect(Log.logUser.at(-1)?.message).toMatch(/'BAR'.*010000009/);
   });
 
+  it.each([undefined, 'eatHere', 'takeAway'] as const)(
+    "hands every device the order's eat-here / take-away choice (%s)",
+    async (orderType) => {
+      const seen: unknown[] = [];
+      const send: KitchenSender = async (device, _customer, _lines, _number, chosen) => {
+        seen.push([device.name, chosen]);
+        return true;
+      };
+      await printToKitchen(undefined, [line('1', 'GRILL'), line('2', 'BAR')], '1', {
+        send,
+        sleep: async () => {},
+        orderType,
+      });
+      expect(seen).toEqual([
+        ['GRILL', orderType],
+        ['BAR', orderType],
+      ]);
+    },
+  );
+
   it('a device that throws is retried like one that fails, and never rejects the routing', async () => {
     let attempts = 0;
     const send: KitchenSender = async () => {

@@ -1,13 +1,14 @@
 import { GlobalData } from '../../commons/data/global_data';
 import type { DevicePrinterDTO } from '../../commons/DTOs/device_printer_dto';
 import { EPrinterDeviceSource } from '../../commons/DTOs/e_printer_device_source';
-import { OrderTypeDTO } from '../../commons/DTOs/order_type_dto';
 import type { ShoppingCartDTO } from '../../commons/DTOs/shopping_cart_dto';
+import type { OrderType } from '../../commons/DTOs/transaction_dto';
 import type { UserDTO } from '../../commons/DTOs/user_dto';
 import { errorText } from '../../commons/exceptions/error_text';
 import { Log } from '../../commons/logs/log';
 import { PrinterUtil } from '../../utility/printer/printer_util';
 import { readDefaultStation } from '../printers/default_station_setting';
+import { displayOrderType } from '../printers/kitchen_display_system/display_order_type';
 import { KitchenDisplayCtrl } from '../printers/kitchen_display_system/kitchen_display_ctrl';
 import { isKitchenDevice, resolveStations, type StationChoice } from './kitchen_station';
 
@@ -21,15 +22,22 @@ export type KitchenSender = (
   customer: UserDTO | undefined,
   lines: readonly ShoppingCartDTO[],
   invoiceNumber: string,
+  orderType?: OrderType,
 ) => Promise<boolean>;
 
-export const sendToKitchenDevice: KitchenSender = async (device, customer, lines, invoiceNumber) => {
+export const sendToKitchenDevice: KitchenSender = async (
+  device,
+  customer,
+  lines,
+  invoiceNumber,
+  orderType,
+) => {
   if (device.source === EPrinterDeviceSource.kitchenPrinter) {
-    return (await PrinterUtil.instance.printItems(device, customer, lines, invoiceNumber)).isSuccess;
+    return (await PrinterUtil.instance.printItems(device, customer, lines, invoiceNumber, orderType))
+      .isSuccess;
   }
   if (device.source === EPrinterDeviceSource.kitchenDisplay) {
-    const orderType = GlobalData.orderTypes[0] ?? new OrderTypeDTO(2, 'Pick-up', '#FF00ff00');
-    return KitchenDisplayCtrl.instance.print(lines, invoiceNumber, orderType, device);
+    return KitchenDisplayCtrl.instance.print(lines, invoiceNumber, displayOrderType(orderType), device);
   }
   return false;
 };
@@ -38,6 +46,8 @@ export interface KitchenRoutingOptions {
   readonly send?: KitchenSender;
   readonly pauses?: readonly number[];
   readonly sleep?: (ms: number) => Promise<void>;
+  /** The customer's eat-here / take-away choice, printed and shown at every station. */
+  readonly orderType?: OrderType | undefined;
 }
 
 const realSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -141,7 +151,7 @@ export async function printToKitchen(
     for (let attempt = 0; ; attempt++) {
       let taken = false;
       try {
-        taken = await send(device, customer, group, invoiceNumber);
+        taken = await send(device, customer, group, invoiceNumber, options.orderType);
       } catch (error) {
         Log.warning(TAG, `printToKitchen - '${name}' failed: ${errorText(error)}`);
       }

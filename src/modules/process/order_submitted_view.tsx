@@ -7,7 +7,7 @@ import { useTranslation } from 'react-i18next';
 import { useAppSize } from '../../commons/base_object/use_app_size';
 import { globalController } from '../../commons/data/global_controller';
 import { OrderKeeping } from '../../commons/data/order_keeping';
-import { Preferences } from '../../commons/data/preferences';
+import { endVisitLanguage } from '../../l10n/visit_language';
 import { accessibilityMode } from '../../commons/state_handler/accessibility_mode';
 import { errorText } from '../../commons/exceptions/error_text';
 import { Log } from '../../commons/logs/log';
@@ -35,13 +35,18 @@ const ORANGE_TEXT = '#b45309';
  */
 async function orderAgain(): Promise<void> {
   accessibilityMode.end();
+  void endVisitLanguage();
   try {
     await globalController.signOut();
   } catch (error) {
     Log.error('OrderSubmittedView', `signOut failed: ${errorText(error)}`);
   }
-  const menu = Preferences.layoutType === 'tablet' ? Pages.MenuTablet : Pages.Home;
-  void globalController.goPage(page(menu), { index: 0, forceUpdateMenuIndex: true, removeAll: true });
+  // A new order: asked again whether it is eaten here.
+  void globalController.goPage(page(Pages.OrderType), {
+    index: 0,
+    forceUpdateMenuIndex: true,
+    removeAll: true,
+  });
 }
 
 /** How long the end screen stays before the kiosk starts over for the next customer. */

@@ -63,6 +63,7 @@ interface KitchenCall {
   readonly customer: string | undefined;
   readonly lines: readonly ShoppingCartDTO[];
   readonly invoice: string;
+  readonly orderType: string | undefined;
 }
 
 /** What reached the kitchen, the kept copy and the back office, read after every change is done. */
@@ -75,8 +76,8 @@ async function payAndChange(method: PaymentMethodDTO, change: () => void, during
   const ctrl = new PaymentProcessCtrl(
     () => OrderOutbox.instance,
     charger,
-    (customer, lines, invoice) => {
-      kitchen.push({ customer: customer?.name, lines, invoice });
+    (customer, lines, invoice, orderType) => {
+      kitchen.push({ customer: customer?.name, lines, invoice, orderType });
       return Promise.resolve([]);
     },
   );
@@ -152,5 +153,32 @@ describe('the paid order is the order at the pay tap', () => {
     const { kitchen, kept } = await payAndChange(cash(), () => undefined, 'tap');
     expect(Object.isFrozen(kitchen[0]?.lines[0])).toBe(true);
     expect(Object.isFrozen((kept.json as JsonMap).listShoppingCartDTO)).toBe(true);
+  });
+
+  it('carries the eat-here / take-away choice to the kitchen, and the upload document gains no key', async () => {
+    const keysOf = (value: unknown): string[] =>
+      typeof value === 'object' && value !== null
+        ? Object.entries(value).flatMap(([key, inner]) => [key, ...keysOf(inner)])
+        : [];
+    const plain = await payAndChange(cash(), () => undefined, 'tap');
+    expect(plain.kitchen[0]?.orderType).toBeUndefined();
+
+    resetAppState();
+    await sandbox.control.reset();
+    bindTestPlatform(fixture.platform);
+    await Preferences.open(fixture.platform.keyValueStore);
+    GlobalData.urls = WorkEnvironments.forEnvironment('pro');
+    OrderOutbox.instance = new OrderOutbox();
+    orderSession.addLine(burger);
+    orderSession.addLine(lemonade);
+    orderSession.setCustomer(new UserDTO({ name: 'Ana', phone: '6123-4567' }));
+    orderSession.setOrderType('eatHere');
+    orderSession.assignInvoiceNumber('010000002');
+    // Emptied right after the tap, as a start-over would: the paid order keeps its choice.
+    const chosen = await payAndChange(cash(), () => orderSession.reset(), 'tap');
+    expect(chosen.kitchen[0]?.orderType).toBe('eatHere');
+    expect(keysOf(chosen.kept).sort()).toEqual(keysOf(plain.kept).sort());
+    expect(keysOf(chosen.sent).sort()).toEqual(keysOf(plain.sent).sort());
+    expect(JSON.stringify(chosen.sent)).not.toMatch(/eatHere|Dine-in|EAT HERE/);
   });
 });

@@ -11,6 +11,7 @@ import { GlobalData } from '../../commons/data/global_data';
 import { Preferences } from '../../commons/data/preferences';
 import { PAYMENT_CODE_YAPPY, type PaymentMethodDTO } from '../../commons/DTOs/payment_method_dto';
 import type { ShoppingCartDTO } from '../../commons/DTOs/shopping_cart_dto';
+import type { OrderType } from '../../commons/DTOs/transaction_dto';
 import type { UserDTO } from '../../commons/DTOs/user_dto';
 import { errorText } from '../../commons/exceptions/error_text';
 import { Log } from '../../commons/logs/log';
@@ -82,6 +83,7 @@ export type KitchenPartsBuilder = (
   customer: UserDTO | undefined,
   lines: readonly ShoppingCartDTO[],
   invoiceNumber: string,
+  orderType?: OrderType,
 ) => Promise<KitchenPart[]>;
 
 /** Charges a card for a card method: approved (with the card), declined (with why) or unknown. */
@@ -105,7 +107,8 @@ export class PaymentProcessCtrl {
   constructor(
     private readonly _outbox: () => OrderOutbox = () => OrderOutbox.instance,
     public chargeCard: CardCharger = chargeThroughCardPaymentCtrl,
-    private readonly _kitchen: KitchenPartsBuilder = kitchenParts,
+    private readonly _kitchen: KitchenPartsBuilder = (customer, lines, invoiceNumber, orderType) =>
+      kitchenParts(customer, lines, invoiceNumber, undefined, undefined, orderType),
     private readonly _payments = new ServicePayments(),
     private readonly _process = new Process(),
     private readonly _holdForStaff: CardHold = holdForStaff,
@@ -165,14 +168,18 @@ export class PaymentProcessCtrl {
     );
     const body = frozenCopy(envelope(paid, document, Preferences.accountCode, new Date()));
 
-    const parts = await this._kitchen(paid.customer, paid.lines, paid.invoiceNumber);
+    const parts = await this._kitchen(paid.customer, paid.lines, paid.invoiceNumber, paid.orderType);
     const kept = await this._keep(paid.invoiceNumber, body, parts);
     // The upload's first step is issued before the kitchen's first tries, which then overlap it;
     // neither waits for the other.
     const uploaded = this.uploadPayment(body, kept?.id);
     if (kept?.withKitchen) this._kitchenOutbox().sendNow();
     // Without a kept copy the kitchen is tried once, straight away, as the order is.
-    else void printToKitchen(paid.customer, paid.lines, paid.invoiceNumber, { pauses: [] });
+    else
+      void printToKitchen(paid.customer, paid.lines, paid.invoiceNumber, {
+        pauses: [],
+        orderType: paid.orderType,
+      });
     const upload = await uploaded;
     if (kept !== undefined || upload.isSuccess)
       return AppResult.success({ kind: 'submitted' }, 'Order received');

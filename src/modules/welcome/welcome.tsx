@@ -10,28 +10,28 @@ import { useReducedMotion } from '../../commons/base_object/use_reduced_motion';
 import { globalController } from '../../commons/data/global_controller';
 import { GlobalData } from '../../commons/data/global_data';
 import { OrderKeeping } from '../../commons/data/order_keeping';
-import { Preferences } from '../../commons/data/preferences';
 import { AccessibilityToggle } from '../../commons/templates/accessibility_toggle';
 import { page, Pages } from '../../commons/router/page_registry';
 import { ScreenHeading } from '../../commons/widgets/screen_heading';
 import { CatalogueImage } from '../menu/catalogue_image';
+import { WelcomeLanguages } from './welcome_languages';
 
 export const WELCOME_TURN_MS = 6000;
 // Embla's duration is not in milliseconds but in its own integration steps (about 20 per 0.4 s
 // at 60 Hz); 40 gives the 800 ms slide.
 const SLIDE_DURATION = 40;
 
-/** The tablet menu on a tablet, the home screen on a phone. */
+/** Opens the eat-here / take-away question, which leads on to the menu. */
 export function startOrdering(): void {
   // Each new order asks again, so a disk that filled up since the last probe stops it at once.
   void OrderKeeping.instance.check();
-  const target = Preferences.layoutType === 'tablet' ? Pages.MenuTablet : Pages.Home;
-  void globalController.goPage(page(target), { replace: true, index: 0 });
+  void globalController.goPage(page(Pages.OrderType), { replace: true, index: 0 });
 }
 
 /**
  * The attract loop: two full-width pictures turning every 6 seconds (still when the system asks
- * for reduced motion); a tap starts an order. The accessibility mode's toggle sits in a corner.
+ * for reduced motion); a tap starts an order. The accessibility mode's toggle sits in a corner,
+ * the language buttons in the other.
  */
 export function Welcome() {
   const { t } = useTranslation();
@@ -119,6 +119,11 @@ export function Welcome() {
           held in the hand, in the top corner, clear of the call to action. */}
       <Box sx={{ position: 'fixed', right: 24, ...(phone ? { top: 16 } : { bottom: 24 }) }}>
         <AccessibilityToggle />
+      </Box>
+      {/* The other corner of the same edge, clear of the call to action; a phone is too narrow for
+          both in one row, so there the languages go under the toggle. */}
+      <Box sx={{ position: 'fixed', ...(phone ? { top: 88, left: 16 } : { left: 24, bottom: 24 }) }}>
+        <WelcomeLanguages />
       </Box>
     </>
   );

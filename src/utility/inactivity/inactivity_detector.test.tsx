@@ -181,7 +181,7 @@ describe('InactivityDetector', () => {
     expect(screen.queryByText('Are you sure you want to delete this product?')).toBeNull();
     expect(screen.queryByRole('dialog')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Touch to start' }));
-    expect(stackNames()).toEqual([Pages.Home]);
+    expect(stackNames()).toEqual([Pages.OrderType]);
   });
 
   it('takes the bar on screen and those waiting away, and answers the waiting question', async () => {

@@ -6,6 +6,7 @@ import { Log } from '../../commons/logs/log';
 import { closeAllOverlays } from '../../commons/widgets/overlays';
 import { accessibilityMode } from '../../commons/state_handler/accessibility_mode';
 import { orderSession } from '../../commons/state_handler/order_session';
+import { endVisitLanguage } from '../../l10n/visit_language';
 import { mainAppNavigatorKey } from '../../commons/router/app_navigator';
 import { page, Pages } from '../../commons/router/page_registry';
 
@@ -40,7 +41,7 @@ function goWelcome(): void {
 /**
  * Readies the kiosk for the next customer: every dialog and notification bar is closed, the order
  * is emptied, the signed-in customer is signed out (without waiting), the timers that counted for
- * the last customer stop, the accessibility mode ends, and `Welcome` becomes the only page. A walk-up kiosk must never hand the
+ * the last customer stop, the accessibility mode ends, the customer's language gives way to the kiosk's, and `Welcome` becomes the only page. A walk-up kiosk must never hand the
  * next person someone else's order, account or unanswered question. While a card charge is held
  * for staff (`cardCharge.held`) it does nothing.
  */
@@ -53,8 +54,10 @@ export function startOver(): void {
     return;
   }
   closeAllOverlays();
-  if (orderHasLines()) orderSession.reset();
+  // An order with no lines may still hold the eat-here / take-away answer of the last customer.
+  if (orderHasLines() || orderSession.order.orderType !== undefined) orderSession.reset();
   accessibilityMode.end();
+  void endVisitLanguage();
   globalController
     .signOut()
     .catch((error: unknown) => Log.error('Template', `Error closing session: ${errorText(error)}`));

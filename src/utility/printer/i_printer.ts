@@ -1,3 +1,4 @@
+import type { OrderType } from '../../commons/DTOs/transaction_dto';
 import type { InvoiceData } from '../../commons/DTOs/invoice/invoice_data';
 import type { ShoppingCartDTO } from '../../commons/DTOs/shopping_cart_dto';
 import type { UserDTO } from '../../commons/DTOs/user_dto';
@@ -20,6 +21,7 @@ export interface IPrinter {
     customer: UserDTO | undefined,
     lines: readonly ShoppingCartDTO[],
     orderNumber: string,
+    orderType?: OrderType,
   ): Promise<PrinterState>;
   printPaymentVoucher(receipt: InvoiceData): Promise<PrinterState>;
   printInvoiceEU(receipt: InvoiceData): Promise<PrinterState>;

@@ -1,7 +1,8 @@
 import { format } from 'date-fns';
 import type { ShoppingCartDTO } from '../../commons/DTOs/shopping_cart_dto';
+import type { OrderType } from '../../commons/DTOs/transaction_dto';
 import type { UserDTO } from '../../commons/DTOs/user_dto';
-import { activeLanguage } from '../../l10n/i18n';
+import { staffLanguage } from '../../l10n/visit_language';
 import { type KitchenLineChoices, kitchenLineChoices } from './kitchen_line_choices';
 import { kitchenLineName } from './kitchen_line_name';
 import { type TicketLayout, splitByLength, TICKET_CODE_PAGE } from './ticket_layout';
@@ -20,11 +21,20 @@ export interface KitchenTicketInput {
   readonly appVersion: string;
   /** A second copy after a send that broke mid-ticket: the cook may already hold part of the first. */
   readonly reprint?: boolean;
+  /** Eat here or take away; an order without the choice prints no line for it. */
+  readonly orderType?: OrderType | undefined;
+}
+
+/** The line under the order number that tells the kitchen how to pack the order. */
+export function orderTypeLine(orderType: OrderType, es: boolean): string {
+  if (orderType === 'eatHere') return es ? 'COMER AQUÍ' : 'EAT HERE';
+  return es ? 'PARA LLEVAR' : 'TAKE AWAY';
 }
 
 /** Writes the kitchen ticket for the lines routed to one printer. */
 export function writeKitchenTicket(layout: TicketLayout, input: KitchenTicketInput): void {
-  const es = activeLanguage() === 'es';
+  // The cooks' language, not the customer's.
+  const es = staffLanguage() === 'es';
   const wide = layout.isWidePaper;
   const g = layout.generator;
 
@@ -39,6 +49,11 @@ export function writeKitchenTicket(layout: TicketLayout, input: KitchenTicketInp
   const order = `${es ? 'Orden' : 'Order'}: #${input.orderNumber}`;
   if (wide) layout._text(order, { title: true });
   else layout._text(order, { bold: true });
+  if (input.orderType !== undefined) {
+    const packing = orderTypeLine(input.orderType, es);
+    if (wide) layout._text(packing, { title: true });
+    else layout._text(packing, { bold: true });
+  }
   layout._jumpLine('=');
   layout._text(`Customer: ${input.customer?.name ?? ''}`);
   layout._jumpLine('-');

@@ -1,3 +1,4 @@
+import type { OrderType } from '../../commons/DTOs/transaction_dto';
 import type { DevicePrinterDTO } from '../../commons/DTOs/device_printer_dto';
 import { transformToThermalPrinterType } from '../../commons/DTOs/e_printer_device_type';
 import type { InvoiceData } from '../../commons/DTOs/invoice/invoice_data';
@@ -65,12 +66,13 @@ export class MultiPrinter implements IPrinter {
     customer: UserDTO | undefined,
     lines: readonly ShoppingCartDTO[],
     orderNumber: string,
+    orderType?: OrderType,
   ): Promise<PrinterState> {
     let bytes: Uint8Array;
     let target: PrinterTarget;
     try {
       target = this.target();
-      bytes = await this.kitchenTicket(customer, lines, orderNumber);
+      bytes = await this.kitchenTicket(customer, lines, orderNumber, false, orderType);
     } catch (error) {
       // A half-rendered ticket is not sent: the kitchen would cook half an order and the job would say success.
       Log.error(TAG, `printItems - Error: ${errorText(error)}`, error);
@@ -88,9 +90,11 @@ export class MultiPrinter implements IPrinter {
     lines: readonly ShoppingCartDTO[],
     orderNumber: string,
     reprint = false,
+    orderType?: OrderType,
   ): Promise<Uint8Array> {
     const layout = await this._layout(this.printerProfileName);
     writeKitchenTicket(layout, {
+      orderType,
       deviceName: this.device.name,
       customer,
       lines,

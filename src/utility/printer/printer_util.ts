@@ -1,3 +1,4 @@
+import type { OrderType } from '../../commons/DTOs/transaction_dto';
 import { AppResult } from '../../commons/data/app_result';
 import type { DevicePrinterDTO } from '../../commons/DTOs/device_printer_dto';
 import { EPrinterDeviceType } from '../../commons/DTOs/e_printer_device_type';
@@ -32,11 +33,13 @@ export class PrinterUtil {
     customer: UserDTO | undefined,
     lines: readonly ShoppingCartDTO[],
     orderNumber: string,
+    orderType?: OrderType,
   ): Promise<AppResult<PrinterState>> {
     const state = await new MultiPrinter(device, this._printerOptions).printItems(
       customer,
       lines,
       orderNumber,
+      orderType,
     );
     return state === PrinterState.success
       ? AppResult.success(state)
@@ -50,12 +53,14 @@ export class PrinterUtil {
     lines: readonly ShoppingCartDTO[],
     orderNumber: string,
     reprint = false,
+    orderType?: OrderType,
   ): Promise<Uint8Array> {
     return new MultiPrinter(device, this._printerOptions).kitchenTicket(
       customer,
       lines,
       orderNumber,
       reprint,
+      orderType,
     );
   }
 
