@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { blockingAxeFindings, describeFindings } from './support/axe_audit';
 import { kioskSuite } from './support/kiosk_suite';
+import { skipMealOffer } from './support/meal_offer';
 import { expectTopPage, openTabletSettings, PANAMA_ACCOUNT, TOP_PAGE } from './support/configured_kiosk';
 
 // The end of an order as a customer meets it, on the portrait floor kiosk and on a phone, in both
@@ -109,6 +110,8 @@ function registerReceiptPrinter(dataDir: string): void {
 /** From Welcome to the tablet menu, in `language` (switched in the staff settings). */
 async function toMenu(page: Page, language: Language): Promise<void> {
   await top(page).click();
+  await expectTopPage(page, 'OrderType');
+  await top(page).getByRole('button', { name: 'Take away' }).click();
   await expectTopPage(page, 'MenuTablet');
   if (language === 'en') return;
   await openTabletSettings(page);
@@ -150,6 +153,7 @@ async function toPayment(page: Page, language: Language, phone: string, shots?: 
   await expectTopPage(page, 'MyOrderTablet');
   await startOverShown('review');
   await top(page).getByRole('button', { name: texts.goToPay }).click();
+  await skipMealOffer(page);
   await expectTopPage(page, 'LoginQrView');
   await top(page).getByRole('button', { name: texts.guest }).click();
   await expectTopPage(page, 'PaymentProcess');

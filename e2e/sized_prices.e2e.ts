@@ -33,6 +33,7 @@ describe.each([
     const { page, errors } = await suite.configuredKiosk({ width: 1280, height: 800 });
     await page.setViewportSize(size);
     await top(page).getByRole('button', { name: 'Touch to start' }).click();
+    await top(page).getByRole('button', { name: 'Take away' }).click();
     await expectTopPage(page, 'MenuTablet');
     await top(page).getByRole('button', { name: 'Pizzas' }).click();
     const cards = top(page).getByRole('list', { name: 'Products' });
@@ -91,6 +92,7 @@ describe('the Panama kiosk', () => {
   it('sells something in every family it shows', async () => {
     const { page, errors } = await suite.configuredKiosk({ width: 1280, height: 800 }, PANAMA_ACCOUNT);
     await top(page).getByRole('button', { name: 'Touch to start' }).click();
+    await top(page).getByRole('button', { name: 'Take away' }).click();
     await expectTopPage(page, 'MenuTablet');
     const families = await top(page)
       .getByRole('list', { name: 'Categories' })

@@ -26,6 +26,7 @@ import { ScreenHeading } from '../../commons/widgets/screen_heading';
 import { l10n } from '../../l10n/i18n';
 import { CatalogueImage } from '../menu/catalogue_image';
 import { priceOnCard } from '../menu/product_card';
+import { useFromPrice } from '../product/use_from_price';
 import { goToPay } from '../myOrder/order_actions';
 import { TopLogo } from '../orderType/top_logo';
 import { buildCartLine } from '../product/cart_line_builder';
@@ -68,6 +69,9 @@ function SuggestionTile({
   const size = useAppSize();
   const navy = toCssColor(ThemeColors.background);
   const { product, needsChoices } = suggestion;
+  const price = priceOnCard(product, useFromPrice(product), (amount) =>
+    t('menu.fromPrice', { price: amount }),
+  );
   const action = added ? t('mealOffer.addedMark') : needsChoices ? t('mealOffer.choose') : t('mealOffer.add');
   const ActionIcon = added ? CheckIcon : needsChoices ? TuneIcon : AddIcon;
   return (
@@ -90,9 +94,7 @@ function SuggestionTile({
           <Typography sx={{ fontWeight: 800, fontSize: Math.max(18, size.mediumTextSize), lineHeight: 1.2 }}>
             {product.name}
           </Typography>
-          <Typography sx={{ fontSize: Math.max(16, size.normalTextSize * 1.2) }}>
-            {priceOnCard(product, t('product.selectSize'))}
-          </Typography>
+          <Typography sx={{ fontSize: Math.max(16, size.normalTextSize * 1.2) }}>{price}</Typography>
           <Box
             sx={{
               display: 'flex',

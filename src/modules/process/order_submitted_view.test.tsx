@@ -47,6 +47,7 @@ function paidOrder(payment: PaymentMethodDTO): OrderSnapshot {
     paFeCufe: '',
     qrFE: '',
     customer: undefined,
+    orderType: undefined,
     lines: [
       new ShoppingCartDTO({ id: 'b', idProModify: '1', name: 'Hamburguesa Clásica', price: 12.75, qty: 1 }),
       new ShoppingCartDTO({ id: 'c', idProModify: '2', name: 'Café', price: 4.25, qty: 2 }),
