@@ -62,6 +62,16 @@ function backOffice(): ScriptedHttp {
     .on(`${ORDERING_KIOSK}/families`, answer(200, { success: true, categories: FAMILIES }))
     .on(`${ORDERING_KIOSK}/home/mostsold`, answer(200, { success: true, mostSold: MOST_SOLD }))
     .on(
+      `${ORDERING_KIOSK}/products/sizes/D2`,
+      answer(200, {
+        success: true,
+        sizes: [
+          { id: 1, description: 'Grande', price: '4.50' },
+          { id: 2, description: 'Chico', price: '3.25' },
+        ],
+      }),
+    )
+    .on(
       `${ORDERING_KIOSK}/products/groups-items/P2`,
       answer(200, { success: true, groups: [{ id: 9, max: 2 }] }),
     );
@@ -93,8 +103,10 @@ describe('Complete your meal', () => {
     await goToPay();
     await waitFor(() => expect(stackNames()).toEqual([Pages.MyOrderTablet, Pages.MealOffer]));
     expect(screen.getByRole('heading', { name: 'Complete your meal' })).toBeTruthy();
+    // A sized product reads "from" its cheapest size, as on the menu.
+    await waitFor(() => expect(offered()[0]).toBe('Batidofrom $3.25Choose'));
     expect(offered()).toEqual([
-      'BatidoSelect a sizeChoose',
+      'Batidofrom $3.25Choose',
       'Flan$3.00Add',
       'Coca-Cola$1.50Add',
       'Papas fritas$2.50Add',
