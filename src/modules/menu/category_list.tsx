@@ -9,6 +9,7 @@ import { useAppSize } from '../../commons/base_object/use_app_size';
 import { CatalogueImage } from './catalogue_image';
 import { INSET_FOCUS_RING } from '../../commons/themes/focus_ring';
 import { WindowedGrid } from './windowed_grid';
+import { formText, useScreenForm } from '../../commons/styles/screen_form';
 
 /** Height of one category row: the tile (10 % of H) and 0.4 % of H above and below. */
 export const categoryRowHeight = (screenHeight: number): number => (screenHeight * (10 + 2 * 0.4)) / 100;
@@ -44,10 +45,15 @@ export function CategoryList({ families, chosenId, onChoose, scrollRef, columnWi
   const { t } = useTranslation();
   const size = useAppSize();
   const rowHeight = categoryRowHeight(size.screenHeight);
-  const stacked = columnWidth < STACKED_TILE_BELOW_PX;
+  const form = useScreenForm();
+  // A floor kiosk stacks too: its rail is narrow for the large names it shows, and its rows tall.
+  const stacked = columnWidth < STACKED_TILE_BELOW_PX || form === 'floor';
   // The square follows the height but never takes more than a third of the column, so a tall
   // portrait screen does not squeeze the name into a few letters.
-  const side = stacked ? rowHeight * 0.5 : Math.min(size.height(8), columnWidth / 3);
+  const side = stacked
+    ? rowHeight * (form === 'floor' ? 0.55 : 0.5)
+    : Math.min(size.height(8), columnWidth / 3);
+  const nameSize = formText(form, { floor: 22, tablet: 17, phone: 11.2 });
   // One callback for the life of the list, so that the memoised tiles are passed by when the menu
   // redraws; it calls whatever the menu handed in last.
   const latestChoose = useRef(onChoose);
@@ -70,6 +76,7 @@ export function CategoryList({ families, chosenId, onChoose, scrollRef, columnWi
             chosen={asText(family.id) === chosenId}
             stacked={stacked}
             side={side}
+            nameSize={nameSize}
             gap={size.height(0.4)}
             onChoose={choose}
           />
@@ -86,6 +93,8 @@ interface CategoryTileProps {
   readonly stacked: boolean;
   /** The picture's side in px. */
   readonly side: number;
+  /** The name's text size in px. */
+  readonly nameSize: number;
   /** Space above and below the tile in px. */
   readonly gap: number;
   readonly onChoose: (family: Family, index: number) => void;
@@ -102,6 +111,7 @@ const CategoryTile = memo(function CategoryTile({
   chosen,
   stacked,
   side,
+  nameSize,
   gap,
   onChoose,
 }: CategoryTileProps) {
@@ -132,7 +142,7 @@ const CategoryTile = memo(function CategoryTile({
             fontWeight: 700,
             // Small enough in a phone's narrow column for a long word ("Acompañantes") on one
             // line: names wrap between words only, and whole, never cut short.
-            fontSize: stacked ? '0.7rem' : undefined,
+            fontSize: nameSize,
             lineHeight: 1.2,
             textAlign: stacked ? 'center' : 'left',
             minWidth: 0,

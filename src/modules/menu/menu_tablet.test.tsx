@@ -90,16 +90,20 @@ describe('MenuTablet', () => {
   });
 
   it.each([
-    [1000, 3],
-    [1300, 4],
-    [900, 2],
-  ])('a screen %i px wide shows %i product columns', (width, columns) => {
-    expect(gridColumns(width)).toBe(columns);
+    [1000, 700, 3],
+    [1300, 800, 4],
+    [900, 600, 2],
+    // A portrait floor kiosk keeps its tiles large rather than fitting a third column.
+    [1080, 1920, 2],
+    // A portrait tablet not tall enough for a floor kiosk counts its columns by width.
+    [1000, 1200, 3],
+  ])('a screen %i × %i px shows %i product columns', (width, height, columns) => {
+    expect(gridColumns(width, height)).toBe(columns);
   });
 
   it.each([
     ['a landscape tablet', 1280, 800, 0.18 * Math.hypot(1280, 800)],
-    ['a portrait floor kiosk', 1080, 1920, 0.24 * 1920],
+    ['a portrait floor kiosk', 1080, 1920, 0.25 * 1920],
     ['a phone', 390, 844, 0.24 * 844],
   ])('on %s a card row is as tall as the screen allows', (_screen, width, height, expected) => {
     expect(gridRowHeight(width, height)).toBeCloseTo(expected);
