@@ -16,6 +16,14 @@ import { CatalogueImage } from '../menu/catalogue_image';
 import { OptionsTabs } from './options_tabs';
 import { ProductDetails, ProductFooter } from './product_details';
 import { useProductCtrl } from './use_product_ctrl';
+import { largeFooter, optionTiles } from './option_tiles';
+import { scaledText, useScreenForm } from '../../commons/styles/screen_form';
+
+// The product's name, description and what is chosen so far, read from a step away.
+const floorDetails = {
+  '& .MuiTypography-root': { fontSize: scaledText(24) },
+  '& h1.MuiTypography-root': { fontSize: scaledText(44), lineHeight: 1.15 },
+} as const;
 
 export interface ProductTabletProps {
   readonly product: ShoppingCartDTO;
@@ -62,6 +70,7 @@ function Placeholder() {
 /** The tablet product screen: picture and details beside the options tabs. */
 export function ProductTablet({ product, edit = false }: ProductTabletProps) {
   const size = useAppSize();
+  const form = useScreenForm();
   const { ctrl, firstLoad } = useProductCtrl(product, edit);
   const [tab, setTab] = useState(0);
   const hasOptions = ctrl.sizes.length > 0 || ctrl.groups.length > 0;
@@ -79,12 +88,40 @@ export function ProductTablet({ product, edit = false }: ProductTabletProps) {
     </Box>
   );
 
-  const content = stacked ? (
+  const floor = form === 'floor';
+  const content = floor ? (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      {/* The picture beside the name, so that the height below goes to the choices. */}
+      <Box sx={{ display: 'flex', flexShrink: 0, maxHeight: '36%', minHeight: 0 }}>
+        <Box sx={{ width: '46%', flexShrink: 0 }}>{picture(size.height(hasOptions ? 26 : 36))}</Box>
+        <Box sx={{ flex: 1, minWidth: 0, overflowY: 'auto', py: 2, ...floorDetails }}>
+          <ProductDetails ctrl={ctrl} />
+        </Box>
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, borderTop: '1px solid #eeeeee', ...optionTiles(form) }}>
+        {hasOptions && <OptionsTabs ctrl={ctrl} tab={tab} onTab={setTab} />}
+      </Box>
+      <Box
+        sx={{
+          flexShrink: 0,
+          borderTop: '1px solid #eeeeee',
+          backgroundColor: '#ffffff',
+          ...largeFooter(form),
+        }}
+      >
+        <ProductFooter ctrl={ctrl} />
+      </Box>
+    </Box>
+  ) : stacked ? (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {picture(size.height(hasOptions ? 24 : 36))}
         <ProductDetails ctrl={ctrl} />
-        {hasOptions && <OptionsTabs ctrl={ctrl} tab={tab} onTab={setTab} />}
+        {hasOptions && (
+          <Box sx={optionTiles(form)}>
+            <OptionsTabs ctrl={ctrl} tab={tab} onTab={setTab} />
+          </Box>
+        )}
       </Box>
       <Box sx={{ flexShrink: 0, borderTop: '1px solid #eeeeee', backgroundColor: '#ffffff' }}>
         <ProductFooter ctrl={ctrl} />
@@ -99,7 +136,7 @@ export function ProductTablet({ product, edit = false }: ProductTabletProps) {
         <ProductDetails ctrl={ctrl} />
         <ProductFooter ctrl={ctrl} />
       </Box>
-      <Box sx={{ flex: 6, minWidth: 0 }}>
+      <Box sx={{ flex: 6, minWidth: 0, ...optionTiles(form) }}>
         <OptionsTabs ctrl={ctrl} tab={tab} onTab={setTab} />
       </Box>
     </Box>
