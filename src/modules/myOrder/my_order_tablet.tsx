@@ -21,6 +21,8 @@ import { GoToPayButton } from './go_to_pay_button';
 import { confirmDelete } from './order_actions';
 import { OrderLineCard } from './order_line_card';
 import { itemCount } from './order_line_math';
+import { summaryLook } from './summary_look';
+import { useScreenForm } from '../../commons/styles/screen_form';
 
 const openMenu = (): void => {
   void globalController.goPage(page(Pages.MenuTablet), {
@@ -45,7 +47,10 @@ export function MyOrderTablet() {
 
   const transaction = useOrder();
   const lines = transaction.listShoppingCartDTO;
-  const wide = size.screenWidth >= 900;
+  const form = useScreenForm();
+  // The floor kiosk stacks the lines over the summary, which keeps the foot of the screen.
+  const wide = size.screenWidth >= 900 && form !== 'floor';
+  const floor = form === 'floor';
   const empty = lines.length === 0;
 
   const edit = async (line: ShoppingCartDTO): Promise<void> => {
@@ -55,16 +60,20 @@ export function MyOrderTablet() {
 
   const summary = (
     <Paper
-      elevation={2}
       // Under the lines (narrow screens) the summary keeps its own room at the bottom and the lines
       // scroll above it: "Go to pay" never scrolls away and never lies over a line.
+      elevation={floor ? 6 : 2}
       sx={{
-        p: 2,
-        width: wide ? 340 : 'auto',
-        maxWidth: wide ? 340 : 'none',
+        p: floor ? 3 : 2,
+        width: wide ? 360 : 'auto',
+        maxWidth: wide ? 360 : 'none',
         flexShrink: 0,
         alignSelf: wide ? 'flex-start' : 'stretch',
+        position: wide ? 'sticky' : 'static',
+        top: 0,
+        borderRadius: 3,
         boxSizing: 'border-box',
+        ...summaryLook(form),
       }}
     >
       <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
@@ -76,9 +85,14 @@ export function MyOrderTablet() {
         <Typography>{itemCount(lines)}</Typography>
       </Box>
       {/* Read out again, once settled, when a line is deleted or its quantity changes. */}
-      <Box aria-live="polite" aria-atomic sx={{ display: 'flex', justifyContent: 'space-between', my: 1 }}>
+      <Box
+        aria-live="polite"
+        aria-atomic
+        data-order-total
+        sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', my: 1 }}
+      >
         <Typography sx={{ fontWeight: 700 }}>{t('myOrder.total')}</Typography>
-        <Typography sx={{ fontWeight: 700 }}>{`$${fixed2(transaction.subtotal)}`}</Typography>
+        <Typography sx={{ fontWeight: 800 }}>{`$${fixed2(transaction.subtotal)}`}</Typography>
       </Box>
       <Button
         fullWidth
@@ -117,7 +131,7 @@ export function MyOrderTablet() {
               flex: wide ? 4 : '1 1 auto',
               display: 'flex',
               flexDirection: 'column',
-              gap: 1,
+              gap: floor ? 2 : 1,
               ...(wide ? {} : { minHeight: 0, overflowY: 'auto' }),
             }}
           >
@@ -132,6 +146,10 @@ export function MyOrderTablet() {
                   }}
                   onEdit={() => void edit(line)}
                   onDelete={() => void confirmDelete(line, line.img)}
+                  onQuantity={(qty) => {
+                    const changed = myOrderCtrl().setQuantity(line, qty);
+                    expanded.set(changed, expanded.get(line) ?? false);
+                  }}
                 />
               </Box>
             ))}

@@ -1,0 +1,38 @@
+import { scaledText, type ScreenForm } from '../../commons/styles/screen_form';
+
+/**
+ * The order summary's type and buttons for each screen form. On the floor kiosk the summary is the
+ * foot of the screen: the total large, "Go to pay" the largest control of the review, the way
+ * back to the menu beside it smaller.
+ */
+export function summaryLook(form: ScreenForm) {
+  if (form !== 'floor')
+    return {
+      '& .MuiTypography-root': { fontSize: scaledText(form === 'tablet' ? 18 : 16) },
+      '& [data-order-total] .MuiTypography-root': { fontSize: scaledText(form === 'tablet' ? 24 : 20) },
+    };
+  return {
+    display: 'grid',
+    gridTemplateColumns: '1fr 1fr',
+    columnGap: 3,
+    alignItems: 'center',
+    '& > h2, & > hr': { gridColumn: '1 / -1' },
+    '& .MuiTypography-root': { fontSize: scaledText(24) },
+    '& > h2': { fontSize: scaledText(28) },
+    '& [data-order-total] .MuiTypography-root': { fontSize: scaledText(40) },
+    '& .MuiButton-outlined': {
+      minHeight: 88,
+      fontSize: scaledText(24),
+      mb: '0 !important',
+      borderRadius: 999,
+    },
+    '& .MuiButton-contained': {
+      gridColumn: '1 / -1',
+      mt: 2,
+      minHeight: 128,
+      fontSize: scaledText(36),
+      borderRadius: 999,
+    },
+    '& .MuiButton-contained .MuiSvgIcon-root': { fontSize: scaledText(40) },
+  };
+}
