@@ -123,7 +123,10 @@ export function Welcome() {
                 backgroundColor: '#04233f',
                 color: '#ffffff',
                 fontWeight: 800,
-                fontSize: size.largeTextSize * (phone ? 1.2 : 1.5),
+                fontSize: size.largeTextSize * (phone ? 1.1 : 1.5),
+                // A longer call to action wraps between its words rather than leave the screen.
+                maxWidth: '88%',
+                boxSizing: 'border-box',
                 boxShadow: 6,
                 textAlign: 'center',
                 animation: stillPictures ? 'none' : 'kiosk-call 2.4s ease-in-out infinite',
