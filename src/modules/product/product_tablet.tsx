@@ -91,12 +91,11 @@ export function ProductTablet({ product, edit = false }: ProductTabletProps) {
   const floor = form === 'floor';
   const content = floor ? (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      {/* The picture beside the name, so that the height below goes to the choices. */}
-      <Box sx={{ display: 'flex', flexShrink: 0, maxHeight: '36%', minHeight: 0 }}>
-        <Box sx={{ width: '46%', flexShrink: 0 }}>{picture(size.height(hasOptions ? 26 : 36))}</Box>
-        <Box sx={{ flex: 1, minWidth: 0, overflowY: 'auto', py: 2, ...floorDetails }}>
-          <ProductDetails ctrl={ctrl} />
-        </Box>
+      {/* The picture across the top, the name under it, and the rest of the height to the
+          choices, which scroll on their own under the tabs. */}
+      {picture(size.height(hasOptions ? 26 : 40))}
+      <Box sx={{ flexShrink: 0, maxHeight: size.height(20), overflowY: 'auto', px: 1, ...floorDetails }}>
+        <ProductDetails ctrl={ctrl} />
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, borderTop: '1px solid #eeeeee', ...optionTiles(form) }}>
         {hasOptions && <OptionsTabs ctrl={ctrl} tab={tab} onTab={setTab} />}
