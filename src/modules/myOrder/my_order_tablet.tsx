@@ -68,9 +68,9 @@ export function MyOrderTablet() {
         width: wide ? 360 : 'auto',
         maxWidth: wide ? 360 : 'none',
         flexShrink: 0,
-        alignSelf: wide ? 'flex-start' : 'stretch',
-        position: wide ? 'sticky' : 'static',
-        top: 0,
+        alignSelf: 'stretch',
+        // Beside the lines the summary takes the whole height, "Go to pay" at its foot.
+        ...(wide ? { display: 'flex', flexDirection: 'column' } : {}),
         borderRadius: 3,
         boxSizing: 'border-box',
         ...summaryLook(form),
@@ -117,7 +117,7 @@ export function MyOrderTablet() {
             flexDirection: wide ? 'row' : 'column',
             gap: 2,
             p: 2,
-            overflowY: wide ? 'auto' : 'hidden',
+            overflowY: 'hidden',
             flex: 1,
             minHeight: 0,
           }}
@@ -132,7 +132,8 @@ export function MyOrderTablet() {
               display: 'flex',
               flexDirection: 'column',
               gap: floor ? 2 : 1,
-              ...(wide ? {} : { minHeight: 0, overflowY: 'auto' }),
+              minHeight: 0,
+              overflowY: 'auto',
             }}
           >
             {lines.map((line, index) => (

@@ -29,7 +29,7 @@ export interface OrderLineCardProps {
 }
 
 const SIZES = {
-  floor: { picture: 150, name: 26, detail: 20, amount: 30, step: 64 },
+  floor: { picture: 180, name: 30, detail: 22, amount: 34, step: 72 },
   tablet: { picture: 88, name: 19, detail: 16, amount: 22, step: 48 },
   phone: { picture: 64, name: 16, detail: 14, amount: 18, step: 48 },
 } as const;

@@ -10,13 +10,11 @@ export function summaryLook(form: ScreenForm) {
     return {
       '& .MuiTypography-root': { fontSize: scaledText(form === 'tablet' ? 18 : 16) },
       '& [data-order-total] .MuiTypography-root': { fontSize: scaledText(form === 'tablet' ? 24 : 20) },
+      // Beside the lines, the buttons go to the summary's foot.
+      '& .MuiButton-outlined': { mt: 'auto' },
+      '& .MuiButton-contained': form === 'tablet' ? { minHeight: 80, fontSize: scaledText(22) } : {},
     };
   return {
-    display: 'grid',
-    gridTemplateColumns: '1fr 1fr',
-    columnGap: 3,
-    alignItems: 'center',
-    '& > h2, & > hr': { gridColumn: '1 / -1' },
     '& .MuiTypography-root': { fontSize: scaledText(24) },
     '& > h2': { fontSize: scaledText(28) },
     '& [data-order-total] .MuiTypography-root': { fontSize: scaledText(40) },

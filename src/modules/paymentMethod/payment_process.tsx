@@ -174,8 +174,13 @@ export function PaymentProcess({ isGuest = false }: PaymentProcessProps) {
           }}
         >
           {floor && (
-            <Box aria-hidden sx={{ flex: 1, width: '60%', minHeight: 0, maxHeight: size.height(28), py: 4 }}>
-              <CatalogueImage path={accountImageUrl('companyLogo')} fit="contain" />
+            <Box
+              aria-hidden
+              sx={{ flex: 1, width: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+            >
+              <Box sx={{ width: '60%', height: size.height(22) }}>
+                <CatalogueImage path={accountImageUrl('companyLogo')} fit="contain" />
+              </Box>
             </Box>
           )}
           <Box
