@@ -1,0 +1,225 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Locator, Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import en from '../src/l10n/en.json';
+import es from '../src/l10n/es.json';
+import { kioskSuite } from './support/kiosk_suite';
+import { expectTopPage, openTabletSettings, TOP_PAGE } from './support/configured_kiosk';
+import { unreadableTexts } from './support/text_fit';
+
+// Every customer screen and dialog, and the staff settings, at the four sizes a kiosk ships on
+// and in both languages: no word broken inside itself, no text clipped or lying under something
+// else, and on the portrait floor kiosk the control that moves the order on in the lower half of
+// the screen, where a customer standing in front of it reaches. Each screen is written to
+// .test-output/screens/ as <size>-<language>-floor-<screen>.png for review.
+
+const SIZES = [
+  { width: 1080, height: 1920 },
+  { width: 1280, height: 800 },
+  { width: 390, height: 844 },
+  { width: 360, height: 740 },
+] as const;
+const FLOOR = SIZES[0];
+
+const SCREENS = join(process.cwd(), '.test-output', 'screens');
+const texts = { en, es } as const;
+type Language = keyof typeof texts;
+
+const suite = kioskSuite({});
+
+beforeAll(() => {
+  mkdirSync(SCREENS, { recursive: true });
+});
+
+const top = (page: Page): Locator => page.locator(TOP_PAGE);
+const DIALOG = '[role="dialog"]';
+
+interface Look {
+  /** What the texts are read in: the page on top, or a dialog over it. */
+  readonly root: string;
+  /** The control that moves the order on, which the floor kiosk keeps in its lower half. */
+  readonly primary?: (page: Page) => Locator;
+}
+
+/** The screen shown, at every size: written as a picture, and what is wrong with it, by size. */
+async function findingsAtEverySize(
+  page: Page,
+  language: Language,
+  screen: string,
+  look: Look = { root: TOP_PAGE },
+  clockFrozen = false,
+): Promise<string[]> {
+  const found: string[] = [];
+  for (const size of SIZES) {
+    await page.setViewportSize(size);
+    await page.mouse.move(0, 0);
+    if (clockFrozen) await page.clock.runFor(500);
+    else await page.waitForTimeout(350);
+    await page.screenshot({
+      path: join(SCREENS, `${size.width}x${size.height}-${language}-floor-${screen}.png`),
+    });
+    const where = `${size.width}x${size.height} ${language} ${screen}`;
+    found.push(...(await unreadableTexts(page, look.root)).map((finding) => `${where}: ${finding}`));
+    if (size === FLOOR && look.primary) {
+      const box = await look.primary(page).boundingBox();
+      if (box === null || box.y < FLOOR.height / 2 || box.y + box.height > FLOOR.height)
+        found.push(`${where}: the primary control is not in the lower half (${JSON.stringify(box)})`);
+    }
+  }
+  await page.setViewportSize({ width: 1280, height: 800 });
+  return found;
+}
+
+/**
+ * On the floor kiosk the menu's tiles are read from a step away: each picture at least 280 px
+ * wide, the name and the price at least 28 px. Answers what falls short.
+ */
+async function smallTiles(page: Page): Promise<string[]> {
+  await page.setViewportSize(FLOOR);
+  await page.waitForTimeout(350);
+  const found = await top(page)
+    .getByRole('list', { name: 'Products' })
+    .getByRole('listitem')
+    .evaluateAll((tiles) =>
+      tiles.flatMap((tile) => {
+        const name = (tile.textContent ?? '').trim();
+        const picture = tile.querySelector('img')?.getBoundingClientRect().width ?? 0;
+        const texts = [...tile.querySelectorAll('p')].map((text) =>
+          parseFloat(getComputedStyle(text).fontSize),
+        );
+        return [
+          ...(picture < 280 ? [`"${name}": picture ${picture} px wide`] : []),
+          ...(texts.length < 2 || texts.some((size) => size < 28)
+            ? [`"${name}": texts of ${texts.join(', ')} px`]
+            : []),
+        ];
+      }),
+    );
+  await page.setViewportSize({ width: 1280, height: 800 });
+  return found.map((finding) => `${FLOOR.width}x${FLOOR.height} menu tile ${finding}`);
+}
+
+async function addDrink(page: Page, product: string, add: string): Promise<void> {
+  await top(page).getByRole('button', { name: 'Bebidas / Drinks' }).click();
+  await top(page)
+    .getByRole('button', { name: new RegExp(`^${product}`) })
+    .click();
+  await expectTopPage(page, 'ProductTablet');
+  await top(page).getByRole('button', { name: add }).click();
+  await expectTopPage(page, 'MenuTablet');
+}
+
+describe.each(['en', 'es'] as const)('the floor layout in %s', (language) => {
+  it('keeps every word whole and every text and control uncovered on every screen, at every size', async () => {
+    const { page, errors } = await suite.configuredKiosk({ width: 1280, height: 800 });
+    const words = texts[language];
+    const button = (name: string) => (on: Page) => top(on).getByRole('button', { name, exact: true });
+    const found: string[] = [];
+
+    if (language === 'en')
+      found.push(
+        ...(await findingsAtEverySize(page, language, 'welcome', {
+          root: TOP_PAGE,
+          primary: (on) => on.locator('[data-call-to-action]'),
+        })),
+      );
+    await top(page).click();
+    await openTabletSettings(page);
+    await top(page)
+      .getByRole('button', { name: language === 'es' ? 'Español' : 'English' })
+      .click();
+    found.push(...(await findingsAtEverySize(page, language, 'staff-settings')));
+    await top(page).getByRole('button').first().click();
+    await expectTopPage(page, 'MenuTablet');
+
+    for (const product of ['Coca-Cola', 'Agua mineral'])
+      await addDrink(page, product, words.product.addToOrder);
+    await expect
+      .poll(() => page.getByRole('status').filter({ hasText: words.product.added }).count(), {
+        timeout: 15_000,
+      })
+      .toBe(0);
+    await top(page).getByRole('button', { name: 'Hamburguesas' }).click();
+    await expect.poll(() => top(page).getByText('Hamburguesa Clásica').isVisible()).toBe(true);
+    found.push(
+      ...(await findingsAtEverySize(page, language, 'menu', {
+        root: TOP_PAGE,
+        primary: button(words.menu.reviewOrder),
+      })),
+    );
+    found.push(...(await smallTiles(page)));
+
+    await top(page).getByRole('button', { name: 'Bebidas / Drinks' }).click();
+    await top(page)
+      .getByRole('button', { name: /^Café con leche/ })
+      .click();
+    await expectTopPage(page, 'ProductTablet');
+    await top(page)
+      .getByRole('button', { name: /^Grande/ })
+      .click();
+    await expect.poll(() => top(page).getByRole('tab').count()).toBeGreaterThan(1);
+    const addToOrder = button(words.product.addToOrder);
+    found.push(
+      ...(await findingsAtEverySize(page, language, 'product', { root: TOP_PAGE, primary: addToOrder })),
+    );
+    await top(page).getByRole('button', { name: words.product.back, exact: true }).first().click();
+    await expectTopPage(page, 'MenuTablet');
+
+    await button(words.menu.reviewOrder)(page).click();
+    await expectTopPage(page, 'MyOrderTablet');
+    await expect.poll(() => top(page).getByRole('listitem').count()).toBe(2);
+    const goToPay = button(words.myOrder.goToPay);
+    found.push(
+      ...(await findingsAtEverySize(page, language, 'review', { root: TOP_PAGE, primary: goToPay })),
+    );
+
+    await goToPay(page).click();
+    await expectTopPage(page, 'LoginQrView');
+    found.push(...(await findingsAtEverySize(page, language, 'sign-in')));
+    await top(page).getByRole('button', { name: words.loginQr.guest }).click();
+    await expectTopPage(page, 'PaymentProcess');
+    await top(page).getByRole('textbox', { name: words.payment.name }).fill('Ana Núñez');
+    await top(page).getByRole('textbox', { name: words.payment.phone }).pressSequentially('5551234567');
+    const pay = button(words.payment.pay);
+    found.push(...(await findingsAtEverySize(page, language, 'payment', { root: TOP_PAGE, primary: pay })));
+    await pay(page).click();
+    const cash = (on: Page) => on.getByRole('dialog').getByRole('button', { name: words.payment.cash });
+    await expect.poll(() => cash(page).isVisible()).toBe(true);
+    found.push(...(await findingsAtEverySize(page, language, 'pay-sheet', { root: DIALOG, primary: cash })));
+    await cash(page).click();
+    await expectTopPage(page, 'OrderSubmittedView');
+    found.push(...(await findingsAtEverySize(page, language, 'end')));
+
+    // A second order, left alone on the payment screen until the kiosk asks whether the customer
+    // is still there, and then until it starts over on the welcome screen.
+    await top(page).getByRole('button').last().click();
+    await expectTopPage(page, 'MenuTablet');
+    await addDrink(page, 'Coca-Cola', words.product.addToOrder);
+    await button(words.menu.reviewOrder)(page).click();
+    await expectTopPage(page, 'MyOrderTablet');
+    await goToPay(page).click();
+    await expectTopPage(page, 'LoginQrView');
+    await top(page).getByRole('button', { name: words.loginQr.guest }).click();
+    await expectTopPage(page, 'PaymentProcess');
+    await page.clock.install();
+    await page.mouse.move(10, 10);
+    await page.clock.fastForward('02:01');
+    await page.locator(DIALOG).waitFor();
+    found.push(...(await findingsAtEverySize(page, language, 'still-there', { root: DIALOG }, true)));
+    await page.clock.fastForward('01:00');
+    await expectTopPage(page, 'Welcome');
+    found.push(
+      ...(await findingsAtEverySize(
+        page,
+        language,
+        'welcome-again',
+        { root: TOP_PAGE, primary: (on) => on.locator('[data-call-to-action]') },
+        true,
+      )),
+    );
+
+    expect(found).toEqual([]);
+    expect(errors).toEqual([]);
+  }, 240_000);
+});
