@@ -77,15 +77,24 @@ describe('MenuTablet', () => {
     expect(screen.queryByText('Item 1999')).toBeNull();
   });
 
-  it('keeps the cart button disabled for an empty order and shows lines and total otherwise', async () => {
+  it('keeps the order bar disabled for an empty order and shows lines and total otherwise', async () => {
     await openMenu({ 7: [] });
     const empty = await screen.findByRole('button', { name: 'Order total $0.00' });
-    expect((empty as HTMLButtonElement).disabled).toBe(true);
+    const review = screen.getByRole('button', { name: 'Review order' }) as HTMLButtonElement;
+    expect([(empty as HTMLButtonElement).disabled, review.disabled]).toEqual([true, true]);
     act(() => orderSession.addLine(new ShoppingCartDTO({ id: 'A', price: 4.5, qty: 2 })));
     const full = screen.getByRole('button', { name: 'Order total $9.00, 1 line' });
-    expect((full as HTMLButtonElement).disabled).toBe(false);
+    expect([(full as HTMLButtonElement).disabled, review.disabled]).toEqual([false, false]);
     expect(screen.getByText('1')).toBeTruthy();
+    expect(screen.getByText('$9.00')).toBeTruthy();
     fireEvent.click(full);
+    await waitFor(() => expect(stackNames()).toEqual([Pages.MyOrderTablet]));
+  });
+
+  it('opens the order review from the large Review order button of the bar', async () => {
+    await openMenu({ 7: [] });
+    act(() => orderSession.addLine(new ShoppingCartDTO({ id: 'A', price: 4.5 })));
+    fireEvent.click(await screen.findByRole('button', { name: 'Review order' }));
     await waitFor(() => expect(stackNames()).toEqual([Pages.MyOrderTablet]));
   });
 

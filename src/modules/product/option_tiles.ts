@@ -45,7 +45,7 @@ export function optionTiles(form: ScreenForm) {
       borderColor: 'divider',
     },
     '& .MuiChip-colorPrimary': { borderColor: 'primary.main' },
-    '& .MuiChip-label': { whiteSpace: 'normal', py: 1 },
+    '& .MuiChip-label': { whiteSpace: 'normal', textAlign: 'center', py: 1 },
     // A row of radios or check boxes, whatever holds them, lays its rows out as a grid of tiles.
     '& :has(> .MuiFormControlLabel-root)': {
       display: 'grid',

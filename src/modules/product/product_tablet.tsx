@@ -92,14 +92,16 @@ export function ProductTablet({ product, edit = false }: ProductTabletProps) {
   const content = floor ? (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       {/* The picture across the top, the name under it, and the rest of the height to the
-          choices, which scroll on their own under the tabs. */}
-      {picture(size.height(hasOptions ? 26 : 40))}
+          choices, which scroll on their own under the tabs; without choices, to the picture. */}
+      {hasOptions ? picture(size.height(26)) : <Box sx={{ flex: 1, minHeight: 0 }}>{picture('100%')}</Box>}
       <Box sx={{ flexShrink: 0, maxHeight: size.height(20), overflowY: 'auto', px: 1, ...floorDetails }}>
         <ProductDetails ctrl={ctrl} />
       </Box>
-      <Box sx={{ flex: 1, minHeight: 0, borderTop: '1px solid #eeeeee', ...optionTiles(form) }}>
-        {hasOptions && <OptionsTabs ctrl={ctrl} tab={tab} onTab={setTab} />}
-      </Box>
+      {hasOptions && (
+        <Box sx={{ flex: 1, minHeight: 0, borderTop: '1px solid #eeeeee', ...optionTiles(form) }}>
+          <OptionsTabs ctrl={ctrl} tab={tab} onTab={setTab} />
+        </Box>
+      )}
       <Box
         sx={{
           flexShrink: 0,
