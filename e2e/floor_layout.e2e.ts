@@ -163,6 +163,16 @@ describe.each(['en', 'es'] as const)('the floor layout in %s', (language) => {
     found.push(
       ...(await findingsAtEverySize(page, language, 'product', { root: TOP_PAGE, primary: addToOrder })),
     );
+    await top(page).getByRole('tab', { name: 'Leche' }).click();
+    await top(page)
+      .getByRole('radio', { name: /^Almendra/ })
+      .click();
+    found.push(
+      ...(await findingsAtEverySize(page, language, 'product-options', {
+        root: TOP_PAGE,
+        primary: addToOrder,
+      })),
+    );
     await top(page).getByRole('button', { name: words.product.back, exact: true }).first().click();
     await expectTopPage(page, 'MenuTablet');
 
@@ -222,4 +232,57 @@ describe.each(['en', 'es'] as const)('the floor layout in %s', (language) => {
     expect(found).toEqual([]);
     expect(errors).toEqual([]);
   }, 240_000);
+});
+
+// A kiosk bound on a phone keeps the phone's own screens (lists instead of the tablet grid); they
+// are held to the same reading at the two phone sizes.
+describe('the phone layout', () => {
+  it('keeps every word whole and every text and control uncovered at both phone sizes', async () => {
+    const { page, errors } = await suite.configuredKiosk({ width: 390, height: 844 });
+    const found: string[] = [];
+    const phoneSizes = SIZES.filter((size) => size.width < 600);
+    const look = async (screen: string, root = TOP_PAGE): Promise<void> => {
+      for (const size of phoneSizes) {
+        await page.setViewportSize(size);
+        await page.mouse.move(0, 0);
+        await page.waitForTimeout(350);
+        await page.screenshot({ path: join(SCREENS, `${size.width}x${size.height}-en-phone-${screen}.png`) });
+        const where = `${size.width}x${size.height} phone ${screen}`;
+        found.push(...(await unreadableTexts(page, root)).map((finding) => `${where}: ${finding}`));
+      }
+      await page.setViewportSize({ width: 390, height: 844 });
+    };
+    await top(page).click();
+    // The home screen's carousels show the edge of their next card on purpose: it is left out.
+    await expectTopPage(page, 'Home');
+    await top(page).getByText(en.menu.fullMenu).click();
+    await expectTopPage(page, 'MenuFamilies');
+    await expect.poll(() => top(page).getByText('Acompañantes / Sides').isVisible()).toBe(true);
+    await look('families');
+    await top(page).getByText('Bebidas / Drinks').click();
+    await expectTopPage(page, 'MenuProducts');
+    await expect.poll(() => top(page).getByText('Café con leche').isVisible()).toBe(true);
+    await look('products');
+    await top(page).getByText('Café con leche').click();
+    await expectTopPage(page, 'ProductView');
+    await top(page)
+      .getByRole('radio', { name: /^Grande/ })
+      .check();
+    await look('product');
+    await top(page)
+      .getByRole('region', { name: 'Leche' })
+      .getByRole('radio', { name: /^Almendra/ })
+      .check();
+    await top(page).getByRole('button', { name: en.product.addToOrder }).click();
+    await expectTopPage(page, 'MenuProducts');
+    await expect
+      .poll(() => page.getByRole('status').filter({ hasText: en.product.added }).count(), { timeout: 15_000 })
+      .toBe(0);
+    await top(page).getByRole('button', { name: 'Order' }).click();
+    await expectTopPage(page, 'MyOrder');
+    await expect.poll(() => top(page).getByRole('listitem').count()).toBe(1);
+    await look('order');
+    expect(found).toEqual([]);
+    expect(errors).toEqual([]);
+  }, 120_000);
 });

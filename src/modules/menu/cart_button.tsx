@@ -68,40 +68,38 @@ export function OrderBar() {
           '&.Mui-focusVisible': INSET_FOCUS_RING,
         }}
       >
-        <Box sx={{ position: 'relative', flexShrink: 0, display: 'flex' }}>
+        <Box sx={{ flexShrink: 0, display: 'flex' }}>
           <ShoppingCartIcon sx={{ fontSize: amountSize * 1.3, color: 'primary.main' }} />
-          {count > 0 && (
-            <Box
-              component="span"
-              data-cart-count
-              sx={{
-                position: 'absolute',
-                top: -8,
-                right: -10,
-                minWidth: badge,
-                height: badge,
-                px: 0.75,
-                borderRadius: badge / 2,
-                backgroundColor: '#c62828',
-                color: '#ffffff',
-                fontWeight: 800,
-                fontSize: badge * 0.55,
-                display: 'inline-flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                boxSizing: 'border-box',
-              }}
-            >
-              {count}
-            </Box>
-          )}
         </Box>
         <Box sx={{ minWidth: 0 }}>
           <Typography sx={{ fontSize: labelSize, color: 'text.secondary', lineHeight: 1.2 }}>
             {t('menu.orderTotal')}
-          </Typography>
+          </Typography>{' '}
           <Typography sx={{ fontSize: amountSize, fontWeight: 800, lineHeight: 1.15 }}>{total}</Typography>
-        </Box>
+        </Box>{' '}
+        {/* The spaces keep the visible words apart in the text that is matched against the name. */}
+        {count > 0 && (
+          <Box
+            component="span"
+            data-cart-count
+            sx={{
+              minWidth: badge,
+              height: badge,
+              px: 0.75,
+              borderRadius: badge / 2,
+              backgroundColor: '#c62828',
+              color: '#ffffff',
+              fontWeight: 800,
+              fontSize: badge * 0.55,
+              display: 'inline-flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              boxSizing: 'border-box',
+            }}
+          >
+            {count}
+          </Box>
+        )}
       </ButtonBase>
       <Button
         variant="contained"

@@ -19,7 +19,8 @@ export function optionTiles(form: ScreenForm) {
   const text = tile.text * textScale;
   return {
     '& .MuiTab-root': {
-      minHeight: tile.height * 0.8,
+      // Never under the touch floor the theme gives every tab.
+      minHeight: Math.max(tile.height * 0.8, 60),
       fontSize: tile.tab * textScale,
       fontWeight: 700,
       px: form === 'phone' ? 1.5 : 3,

@@ -129,11 +129,6 @@ export function Welcome() {
                 boxSizing: 'border-box',
                 boxShadow: 6,
                 textAlign: 'center',
-                animation: stillPictures ? 'none' : 'kiosk-call 2.4s ease-in-out infinite',
-                '@keyframes kiosk-call': {
-                  '0%, 100%': { transform: 'scale(1)' },
-                  '50%': { transform: 'scale(1.04)' },
-                },
               }}
             >
               {t('welcome.start')}
