@@ -207,12 +207,17 @@ export function MenuTablet() {
                   flexDirection: narrow ? 'column-reverse' : 'row',
                   alignItems: narrow ? 'stretch' : 'center',
                   justifyContent: 'flex-end',
+                  // With larger text the buttons take the search's room: it gets a row of its own.
+                  flexWrap: narrow ? 'nowrap' : 'wrap',
                   p: 1,
                   gap: 1,
                   flexShrink: 0,
                 }}
               >
-                <Box sx={{ flex: 1, maxWidth: narrow ? 'none' : 480 }} role="search">
+                <Box
+                  sx={{ flex: 1, maxWidth: narrow ? 'none' : 480, minWidth: narrow ? 0 : scaledText(300) }}
+                  role="search"
+                >
                   <Seeker
                     value={searchText}
                     label={t('menu.searchItem')}
