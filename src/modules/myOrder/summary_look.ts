@@ -16,21 +16,11 @@ export function summaryLook(form: ScreenForm) {
     };
   return {
     '& .MuiTypography-root': { fontSize: scaledText(24) },
-    '& > h2': { fontSize: scaledText(28) },
+    '& > h2.MuiTypography-root': { fontSize: scaledText(28) },
     '& [data-order-total] .MuiTypography-root': { fontSize: scaledText(40) },
-    '& .MuiButton-outlined': {
-      minHeight: 88,
-      fontSize: scaledText(24),
-      mb: '0 !important',
-      borderRadius: 999,
-    },
-    '& .MuiButton-contained': {
-      gridColumn: '1 / -1',
-      mt: 2,
-      minHeight: 128,
-      fontSize: scaledText(36),
-      borderRadius: 999,
-    },
-    '& .MuiButton-contained .MuiSvgIcon-root': { fontSize: scaledText(40) },
+    '& .MuiButton-root': { textTransform: 'none' },
+    '& .MuiButton-outlined': { minHeight: 88, fontSize: scaledText(26), borderRadius: 999 },
+    '& .MuiButton-contained': { mt: 1, minHeight: 128, fontSize: scaledText(36), borderRadius: 999 },
+    '& .MuiButton-root .MuiSvgIcon-root': { fontSize: scaledText(36) },
   };
 }

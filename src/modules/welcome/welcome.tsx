@@ -1,3 +1,4 @@
+import TouchAppIcon from '@mui/icons-material/TouchApp';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import Autoplay from 'embla-carousel-autoplay';
@@ -129,8 +130,12 @@ export function Welcome() {
                 boxSizing: 'border-box',
                 boxShadow: 6,
                 textAlign: 'center',
+                display: 'flex',
+                alignItems: 'center',
+                gap: 2,
               }}
             >
+              <TouchAppIcon sx={{ fontSize: '1.2em', flexShrink: 0 }} />
               {t('welcome.start')}
             </Typography>
           </Box>
