@@ -49,9 +49,10 @@ async function findingsAtEverySize(
   screen: string,
   look: Look = { root: TOP_PAGE },
   clockFrozen = false,
+  sizes: readonly (typeof SIZES)[number][] = SIZES,
 ): Promise<string[]> {
   const found: string[] = [];
-  for (const size of SIZES) {
+  for (const size of sizes) {
     await page.setViewportSize(size);
     await page.mouse.move(0, 0);
     if (clockFrozen) await page.clock.runFor(500);
@@ -232,6 +233,53 @@ describe.each(['en', 'es'] as const)('the floor layout in %s', (language) => {
     expect(found).toEqual([]);
     expect(errors).toEqual([]);
   }, 240_000);
+});
+
+// With the accessibility mode on, a floor kiosk lays the app out in the lower part of its screen
+// with larger text: the same screens, in less room, must still read whole.
+describe.each(['en', 'es'] as const)('the floor kiosk in the accessibility mode in %s', (language) => {
+  it('keeps every word whole and every text uncovered on the ordering screens', async () => {
+    const { page, errors } = await suite.configuredKiosk({ width: 1280, height: 800 });
+    const words = texts[language];
+    const found: string[] = [];
+    const look = async (screen: string): Promise<void> => {
+      found.push(...(await findingsAtEverySize(page, language, `a11y-${screen}`, undefined, false, [FLOOR])));
+      await page.setViewportSize(FLOOR);
+    };
+    await top(page).click();
+    await openTabletSettings(page);
+    await top(page)
+      .getByRole('button', { name: language === 'es' ? 'Español' : 'English' })
+      .click();
+    await top(page).getByRole('button').first().click();
+    await expectTopPage(page, 'MenuTablet');
+    await page.setViewportSize(FLOOR);
+    await top(page).getByRole('button', { name: words.uiKit.accessibility, exact: true }).click();
+    await expect.poll(() => page.locator('[data-reach-area]').count()).toBe(1);
+    await addDrink(page, 'Coca-Cola', words.product.addToOrder);
+    await expect
+      .poll(() => page.getByRole('status').filter({ hasText: words.product.added }).count(), {
+        timeout: 15_000,
+      })
+      .toBe(0);
+    await look('menu');
+    await top(page).getByRole('button', { name: 'Bebidas / Drinks' }).click();
+    await top(page)
+      .getByRole('button', { name: /^Café con leche/ })
+      .click();
+    await expectTopPage(page, 'ProductTablet');
+    await top(page)
+      .getByRole('button', { name: /^Grande/ })
+      .click();
+    await look('product');
+    await top(page).getByRole('button', { name: words.product.back, exact: true }).first().click();
+    await expectTopPage(page, 'MenuTablet');
+    await top(page).getByRole('button', { name: words.menu.reviewOrder, exact: true }).click();
+    await expectTopPage(page, 'MyOrderTablet');
+    await look('review');
+    expect(found).toEqual([]);
+    expect(errors).toEqual([]);
+  }, 120_000);
 });
 
 // A kiosk bound on a phone keeps the phone's own screens (lists instead of the tablet grid); they
