@@ -27,7 +27,7 @@ export function optionTiles(form: ScreenForm) {
     },
     '& [role="tabpanel"] h2': { fontSize: tile.heading * textScale, mb: 0.5 },
     // "Required - Select up to 1" under the heading.
-    '& [role="tabpanel"] span.MuiTypography-root': { fontSize: text * 0.75 },
+    '& [role="tabpanel"] span.MuiTypography-root:not(.MuiFormControlLabel-label)': { fontSize: text * 0.75 },
     '& [role="tabpanel"]': { px: form === 'phone' ? 1.5 : 3, py: 2 },
     // The size chips: one tile per size, the price on the tile.
     '& :has(> .MuiChip-root)': {

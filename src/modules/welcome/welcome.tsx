@@ -124,7 +124,10 @@ export function Welcome() {
                 backgroundColor: '#04233f',
                 color: '#ffffff',
                 fontWeight: 800,
-                fontSize: size.largeTextSize * (phone ? 1.1 : 1.5),
+                // Largest on a portrait screen, where it has the width; a landscape one keeps clear of
+                // the accessibility button in its corner.
+                fontSize:
+                  size.largeTextSize * (phone ? 1.1 : size.screenHeight > size.screenWidth ? 1.5 : 1.15),
                 // A longer call to action wraps between its words rather than leave the screen.
                 maxWidth: '88%',
                 boxSizing: 'border-box',
