@@ -33,6 +33,16 @@ beforeAll(() => {
 });
 
 const top = (page: Page): Locator => page.locator(TOP_PAGE);
+
+/** The staff screens the settings open, by the key of their tile. */
+const STAFF_SCREENS = [
+  { tile: 'configurePosLink', page: 'PosLinkConfig' },
+  { tile: 'kitchenDisplay', page: 'KitchenDisplayView' },
+  { tile: 'kitchenPrinter', page: 'KitchenPrinterView' },
+  { tile: 'customerDisplay', page: 'CustomerDisplayView' },
+  { tile: 'logs', page: 'ListLogs' },
+  { tile: 'update', page: 'UpdateVersionView' },
+] as const;
 const DIALOG = '[role="dialog"]';
 
 interface Look {
@@ -131,6 +141,16 @@ describe.each(['en', 'es'] as const)('the floor layout in %s', (language) => {
       .getByRole('button', { name: language === 'es' ? 'Español' : 'English' })
       .click();
     found.push(...(await findingsAtEverySize(page, language, 'staff-settings')));
+    for (const screen of STAFF_SCREENS) {
+      await top(page).getByRole('button', { name: words.account[screen.tile], exact: true }).first().click();
+      await expectTopPage(page, screen.page);
+      // Scans and checks run when a screen opens; what they answer is part of what staff read.
+      await page.waitForTimeout(2_500);
+      found.push(...(await findingsAtEverySize(page, language, `staff-${screen.page}`)));
+      const back = screen.page === 'UpdateVersionView' ? words.update.back : words.uiKit.back;
+      await top(page).getByRole('button', { name: back, exact: true }).first().click();
+      await expectTopPage(page, 'AccountTablet');
+    }
     await top(page).getByRole('button').first().click();
     await expectTopPage(page, 'MenuTablet');
 
@@ -232,7 +252,7 @@ describe.each(['en', 'es'] as const)('the floor layout in %s', (language) => {
 
     expect(found).toEqual([]);
     expect(errors).toEqual([]);
-  }, 240_000);
+  }, 300_000);
 });
 
 // With the accessibility mode on, a floor kiosk lays the app out in the lower part of its screen
