@@ -68,7 +68,11 @@ export function optionTiles(form: ScreenForm) {
       backgroundColor: 'rgba(4, 35, 63, 0.06)',
     },
     '& .MuiFormControlLabel-label': { fontSize: text, fontWeight: 600, lineHeight: 1.25 },
-    '& .MuiFormControlLabel-root .MuiSvgIcon-root': { fontSize: text * 1.4 },
+    // The radio or check box grows with the tile's text; its own size is fixed in the control.
+    '& .MuiFormControlLabel-root .MuiButtonBase-root': {
+      transform: `scale(${Math.max(1, text / 20)})`,
+      mx: 1,
+    },
   };
 }
 
