@@ -32,6 +32,8 @@ export interface ProductTabletProps {
 
 function BackButton() {
   const { t } = useTranslation();
+  // Read and reached from a step away on a floor kiosk: as large as its other controls.
+  const side = useScreenForm() === 'floor' ? 80 : undefined;
   return (
     <IconButton
       aria-label={t('product.back')}
@@ -40,12 +42,14 @@ function BackButton() {
         position: 'absolute',
         top: 12,
         left: 12,
+        width: side,
+        height: side,
         backgroundColor: '#ffffff',
         boxShadow: 2,
         '&:hover': { backgroundColor: '#f5f5f5' },
       }}
     >
-      <ArrowBackIcon />
+      <ArrowBackIcon sx={{ fontSize: side === undefined ? undefined : 40 }} />
     </IconButton>
   );
 }
