@@ -16,7 +16,10 @@ export async function unreadableTexts(page: Page, root: string): Promise<string[
     // under it; for this look they count as drawn where they are.
     const allHit = document.createElement('style');
     allHit.textContent =
-      '.Mui-disabled, .Mui-disabled *, :disabled, :disabled *, label, label * { pointer-events: auto !important; }';
+      '.Mui-disabled, .Mui-disabled *, :disabled, :disabled *, label, label * { pointer-events: auto !important; }' +
+      // A field's outline, and a select's invisible native input, lie over its value and never
+      // take a tap, disabled or not.
+      ' fieldset.MuiOutlinedInput-notchedOutline, .MuiSelect-nativeInput { pointer-events: none !important; }';
     document.head.append(allHit);
     const top = document.querySelector(rootSelector) ?? document.body;
     const name = (element: Element): string =>
@@ -37,7 +40,9 @@ export async function unreadableTexts(page: Page, root: string): Promise<string[
       const y = box.top + box.height / 2;
       if (x < 0 || y < 0 || x > window.innerWidth || y > window.innerHeight) return;
       const at = document.elementFromPoint(x, y);
-      if (at && at !== element && !element.contains(at))
+      // A text wrapped over two lines inside a paragraph has its centre between its own lines, on
+      // the paragraph holding it: what holds a text cannot lie over it.
+      if (at && at !== element && !element.contains(at) && !at.contains(element))
         found.push(`"${label}" covered by ${name(at)} "${(at.textContent ?? '').trim().slice(0, 30)}"`);
     };
     for (const holder of holders) {

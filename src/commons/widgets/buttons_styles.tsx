@@ -125,7 +125,8 @@ export function BuildAppBar({ title, onBack, start }: BuildAppBarProps) {
     <Box
       component="header"
       sx={{
-        height: 66,
+        // At least, not exactly: the accessibility mode's larger title must not spill out of it.
+        minHeight: 66,
         mt: 'env(safe-area-inset-top, 0px)',
         backgroundColor: '#ffffff',
         display: 'flex',

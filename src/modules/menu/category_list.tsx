@@ -9,6 +9,7 @@ import { useAppSize } from '../../commons/base_object/use_app_size';
 import { CatalogueImage } from './catalogue_image';
 import { INSET_FOCUS_RING } from '../../commons/themes/focus_ring';
 import { WindowedGrid } from './windowed_grid';
+import { formText, useScreenForm } from '../../commons/styles/screen_form';
 
 /** Height of one category row: the tile (10 % of H) and 0.4 % of H above and below. */
 export const categoryRowHeight = (screenHeight: number): number => (screenHeight * (10 + 2 * 0.4)) / 100;
@@ -39,15 +40,38 @@ export interface CategoryListProps {
 /** Below this column width a tile puts the picture above the name, so the name keeps its room. */
 const STACKED_TILE_BELOW_PX = 200;
 
+/**
+ * The room a family's longest word takes, in text sizes: "Acompañantes" in bold is about 8 times
+ * its size wide. A tile whose name beside the picture has less stacks them instead, so that a
+ * larger text (the accessibility mode's) never cuts a word.
+ */
+const LONGEST_WORD_EMS = 8.5;
+
+/** Whether a tile of a column this wide puts the picture above the name. */
+export function stackedTile(
+  columnWidth: number,
+  pictureSide: number,
+  nameSize: number,
+  floor: boolean,
+): boolean {
+  // A floor kiosk stacks anyway: its rail is narrow for the large names it shows, its rows tall.
+  if (floor || columnWidth < STACKED_TILE_BELOW_PX) return true;
+  // The tile's padding and the gap between picture and name take about 40 px.
+  return columnWidth - pictureSide - 40 < LONGEST_WORD_EMS * nameSize;
+}
+
 /** The tablet menu's category column, with a visible scrollbar. */
 export function CategoryList({ families, chosenId, onChoose, scrollRef, columnWidth }: CategoryListProps) {
   const { t } = useTranslation();
   const size = useAppSize();
   const rowHeight = categoryRowHeight(size.screenHeight);
-  const stacked = columnWidth < STACKED_TILE_BELOW_PX;
+  const form = useScreenForm();
+  const nameSize = formText(form, { floor: 22, tablet: 17, phone: 11.2 });
   // The square follows the height but never takes more than a third of the column, so a tall
   // portrait screen does not squeeze the name into a few letters.
-  const side = stacked ? rowHeight * 0.5 : Math.min(size.height(8), columnWidth / 3);
+  const besideSide = Math.min(size.height(8), columnWidth / 3);
+  const stacked = stackedTile(columnWidth, besideSide, nameSize, form === 'floor');
+  const side = stacked ? rowHeight * (form === 'floor' ? 0.55 : 0.5) : besideSide;
   // One callback for the life of the list, so that the memoised tiles are passed by when the menu
   // redraws; it calls whatever the menu handed in last.
   const latestChoose = useRef(onChoose);
@@ -70,6 +94,7 @@ export function CategoryList({ families, chosenId, onChoose, scrollRef, columnWi
             chosen={asText(family.id) === chosenId}
             stacked={stacked}
             side={side}
+            nameSize={nameSize}
             gap={size.height(0.4)}
             onChoose={choose}
           />
@@ -86,6 +111,8 @@ interface CategoryTileProps {
   readonly stacked: boolean;
   /** The picture's side in px. */
   readonly side: number;
+  /** The name's text size in px. */
+  readonly nameSize: number;
   /** Space above and below the tile in px. */
   readonly gap: number;
   readonly onChoose: (family: Family, index: number) => void;
@@ -102,6 +129,7 @@ const CategoryTile = memo(function CategoryTile({
   chosen,
   stacked,
   side,
+  nameSize,
   gap,
   onChoose,
 }: CategoryTileProps) {
@@ -132,7 +160,7 @@ const CategoryTile = memo(function CategoryTile({
             fontWeight: 700,
             // Small enough in a phone's narrow column for a long word ("Acompañantes") on one
             // line: names wrap between words only, and whole, never cut short.
-            fontSize: stacked ? '0.7rem' : undefined,
+            fontSize: nameSize,
             lineHeight: 1.2,
             textAlign: stacked ? 'center' : 'left',
             minWidth: 0,

@@ -116,29 +116,42 @@ describe('MenuTablet', () => {
     expect(screen.queryByText('Item 1999')).toBeNull();
   });
 
-  it('keeps the cart button disabled for an empty order and shows lines and total otherwise', async () => {
+  it('keeps the order bar disabled for an empty order and shows lines and total otherwise', async () => {
     await openMenu({ 7: [] });
     const empty = await screen.findByRole('button', { name: 'Order total $0.00' });
-    expect((empty as HTMLButtonElement).disabled).toBe(true);
+    const review = screen.getByRole('button', { name: 'Review order' }) as HTMLButtonElement;
+    expect([(empty as HTMLButtonElement).disabled, review.disabled]).toEqual([true, true]);
     act(() => orderSession.addLine(new ShoppingCartDTO({ id: 'A', price: 4.5, qty: 2 })));
     const full = screen.getByRole('button', { name: 'Order total $9.00, 1 line' });
-    expect((full as HTMLButtonElement).disabled).toBe(false);
+    expect([(full as HTMLButtonElement).disabled, review.disabled]).toEqual([false, false]);
     expect(screen.getByText('1')).toBeTruthy();
+    expect(screen.getByText('$9.00')).toBeTruthy();
     fireEvent.click(full);
     await waitFor(() => expect(stackNames()).toEqual([Pages.MyOrderTablet]));
   });
 
+  it('opens the order review from the large Review order button of the bar', async () => {
+    await openMenu({ 7: [] });
+    act(() => orderSession.addLine(new ShoppingCartDTO({ id: 'A', price: 4.5 })));
+    fireEvent.click(await screen.findByRole('button', { name: 'Review order' }));
+    await waitFor(() => expect(stackNames()).toEqual([Pages.MyOrderTablet]));
+  });
+
   it.each([
-    [1000, 3],
-    [1300, 4],
-    [900, 2],
-  ])('a screen %i px wide shows %i product columns', (width, columns) => {
-    expect(gridColumns(width)).toBe(columns);
+    [1000, 700, 3],
+    [1300, 800, 4],
+    [900, 600, 2],
+    // A portrait floor kiosk keeps its tiles large rather than fitting a third column.
+    [1080, 1920, 2],
+    // A portrait tablet not tall enough for a floor kiosk counts its columns by width.
+    [1000, 1200, 3],
+  ])('a screen %i × %i px shows %i product columns', (width, height, columns) => {
+    expect(gridColumns(width, height)).toBe(columns);
   });
 
   it.each([
     ['a landscape tablet', 1280, 800, 0.18 * Math.hypot(1280, 800)],
-    ['a portrait floor kiosk', 1080, 1920, 0.24 * 1920],
+    ['a portrait floor kiosk', 1080, 1920, 0.25 * 1920],
     ['a phone', 390, 844, 0.24 * 844],
   ])('on %s a card row is as tall as the screen allows', (_screen, width, height, expected) => {
     expect(gridRowHeight(width, height)).toBeCloseTo(expected);

@@ -20,7 +20,7 @@ import { AccessibilityToggle } from '../../commons/templates/accessibility_toggl
 import { Template } from '../../commons/templates/template';
 import { Seeker } from '../../commons/widgets/simple_widgets';
 import { page, Pages } from '../../commons/router/page_registry';
-import { CartButton } from './cart_button';
+import { OrderBar } from './cart_button';
 import { CatalogueImage } from './catalogue_image';
 import { CategoryList, categoryRowHeight, scrollCategoryToTop } from './category_list';
 import { menuCtrl } from './menu_ctrl';
@@ -33,18 +33,25 @@ import { useWholeMenu } from './use_whole_menu';
 import { ScreenHeading } from '../../commons/widgets/screen_heading';
 import { useTopStrip } from '../../commons/widgets/top_strip';
 import { useLoadingOnTop } from './use_loading_on_top';
+import { scaledText, screenForm } from '../../commons/styles/screen_form';
 
-/** 4 columns above 1200 px of width, 3 above 900, else 2. */
-export const gridColumns = (width: number): number => (width > 1200 ? 4 : width > 900 ? 3 : 2);
+/**
+ * 4 columns above 1200 px of width, 3 above 900, else 2; a portrait floor kiosk keeps 2, so that
+ * each tile is large enough to be read from a step away.
+ */
+export const gridColumns = (width: number, height = 0): number =>
+  screenForm(height, width) === 'floor' ? 2 : width > 1200 ? 4 : width > 900 ? 3 : 2;
 
 /** Below this width the category column takes a third of the screen instead of a quarter. */
 const NARROW_BELOW_PX = 600;
 
 /**
  * A card is as tall as 18 % of the diagonal; on a portrait screen at least 24 % of the height,
- * so the grid uses the height it has instead of leaving half the screen empty.
+ * so the grid uses the height it has instead of leaving half the screen empty. A floor kiosk
+ * shows three rows of its two columns between the search and the order bar.
  */
 export const gridRowHeight = (width: number, height: number): number => {
+  if (screenForm(height, width) === 'floor') return (height * 25) / 100;
   const byDiagonal = (Math.sqrt(width * width + height * height) * 18) / 100;
   return height > width ? Math.max(byDiagonal, (height * 24) / 100) : byDiagonal;
 };
@@ -108,9 +115,10 @@ export function MenuTablet() {
     });
   };
 
-  const columns = gridColumns(size.screenWidth);
+  const columns = gridColumns(size.screenWidth, size.screenHeight);
+  const floor = screenForm(size.screenHeight, size.screenWidth) === 'floor';
   const narrow = size.screenWidth < NARROW_BELOW_PX;
-  const categoryShare = narrow ? 32 : 25;
+  const categoryShare = narrow ? 32 : floor ? 22 : 25;
   const shown = products;
   const clearSearch = (): void => {
     setSearchText('');
@@ -222,12 +230,17 @@ export function MenuTablet() {
                   flexDirection: narrow ? 'column-reverse' : 'row',
                   alignItems: narrow ? 'stretch' : 'center',
                   justifyContent: 'flex-end',
+                  // With larger text the buttons take the search's room: it gets a row of its own.
+                  flexWrap: narrow ? 'nowrap' : 'wrap',
                   p: 1,
                   gap: 1,
                   flexShrink: 0,
                 }}
               >
-                <Box sx={{ flex: 1, maxWidth: narrow ? 'none' : 480 }} role="search">
+                <Box
+                  sx={{ flex: 1, maxWidth: narrow ? 'none' : 480, minWidth: narrow ? 0 : scaledText(300) }}
+                  role="search"
+                >
                   <Seeker
                     value={searchText}
                     label={t('menu.searchItem')}
@@ -242,7 +255,7 @@ export function MenuTablet() {
                   />
                 </Box>
                 <Button
-                  sx={{ alignSelf: 'flex-end' }}
+                  sx={{ alignSelf: 'flex-end', fontSize: floor ? scaledText(20) : undefined }}
                   startIcon={<PersonIcon />}
                   onClick={() => void globalController.goPage(page(Pages.LoginQrView), { replace: true })}
                 >
@@ -255,17 +268,7 @@ export function MenuTablet() {
           </Box>
           {/* A bar of its own across the screen, not floating: over the grid it would hide names
             and prices, and a phone's product column is too narrow for its label. */}
-          <Box
-            sx={{
-              display: 'flex',
-              justifyContent: 'flex-end',
-              p: 1,
-              flexShrink: 0,
-              borderTop: '1px solid #eeeeee',
-            }}
-          >
-            <CartButton />
-          </Box>
+          <OrderBar />
         </Box>
       }
     />

@@ -12,6 +12,7 @@ import { page, Pages } from '../../commons/router/page_registry';
 import { soldInSizes, useFromPrice } from '../product/use_from_price';
 import { INSET_FOCUS_RING } from '../../commons/themes/focus_ring';
 import { CatalogueImage } from './catalogue_image';
+import { formText, useScreenForm } from '../../commons/styles/screen_form';
 
 export interface ProductCardProps {
   readonly product: ShoppingCartDTO;
@@ -46,6 +47,8 @@ export const ProductCard = memo(function ProductCard({ product, narrow = false }
   const { t } = useTranslation();
   const fromPrice = useFromPrice(product);
   const price = priceOnCard(product, fromPrice, (amount) => t('menu.fromPrice', { price: amount }));
+  const form = useScreenForm();
+  const nameSize = formText(form, { floor: 28, tablet: 19, phone: 14 });
   return (
     <Tooltip
       title={price === '' ? product.name : `${product.name} - ${price}`}
@@ -56,7 +59,7 @@ export const ProductCard = memo(function ProductCard({ product, narrow = false }
         elevation={2}
         sx={{
           height: '100%',
-          borderRadius: 2,
+          borderRadius: form === 'phone' ? 2 : 3,
           overflow: 'hidden',
           transition: 'box-shadow 150ms',
           '&:active': { boxShadow: 8 },
@@ -77,24 +80,34 @@ export const ProductCard = memo(function ProductCard({ product, narrow = false }
             '&.Mui-focusVisible': INSET_FOCUS_RING,
           }}
         >
-          <Box sx={{ flex: 1, minHeight: 0, backgroundColor: '#fafafa' }}>
+          <Box sx={{ flex: 1, minHeight: 0, backgroundColor: '#fafafa', p: form === 'phone' ? 0.5 : 1.5 }}>
             {/* The name is written under the picture: an alt text would make the card say it twice. */}
             <CatalogueImage path={product.img} alt="" fit="contain" />
           </Box>
-          <Box sx={{ p: 1, flexShrink: 0 }}>
+          <Box sx={{ px: form === 'floor' ? 2 : 1, py: form === 'floor' ? 1.5 : 1, flexShrink: 0 }}>
             <Typography
               sx={{
                 fontWeight: 700,
-                lineHeight: 1.25,
+                lineHeight: 1.2,
                 // On a phone a card is about 100 px wide: "Hamburguesa" fits on a line at this
                 // size, so names wrap between words and the picture above gives up the room.
-                fontSize: narrow ? '0.85rem' : undefined,
+                fontSize: narrow ? '0.85rem' : nameSize,
               }}
             >
               {product.name}
             </Typography>
-            {/* A space holds the line while a sized product's price is on its way. */}
-            <Typography>{price === '' ? '\u00a0' : price}</Typography>
+            <Typography
+              sx={{
+                fontWeight: 800,
+                color: 'primary.main',
+                fontSize: narrow ? '0.9rem' : nameSize,
+                lineHeight: 1.3,
+                mt: form === 'floor' ? 0.5 : 0.25,
+              }}
+            >
+              {/* A space holds the line while a sized product's price is on its way. */}
+              {price === '' ? '\u00a0' : price}
+            </Typography>
           </Box>
         </ButtonBase>
       </Paper>

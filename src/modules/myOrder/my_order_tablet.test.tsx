@@ -140,6 +140,41 @@ describe('MyOrderTablet', () => {
     expect(screen.queryByText('Your order is empty')).toBeNull();
   });
 
+  it('the plus and minus give a line another quantity in its place, with its choices, between 1 and 99', async () => {
+    const soda = new ShoppingCartDTO({
+      id: 'S',
+      name: 'Soda',
+      idProModify: '20260101101011',
+      price: 2,
+      qty: 98,
+    });
+    await openOrder([burgerLine(), soda]);
+    const rows = () => within(screen.getByRole('list', { name: 'Order lines' })).getAllByRole('listitem');
+    const row = (index: number) => within(rows()[index] as HTMLElement);
+    fireEvent.click(await screen.findByText('Show Details (3 items)'));
+
+    fireEvent.click(row(0).getByRole('button', { name: 'One less' }));
+    expect(row(0).getByText('Burger (x1)')).toBeTruthy();
+    expect(row(0).getByText('$ 7.50')).toBeTruthy();
+    // The line opened for its details stays open after the change.
+    expect(row(0).getByText('Hide Details')).toBeTruthy();
+    expect((row(0).getByRole('button', { name: 'One less' }) as HTMLButtonElement).disabled).toBe(true);
+
+    fireEvent.click(row(1).getByRole('button', { name: 'One more' }));
+    expect(row(1).getByText('Soda (x99)')).toBeTruthy();
+    expect((row(1).getByRole('button', { name: 'One more' }) as HTMLButtonElement).disabled).toBe(true);
+
+    const [burger, drink] = GlobalData.transaction.listShoppingCartDTO;
+    expect([burger?.name, burger?.qty, drink?.name, drink?.qty]).toEqual(['Burger', 1, 'Soda', 99]);
+    expect(burger?.listProducts[0]?.listProducts.map((option) => option.name)).toEqual([
+      'Bacon',
+      'Cheese',
+      'Onion',
+    ]);
+    expect(GlobalData.transaction.total).toBeCloseTo(7.5 + 2 * 99);
+    expect(screen.getByText('$205.50')).toBeTruthy();
+  });
+
   it('tells the customer an emptied order is empty and leads back to the menu', async () => {
     await openOrder([
       new ShoppingCartDTO({ id: 'S', name: 'Soda', idProModify: '20260101101010', price: 2 }),

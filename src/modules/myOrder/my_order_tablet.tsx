@@ -22,6 +22,8 @@ import { GoToPayButton } from './go_to_pay_button';
 import { confirmDelete } from './order_actions';
 import { OrderLineCard } from './order_line_card';
 import { itemCount } from './order_line_math';
+import { summaryLook } from './summary_look';
+import { useScreenForm } from '../../commons/styles/screen_form';
 
 const openMenu = (): void => {
   void globalController.goPage(page(Pages.MenuTablet), {
@@ -46,7 +48,10 @@ export function MyOrderTablet() {
 
   const transaction = useOrder();
   const lines = transaction.listShoppingCartDTO;
-  const wide = size.screenWidth >= 900;
+  const form = useScreenForm();
+  // The floor kiosk stacks the lines over the summary, which keeps the foot of the screen.
+  const wide = size.screenWidth >= 900 && form !== 'floor';
+  const floor = form === 'floor';
   const empty = lines.length === 0;
 
   const edit = async (line: ShoppingCartDTO): Promise<void> => {
@@ -56,16 +61,20 @@ export function MyOrderTablet() {
 
   const summary = (
     <Paper
-      elevation={2}
       // Under the lines (narrow screens) the summary keeps its own room at the bottom and the lines
       // scroll above it: "Go to pay" never scrolls away and never lies over a line.
+      elevation={floor ? 6 : 2}
       sx={{
-        p: 2,
-        width: wide ? 340 : 'auto',
-        maxWidth: wide ? 340 : 'none',
+        p: floor ? 3 : 2,
+        width: wide ? 360 : 'auto',
+        maxWidth: wide ? 360 : 'none',
         flexShrink: 0,
-        alignSelf: wide ? 'flex-start' : 'stretch',
+        alignSelf: 'stretch',
+        // Beside the lines the summary takes the whole height, "Go to pay" at its foot.
+        ...(wide ? { display: 'flex', flexDirection: 'column' } : {}),
+        borderRadius: 3,
         boxSizing: 'border-box',
+        ...summaryLook(form),
       }}
     >
       <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
@@ -77,9 +86,14 @@ export function MyOrderTablet() {
         <Typography>{itemCount(lines)}</Typography>
       </Box>
       {/* Read out again, once settled, when a line is deleted or its quantity changes. */}
-      <Box aria-live="polite" aria-atomic sx={{ display: 'flex', justifyContent: 'space-between', my: 1 }}>
+      <Box
+        aria-live="polite"
+        aria-atomic
+        data-order-total
+        sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', my: 1 }}
+      >
         <Typography sx={{ fontWeight: 700 }}>{t('myOrder.total')}</Typography>
-        <Typography sx={{ fontWeight: 700 }}>{moneyText(transaction.subtotal)}</Typography>
+        <Typography sx={{ fontWeight: 800 }}>{moneyText(transaction.subtotal)}</Typography>
       </Box>
       <Button
         fullWidth
@@ -110,7 +124,7 @@ export function MyOrderTablet() {
             flexDirection: wide ? 'row' : 'column',
             gap: 2,
             p: 2,
-            overflowY: wide ? 'auto' : 'hidden',
+            overflowY: 'hidden',
             flex: 1,
             minHeight: 0,
           }}
@@ -124,8 +138,9 @@ export function MyOrderTablet() {
               flex: wide ? 4 : '1 1 auto',
               display: 'flex',
               flexDirection: 'column',
-              gap: 1,
-              ...(wide ? {} : { minHeight: 0, overflowY: 'auto' }),
+              gap: floor ? 2 : 1,
+              minHeight: 0,
+              overflowY: 'auto',
             }}
           >
             {lines.map((line, index) => (
@@ -139,6 +154,10 @@ export function MyOrderTablet() {
                   }}
                   onEdit={() => void edit(line)}
                   onDelete={() => void confirmDelete(line, line.img)}
+                  onQuantity={(qty) => {
+                    const changed = myOrderCtrl().setQuantity(line, qty);
+                    expanded.set(changed, expanded.get(line) ?? false);
+                  }}
                 />
               </Box>
             ))}

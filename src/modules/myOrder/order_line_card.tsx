@@ -11,11 +11,12 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useAppSize } from '../../commons/base_object/use_app_size';
 import type { ShoppingCartDTO } from '../../commons/DTOs/shopping_cart_dto';
 import { moneyText, priceChange } from '../../commons/extensions/money_format';
 import { CatalogueImage } from '../menu/catalogue_image';
 import { compactSummary, lineBreakdown, lineOptions } from './order_line_math';
+import { LineQuantity } from './line_quantity';
+import { scaledText, useScreenForm } from '../../commons/styles/screen_form';
 
 export interface OrderLineCardProps {
   readonly line: ShoppingCartDTO;
@@ -23,7 +24,15 @@ export interface OrderLineCardProps {
   readonly onToggle: () => void;
   readonly onEdit: () => void;
   readonly onDelete: () => void;
+  /** Asks for the line at another quantity (the plus and minus on the card). */
+  readonly onQuantity: (qty: number) => void;
 }
+
+const SIZES = {
+  floor: { picture: 180, name: 30, detail: 22, amount: 34, step: 72 },
+  tablet: { picture: 88, name: 19, detail: 16, amount: 22, step: 48 },
+  phone: { picture: 64, name: 16, detail: 14, amount: 18, step: 48 },
+} as const;
 
 const twoLines = {
   display: '-webkit-box',
@@ -33,25 +42,46 @@ const twoLines = {
 } as const;
 
 /** One line of the tablet order review; tapping the card anywhere but its buttons edits it. */
-export function OrderLineCard({ line, expanded, onToggle, onEdit, onDelete }: OrderLineCardProps) {
+export function OrderLineCard({
+  line,
+  expanded,
+  onToggle,
+  onEdit,
+  onDelete,
+  onQuantity,
+}: OrderLineCardProps) {
   const { t } = useTranslation();
-  const size = useAppSize();
+  const form = useScreenForm();
   const options = lineOptions(line);
   const breakdown = lineBreakdown(line);
-  const side = size.screenPercent(size.screenWidth >= 900 ? 5.5 : 5);
+  const look = SIZES[form];
+  const side = look.picture;
   const stop = (action: () => void) => (event: MouseEvent) => {
     event.stopPropagation();
     action();
   };
   return (
-    <Paper elevation={1} sx={{ borderRadius: 2 }}>
-      <Box onClick={onEdit} sx={{ display: 'flex', flexWrap: 'wrap', gap: 2, p: 1.5, cursor: 'pointer' }}>
+    <Paper elevation={form === 'floor' ? 3 : 1} sx={{ borderRadius: 3 }}>
+      <Box
+        onClick={onEdit}
+        sx={{
+          display: 'flex',
+          flexWrap: 'wrap',
+          alignItems: 'center',
+          gap: form === 'phone' ? 1.5 : 3,
+          p: form === 'floor' ? 2.5 : 1.5,
+          cursor: 'pointer',
+          '& .MuiTypography-root:not([data-strong])': { fontSize: scaledText(look.detail) },
+        }}
+      >
         <Box sx={{ width: side, height: side, flexShrink: 0 }}>
           <CatalogueImage path={line.img} alt={line.name} radius={8} />
         </Box>
         {/* On a narrow screen the amount and buttons wrap under the name instead of cutting it. */}
         <Box sx={{ flex: '1 1 160px', minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 700, ...twoLines }}>{`${line.name} (x${line.qty})`}</Typography>
+          <Typography data-strong sx={{ fontWeight: 700, ...twoLines, fontSize: scaledText(look.name) }}>
+            {`${line.name} (x${line.qty})`}
+          </Typography>
           {options.length > 0 && (
             <Typography noWrap>
               {compactSummary(line, (count) => t('myOrder.moreOptions', { count }))}
@@ -101,11 +131,14 @@ export function OrderLineCard({ line, expanded, onToggle, onEdit, onDelete }: Or
             flexDirection: 'column',
             alignItems: 'flex-end',
             justifyContent: 'space-between',
+            gap: 1,
             ml: 'auto',
           }}
         >
-          <Box sx={{ display: 'flex', alignItems: 'center' }}>
-            <Typography sx={{ fontWeight: 700 }}>{moneyText(line.price * line.qty)}</Typography>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+            <Typography data-strong sx={{ fontWeight: 800, fontSize: scaledText(look.amount), mr: 1 }}>
+              {moneyText(line.price * line.qty)}
+            </Typography>
             <Tooltip title={t('myOrder.edit')}>
               <IconButton aria-label={t('myOrder.edit')} onClick={stop(onEdit)}>
                 <EditIcon />
@@ -117,6 +150,7 @@ export function OrderLineCard({ line, expanded, onToggle, onEdit, onDelete }: Or
               </IconButton>
             </Tooltip>
           </Box>
+          <LineQuantity qty={line.qty} side={look.step} onQuantity={onQuantity} />
           {options.length > 0 && (
             <ButtonBase onClick={stop(onToggle)} aria-expanded={expanded} sx={{ gap: 0.5, px: 1 }}>
               <Typography>

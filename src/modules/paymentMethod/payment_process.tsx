@@ -33,6 +33,9 @@ import { phoneMaskFor, shapePhone } from './phone_mask';
 import { WaitingPaymentDialog } from './waiting_payment_dialog';
 import { CountdownModalHost } from './countdown_modal_host';
 import { runYappyPayment } from './yappy_run';
+import { accountImageUrl } from '../../commons/api/catalogue/image_urls';
+import { scaledText, useScreenForm } from '../../commons/styles/screen_form';
+import { CatalogueImage } from '../menu/catalogue_image';
 
 /** The inactivity timeout while this screen is open: paying takes longer than browsing. */
 export const PAYMENT_INACTIVITY_MS = 120_000;
@@ -52,6 +55,7 @@ type Choice = 'sheet' | 'yappy';
 export function PaymentProcess({ isGuest = false }: PaymentProcessProps) {
   const { t } = useTranslation();
   const size = useAppSize();
+  const floor = useScreenForm() === 'floor';
   const isPanama = GlobalData.isPanamaCountry;
   const mask = phoneMaskFor(isPanama);
   const [choices] = useState(() => paymentChoices());
@@ -147,14 +151,14 @@ export function PaymentProcess({ isGuest = false }: PaymentProcessProps) {
       text={t('payment.payWithYappy')}
       onPressed={() => start('yappy')}
       colorText={KitColors.white}
-      width={size.width(60)}
+      width={size.width(floor ? 80 : 60)}
     />
   ) : (
     <Buttons.commonBtn
       text={t('payment.pay')}
       onPressed={() => start('sheet')}
       colorText={KitColors.white}
-      width={size.width(60)}
+      width={size.width(floor ? 80 : 60)}
     />
   );
 
@@ -169,9 +173,40 @@ export function PaymentProcess({ isGuest = false }: PaymentProcessProps) {
       }
       listView
       body={
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 3, p: 3 }}>
+        <Box
+          sx={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: 3,
+            p: 3,
+            boxSizing: 'border-box',
+            // On the floor kiosk the form sits in the lower half, where a standing customer's hand
+            // is; the restaurant's logo holds the upper half instead of empty space.
+            ...(floor ? { minHeight: '100%', justifyContent: 'flex-end', gap: 4, pb: 8 } : {}),
+          }}
+        >
+          {floor && (
+            <Box
+              aria-hidden
+              sx={{ flex: 1, width: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+            >
+              <Box sx={{ width: '60%', height: size.height(22) }}>
+                <CatalogueImage path={accountImageUrl('companyLogo')} fit="contain" />
+              </Box>
+            </Box>
+          )}
           <Box
-            sx={{ width: '100%', maxWidth: size.width(80), display: 'flex', flexDirection: 'column', gap: 3 }}
+            sx={{
+              width: '100%',
+              maxWidth: size.width(80),
+              display: 'flex',
+              flexDirection: 'column',
+              gap: floor ? 4 : 3,
+              ...(floor
+                ? { '& input': { fontSize: scaledText(30) }, '& label': { fontSize: scaledText(26) } }
+                : {}),
+            }}
           >
             <NameField
               label={t('payment.name')}
@@ -195,7 +230,7 @@ export function PaymentProcess({ isGuest = false }: PaymentProcessProps) {
           <Typography
             sx={{
               fontWeight: 700,
-              fontSize: size.pageTitleTextSize,
+              fontSize: floor ? scaledText(52) : size.pageTitleTextSize,
               color: toCssColor(ThemeColors.background),
             }}
           >

@@ -17,6 +17,14 @@ import { CatalogueImage } from '../menu/catalogue_image';
 import { OptionsTabs } from './options_tabs';
 import { ProductDetails, ProductFooter } from './product_details';
 import { useProductCtrl } from './use_product_ctrl';
+import { largeFooter, optionTiles } from './option_tiles';
+import { scaledText, useScreenForm } from '../../commons/styles/screen_form';
+
+// The product's name, description and what is chosen so far, read from a step away.
+const floorDetails = {
+  '& .MuiTypography-root': { fontSize: scaledText(24) },
+  '& h1.MuiTypography-root': { fontSize: scaledText(44), lineHeight: 1.15 },
+} as const;
 
 export interface ProductTabletProps {
   readonly product: ShoppingCartDTO;
@@ -25,6 +33,8 @@ export interface ProductTabletProps {
 
 function BackButton() {
   const { t } = useTranslation();
+  // Read and reached from a step away on a floor kiosk: as large as its other controls.
+  const side = useScreenForm() === 'floor' ? 80 : undefined;
   return (
     <IconButton
       aria-label={t('product.back')}
@@ -33,12 +43,14 @@ function BackButton() {
         position: 'absolute',
         top: 12,
         left: 12,
+        width: side,
+        height: side,
         backgroundColor: '#ffffff',
         boxShadow: 2,
         '&:hover': { backgroundColor: '#f5f5f5' },
       }}
     >
-      <ArrowBackIcon />
+      <ArrowBackIcon sx={{ fontSize: side === undefined ? undefined : 40 }} />
     </IconButton>
   );
 }
@@ -63,6 +75,7 @@ function Placeholder() {
 /** The tablet product screen: picture and details beside the options tabs. */
 export function ProductTablet({ product, edit = false }: ProductTabletProps) {
   const size = useAppSize();
+  const form = useScreenForm();
   const { ctrl, firstLoad } = useProductCtrl(product, edit);
   const [tab, setTab] = useState(0);
   const hasOptions = ctrl.sizes.length > 0 || ctrl.groups.length > 0;
@@ -81,12 +94,41 @@ export function ProductTablet({ product, edit = false }: ProductTabletProps) {
     </Box>
   );
 
-  const content = stacked ? (
+  const floor = form === 'floor';
+  const content = floor ? (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      {/* The picture across the top, the name under it, and the rest of the height to the
+          choices, which scroll on their own under the tabs; without choices, to the picture. */}
+      {hasOptions ? picture(size.height(26)) : <Box sx={{ flex: 1, minHeight: 0 }}>{picture('100%')}</Box>}
+      <Box sx={{ flexShrink: 0, maxHeight: size.height(20), overflowY: 'auto', px: 1, ...floorDetails }}>
+        <ProductDetails ctrl={ctrl} />
+      </Box>
+      {hasOptions && (
+        <Box sx={{ flex: 1, minHeight: 0, borderTop: '1px solid #eeeeee', ...optionTiles(form) }}>
+          <OptionsTabs ctrl={ctrl} tab={tab} onTab={setTab} />
+        </Box>
+      )}
+      <Box
+        sx={{
+          flexShrink: 0,
+          borderTop: '1px solid #eeeeee',
+          backgroundColor: '#ffffff',
+          ...largeFooter(form),
+        }}
+      >
+        <ProductFooter ctrl={ctrl} />
+      </Box>
+    </Box>
+  ) : stacked ? (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {picture(size.height(hasOptions ? 24 : 36))}
         <ProductDetails ctrl={ctrl} />
-        {hasOptions && <OptionsTabs ctrl={ctrl} tab={tab} onTab={setTab} />}
+        {hasOptions && (
+          <Box sx={optionTiles(form)}>
+            <OptionsTabs ctrl={ctrl} tab={tab} onTab={setTab} />
+          </Box>
+        )}
       </Box>
       <Box sx={{ flexShrink: 0, borderTop: '1px solid #eeeeee', backgroundColor: '#ffffff' }}>
         <ProductFooter ctrl={ctrl} />
@@ -101,7 +143,7 @@ export function ProductTablet({ product, edit = false }: ProductTabletProps) {
         <ProductDetails ctrl={ctrl} />
         <ProductFooter ctrl={ctrl} />
       </Box>
-      <Box sx={{ flex: 6, minWidth: 0 }}>
+      <Box sx={{ flex: 6, minWidth: 0, ...optionTiles(form) }}>
         <OptionsTabs ctrl={ctrl} tab={tab} onTab={setTab} />
       </Box>
     </Box>

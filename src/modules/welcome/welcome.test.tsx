@@ -32,8 +32,9 @@ describe('Welcome', () => {
         stored: { accountCodeKey: '42', ...(layout ? { layoutTypeKey: layout } : {}) },
       });
       const pictures = screen.getAllByRole('img');
-      // The banners of the account, asked of the host, which keeps them.
+      // The account's logo over its banners, all asked of the host, which keeps them.
       expect(pictures.map((img) => decodeURIComponent(img.getAttribute('src') ?? ''))).toEqual([
+        '/picture?src=https://kiosk.test/logo?id=42',
         '/picture?src=https://kiosk.test/welcome1?id=42',
         '/picture?src=https://kiosk.test/welcome2?id=42',
       ]);

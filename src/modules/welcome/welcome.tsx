@@ -1,3 +1,4 @@
+import TouchAppIcon from '@mui/icons-material/TouchApp';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import Autoplay from 'embla-carousel-autoplay';
@@ -49,6 +50,7 @@ export function Welcome() {
   const pictures = [accountImageUrl('welcomeLogo'), accountImageUrl('welcomeLogo2')];
   // The shorter side of a phone, as the app shell tells a phone from a tablet.
   const phone = Math.min(size.screenHeight, size.screenWidth) <= 600;
+  const look = { logo: size.height(phone ? 22 : 20), action: size.height(phone ? 24 : 26) };
   return (
     <>
       {/* Outside the button: a button's content is not read as a heading. */}
@@ -69,49 +71,77 @@ export function Welcome() {
           cursor: 'pointer',
         }}
       >
-        <Box ref={viewport} sx={{ overflow: 'hidden', height: '100%' }}>
-          <Box sx={{ display: 'flex', height: '100%' }}>
-            {pictures.map((url, index) => (
-              <Box key={index} sx={{ flex: '0 0 100%', minWidth: 0, height: '100%' }}>
-                <CatalogueImage
-                  path={url}
-                  fit="cover"
-                  alt={t('welcome.picture', { number: index + 1 })}
-                  eager
-                />
-              </Box>
-            ))}
-          </Box>
-        </Box>
-        {/* The call to action stays over every picture, so an idle screen says what to do. */}
-        <Box
-          aria-hidden
-          sx={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: '8%',
-            display: 'flex',
-            justifyContent: 'center',
-            pointerEvents: 'none',
-          }}
-        >
-          <Typography
-            data-call-to-action
+        <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+          {/* The restaurant's own mark first, large, on white: it is what the customer came for. */}
+          <Box
             sx={{
-              px: 5,
-              py: 2,
-              borderRadius: 999,
-              backgroundColor: 'rgba(4, 35, 63, 0.85)',
-              color: '#ffffff',
-              fontWeight: 800,
-              fontSize: size.largeTextSize * 1.2,
-              boxShadow: 4,
-              textAlign: 'center',
+              height: look.logo,
+              flexShrink: 0,
+              boxSizing: 'border-box',
+              px: '12%',
+              pt: phone ? 7 : 4,
+              pb: 2,
             }}
           >
-            {t('welcome.start')}
-          </Typography>
+            <CatalogueImage path={accountImageUrl('companyLogo')} fit="contain" alt={t('uiKit.logo')} eager />
+          </Box>
+          <Box ref={viewport} sx={{ overflow: 'hidden', flex: 1, minHeight: 0, mx: phone ? 2 : 4 }}>
+            <Box sx={{ display: 'flex', height: '100%' }}>
+              {pictures.map((url, index) => (
+                <Box
+                  key={index}
+                  sx={{ flex: '0 0 100%', minWidth: 0, height: '100%', borderRadius: 4, overflow: 'hidden' }}
+                >
+                  <CatalogueImage
+                    path={url}
+                    fit="cover"
+                    alt={t('welcome.picture', { number: index + 1 })}
+                    eager
+                  />
+                </Box>
+              ))}
+            </Box>
+          </Box>
+          {/* The call to action has the lower part of the screen to itself, so an idle screen says
+              what to do where the customer's hand already is. */}
+          <Box
+            aria-hidden
+            sx={{
+              height: look.action,
+              flexShrink: 0,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              pointerEvents: 'none',
+            }}
+          >
+            <Typography
+              data-call-to-action
+              sx={{
+                px: phone ? 4 : 8,
+                py: phone ? 2 : 3,
+                borderRadius: 999,
+                backgroundColor: '#04233f',
+                color: '#ffffff',
+                fontWeight: 800,
+                // Largest on a portrait screen, where it has the width; a landscape one keeps clear of
+                // the accessibility button in its corner.
+                fontSize:
+                  size.largeTextSize * (phone ? 1.1 : size.screenHeight > size.screenWidth ? 1.5 : 1.15),
+                // A longer call to action wraps between its words rather than leave the screen.
+                maxWidth: '88%',
+                boxSizing: 'border-box',
+                boxShadow: 6,
+                textAlign: 'center',
+                display: 'flex',
+                alignItems: 'center',
+                gap: 2,
+              }}
+            >
+              <TouchAppIcon sx={{ fontSize: '1.2em', flexShrink: 0 }} />
+              {t('welcome.start')}
+            </Typography>
+          </Box>
         </Box>
       </Box>
       {/* Beside the start button, not in it: a button inside a button is lost to a screen reader.

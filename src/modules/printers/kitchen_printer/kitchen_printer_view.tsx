@@ -251,7 +251,11 @@ export function KitchenPrinterView({ discovery, readStations }: KitchenPrinterVi
               </MenuItem>
             ))}
           </TextField>
-          <Box sx={{ display: 'flex', alignItems: 'stretch', mt: 2 }}>
+          {/* Side by side from a tablet's width; a phone's half column is narrower than a found
+              printer's address with its icons, so there the lists come one under the other. */}
+          <Box
+            sx={{ display: 'flex', flexDirection: { xs: 'column', sm: 'row' }, alignItems: 'stretch', mt: 2 }}
+          >
             <FoundPrinterList
               scanning={scanning}
               kindLabel={kindLabel}
