@@ -46,6 +46,9 @@ const SAME_IN_BOTH: Record<string, string> = {
   'posLinkConfig.ip': 'an acronym',
   'posLinkConfig.ipHint': 'the shape of an address',
   'yappy.markName': 'a brand',
+  'keyboard.digitsKey': 'the digits a key shows',
+  'keyboard.accentsKey': 'the accented letters a key shows',
+  'keyboard.lettersKey': 'the letters a key shows',
 };
 
 // Words of the familiar "tú" form; the kiosk speaks to customers and staff as "usted".
