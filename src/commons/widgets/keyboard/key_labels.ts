@@ -45,18 +45,21 @@ const isShifted = (layer: Layer): boolean => layer === Layers.lettersShifted || 
  * on the keypad itself), each function key named for a screen reader, the shift key pressed or not.
  */
 export function keyAttributes(t: Translate, kind: InputKind, layer: Layer): KeyAttribute[] {
+  const more = moreTexts(kind);
+  // A key that shows a text is named starting with that text: a voice-control user says what
+  // they see ("123"), a screen reader adds what it is for.
   const named: [string, string][] = [
-    [FunctionKeys.shift, 'keyboard.shift'],
-    [FunctionKeys.backspace, 'keyboard.backspace'],
-    [FunctionKeys.space, 'keyboard.space'],
-    [FunctionKeys.done, 'keyboard.done'],
-    [FunctionKeys.more, moreTexts(kind).name],
-    [FunctionKeys.letters, 'keyboard.letters'],
+    [FunctionKeys.shift, t('keyboard.shift')],
+    [FunctionKeys.backspace, t('keyboard.backspace')],
+    [FunctionKeys.space, t('keyboard.space')],
+    [FunctionKeys.done, t('keyboard.done')],
+    [FunctionKeys.more, `${t(more.key)} ${t(more.name)}`],
+    [FunctionKeys.letters, `${t('keyboard.lettersKey')} ${t('keyboard.letters')}`],
   ];
   return [
     { attribute: 'type', value: 'button' },
     { attribute: 'tabindex', value: '-1' },
-    ...named.map(([button, text]) => ({ attribute: 'aria-label', value: t(text), buttons: button })),
+    ...named.map(([button, name]) => ({ attribute: 'aria-label', value: name, buttons: button })),
     { attribute: 'aria-pressed', value: String(isShifted(layer)), buttons: FunctionKeys.shift },
   ];
 }

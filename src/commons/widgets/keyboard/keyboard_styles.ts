@@ -23,13 +23,15 @@ export interface KeyboardLook {
   readonly accessible: boolean;
   /** A PIN is typed: a pressed key does not light up for someone looking over a shoulder. */
   readonly secret: boolean;
+  /** A numeric pad: every key, function keys too, takes a third of the row. */
+  readonly pad: boolean;
 }
 
 /**
  * The keyboard in the kiosk's look: white character keys with navy letters, navy function keys,
  * the yellow of the kiosk's secondary buttons for "Done", the kiosk's font, on a light panel.
  */
-export function keyboardSx({ metrics, columns, accessible, secret }: KeyboardLook): SxProps<Theme> {
+export function keyboardSx({ metrics, columns, accessible, secret, pad }: KeyboardLook): SxProps<Theme> {
   const edge = accessible ? 'inset 0 0 0 2px #000000' : '0 1px 0 rgba(4, 35, 63, 0.25)';
   return {
     maxWidth: metrics.maxWidth,
@@ -67,14 +69,14 @@ export function keyboardSx({ metrics, columns, accessible, secret }: KeyboardLoo
       '& span': { pointerEvents: 'none', display: 'flex', alignItems: 'center' },
     },
     '& .hg-functionBtn': {
-      flex: '1 1 0',
+      flex: pad ? `0 0 ${100 / columns}%` : '1 1 0',
       backgroundColor: NAVY,
       color: '#ffffff',
       fontSize: Math.round(metrics.fontSize * 0.8),
       boxShadow: 'none',
     },
     '& .hg-button-space': { flexGrow: 3, backgroundColor: '#ffffff', color: NAVY, boxShadow: edge },
-    '& .hg-button-done': { flexGrow: 1.5, backgroundColor: YELLOW, color: NAVY, fontWeight: 700 },
+    '& .hg-button-done': { flexGrow: pad ? 0 : 1.5, backgroundColor: YELLOW, color: NAVY, fontWeight: 700 },
     '& .hg-button-shift[aria-pressed="true"]': { backgroundColor: YELLOW, color: NAVY },
     ...(secret ? {} : { '& .hg-button.hg-activeButton': { backgroundColor: PRESSED, color: NAVY } }),
   };

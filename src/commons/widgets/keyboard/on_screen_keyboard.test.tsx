@@ -74,7 +74,7 @@ describe('the on-screen keyboard on a letters field', () => {
 
   it('offers digits one layer away on a text field and letters again after', async () => {
     const { user, input } = await openFor(<Field kind="text" />);
-    await tap(user, 'Numbers and signs', '7', 'Letters', 'u', 'p');
+    await tap(user, '123 Numbers and signs', '7', 'abc Letters', 'u', 'p');
     expect(input.value).toBe('7up');
   });
 });
@@ -186,7 +186,7 @@ describe('opening and closing', () => {
     await i18next.changeLanguage('es');
     await openFor(<Field kind="text" />);
     screen.getByRole('group', { name: 'Teclado en pantalla' });
-    for (const name of ['Mayúsculas', 'Borrar', 'Espacio', 'Listo', 'Números y signos'])
+    for (const name of ['Mayúsculas', 'Borrar', 'Espacio', 'Listo', '123 Números y signos'])
       within(screen.getByRole('group', { name: 'Teclado en pantalla' })).getByRole('button', { name });
   });
 });

@@ -3,7 +3,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import KeyboardReact, { type SimpleKeyboard } from 'react-simple-keyboard';
 import { typeIntoField } from './field_typing';
-import { patternOf } from './input_kind';
+import { keyboardFamilyOf, patternOf } from './input_kind';
 import { keyAttributes, keyDisplay } from './key_labels';
 import { FunctionKeys, type KeyboardLayout, type Layer, Layers } from './keyboard_layouts';
 import type { KeyboardMetrics } from './keyboard_metrics';
@@ -93,6 +93,7 @@ export function OnScreenKeyboard({ target, layout, metrics, accessible, onDone }
         columns: metrics.columns,
         accessible,
         secret: input.type === 'password',
+        pad: keyboardFamilyOf(kind) === 'digits',
       })}
       data-layer={layer}
     >
