@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
+import { windowSize } from '../../base_object/app_size';
 import { useAppSize } from '../../base_object/use_app_size';
 import { useNotifier } from '../../base_object/use_notifier';
 import { useAccessibilityMode } from '../../state_handler/accessibility_mode';
@@ -32,6 +33,7 @@ function KeyboardPanel({ target }: { readonly target: KeyboardTarget }) {
     family,
     rows,
     accessible,
+    windowSize().height,
   );
   const height = rows * metrics.keyHeight + 2 * KEYBOARD_PADDING;
   const [dock, setDock] = useState<Dock>('bottom');

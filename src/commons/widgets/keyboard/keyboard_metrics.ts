@@ -1,3 +1,4 @@
+import { ACCESSIBLE_TEXT_SCALE } from '../../themes/high_contrast';
 import { ACCESSIBLE_TOUCH_TARGET, MIN_TOUCH_TARGET } from '../../themes/touch_targets';
 import { type KeyboardFamily } from './input_kind';
 import { WIDE_COLUMNS } from './keyboard_layouts';
@@ -36,18 +37,23 @@ export function columnsFor(width: number, floor: number): number {
 
 /**
  * The keys' sizes in an area of `width` × `height` for a layout of `rows` rows: as large as the
- * screen allows (about 4.5 % of its height, up to 88 px) while all rows take at most 45 % of the
- * height, and never under the touch floor, which wins over the height share on the smallest screens.
+ * screen allows (about 4.5 % of the window's height, up to 88 px; a quarter more in the
+ * accessibility mode, as its text is) while all rows take at most 45 % of the area's height, and
+ * never under the touch floor, which wins over the height share on the smallest screens.
+ * `windowHeight` is the whole window's, which the area may be a lower part of.
  */
 export function keyboardMetrics(
   area: { readonly width: number; readonly height: number },
   family: KeyboardFamily,
   rows: number,
   accessible: boolean,
+  windowHeight: number = area.height,
 ): KeyboardMetrics {
   const floor = keyFloor(accessible);
+  const scale = accessible ? ACCESSIBLE_TEXT_SCALE : 1;
+  const preferred = Math.min(Math.round(windowHeight * KEY_SHARE * scale), Math.round(LARGEST_KEY * scale));
   const byShare = Math.floor((area.height * HEIGHT_SHARE - 2 * KEYBOARD_PADDING) / Math.max(rows, 1));
-  const keyHeight = Math.max(floor, Math.min(Math.round(area.height * KEY_SHARE), LARGEST_KEY, byShare));
+  const keyHeight = Math.max(floor, Math.min(preferred, byShare));
   const widest = family === 'digits' ? Math.round(3 * keyHeight * PAD_KEY_RATIO) : WIDEST_LETTERS;
   return {
     columns: family === 'digits' ? 3 : columnsFor(area.width, floor),
