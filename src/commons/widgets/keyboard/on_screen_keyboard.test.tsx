@@ -1,7 +1,8 @@
 import { cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { type ReactElement, useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import Dialog from '@mui/material/Dialog';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import i18next from 'i18next';
 import { resetKit } from '../../../testing/screen_fixture';
 import { PhoneField } from '../../../modules/paymentMethod/customer_fields';
@@ -188,5 +189,19 @@ describe('opening and closing', () => {
     screen.getByRole('group', { name: 'Teclado en pantalla' });
     for (const name of ['Mayúsculas', 'Borrar', 'Espacio', 'Listo', '123 Números y signos'])
       within(screen.getByRole('group', { name: 'Teclado en pantalla' })).getByRole('button', { name });
+  });
+
+  it('opens inside the dialog of a field in a dialog, whose taps stay inside it', async () => {
+    const onClose = vi.fn();
+    const { user, input } = await openFor(
+      <Dialog open onClose={onClose}>
+        <Field kind="numeric" label="Code" />
+      </Dialog>,
+      'Code',
+    );
+    expect(screen.getByRole('dialog').closest('.MuiModal-root')?.contains(keyboard())).toBe(true);
+    await tap(user, '4', '2');
+    expect(input.value).toBe('42');
+    expect(onClose).not.toHaveBeenCalled();
   });
 });
