@@ -206,6 +206,23 @@ describe('a guest at a touch-only portrait kiosk', () => {
   });
 });
 
+describe('a kiosk with a physical keyboard attached', () => {
+  it('types from it too, and the on-screen keyboard makes way at its first key until the next tap', async () => {
+    const { page, errors } = await kioskAt({ width: 1280, height: 800 });
+    await toMenu(page, 'en');
+    await toPayment(page, 'en');
+    const name = top(page).getByRole('textbox', { name: TEXTS.en.name, exact: true });
+    await name.tap();
+    await keyboardOf(page, 'en').waitFor();
+    await page.keyboard.type('Ana');
+    await keyboardOf(page, 'en').waitFor({ state: 'detached' });
+    await name.tap();
+    await tapKeys(page, 'en', [TEXTS.en.space, 'B']);
+    expect(await name.inputValue()).toBe('Ana B');
+    expect(errors).toEqual([]);
+  });
+});
+
 describe.each(SIZES)('the on-screen keyboard at $width × $height', (size: Size) => {
   it.each(['en', 'es'] as const)(
     'in %s leaves the search, name and phone fields in sight',
