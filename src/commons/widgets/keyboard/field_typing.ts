@@ -1,7 +1,9 @@
 // React keeps its own record of an input's value and ignores a change written through the
 // element's `value` property; the prototype's setter updates the element the way typing does, so
 // the `input` event that follows reaches the field's onChange.
-const valueSetter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
+// Looked up when typing, not at load: code without a DOM (the host's tests) imports this too.
+const valueSetter = (): ((value: string) => void) | undefined =>
+  Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
 
 // The events the on-screen keyboard sends; every other key or input event came from elsewhere (a
 // physical keyboard, a paste, a scanner).
@@ -45,7 +47,8 @@ export function typeIntoField(input: HTMLInputElement, next: string, caret: numb
   if (!send(input, new KeyboardEvent('keydown', keyInit))) return;
   const tooLong = input.maxLength >= 0 && next.length > input.maxLength && next.length > previous.length;
   if (!tooLong) {
-    if (valueSetter) valueSetter.call(input, next);
+    const setValue = valueSetter();
+    if (setValue) setValue.call(input, next);
     else input.value = next;
     const at = Math.min(caret, next.length);
     input.setSelectionRange(at, at);
