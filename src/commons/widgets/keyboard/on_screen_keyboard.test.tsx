@@ -127,7 +127,26 @@ describe('the phone field', () => {
   });
 });
 
+/** A field whose owner hands it a new ref function at every draw, as an inline arrow does. */
+function FieldWithInlineRef() {
+  const [value, setValue] = useState('');
+  return (
+    <TextForm.field
+      label="Inline"
+      value={value}
+      onChange={(event) => setValue(event.target.value)}
+      inputRef={(input: HTMLInputElement | null) => void input}
+    />
+  );
+}
+
 describe('opening and closing', () => {
+  it('stays open across the redraws of a field whose ref changes at each draw', async () => {
+    const { user, input } = await openFor(<FieldWithInlineRef />, 'Inline');
+    await tap(user, 'o', 'k');
+    expect(input.value).toBe('ok');
+  });
+
   it('opens on a tap, not on focus from the keypad, and closes with Done', async () => {
     const user = userEvent.setup();
     render(

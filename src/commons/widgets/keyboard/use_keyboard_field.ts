@@ -33,40 +33,46 @@ export function useKeyboardField(kind: InputKind, callerRef?: Ref<HTMLInputEleme
   useLayoutEffect(() => {
     currentKind.current = kind;
   }, [kind]);
+  // The binding stays the same across draws, or the keyboard would close and open again at each
+  // keystroke; a caller's ref that changes is handed the element here instead.
+  const caller = useRef(callerRef);
+  useLayoutEffect(() => {
+    if (caller.current === callerRef) return;
+    hand(caller.current, null);
+    caller.current = callerRef;
+    hand(callerRef, element.current);
+  }, [callerRef]);
 
-  const inputRef = useCallback(
-    (input: HTMLInputElement | null) => {
-      hand(callerRef, input);
-      element.current = input;
-      if (!input) return undefined;
-      const onBlur = (event: FocusEvent): void => {
-        const next = event.relatedTarget;
-        if (next instanceof Element && next.closest(`[${KEYBOARD_PANEL_ATTRIBUTE}]`)) {
-          input.focus({ preventScroll: true });
-          return;
-        }
-        keyboardSession.close(input);
-      };
-      const onKeyDown = (event: KeyboardEvent): void => {
-        if (!isOnScreenKeyEvent(event) && !MODIFIER_KEYS.has(event.key)) keyboardSession.close(input);
-      };
-      const onInput = (event: Event): void => {
-        if (!isOnScreenKeyEvent(event)) keyboardSession.close(input);
-      };
-      input.addEventListener('blur', onBlur);
-      input.addEventListener('keydown', onKeyDown);
-      input.addEventListener('input', onInput);
-      return () => {
-        input.removeEventListener('blur', onBlur);
-        input.removeEventListener('keydown', onKeyDown);
-        input.removeEventListener('input', onInput);
-        keyboardSession.close(input);
-        element.current = null;
-        hand(callerRef, null);
-      };
-    },
-    [callerRef],
-  );
+  const inputRef = useCallback((input: HTMLInputElement | null) => {
+    hand(caller.current, input);
+    element.current = input;
+    if (!input) return undefined;
+    const onBlur = (event: FocusEvent): void => {
+      const next = event.relatedTarget;
+      if (next instanceof Element && next.closest(`[${KEYBOARD_PANEL_ATTRIBUTE}]`)) {
+        input.focus({ preventScroll: true });
+        return;
+      }
+      keyboardSession.close(input);
+    };
+    const onKeyDown = (event: KeyboardEvent): void => {
+      if (!isOnScreenKeyEvent(event) && !MODIFIER_KEYS.has(event.key)) keyboardSession.close(input);
+    };
+    const onInput = (event: Event): void => {
+      if (!isOnScreenKeyEvent(event)) keyboardSession.close(input);
+    };
+    input.addEventListener('blur', onBlur);
+    input.addEventListener('keydown', onKeyDown);
+    input.addEventListener('input', onInput);
+    return () => {
+      input.removeEventListener('blur', onBlur);
+      input.removeEventListener('keydown', onKeyDown);
+      input.removeEventListener('input', onInput);
+      keyboardSession.close(input);
+      element.current = null;
+      hand(caller.current, null);
+    };
+  }, []);
 
   const onClick = useCallback(() => {
     const input = element.current;
