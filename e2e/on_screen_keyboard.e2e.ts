@@ -13,6 +13,7 @@ import {
   TOP_PAGE,
 } from './support/configured_kiosk';
 import { controlsOutOfReach } from './support/reach';
+import { startKioskHost } from './support/kiosk_host';
 import { smallTargets } from './support/target_size';
 
 // A customer at a touch-only kiosk types with the kiosk's own keyboard: every step below is a tap
@@ -203,6 +204,31 @@ describe('a guest at a touch-only portrait kiosk', () => {
     expect(uploaded).toContain('Ana Núñez');
     expect(uploaded).toContain('5551234567');
     expect(errors).toEqual([]);
+  });
+});
+
+describe.each(SIZES)('a new kiosk at $width × $height', (size: Size) => {
+  it('is activated with its code typed on the numeric pad, the field in sight', async () => {
+    const host = await startKioskHost(sandbox.kioskConfig());
+    const page = await browser.newPage(size);
+    try {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await page.goto(host.host.url);
+      await expectTopPage(page, 'AccountActivateView');
+      const code = page.getByRole('textbox', { name: 'Activation code' });
+      const label = `${size.width}x${size.height}-en-keyboard-activation`;
+      const problems = await openAndJudge(page, 'en', code, label);
+      await tapKeys(page, 'en', [...sandbox.demoActivationCode, TEXTS.en.done]);
+      expect(await code.inputValue()).toBe(sandbox.demoActivationCode);
+      await page.getByRole('button', { name: 'Activate' }).tap();
+      await expectTopPage(page, 'ConfigTerminalLocationView');
+      expect(problems).toEqual([]);
+      expect(errors).toEqual([]);
+    } finally {
+      await page.close();
+      await host.dispose();
+    }
   });
 });
 
