@@ -75,7 +75,7 @@ export function keyboardSx({ metrics, columns, accessible, secret, pad }: Keyboa
       fontSize: Math.round(metrics.fontSize * 0.8),
       boxShadow: 'none',
     },
-    '& .hg-button-space': { flexGrow: 3, backgroundColor: '#ffffff', color: NAVY, boxShadow: edge },
+    '& .hg-button-space': { flexGrow: 2, backgroundColor: '#ffffff', color: NAVY, boxShadow: edge },
     '& .hg-button-done': { flexGrow: pad ? 0 : 1.5, backgroundColor: YELLOW, color: NAVY, fontWeight: 700 },
     '& .hg-button-shift[aria-pressed="true"]': { backgroundColor: YELLOW, color: NAVY },
     ...(secret ? {} : { '& .hg-button.hg-activeButton': { backgroundColor: PRESSED, color: NAVY } }),
