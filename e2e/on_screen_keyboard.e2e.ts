@@ -232,6 +232,79 @@ describe.each(SIZES)('a new kiosk at $width × $height', (size: Size) => {
   });
 });
 
+/** Pushes `field` down to the bottom edge of the window, as a layout that puts it low would. */
+async function pushToTheBottom(field: Locator): Promise<void> {
+  await field.evaluate((element) => {
+    const form = element.closest('form') ?? element.closest('.MuiFormControl-root')?.parentElement;
+    if (!(form instanceof HTMLElement)) throw new Error('no box around the field to push down');
+    // A centred form moves by part of its margin only: push again until the field is low.
+    for (let step = 0; step < 8; step += 1) {
+      const below = window.innerHeight - element.getBoundingClientRect().bottom;
+      if (below < 40) return;
+      form.style.marginTop = `${(parseFloat(form.style.marginTop) || 0) + below - 20}px`;
+    }
+  });
+}
+
+/** Where the keyboard lies now, and how far `field` went up since `before` (its earlier top). */
+async function howItMadeRoom(page: Page, field: Locator, before: number) {
+  const dock = await page.locator('[data-on-screen-keyboard]').getAttribute('data-on-screen-keyboard');
+  const after = await field.evaluate((element) => element.getBoundingClientRect().top);
+  return { dock, roseBy: before - after };
+}
+
+const topOf = (field: Locator): Promise<number> =>
+  field.evaluate((element) => element.getBoundingClientRect().top);
+
+describe('a field low on the screen', () => {
+  it.each(SIZES)(
+    'at $width × $height rises above the keyboard, or the keyboard lies along the top',
+    async (size) => {
+      const host = await startKioskHost(sandbox.kioskConfig());
+      const page = await browser.newPage(size);
+      try {
+        await page.goto(host.host.url);
+        await expectTopPage(page, 'AccountActivateView');
+        const code = page.getByRole('textbox', { name: 'Activation code' });
+        await pushToTheBottom(code);
+        const before = await topOf(code);
+        const problems = await openAndJudge(
+          page,
+          'en',
+          code,
+          `${size.width}x${size.height}-en-keyboard-low-field`,
+        );
+        expect(problems).toEqual([]);
+        const room = await howItMadeRoom(page, code, before);
+        expect(room.dock === 'top' || room.roseBy > 0, JSON.stringify(room)).toBe(true);
+        await tapKeys(page, 'en', ['4', '2']);
+        expect(await code.inputValue()).toBe('42');
+      } finally {
+        await page.close();
+        await host.dispose();
+      }
+    },
+  );
+
+  it('on the payment screen, which scrolls, stays in sight', async () => {
+    const { page, errors } = await kioskAt({ width: 1280, height: 800 });
+    await toMenu(page, 'en');
+    await toPayment(page, 'en');
+    const phone = top(page).getByRole('textbox', { name: TEXTS.en.phone });
+    await phone.evaluate((element) => {
+      const column = element.closest('.MuiFormControl-root')?.parentElement;
+      if (column instanceof HTMLElement) column.style.marginTop = `${window.innerHeight}px`;
+    });
+    await phone.scrollIntoViewIfNeeded();
+    const before = await topOf(phone);
+    const problems = await openAndJudge(page, 'en', phone, '1280x800-en-keyboard-scrolled-field');
+    expect(problems).toEqual([]);
+    const room = await howItMadeRoom(page, phone, before);
+    expect(room.dock === 'top' || room.roseBy > 0, JSON.stringify(room)).toBe(true);
+    expect(errors).toEqual([]);
+  });
+});
+
 describe('a kiosk with a physical keyboard attached', () => {
   it('types from it too, and the on-screen keyboard makes way at its first key until the next tap', async () => {
     const { page, errors } = await kioskAt({ width: 1280, height: 800 });
