@@ -7,6 +7,7 @@ import { useAccessibilityMode } from './commons/state_handler/accessibility_mode
 import { reachAreaElement, reachFit, ReachArea, usesReachArea } from './commons/templates/reach_area';
 import { getDefaultTheme } from './commons/themes/default_theme';
 import { AlertHost } from './commons/widgets/alert_host';
+import { KeyboardHost } from './commons/widgets/keyboard/keyboard_host';
 import { SnackBarHost } from './commons/widgets/snack_bar_host';
 import { platform } from './platform/platform';
 import { windowSize } from './commons/base_object/app_size';
@@ -62,6 +63,7 @@ export function MyApp() {
       <ReachArea>
         <InactivityDetector>
           <NavigatorView navigator={navigator} />
+          <KeyboardHost />
         </InactivityDetector>
         <AlertHost />
         <SnackBarHost />

@@ -12,15 +12,19 @@ export interface KioskBrowser {
 
 /**
  * The system Chromium, headless, with the kiosk's own flags. Playwright adds --no-sandbox itself;
- * our base flags add it only for root, so running as a normal user keeps the sandbox on.
+ * our base flags add it only for root, so running as a normal user keeps the sandbox on. With
+ * `touch`, pages take taps (`locator.tap()`) as a kiosk's touch screen gives them.
  */
-export async function launchKioskBrowser(): Promise<KioskBrowser> {
+export async function launchKioskBrowser(options: { touch?: boolean } = {}): Promise<KioskBrowser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: apt-get install chromium, or set CHROMIUM_PATH');
   const profile = mkdtempSync(join(tmpdir(), 'kiosk-browser-'));
   const args = chromiumBaseFlags(profile).filter((flag) => !flag.startsWith('--user-data-dir'));
   const browser: Browser = await chromium.launch({ executablePath, headless: true, args });
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  const context = await browser.newContext({
+    viewport: { width: 1280, height: 800 },
+    hasTouch: options.touch ?? false,
+  });
   return {
     context,
     newPage: async (viewport) => {

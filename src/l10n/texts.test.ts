@@ -52,6 +52,9 @@ const SAME_IN_BOTH: Record<string, string> = {
   'yappy.markName': 'a brand',
   'welcome.languageEnglish': 'a language offered by its own name',
   'welcome.languageSpanish': 'a language offered by its own name',
+  'keyboard.digitsKey': 'the digits a key shows',
+  'keyboard.accentsKey': 'the accented letters a key shows',
+  'keyboard.lettersKey': 'the letters a key shows',
 };
 
 // Words of the familiar "tú" form; the kiosk speaks to customers and staff as "usted".

@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import TextField from '@mui/material/TextField';
 import type { ReactNode } from 'react';
 import { Dimensions } from '../base_object/app_size';
 import { useAppSize } from '../base_object/use_app_size';
@@ -8,6 +7,7 @@ import { seekerDecoration } from '../styles/seeker_decoration';
 import { styleBase } from '../styles/text_style';
 import { toCssColor } from '../themes/hex_color';
 import { KitColors } from '../themes/theme_colors';
+import { TextForm } from './text_form';
 
 export interface SeekerProps {
   readonly value: string;
@@ -22,8 +22,9 @@ export function Seeker({ value, onChange, label, onSearch }: SeekerProps) {
   const decoration = seekerDecoration(label, onSearch);
   return (
     <Box sx={{ m: `${Dimensions.margin}px`, '& input': styleBase(undefined, size.mediumTextSize) }}>
-      <TextField
+      <TextForm.field
         {...decoration}
+        inputKind="text"
         fullWidth
         value={value}
         onChange={(event) => onChange(event.target.value)}

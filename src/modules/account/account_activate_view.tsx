@@ -103,6 +103,7 @@ export function AccountActivateView() {
               onChange={setCode}
               label={t('account.codeField')}
               inputType="tel"
+              inputKind="numeric"
               inputFormatters={[digitsOnly]}
             />
           </Box>

@@ -1,12 +1,12 @@
 import PersonIcon from '@mui/icons-material/Person';
 import PhoneIcon from '@mui/icons-material/Phone';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import { type ReactNode, type Ref, useMemo } from 'react';
 import { useIMask } from 'react-imask';
 import { useAppSize } from '../../commons/base_object/use_app_size';
 import { styleBase } from '../../commons/styles/text_style';
 import { labelAbove } from '../../commons/widgets/label_above';
+import { type InputKind, KioskTextField } from '../../commons/widgets/text_form';
 import { sessionTimerHooks } from '../../commons/templates/session_timer_hooks';
 import { toCssColor } from '../../commons/themes/hex_color';
 import { KitColors, ThemeColors } from '../../commons/themes/theme_colors';
@@ -21,7 +21,8 @@ interface CustomerFieldProps {
   readonly onChange?: (value: string) => void;
   /** An input driven by an input mask instead, which owns the text. */
   readonly inputRef?: Ref<HTMLInputElement>;
-  readonly phoneKeyboard?: boolean;
+  /** A name or a phone: picks the on-screen keyboard (letters or a numeric pad). */
+  readonly kind: Extract<InputKind, 'name' | 'phone'>;
 }
 
 /** One outlined pill field of the payment screen with its leading icon. */
@@ -32,18 +33,19 @@ function CustomerField({
   value,
   onChange,
   inputRef,
-  phoneKeyboard = false,
+  kind,
 }: CustomerFieldProps) {
   useAppSize();
   const text = styleBase();
   const above = labelAbove(text);
   return (
-    <TextField
+    <KioskTextField
+      inputKind={kind}
       label={label}
       value={value}
       disabled={disabled}
       inputRef={inputRef}
-      type={phoneKeyboard ? 'tel' : 'text'}
+      type={kind === 'phone' ? 'tel' : 'text'}
       size="small"
       variant="outlined"
       fullWidth
@@ -55,7 +57,6 @@ function CustomerField({
           startAdornment: <InputAdornment position="start">{icon}</InputAdornment>,
           notched: above.notched,
         },
-        htmlInput: phoneKeyboard ? { inputMode: 'tel' } : {},
         inputLabel: above.inputLabel,
       }}
       sx={{
@@ -86,6 +87,7 @@ export function NameField({ label, value, onChange, editable }: NameFieldProps) 
       value={value}
       onChange={onChange}
       disabled={!editable}
+      kind="name"
       icon={<PersonIcon sx={iconColor} />}
     />
   );
@@ -107,5 +109,5 @@ export function PhoneField({ label, initialValue, onChange, mask }: PhoneFieldPr
     defaultValue: initialValue,
     onAccept: (value) => onChange(value),
   });
-  return <CustomerField label={label} inputRef={ref} phoneKeyboard icon={<PhoneIcon sx={iconColor} />} />;
+  return <CustomerField label={label} inputRef={ref} kind="phone" icon={<PhoneIcon sx={iconColor} />} />;
 }

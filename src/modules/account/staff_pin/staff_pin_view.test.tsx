@@ -1,6 +1,6 @@
 import { parseDeploymentSettings } from '../../../../host/config/load_deployment_settings';
 import { createNodePlatform } from '../../../../host/testing/node_platform';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Preferences } from '../../../commons/data/preferences';
@@ -17,6 +17,7 @@ import {
   stackNames,
   startAccountScreen,
 } from '../../../testing/screen_fixture';
+import { KeyboardHost } from '../../../commons/widgets/keyboard/keyboard_host';
 import { guardStaffSettings } from './staff_pin_guard';
 
 let kiosk: AccountScreenFixture;
@@ -96,6 +97,22 @@ describe('the staff PIN in front of the settings', () => {
     await waitFor(() => prompt());
     fireEvent.change(screen.getByLabelText('PIN'), { target: { value: '4a3-21' } });
     expect((screen.getByLabelText('PIN') as HTMLInputElement).value).toBe('4321');
+  });
+
+  it('takes the PIN tapped on the on-screen numeric pad, which goes with the prompt', async () => {
+    const user = userEvent.setup();
+    await start('4321');
+    render(<KeyboardHost />);
+    act(() => void staffSettings.open());
+    await waitFor(() => prompt());
+    await user.click(screen.getByLabelText('PIN'));
+    const pad = screen.getByRole('group', { name: 'On-screen keyboard' });
+    expect(within(pad).queryByRole('button', { name: 'a' })).toBeNull();
+    for (const digit of '4321') await user.click(within(pad).getByRole('button', { name: digit }));
+    expect((screen.getByLabelText('PIN') as HTMLInputElement).value).toBe('4321');
+    await user.click(screen.getByRole('button', { name: 'Enter' }));
+    await waitFor(() => expect(stackNames()).toEqual(['Welcome', 'Account']));
+    expect(screen.queryByRole('group', { name: 'On-screen keyboard' })).toBeNull();
   });
 
   it('Cancel closes the prompt without opening the settings', async () => {

@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { type FormEvent, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -10,6 +9,7 @@ import { Template } from '../../../commons/templates/template';
 import { STAFF_PIN_DIGITS } from '../../../platform/staff_pin_digits';
 import { mainAppNavigatorKey } from '../../../commons/router/app_navigator';
 import { ScreenHeading } from '../../../commons/widgets/screen_heading';
+import { TextForm } from '../../../commons/widgets/text_form';
 import type { PinCheck } from '../../../platform/staff_pin_gate';
 import { staffPinGate } from './staff_pin_guard';
 
@@ -67,14 +67,15 @@ export function StaffPinView() {
           <ScreenHeading sx={{ fontWeight: 700, fontSize: size.largeTextSize, m: 0 }}>
             {t('account.pinTitle')}
           </ScreenHeading>
-          <TextField
+          <TextForm.field
+            inputKind="numeric"
             label={t('account.pinField')}
             type="password"
             value={entry}
             autoFocus
             autoComplete="off"
             onChange={(event) => setEntry(digitsOnly(event.target.value))}
-            slotProps={{ htmlInput: { inputMode: 'numeric', maxLength: STAFF_PIN_DIGITS.max } }}
+            slotProps={{ htmlInput: { maxLength: STAFF_PIN_DIGITS.max } }}
             sx={{ width: size.width(40) }}
           />
           <Typography role="alert" sx={{ color: '#d32f2f', minHeight: '1.5em' }}>

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import TextField from '@mui/material/TextField';
+import { TextForm } from '../../../commons/widgets/text_form';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -79,7 +79,8 @@ export function PosLinkConfig() {
           </Typography>
           {row(
             t('posLinkConfig.ip'),
-            <TextField
+            <TextForm.field
+              inputKind="ip"
               size="small"
               value={ip}
               placeholder={t('posLinkConfig.ipHint')}
@@ -92,19 +93,20 @@ export function PosLinkConfig() {
                 )
               }
               slotProps={{
-                htmlInput: { inputMode: 'numeric', maxLength: 15, 'aria-label': t('posLinkConfig.ip') },
+                htmlInput: { maxLength: 15, 'aria-label': t('posLinkConfig.ip') },
               }}
               sx={{ flex: 1 }}
             />,
           )}
           {row(
             t('posLinkConfig.port'),
-            <TextField
+            <TextForm.field
+              inputKind="numeric"
               size="small"
               value={port}
               onChange={(event) => setPort(event.target.value.replace(/\D/g, '').slice(0, 5))}
               slotProps={{
-                htmlInput: { inputMode: 'numeric', maxLength: 5, 'aria-label': t('posLinkConfig.port') },
+                htmlInput: { maxLength: 5, 'aria-label': t('posLinkConfig.port') },
               }}
               sx={{ flex: 1 }}
             />,
