@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import en from '../src/l10n/en.json';
 import es from '../src/l10n/es.json';
+import { skipMealOffer } from './support/meal_offer';
 import { kioskSuite } from './support/kiosk_suite';
 import { expectTopPage, openTabletSettings, TOP_PAGE } from './support/configured_kiosk';
 import { unreadableTexts } from './support/text_fit';
@@ -136,6 +137,10 @@ describe.each(['en', 'es'] as const)('the floor layout in %s', (language) => {
         })),
       );
     await top(page).click();
+    await expectTopPage(page, 'OrderType');
+    if (language === 'en') found.push(...(await findingsAtEverySize(page, language, 'order-type')));
+    await button(words.orderType.takeAway)(page).click();
+    await expectTopPage(page, 'MenuTablet');
     await openTabletSettings(page);
     await top(page)
       .getByRole('button', { name: language === 'es' ? 'Español' : 'English' })
@@ -206,6 +211,12 @@ describe.each(['en', 'es'] as const)('the floor layout in %s', (language) => {
     );
 
     await goToPay(page).click();
+    await expectTopPage(page, 'MealOffer');
+    const noThanks = button(words.mealOffer.noThanks);
+    found.push(
+      ...(await findingsAtEverySize(page, language, 'meal-offer', { root: TOP_PAGE, primary: noThanks })),
+    );
+    await noThanks(page).click();
     await expectTopPage(page, 'LoginQrView');
     found.push(...(await findingsAtEverySize(page, language, 'sign-in')));
     await top(page).getByRole('button', { name: words.loginQr.guest }).click();
@@ -224,12 +235,15 @@ describe.each(['en', 'es'] as const)('the floor layout in %s', (language) => {
 
     // A second order, left alone on the payment screen until the kiosk asks whether the customer
     // is still there, and then until it starts over on the welcome screen.
-    await top(page).getByRole('button').last().click();
+    await button(words.orderSubmitted.newOrder)(page).click();
+    await expectTopPage(page, 'OrderType');
+    await button(words.orderType.takeAway)(page).click();
     await expectTopPage(page, 'MenuTablet');
     await addDrink(page, 'Coca-Cola', words.product.addToOrder);
     await button(words.menu.reviewOrder)(page).click();
     await expectTopPage(page, 'MyOrderTablet');
     await goToPay(page).click();
+    await skipMealOffer(page);
     await expectTopPage(page, 'LoginQrView');
     await top(page).getByRole('button', { name: words.loginQr.guest }).click();
     await expectTopPage(page, 'PaymentProcess');

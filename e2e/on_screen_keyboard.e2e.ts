@@ -12,6 +12,7 @@ import {
   startConfiguredKiosk,
   TOP_PAGE,
 } from './support/configured_kiosk';
+import { skipMealOffer } from './support/meal_offer';
 import { controlsOutOfReach } from './support/reach';
 import { startKioskHost } from './support/kiosk_host';
 import { smallTargets } from './support/target_size';
@@ -149,6 +150,8 @@ async function openAndJudge(
 /** From Welcome to the tablet menu, in `language` (switched in the staff settings). */
 async function toMenu(page: Page, language: Language): Promise<void> {
   await top(page).tap();
+  await expectTopPage(page, 'OrderType');
+  await top(page).getByRole('button', { name: 'Take away' }).tap();
   await expectTopPage(page, 'MenuTablet');
   if (language === 'en') return;
   await openTabletSettings(page);
@@ -169,6 +172,7 @@ async function toPayment(page: Page, language: Language): Promise<void> {
   await top(page).getByRole('button', { name: texts.cart }).tap();
   await expectTopPage(page, 'MyOrderTablet');
   await top(page).getByRole('button', { name: texts.goToPay }).tap();
+  await skipMealOffer(page, { tap: true });
   await expectTopPage(page, 'LoginQrView');
   await top(page).getByRole('button', { name: texts.guest }).tap();
   await expectTopPage(page, 'PaymentProcess');
