@@ -28,6 +28,7 @@ import { CatalogueImage } from '../menu/catalogue_image';
 import { priceOnCard } from '../menu/product_card';
 import { useFromPrice } from '../product/use_from_price';
 import { goToPay } from '../myOrder/order_actions';
+import { StartOverButton } from '../../utility/inactivity/start_over_button';
 import { TopLogo } from '../orderType/top_logo';
 import { buildCartLine } from '../product/cart_line_builder';
 import { MAX_CART_LINES } from '../product/product_ctrl';
@@ -169,6 +170,10 @@ export function MealOfferView({ suggestions }: MealOfferViewProps) {
             p: 3,
           }}
         >
+          {/* The way back for a customer who changed their mind; above everything else, out of the way. */}
+          <Box sx={{ alignSelf: 'flex-start', mb: 'auto', pt: 2 }}>
+            <StartOverButton compact={phone} />
+          </Box>
           <TopLogo />
           <Box sx={{ textAlign: 'center' }}>
             <ScreenHeading sx={{ fontWeight: 800, fontSize: Math.max(30, size.veryBig) }}>

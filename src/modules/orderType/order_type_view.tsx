@@ -15,6 +15,7 @@ import { Template } from '../../commons/templates/template';
 import { toCssColor } from '../../commons/themes/hex_color';
 import { ThemeColors } from '../../commons/themes/theme_colors';
 import { ScreenHeading } from '../../commons/widgets/screen_heading';
+import { StartOverButton } from '../../utility/inactivity/start_over_button';
 import { TopLogo } from './top_logo';
 
 /** Below this width the two tiles stand one above the other. */
@@ -95,6 +96,10 @@ export function OrderTypeView() {
             pb: stacked ? 4 : `${size.height(10)}px`,
           }}
         >
+          {/* The way back for a customer who changed their mind; above everything else, out of the way. */}
+          <Box sx={{ alignSelf: 'flex-start', mb: 'auto', pt: 2 }}>
+            <StartOverButton compact={stacked} />
+          </Box>
           <TopLogo />
           <ScreenHeading sx={{ fontWeight: 800, fontSize: Math.max(32, size.veryBig), textAlign: 'center' }}>
             {t('orderType.title')}

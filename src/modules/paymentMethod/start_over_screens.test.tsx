@@ -25,6 +25,8 @@ const SCREENS: readonly (readonly [string, () => PageRef])[] = [
     () => page(Pages.ProductView, { product: fries, origin: '1', familyId: '', edit: false }),
   ],
   ['the phone review', () => page(Pages.MyOrder)],
+  ['eat here or take away', () => page(Pages.OrderType)],
+  ['complete your meal', () => page(Pages.MealOffer, { suggestions: [] })],
 ];
 
 async function open(screenPage: PageRef, lines: ShoppingCartDTO[]) {
