@@ -13,13 +13,15 @@ import { type FigureRow, round } from './support/figure_rows';
 const FIGURES = [
   'cold_start',
   'journey',
+  'review_cart',
   'big_family',
   'printers',
   'scan',
   'bundle_size',
   'host_memory',
-  'page_memory',
+  'kiosk_memory',
   'outage',
+  'outage_pay',
   'outage_taps',
 ] as const;
 
