@@ -82,6 +82,30 @@ describe('MyOrderTablet', () => {
     expect(screen.queryByText('Your order is empty')).toBeNull();
   });
 
+  it('lists every line of a long order, and a line far down opens its details and deletes', async () => {
+    const lines = Array.from(
+      { length: 40 },
+      (_, i) =>
+        new ShoppingCartDTO({ id: `S${i}`, name: `Soda ${i + 1}`, idProModify: `2026${i}`, price: 1 }),
+    );
+    lines[34] = burgerLine();
+    await openOrder(lines);
+    const rows = () => within(screen.getByRole('list', { name: 'Order lines' })).queryAllByRole('listitem');
+    await waitFor(() => expect(rows()).toHaveLength(40));
+    expect(within(rows()[39] as HTMLElement).getByText('Soda 40 (x1)')).toBeTruthy();
+    expect(screen.getByText('$54.00')).toBeTruthy();
+    const burger = rows()[34] as HTMLElement;
+    fireEvent.click(within(burger).getByText('Show Details (3 items)'));
+    expect(within(burger).getByText('Hide Details')).toBeTruthy();
+    // Only that line opened.
+    expect(screen.getAllByText('Hide Details')).toHaveLength(1);
+    fireEvent.click(within(rows()[39] as HTMLElement).getByRole('button', { name: 'Delete' }));
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Delete' }));
+    await waitFor(() => expect(rows()).toHaveLength(39));
+    expect(screen.queryByText('Soda 40 (x1)')).toBeNull();
+    expect(screen.getByText('$53.00')).toBeTruthy();
+  });
+
   it('tells the customer an emptied order is empty and leads back to the menu', async () => {
     await openOrder([
       new ShoppingCartDTO({ id: 'S', name: 'Soda', idProModify: '20260101101010', price: 2 }),

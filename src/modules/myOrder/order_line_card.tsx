@@ -9,7 +9,7 @@ import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import type { MouseEvent } from 'react';
+import { memo, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAppSize } from '../../commons/base_object/use_app_size';
 import type { ShoppingCartDTO } from '../../commons/DTOs/shopping_cart_dto';
@@ -20,9 +20,10 @@ import { basePrice, compactSummary, lineOptions } from './order_line_math';
 export interface OrderLineCardProps {
   readonly line: ShoppingCartDTO;
   readonly expanded: boolean;
-  readonly onToggle: () => void;
-  readonly onEdit: () => void;
-  readonly onDelete: () => void;
+  /** Each is called with this card's line, so one function serves every card of the list. */
+  readonly onToggle: (line: ShoppingCartDTO) => void;
+  readonly onEdit: (line: ShoppingCartDTO) => void | Promise<void>;
+  readonly onDelete: (line: ShoppingCartDTO) => void;
 }
 
 const twoLines = {
@@ -32,19 +33,31 @@ const twoLines = {
   overflow: 'hidden',
 } as const;
 
-/** One line of the tablet order review; tapping the card anywhere but its buttons edits it. */
-export function OrderLineCard({ line, expanded, onToggle, onEdit, onDelete }: OrderLineCardProps) {
+/**
+ * One line of the tablet order review; tapping the card anywhere but its buttons edits it. Drawn
+ * again only when its props change: a long order's other cards stay as they are.
+ */
+export const OrderLineCard = memo(function OrderLineCard({
+  line,
+  expanded,
+  onToggle,
+  onEdit,
+  onDelete,
+}: OrderLineCardProps) {
   const { t } = useTranslation();
   const size = useAppSize();
   const options = lineOptions(line);
   const side = size.screenPercent(size.screenWidth >= 900 ? 5.5 : 5);
-  const stop = (action: () => void) => (event: MouseEvent) => {
+  const stop = (action: (line: ShoppingCartDTO) => unknown) => (event: MouseEvent) => {
     event.stopPropagation();
-    action();
+    void action(line);
   };
   return (
     <Paper elevation={1} sx={{ borderRadius: 2 }}>
-      <Box onClick={onEdit} sx={{ display: 'flex', flexWrap: 'wrap', gap: 2, p: 1.5, cursor: 'pointer' }}>
+      <Box
+        onClick={() => void onEdit(line)}
+        sx={{ display: 'flex', flexWrap: 'wrap', gap: 2, p: 1.5, cursor: 'pointer' }}
+      >
         <Box sx={{ width: side, height: side, flexShrink: 0 }}>
           <CatalogueImage path={line.img} alt={line.name} radius={8} />
         </Box>
@@ -124,4 +137,4 @@ export function OrderLineCard({ line, expanded, onToggle, onEdit, onDelete }: Or
       </Box>
     </Paper>
   );
-}
+});
