@@ -45,6 +45,8 @@ function stepRows(
     rows.push({
       figure: `tap → painted: ${step}${label}`,
       measured: p95,
+      statistic: 'p95',
+      samples: timings.length,
       reference: percentile(
         timings.map((t) => t.inp),
         95,
@@ -62,6 +64,8 @@ function stepRows(
   rows.push({
     figure: `journey: every tap → painted${label}`,
     measured: p95,
+    statistic: 'p95',
+    samples: everyTap.length,
     reference: percentile(
       everyTap.map((t) => t.inp),
       95,
@@ -88,6 +92,8 @@ function payRow(all: Map<JourneyStep, TapTiming[]>): FigureRow {
   return {
     figure: 'pay tap → order submitted',
     measured,
+    statistic: 'median',
+    samples: paired.length,
     reference: roundTrip,
     referenceName: 'upload round trip',
     unit: 'ms',

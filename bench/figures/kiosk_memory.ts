@@ -37,7 +37,11 @@ runFigure(async () => {
       // Freed pages go back to the system a moment after the collection.
       await sleep(1_000);
       const chromium = descendants(process.pid).filter((p) => p.kind !== 'node');
-      const renderer = chromium.filter((p) => p.kind === 'renderer').reduce((sum, p) => sum + p.pssMb, 0);
+      // Every renderer counts: Chromium's own page for its interface and a spare one are part of
+      // what the kiosk's browser holds.
+      const renderers = chromium.filter((p) => p.kind === 'renderer');
+      if (renderers.length === 0) throw new Error('no Chromium renderer found under the benchmark');
+      const renderer = renderers.reduce((sum, p) => sum + p.pssMb, 0);
       const hostMb = pssMb(host.pid);
       const browserMb = chromium.reduce((sum, p) => sum + p.pssMb, 0);
       return {
@@ -66,6 +70,7 @@ runFigure(async () => {
     ): FigureRow => ({
       figure: `growth from order 1 to ${ORDERS}: ${figure}`,
       measured: at(last),
+      statistic: 'one reading',
       reference: at(first),
       referenceName: 'after order 1',
       unit,
@@ -77,6 +82,7 @@ runFigure(async () => {
       {
         figure: `whole kiosk memory after ${ORDERS} orders (PSS)`,
         measured: last.whole,
+        statistic: 'one reading',
         reference: first.whole,
         referenceName: 'after order 1',
         unit: 'MB',

@@ -48,6 +48,8 @@ runFigure(async () => {
       rows.push({
         figure: `pay tap → submitted, back office ${outage.name}`,
         measured: p95,
+        statistic: 'p95',
+        samples: away.length,
         reference: median(online),
         referenceName: 'median pay tap online',
         unit: 'ms',

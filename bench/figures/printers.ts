@@ -95,6 +95,8 @@ runFigure(async () => {
       {
         figure: '8 printers (1 refusing, 1 silent): all live tickets',
         measured,
+        statistic: 'median',
+        samples: whole.length,
         reference,
         referenceName: 'median of one printer alone',
         unit: 'ms',

@@ -50,6 +50,8 @@ runFigure(async () => {
       {
         figure: `review tap with a ${LONG_CART}-line cart (INP)`,
         measured,
+        statistic: 'p95',
+        samples: long.length,
         reference: percentile(inp(one), 95),
         referenceName: 'p95 INP with one line',
         unit: 'ms',

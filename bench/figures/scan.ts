@@ -56,6 +56,8 @@ runFigure(() => {
     {
       figure: '/24 scan, every address answering after 200 ms',
       measured,
+      statistic: 'median',
+      samples: times.length,
       reference: answerMs,
       referenceName: 'one connection’s answer',
       unit: 'ms',

@@ -40,7 +40,7 @@ interface BenchWindow {
  */
 function instrumentPage(): void {
   const bench: BenchWindow['__bench'] = { tap: 0, events: [], bridge: [], frames: [] };
-  // A tap reads only its own records, so the page keeps the latest few: the page memory figure
+  // A tap reads only its own records, so the page keeps the latest few: the kiosk memory figure
   // makes hundreds of orders, and records kept for all of them would be the leak it looks for.
   const KEPT = 200;
   const keep = <T>(records: T[], record: T) => {

@@ -43,9 +43,10 @@ export function descendants(root: number): ProcessMemory[] {
     return false;
   };
   return [...parents.keys()].filter(under).map((pid) => {
-    const command = (read(`/proc/${pid}/cmdline`) ?? '').split('\0');
-    const type = command.find((arg) => arg.startsWith('--type='))?.slice('--type='.length);
-    const isChromium = /chrom/i.test(command[0] ?? '');
+    // Chromium rewrites its command line into one space-separated string.
+    const command = (read(`/proc/${pid}/cmdline`) ?? '').replaceAll('\0', ' ');
+    const type = /(?:^| )--type=(\S+)/.exec(command)?.[1];
+    const isChromium = /chrom/i.test(command.split(' ')[0] ?? '');
     return { pid, kind: type ?? (isChromium ? 'browser' : 'node'), pssMb: pssMb(pid) };
   });
 }
