@@ -199,17 +199,20 @@ describe('PaymentProcess payment-method sheet', () => {
       expect(sheet().getByText('No way of paying is set up on this kiosk')).toBeTruthy();
   });
 
-  it("writes the order's number while the customer chooses, and the pay tap then pays under it", async () => {
+  it("probes the disk and writes the order's number while the customer chooses, and the pay tap then pays under it", async () => {
     await openPayment();
     await fillGuest('Ana', '5551234567');
+    const probe = vi.spyOn(device?.platform.dataFolder ?? { probe: () => undefined }, 'probe');
     fireEvent.click(screen.getByRole('button', { name: 'Pay' }));
     await waitFor(() => expect(orderSession.snapshot().invoiceNumber).toBe('030000001'));
     expect(Preferences.highestUsedTransactionNumber()).toBe(1);
+    expect(probe).toHaveBeenCalledTimes(1);
     fireEvent.click(sheet().getByRole('button', { name: 'Cash' }));
     await waitFor(() => expect(stackNames()).toEqual(['OrderSubmittedView']));
     expect(uploadedOrder().number).toBe('030000001');
-    // The number written ahead was spent by this payment: the next order gets the next one.
     expect(Preferences.highestUsedTransactionNumber()).toBe(1);
+    // The probe made while the ways to pay were shown stood for the payment.
+    expect(probe).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the kiosk from timing out while it is open', async () => {

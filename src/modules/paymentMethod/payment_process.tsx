@@ -21,7 +21,7 @@ import { Buttons } from '../../commons/widgets/buttons';
 import { buttonsStyles } from '../../commons/widgets/buttons_styles';
 import { InactivityService } from '../../utility/inactivity/inactivity_service';
 import { page, Pages } from '../../commons/router/page_registry';
-import { numberAhead, readyToPay } from './ready_to_pay';
+import { readyAhead, readyToPay } from './ready_to_pay';
 import { checkCustomer, guestCustomer } from './customer_check';
 import { NameField, PhoneField } from './customer_fields';
 import { formatAmount } from './payment_amount';
@@ -100,7 +100,7 @@ export function PaymentProcess({ isGuest = false }: PaymentProcessProps) {
     if (isGuest) orderSession.setCustomer(guestCustomer(check.name, check.phone));
     if (choice === 'sheet') {
       setSheetOpen(true);
-      void numberAhead();
+      void readyAhead();
       return;
     }
     busy.current = true;

@@ -23,12 +23,13 @@ export async function readyToPay(): Promise<AppResult<string>> {
 }
 
 /**
- * Writes the order's number while the customer chooses how to pay, so that the pay tap finds it on
- * disk and does not wait for the write. Quiet: a number that cannot be written now is tried again
- * by the payment itself, which tells the customer. The number goes on the order only when the
- * order is still the one it was taken for.
+ * While the customer chooses how to pay: probes the disk for the payment and writes the order's
+ * number, so that the pay tap finds both done and waits for neither. Quiet: a number that cannot
+ * be written now is tried again by the payment itself, which tells the customer. The number goes
+ * on the order only when the order is still the one it was taken for.
  */
-export async function numberAhead(): Promise<void> {
+export async function readyAhead(): Promise<void> {
+  OrderKeeping.instance.checkAhead();
   const before = orderSession.snapshot().invoiceNumber;
   const number = await OrderNumbers.instance.take();
   if (number.isSuccess && number.data !== undefined && orderSession.snapshot().invoiceNumber === before)

@@ -183,13 +183,13 @@ export class PaymentProcessCtrl {
   }
 
   /**
-   * Before any money moves: the kiosk can keep the order (a write of its own just worked) and the
+   * Before any money moves: the kiosk can keep the order (a write of its own worked, at the most ten seconds ago when the ways to pay were shown) and the
    * order's number is on disk. Resolves with that number, or the customer's message. A payment
    * that is `alreadyPaid` is not refused for the disk: it goes on to be kept or sent, or shown
    * for the counter.
    */
   private async _readyToTakeMoney(invoice: string, alreadyPaid: boolean): Promise<AppResult<string>> {
-    if (!(await OrderKeeping.instance.check()) && !alreadyPaid)
+    if (!(await OrderKeeping.instance.checkForPayment()) && !alreadyPaid)
       return AppResult.error(l10n('keeping.cannotTakeOrder'));
     if (OrderNumbers.instance.isHeld(invoice)) return AppResult.success(invoice);
     return OrderNumbers.instance.take();
