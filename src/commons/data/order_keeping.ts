@@ -45,7 +45,7 @@ export class OrderKeeping {
   private _timer: ReturnType<typeof setInterval> | undefined;
   private readonly _listeners = new Set<() => void>();
   private _screen: ServiceScreen = { kind: 'selling' };
-  private _ahead: { readonly at: number; readonly canKeep: Promise<boolean> } | undefined;
+  private _ahead: { readonly at: number; readonly probe: Promise<WriteProbe> } | undefined;
 
   static get instance(): OrderKeeping {
     OrderKeeping._instance ??= new OrderKeeping();
@@ -69,6 +69,32 @@ export class OrderKeeping {
 
   /** Probes now; resolves true when a paid order can be kept. Never rejects. */
   async check(): Promise<boolean> {
+    const probe = await this._probeNow();
+    this._record(probe);
+    return probe.canKeep;
+  }
+
+  /**
+   * Probes now for a payment the customer is about to choose (the ways to pay are on screen), so
+   * that the pay tap does not wait for the disk: `checkForPayment` uses this probe once, within
+   * `AHEAD_PROBE_FRESH_MS`. Its answer counts from the pay tap on, as a probe made then would:
+   * the screens do not change while the customer is still choosing.
+   */
+  checkAhead(): void {
+    this._ahead = { at: Date.now(), probe: this._probeNow() };
+  }
+
+  /** The probe before a payment: the one begun by `checkAhead` when it is fresh, else a new one. */
+  async checkForPayment(): Promise<boolean> {
+    const ahead = this._ahead;
+    this._ahead = undefined;
+    if (!ahead || Date.now() - ahead.at > AHEAD_PROBE_FRESH_MS) return this.check();
+    const probe = await ahead.probe;
+    this._record(probe);
+    return probe.canKeep;
+  }
+
+  private async _probeNow(): Promise<WriteProbe> {
     let probe: WriteProbe;
     try {
       probe = await platform().dataFolder.probe();
@@ -79,25 +105,7 @@ export class OrderKeeping {
       };
     }
     if (probe.canKeep && !SqliteDB.db) probe = await this._openDatabase();
-    this._record(probe);
-    return probe.canKeep;
-  }
-
-  /**
-   * Probes now for a payment the customer is about to choose (the ways to pay are on screen), so
-   * that the pay tap does not wait for the disk: `checkForPayment` uses this probe once, within
-   * `AHEAD_PROBE_FRESH_MS`.
-   */
-  checkAhead(): void {
-    this._ahead = { at: Date.now(), canKeep: this.check() };
-  }
-
-  /** The probe before a payment: the one begun by `checkAhead` when it is fresh, else a new one. */
-  checkForPayment(): Promise<boolean> {
-    const ahead = this._ahead;
-    this._ahead = undefined;
-    if (ahead && Date.now() - ahead.at <= AHEAD_PROBE_FRESH_MS) return ahead.canKeep;
-    return this.check();
+    return probe;
   }
 
   /** Re-probes every `KEEPING_RECHECK_MS` until `stop`; the first probe runs at once. */
