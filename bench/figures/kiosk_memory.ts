@@ -12,7 +12,7 @@ import { type FigureRow, round, runFigure, sleep } from '../support/figure_rows'
 import { startHostChild } from '../support/host_child';
 import { leaveWelcome } from '../support/kiosk_journey';
 import { instrument, usedHeapMb } from '../support/page_timing';
-import { descendants, pssMb } from '../support/process_memory';
+import { descendants, privateMb, pssMb } from '../support/process_memory';
 import { quickOrder } from '../support/quick_order';
 
 const ORDERS = 200;
@@ -44,6 +44,7 @@ runFigure(async () => {
       const renderer = renderers.reduce((sum, p) => sum + p.pssMb, 0);
       const hostMb = pssMb(host.pid);
       const browserMb = chromium.reduce((sum, p) => sum + p.pssMb, 0);
+      const privateOnly = privateMb(host.pid) + chromium.reduce((sum, p) => sum + p.privateMb, 0);
       return {
         heap,
         nodes,
@@ -51,6 +52,7 @@ runFigure(async () => {
         hostMb,
         browserMb,
         whole: hostMb + browserMb,
+        privateOnly,
         processes: chromium.length,
       };
     };
@@ -88,7 +90,9 @@ runFigure(async () => {
         unit: 'MB',
         target: `≤ ${WHOLE_LIMIT_MB} MB`,
         holds: last.whole <= WHOLE_LIMIT_MB,
-        note: `host ${round(last.hostMb)} MB, ${last.processes} Chromium processes ${round(last.browserMb)} MB (renderer ${round(last.renderer)} MB); after order 1: host ${round(first.hostMb)} MB, Chromium ${round(first.browserMb)} MB`,
+        // PSS splits a shared page among every process on the machine that maps it, so other
+        // Chromiums running beside the benchmark lower it; the private pages alone do not move.
+        note: `private pages alone ${round(last.privateOnly)} MB (${round(first.privateOnly)} MB after order 1); host ${round(last.hostMb)} MB, ${last.processes} Chromium processes ${round(last.browserMb)} MB (renderer ${round(last.renderer)} MB); after order 1: host ${round(first.hostMb)} MB, Chromium ${round(first.browserMb)} MB`,
       },
       growth('page JS heap', 'MB', (r) => r.heap),
       growth('renderer PSS', 'MB', (r) => r.renderer),

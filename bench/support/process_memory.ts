@@ -6,6 +6,8 @@ export interface ProcessMemory {
   /** `renderer`, `gpu-process`, … from Chromium's `--type`; `browser` for its main process; `node`. */
   readonly kind: string;
   readonly pssMb: number;
+  /** The pages of this process alone (USS): what PSS is, less its share of pages others map too. */
+  readonly privateMb: number;
 }
 
 const read = (path: string): string | undefined => {
@@ -29,6 +31,13 @@ export function pssMb(pid: number): number {
   return Number(kb ?? 0) / 1024;
 }
 
+/** Private_Clean plus Private_Dirty in MB from /proc/<pid>/smaps_rollup; 0 for a process that ended. */
+export function privateMb(pid: number): number {
+  const rollup = read(`/proc/${pid}/smaps_rollup`) ?? '';
+  const kb = (name: string) => Number(new RegExp(`^${name}:\\s+(\\d+) kB`, 'm').exec(rollup)?.[1] ?? 0);
+  return (kb('Private_Clean') + kb('Private_Dirty')) / 1024;
+}
+
 /** Every process under `root` (itself excluded), with its kind and PSS. */
 export function descendants(root: number): ProcessMemory[] {
   const parents = new Map<number, number>();
@@ -47,6 +56,11 @@ export function descendants(root: number): ProcessMemory[] {
     const command = (read(`/proc/${pid}/cmdline`) ?? '').replaceAll('\0', ' ');
     const type = /(?:^| )--type=(\S+)/.exec(command)?.[1];
     const isChromium = /chrom/i.test(command.split(' ')[0] ?? '');
-    return { pid, kind: type ?? (isChromium ? 'browser' : 'node'), pssMb: pssMb(pid) };
+    return {
+      pid,
+      kind: type ?? (isChromium ? 'browser' : 'node'),
+      pssMb: pssMb(pid),
+      privateMb: privateMb(pid),
+    };
   });
 }
