@@ -2,7 +2,7 @@
  * `npx tsx bench/heap_growth.ts [early] [late]`: what the page keeps per order. Makes `early`
  * orders through the screens, takes a heap snapshot after a forced collection, goes on to `late`
  * orders, takes another, and prints the kinds of object whose count or size grew the most between
- * the two. What to look at when the page memory figure misses.
+ * the two. What to look at when the kiosk memory figure misses.
  */
 import type { CDPSession } from 'playwright-core';
 import { startBenchKiosk } from './support/bench_kiosk';

@@ -7,19 +7,21 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type FigureRow, round } from './support/figure_rows';
+import { type FigureRow, measuredText, round } from './support/figure_rows';
 
 /** In table order. */
 const FIGURES = [
   'cold_start',
   'journey',
+  'review_cart',
   'big_family',
   'printers',
   'scan',
   'bundle_size',
   'host_memory',
-  'page_memory',
+  'kiosk_memory',
   'outage',
+  'outage_pay',
   'outage_taps',
 ] as const;
 
@@ -57,7 +59,7 @@ rmSync(scratch, { recursive: true, force: true });
 
 const table = rows.map((row) => ({
   figure: row.figure,
-  measured: `${round(row.measured)} ${row.unit}`,
+  measured: measuredText(row),
   reference: row.reference === undefined ? '—' : `${round(row.reference)} ${row.unit} (${row.referenceName})`,
   ratio: row.reference ? round(row.measured / row.reference, 2).toString() : '—',
   target: row.target,

@@ -139,7 +139,8 @@ describe.each(['en', 'es'] as const)('the floor layout in %s', (language) => {
     await top(page).click();
     await expectTopPage(page, 'OrderType');
     if (language === 'en') found.push(...(await findingsAtEverySize(page, language, 'order-type')));
-    await button(words.orderType.takeAway)(page).click();
+    // The language is switched in the staff settings below: until then the kiosk speaks English.
+    await button(en.orderType.takeAway)(page).click();
     await expectTopPage(page, 'MenuTablet');
     await openTabletSettings(page);
     await top(page)
@@ -252,7 +253,8 @@ describe.each(['en', 'es'] as const)('the floor layout in %s', (language) => {
     await page.clock.fastForward('02:01');
     await page.locator(DIALOG).waitFor();
     found.push(...(await findingsAtEverySize(page, language, 'still-there', { root: DIALOG }, true)));
-    await page.clock.fastForward('01:00');
+    // Run, not jumped: the prompt's countdown is a chain of one-second timers.
+    await page.clock.runFor('01:00');
     await expectTopPage(page, 'Welcome');
     found.push(
       ...(await findingsAtEverySize(
@@ -281,6 +283,9 @@ describe.each(['en', 'es'] as const)('the floor kiosk in the accessibility mode 
       await page.setViewportSize(FLOOR);
     };
     await top(page).click();
+    await expectTopPage(page, 'OrderType');
+    await top(page).getByRole('button', { name: en.orderType.takeAway, exact: true }).click();
+    await expectTopPage(page, 'MenuTablet');
     await openTabletSettings(page);
     await top(page)
       .getByRole('button', { name: language === 'es' ? 'Español' : 'English' })
@@ -335,6 +340,8 @@ describe('the phone layout', () => {
       await page.setViewportSize({ width: 390, height: 844 });
     };
     await top(page).click();
+    await expectTopPage(page, 'OrderType');
+    await top(page).getByRole('button', { name: en.orderType.takeAway, exact: true }).click();
     // The home screen's carousels show the edge of their next card on purpose: it is left out.
     await expectTopPage(page, 'Home');
     await top(page).getByText(en.menu.fullMenu).click();

@@ -1,20 +1,23 @@
 /**
  * A family of 2,000 products beside one of 40, on the tablet menu: tap on the family to its grid
- * painted (and the part of it after the products arrived), and the frame times of a fast scroll
- * through the grid. The sandbox's generated families differ only in size.
+ * painted with the pictures in the window, its products' fetch included, and the frame times of a
+ * touch scroll through the grid. The sandbox's generated families differ only in size.
  */
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { TOP_PAGE } from '../../e2e/support/configured_kiosk';
 import { startBenchKiosk } from '../support/bench_kiosk';
 import { type FigureRow, median, percentile, round, runFigure } from '../support/figure_rows';
 import { leaveWelcome } from '../support/kiosk_journey';
 import { type TapTiming, timeTap } from '../support/page_timing';
 
-const RUNS = 5;
-const SCROLL_FRAMES = 120;
+const RUNS = 10;
+const FRAME_MS = 1000 / 60;
 const FRAME_LIMIT_MS = 16.7;
-const AFTER_DATA_LIMIT_MS = 150;
+const GROWTH_LIMIT = 1.3;
 const PRODUCTS_PATH = '/products/families/';
+/** One fling: a finger moving this far, at this pace, down and then back up the grid. */
+const FLING_PX = 2_400;
+const FLING_PX_PER_S = 1_800;
 
 const FAMILIES = {
   big: { name: 'Catálogo extendido', first: 'Producto de prueba B0001' },
@@ -30,89 +33,120 @@ const openFamily = (page: Page, size: Size): Promise<TapTiming> =>
     FAMILIES[size].first,
   );
 
-/** Tap to painted, less the time until the family's products had arrived (when they were fetched). */
-function afterData(timing: TapTiming): number {
-  const fetches = timing.bridge.filter((call) => call.url.includes(PRODUCTS_PATH));
-  if (fetches.length === 0) return timing.tapToPaint;
-  return timing.tapToPaint - (Math.max(...fetches.map((call) => call.end)) - timing.tapAt);
-}
+const fetched = (timing: TapTiming) => timing.bridge.some((call) => call.url.includes(PRODUCTS_PATH));
 
 /**
- * Scrolls the shown grid by a fling's pace each frame, down to its end and back up, and answers
- * the time between consecutive frames.
+ * Drags a finger up the shown grid and back down (Chromium's own touch scroll gesture, so the
+ * compositor scrolls as it does under a finger), and answers the time between consecutive frames
+ * meanwhile, read from the frames' own timestamps.
  */
-function scrollFrames(page: Page): Promise<number[]> {
-  return page.evaluate(
-    ([top, frames]) =>
-      new Promise<number[]>((resolve) => {
-        const list = document.querySelector(`${top} [role="list"]`);
-        const scroller = list?.parentElement;
-        if (!scroller) throw new Error('no product grid on the top page');
-        const gaps: number[] = [];
-        let step = 60;
-        let last = performance.now();
-        const frame = (now: number) => {
-          gaps.push(now - last);
-          last = now;
-          const end = scroller.scrollHeight - scroller.clientHeight;
-          if (scroller.scrollTop + step > end || scroller.scrollTop + step < 0) step = -step;
-          scroller.scrollTop += step;
-          if (gaps.length < frames) requestAnimationFrame(frame);
-          else resolve(gaps.slice(1));
-        };
-        requestAnimationFrame((now) => {
-          last = now;
-          requestAnimationFrame(frame);
-        });
-      }),
-    [TOP_PAGE, SCROLL_FRAMES] as const,
-  );
+async function touchScrollFrames(page: Page, session: CDPSession): Promise<number[]> {
+  // The part of the grid's scroller inside the window: the list itself is far taller than that.
+  const box = await page.evaluate((top) => {
+    const scroller = document.querySelector(`${top} [role="list"]`)?.parentElement;
+    if (!scroller) return undefined;
+    const rect = scroller.getBoundingClientRect();
+    const y = Math.max(rect.top, 0);
+    return { x: rect.left, y, width: rect.width, height: Math.min(rect.bottom, window.innerHeight) - y };
+  }, TOP_PAGE);
+  if (!box || box.height < 100) throw new Error('no product grid in the window on the top page');
+  await page.evaluate(() => {
+    const w = window as unknown as { __benchFrames: { at: number[]; on: boolean } };
+    w.__benchFrames = { at: [], on: true };
+    const frame = (now: number) => {
+      w.__benchFrames.at.push(now);
+      if (w.__benchFrames.on) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  const x = box.x + box.width / 2;
+  for (const yDistance of [-FLING_PX, FLING_PX])
+    await session.send('Input.synthesizeScrollGesture', {
+      x,
+      // The finger starts where the drag has room: low for a drag up, high for one down.
+      y: yDistance < 0 ? box.y + box.height * 0.9 : box.y + box.height * 0.1,
+      yDistance,
+      speed: FLING_PX_PER_S,
+      gestureSourceType: 'touch',
+      preventFling: true,
+    });
+  const at = await page.evaluate(() => {
+    const w = window as unknown as { __benchFrames: { at: number[]; on: boolean } };
+    w.__benchFrames.on = false;
+    return w.__benchFrames.at;
+  });
+  return at.slice(1).map((time, i) => time - (at[i] ?? time));
 }
+
+/** A frame later than one and a half intervals means the display showed the previous one twice. */
+const dropped = (gaps: readonly number[]) => gaps.filter((gap) => gap > 1.5 * FRAME_MS).length;
 
 runFigure(async () => {
   const kiosk = await startBenchKiosk({ bigFamily: true });
   try {
     const { page } = kiosk;
+    const session = await page.context().newCDPSession(page);
     await leaveWelcome(page);
-    await openFamily(page, 'reference'); // warms the grid's code
-    await openFamily(page, 'big');
     const taps: Record<Size, TapTiming[]> = { big: [], reference: [] };
-    const frames: Record<Size, number[]> = { big: [], reference: [] };
+    const frames: number[] = [];
+    // The first tap on each family counts: nothing is warmed up beforehand.
     for (let run = 0; run < RUNS; run += 1) {
       for (const size of ['reference', 'big'] as const) {
         taps[size].push(await openFamily(page, size));
-        frames[size].push(...(await scrollFrames(page)));
+        if (size === 'big') frames.push(...(await touchScrollFrames(page, session)));
       }
     }
+    await session.detach();
     const paint = (size: Size) => median(taps[size].map((t) => t.tapToPaint));
-    const afterItsData = (size: Size) => median(taps[size].map(afterData));
-    const frameP95 = (size: Size) => percentile(frames[size], 95);
+    const withFetch = (size: Size) => taps[size].filter(fetched).length;
+    const fetchMs = (size: Size) =>
+      median(
+        taps[size].flatMap((t) =>
+          t.bridge.filter((call) => call.url.includes(PRODUCTS_PATH)).map((call) => call.end - call.start),
+        ),
+      );
+    const big = paint('big');
+    const reference = paint('reference');
+    const frameP95 = percentile(frames, 95);
+    const drops = dropped(frames);
     return [
       {
         figure: '2,000-product family: tap → grid painted',
-        measured: paint('big'),
-        reference: paint('reference'),
+        measured: big,
+        statistic: 'median',
+        samples: taps.big.length,
+        reference,
         referenceName: '40-product family',
         unit: 'ms',
-        target: `≤ ${AFTER_DATA_LIMIT_MS} ms after its data`,
-        holds: afterItsData('big') <= AFTER_DATA_LIMIT_MS,
-        note: `${RUNS} runs; after its data ${round(afterItsData('big'))} ms (40 products: ${round(
-          afterItsData('reference'),
-        )} ms)`,
+        target: `≤ ${GROWTH_LIMIT}×`,
+        holds: big <= GROWTH_LIMIT * reference,
+        note: `${RUNS} taps each, the first visit included; the products fetched in ${withFetch('big')} of the big family's taps and ${withFetch('reference')} of the short one's, median fetch ${round(fetchMs('big'))} ms vs ${round(fetchMs('reference'))} ms; p95 ${round(
+          percentile(
+            taps.big.map((t) => t.tapToPaint),
+            95,
+          ),
+        )} ms vs ${round(
+          percentile(
+            taps.reference.map((t) => t.tapToPaint),
+            95,
+          ),
+        )} ms`,
       },
       {
-        figure: '2,000-product family: scroll frame time p95',
-        measured: frameP95('big'),
-        reference: frameP95('reference'),
-        referenceName: '40-product family',
+        figure: '2,000-product family: touch scroll frame p95',
+        measured: frameP95,
+        statistic: 'p95',
+        samples: frames.length,
+        reference: FRAME_MS,
+        referenceName: 'one frame at 60 Hz',
         unit: 'ms',
-        target: `p95 ≤ ${FRAME_LIMIT_MS} ms`,
-        // Frame intervals jitter by a few tenths around the display's 16.7 ms; a gap shorter than one
-        // and a half intervals is one frame, a longer one a dropped frame.
-        holds: frameP95('big') < 1.5 * FRAME_LIMIT_MS,
-        note: `p95 with no dropped frame holds; ${frames.big.length} frames of a scroll by 60 px a frame; median ${round(
-          median(frames.big),
-        )} ms, longest ${round(Math.max(...frames.big))} ms`,
+        target: `p95 ≤ ${FRAME_LIMIT_MS} ms, no dropped frame`,
+        // Read at the label's precision, a tenth of a millisecond: a 60 Hz display's frames are
+        // 16.67 ms apart, and the frame clock's own jitter moves them by a few hundredths.
+        holds: round(frameP95) <= FRAME_LIMIT_MS && drops === 0,
+        note: `p95 ${frameP95.toFixed(2)} ms; ${frames.length} frames of ${RUNS} touch scrolls of ${FLING_PX} px down and up at ${FLING_PX_PER_S} px/s; ${drops} dropped; median ${round(
+          median(frames),
+        )} ms, longest ${round(Math.max(...frames))} ms`,
       },
     ] satisfies FigureRow[];
   } finally {

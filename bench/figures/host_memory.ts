@@ -56,6 +56,8 @@ runFigure(async () => {
       {
         figure: 'host memory idle (RSS)',
         measured: idle,
+        statistic: 'median',
+        samples: 5,
         reference: undefined,
         referenceName: '',
         unit: 'MB',
@@ -66,6 +68,8 @@ runFigure(async () => {
       {
         figure: `host memory after ${ORDERS} paid orders (RSS)`,
         measured: after,
+        statistic: 'median',
+        samples: 5,
         reference: idle,
         referenceName: 'idle',
         unit: 'MB',

@@ -1,79 +1,107 @@
 /**
- * Every tap of a customer's order, pointer down to the next screen painted, beside Chromium's own
- * event duration of the same tap (INP), on a normal CPU and throttled 4x; and the pay tap beside
- * the upload's own round trip, which it has to wait for.
+ * Every tap of a customer's order, pointer down to the next screen painted with its pictures, as a
+ * p95 over 20 orders on a normal CPU (the first of them the first visit of every screen) and over
+ * 20 more throttled 4×, beside Chromium's own event duration of the same taps (INP); and the pay
+ * tap beside the upload's own round trip, which it has to wait for.
  */
 import { type FigureRow, median, percentile, round, runFigure } from '../support/figure_rows';
 import { JOURNEY_STEPS, type JourneyStep, leaveWelcome, orderOnce } from '../support/kiosk_journey';
 import { startBenchKiosk } from '../support/bench_kiosk';
 import { throttleCpu, type TapTiming } from '../support/page_timing';
 
-const RUNS = 5;
+const ORDERS = 20;
+const LIMIT_MS = 100;
+const THROTTLED_LIMIT_MS = 250;
+/** What the pay tap may cost beyond the upload itself: keeping the order, and two frames. */
+const PAY_BEYOND_UPLOAD_MS = 33;
 const UPLOAD_PATH = '/api/v2/transaction';
 
 async function collect(
   page: Parameters<typeof orderOnce>[0],
-  runs: number,
+  orders: number,
 ): Promise<Map<JourneyStep, TapTiming[]>> {
   const all = new Map<JourneyStep, TapTiming[]>(JOURNEY_STEPS.map((step) => [step, []]));
-  for (let run = 0; run < runs; run += 1) {
+  for (let order = 0; order < orders; order += 1) {
     for (const [step, timing] of await orderOnce(page)) all.get(step)?.push(timing);
   }
   return all;
 }
 
-function stepRows(all: Map<JourneyStep, TapTiming[]>, label: string, limit: number): FigureRow[] {
+const toPaint = (timings: readonly TapTiming[]) => timings.map((t) => t.tapToPaint);
+
+function stepRows(
+  all: Map<JourneyStep, TapTiming[]>,
+  label: string,
+  limit: number,
+  firstVisit: boolean,
+): FigureRow[] {
   const rows: FigureRow[] = [];
-  const everyInp: number[] = [];
+  const everyTap: TapTiming[] = [];
   for (const step of JOURNEY_STEPS) {
     const timings = all.get(step) ?? [];
-    const inp = timings.map((t) => t.inp);
-    everyInp.push(...inp);
+    everyTap.push(...timings);
+    const p95 = percentile(toPaint(timings), 95);
+    const first = firstVisit ? `, first visit ${round(timings[0]?.tapToPaint ?? 0)} ms` : '';
     rows.push({
       figure: `tap → painted: ${step}${label}`,
-      measured: median(timings.map((t) => t.tapToPaint)),
-      reference: median(inp),
-      referenceName: 'INP of the same taps',
+      measured: p95,
+      statistic: 'p95',
+      samples: timings.length,
+      reference: percentile(
+        timings.map((t) => t.inp),
+        95,
+      ),
+      referenceName: 'p95 INP of the same taps',
       unit: 'ms',
-      target: `p95 INP ≤ ${limit} ms`,
-      holds: percentile(inp, 95) <= limit,
-      note: `p95 INP ${round(percentile(inp, 95))} ms, p95 tap→paint ${round(
-        percentile(
-          timings.map((t) => t.tapToPaint),
-          95,
-        ),
-      )} ms`,
+      target: `p95 ≤ ${limit} ms`,
+      holds: timings.length >= ORDERS && p95 <= limit,
+      note: `${timings.length} taps; median ${round(median(toPaint(timings)))} ms, longest ${round(
+        Math.max(...toPaint(timings)),
+      )} ms${first}`,
     });
   }
+  const p95 = percentile(toPaint(everyTap), 95);
   rows.push({
-    figure: `journey p95 INP${label}`,
-    measured: percentile(everyInp, 95),
-    reference: median(everyInp),
-    referenceName: 'median INP',
+    figure: `journey: every tap → painted${label}`,
+    measured: p95,
+    statistic: 'p95',
+    samples: everyTap.length,
+    reference: percentile(
+      everyTap.map((t) => t.inp),
+      95,
+    ),
+    referenceName: 'p95 INP of the same taps',
     unit: 'ms',
-    target: `≤ ${limit} ms`,
-    holds: percentile(everyInp, 95) <= limit,
-    note: `${everyInp.length} taps`,
+    target: `p95 ≤ ${limit} ms`,
+    holds: p95 <= limit,
+    note: `${everyTap.length} taps`,
   });
   return rows;
 }
 
 function payRow(all: Map<JourneyStep, TapTiming[]>): FigureRow {
   const pays = all.get('pay') ?? [];
-  const uploads = pays.flatMap((pay) =>
-    pay.bridge.filter((call) => call.url.includes(UPLOAD_PATH)).map((call) => call.end - call.start),
-  );
-  if (uploads.length === 0) throw new Error('no upload seen during the pay taps');
-  const measured = median(pays.map((t) => t.tapToPaint));
-  const roundTrip = median(uploads);
+  const paired = pays.map((pay) => {
+    const upload = pay.bridge.find((call) => call.url.includes(UPLOAD_PATH));
+    if (!upload) throw new Error('a pay tap painted the submitted screen without an upload');
+    return { pay: pay.tapToPaint, roundTrip: upload.end - upload.start };
+  });
+  const measured = median(paired.map((p) => p.pay));
+  const roundTrip = median(paired.map((p) => p.roundTrip));
+  const beyond = paired.map((p) => p.pay - p.roundTrip);
   return {
     figure: 'pay tap → order submitted',
     measured,
+    statistic: 'median',
+    samples: paired.length,
     reference: roundTrip,
     referenceName: 'upload round trip',
     unit: 'ms',
-    target: '≤ round trip + 100 ms',
-    holds: measured <= roundTrip + 100,
+    target: `≤ round trip + ${PAY_BEYOND_UPLOAD_MS} ms`,
+    holds: measured <= roundTrip + PAY_BEYOND_UPLOAD_MS,
+    note: `${paired.length} pays; beyond the upload: median ${round(median(beyond))} ms, p95 ${round(
+      percentile(beyond, 95),
+    )} ms; round trip from the page through the host to the sandbox's back office and back`,
   };
 }
 
@@ -82,12 +110,16 @@ runFigure(async () => {
   try {
     const { page } = kiosk;
     await leaveWelcome(page);
-    await collect(page, 1); // warms the screens' code and the pictures
-    const normal = await collect(page, RUNS);
+    // No warm-up: the first order is a customer's first visit of every screen, and it counts.
+    const normal = await collect(page, ORDERS);
     await throttleCpu(page, 4);
-    const throttled = await collect(page, RUNS);
+    const throttled = await collect(page, ORDERS);
     await throttleCpu(page, 1);
-    return [...stepRows(normal, '', 50), payRow(normal), ...stepRows(throttled, ' (CPU 4×)', 200)];
+    return [
+      ...stepRows(normal, '', LIMIT_MS, true),
+      payRow(normal),
+      ...stepRows(throttled, ' (CPU 4×)', THROTTLED_LIMIT_MS, false),
+    ];
   } finally {
     await kiosk.close();
   }

@@ -67,6 +67,8 @@ runFigure(async () => {
       {
         figure: `${QUEUED} queued orders after an outage: time per order`,
         measured: median(gaps),
+        statistic: 'median',
+        samples: gaps.length,
         reference: oneUpload,
         referenceName: 'one paid order uploaded',
         unit: 'ms',

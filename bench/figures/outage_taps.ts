@@ -70,6 +70,8 @@ runFigure(async () => {
       return {
         figure: `tap → painted during an outage: ${step}`,
         measured,
+        statistic: 'median',
+        samples: away[step].length,
         reference,
         referenceName: 'the same tap online',
         unit: 'ms',

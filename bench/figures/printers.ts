@@ -1,6 +1,7 @@
 /**
- * A paid order for eight kitchen printers, one of which refuses connections and one of which
- * accepts them and never reads: the six live tickets must come out about as soon as one printer's
+ * A paid order for eight kitchen printers, one of which refuses connections and one of which is
+ * silent as a switched-off printer on a network (it neither accepts nor refuses, so a connection
+ * to it waits out its limit): the six live tickets must come out about as soon as one printer's
  * ticket does on its own, since no station may wait for another. Pay call to each ticket recorded
  * by its sandbox printer, through a real host in a process of its own (the app's own payment and
  * kitchen routing code over the bridge). The printers run in a process of their own too: in this
@@ -10,14 +11,14 @@ import { createBridgeCall } from '../../src/platform/bridge/bridge_client';
 import { createBridgePlatform } from '../../src/platform/bridge/bridge_platform';
 import { startSandbox } from '../../sandbox/index';
 import { bindOrderingApp, networkPrinter, payInCash } from '../support/app_in_node';
-import { type FigureRow, median, round, runFigure } from '../support/figure_rows';
+import { type FigureRow, median, percentile, round, runFigure } from '../support/figure_rows';
 import { startHostChild } from '../support/host_child';
 import { monotonicMs, startPrinterChild } from '../support/printer_child';
 
 const RUNS = 7;
 const PRINTERS = 8;
 const REFUSING = 6;
-const NEVER_READING = 7;
+const SILENT = 7;
 const LIVE = [0, 1, 2, 3, 4, 5];
 /** The app prints to port 9100 of a printer's address, so each printer has an address of its own. */
 const printerHost = (index: number) => `127.0.0.${230 + index}`;
@@ -34,8 +35,8 @@ runFigure(async () => {
           port: 9100,
           ...(i === REFUSING
             ? { fault: 'refuse' as const }
-            : i === NEVER_READING
-              ? { fault: 'never_read' as const }
+            : i === SILENT
+              ? { fault: 'silent' as const }
               : {}),
         },
       ]),
@@ -46,9 +47,16 @@ runFigure(async () => {
     if (!child) throw new Error(`no printer ${index}`);
     return child;
   };
-  const sandbox = await startSandbox({ printers: [] });
-  const host = await startHostChild(sandbox.kioskConfig());
+  // Whatever was started is ended, also when a later start fails: a printer process left behind
+  // would hold its address for the next run.
+  const started: Array<() => Promise<void>> = [
+    () => Promise.all(printerChildren.map((child) => child.close())).then(() => undefined),
+  ];
   try {
+    const sandbox = await startSandbox({ printers: [] });
+    started.push(() => sandbox.close());
+    const host = await startHostChild(sandbox.kioskConfig());
+    started.push(() => host.close());
     const platform = await createBridgePlatform(
       createBridgeCall({ cookie: host.cookie, baseUrl: host.baseUrl }),
     );
@@ -72,36 +80,34 @@ runFigure(async () => {
 
     await timeOrder(LIVE, LIVE); // warms the host's and the app's code
     const whole: number[] = [];
-    const slowestAlone: number[] = [];
+    const alone: number[] = [];
     const liveOnly: number[] = [];
     for (let run = 0; run < RUNS; run += 1) {
       whole.push(await timeOrder(LIVE, [...Array(PRINTERS).keys()]));
       liveOnly.push(await timeOrder(LIVE, LIVE));
-      const alone: number[] = [];
       for (const index of LIVE) alone.push(await timeOrder([index], [index]));
-      slowestAlone.push(Math.max(...alone));
     }
     const missing = LIVE.filter((index) => printerAt(index).jobCount(0) !== 3 * RUNS + 1);
     if (missing.length > 0) throw new Error(`printers ${missing.join(', ')} lost or doubled a ticket`);
     const measured = median(whole);
-    const reference = median(slowestAlone);
+    const reference = median(alone);
     return [
       {
-        figure: '8 printers (1 refusing, 1 never reading): all live tickets',
+        figure: '8 printers (1 refusing, 1 silent): all live tickets',
         measured,
+        statistic: 'median',
+        samples: whole.length,
         reference,
-        referenceName: 'slowest live printer alone',
+        referenceName: 'median of one printer alone',
         unit: 'ms',
         target: '≤ 1.2×',
         holds: measured <= 1.2 * reference,
         // The same six tickets without the two dead printers in the order tells what they cost
         // apart from what six jobs at once cost.
-        note: `${RUNS} runs; pay call to the sixth live ticket recorded; the six live tickets alone ${round(median(liveOnly))} ms`,
+        note: `${RUNS} orders of eight, ${alone.length} of one; pay call to the sixth live ticket recorded; one alone p95 ${round(percentile(alone, 95))} ms; the six live tickets alone ${round(median(liveOnly))} ms`,
       },
     ] satisfies FigureRow[];
   } finally {
-    await host.close();
-    await sandbox.close();
-    await Promise.all(printerChildren.map((child) => child.close()));
+    for (const end of started.reverse()) await end();
   }
 });

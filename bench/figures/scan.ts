@@ -1,61 +1,69 @@
 /**
- * The host's printer scan of the loopback /24 (127.0.0.1 to .254) on one port, start to end as the
- * settings screen polls it, with one listener there to be found; beside the 2 s limit of a single
- * connection attempt, which bounds the whole scan since every attempt runs at once.
+ * The host's printer scan of a /24 on one port, start to end as the settings screen polls it, where
+ * every address answers after 200 ms: in a network namespace of its own (only loopback in it, so
+ * nothing leaves the machine and no real interface is touched) whose loopback delays each packet
+ * by 100 ms, so a handshake's answer comes 200 ms after its start. On the machine's own loopback an
+ * absent address refuses at once and a scan cannot be slow; here one that waited for each address
+ * in turn, or in small batches, would show it.
  */
-import { createServer, type Server } from 'node:net';
-import { performance } from 'node:perf_hooks';
-import { PrinterDiscoveryNode } from '../../host/printers/discovery/printer_discovery_node';
-import { type FigureRow, median, runFigure } from '../support/figure_rows';
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+import { type FigureRow, median, round, runFigure } from '../support/figure_rows';
 
 const RUNS = 5;
-const ATTEMPT_LIMIT_MS = 2_000;
-const LISTENER_HOST = '127.0.0.77';
+const LIMIT_MS = 2_300;
+const ONE_WAY_DELAY_MS = 100;
+const ADDRESSES = 254;
 
-function listen(): Promise<{ server: Server; port: number }> {
-  return new Promise((resolve, reject) => {
-    const server = createServer((socket) => socket.destroy());
-    server.once('error', reject);
-    server.listen(0, LISTENER_HOST, () => {
-      const address = server.address();
-      resolve({ server, port: typeof address === 'object' && address ? address.port : 0 });
-    });
-  });
+interface ScanResult {
+  readonly times: number[];
+  readonly finds: number[];
+  readonly answerMs: number;
 }
 
-runFigure(async () => {
-  const { server, port } = await listen();
-  const discovery = new PrinterDiscoveryNode({ onlyPrefix: '127.0.0', attemptMs: ATTEMPT_LIMIT_MS });
-  const times: number[] = [];
-  try {
-    for (let run = 0; run < RUNS; run += 1) {
-      const started = performance.now();
-      const id = await discovery.start({ kind: 'network', prefix: '127.0.0', port });
-      let seen = 0;
-      let found = false;
-      for (;;) {
-        const progress = await discovery.poll(id, seen);
-        seen += progress.finds.length;
-        found ||= progress.finds.some((find) => find.kind === 'network' && find.address === LISTENER_HOST);
-        if (progress.done) break;
-      }
-      times.push(performance.now() - started);
-      if (!found) throw new Error(`the scan did not find the listener at ${LISTENER_HOST}:${port}`);
-    }
-  } finally {
-    server.close();
+function scanInNamespace(): ScanResult {
+  const inner = join(import.meta.dirname, '..', 'support', 'scan_in_namespace.ts');
+  // `unshare -rn`: a user namespace that maps this user to root (so `ip` and `tc` may change the
+  // namespace's own loopback) and a network namespace with nothing in it but that loopback.
+  const script = [
+    'ip link set lo up',
+    `tc qdisc add dev lo root netem delay ${ONE_WAY_DELAY_MS}ms`,
+    'exec "$0" --import tsx "$1"',
+  ].join(' && ');
+  const run = spawnSync('unshare', ['-rn', 'sh', '-c', script, process.execPath, inner], {
+    encoding: 'utf8',
+    env: { ...process.env, BENCH_SCAN_RUNS: String(RUNS) },
+    timeout: 120_000,
+  });
+  if (run.error) throw new Error(`unshare could not run: ${run.error.message}`);
+  if (run.status !== 0) {
+    const why = run.stderr.includes('qdisc kind is unknown')
+      ? "this kernel has no netem queueing discipline (sch_netem), so the namespace's loopback cannot be given its delay"
+      : run.stderr.trim();
+    throw new Error(`the delayed scan could not run: ${why}`);
   }
+  const line = run.stdout.trim().split('\n').at(-1) ?? '';
+  return JSON.parse(line) as ScanResult;
+}
+
+runFigure(() => {
+  const { times, finds, answerMs } = scanInNamespace();
+  const missed = finds.filter((found) => found !== ADDRESSES).length;
+  if (missed > 0)
+    throw new Error(`${missed} of ${RUNS} scans did not find every address: ${finds.join(', ')}`);
   const measured = median(times);
-  return [
+  return Promise.resolve([
     {
-      figure: 'loopback /24 scan, one port',
+      figure: '/24 scan, every address answering after 200 ms',
       measured,
-      reference: ATTEMPT_LIMIT_MS,
-      referenceName: 'attempt limit',
+      statistic: 'median',
+      samples: times.length,
+      reference: answerMs,
+      referenceName: 'one connection’s answer',
       unit: 'ms',
-      target: '≤ 2.3 s',
-      holds: measured <= 2300,
-      note: `${RUNS} runs, 254 addresses`,
+      target: `≤ ${LIMIT_MS / 1000} s`,
+      holds: measured <= LIMIT_MS,
+      note: `${RUNS} scans of ${ADDRESSES} addresses in a network namespace, ${ONE_WAY_DELAY_MS} ms each way on its loopback; longest ${round(Math.max(...times))} ms`,
     },
-  ] satisfies FigureRow[];
+  ] satisfies FigureRow[]);
 });

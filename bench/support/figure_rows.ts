@@ -5,6 +5,9 @@ export interface FigureRow {
   readonly figure: string;
   /** The measured median (or the p95 where the target is a p95), in `unit`. */
   readonly measured: number;
+  /** What `measured` is of its samples, and how many there were; the table prints both. */
+  readonly statistic?: 'median' | 'p95' | 'one reading';
+  readonly samples?: number;
   /** What the measurement is read against, measured in the same run; undefined when there is none. */
   readonly reference: number | undefined;
   readonly referenceName: string;
@@ -28,6 +31,17 @@ export function percentile(values: readonly number[], p: number): number {
 
 export const round = (value: number, digits = 1): number => Number(value.toFixed(digits));
 
+/** "87 ms (p95 of 20)": the measured value as the table shows it. */
+export function measuredText(row: FigureRow): string {
+  const of =
+    row.statistic === undefined
+      ? ''
+      : row.samples === undefined
+        ? ` (${row.statistic})`
+        : ` (${row.statistic} of ${row.samples})`;
+  return `${round(row.measured)} ${row.unit}${of}`;
+}
+
 /**
  * Hands the rows of one figure to the runner: one JSON line each in the file the runner names in
  * BENCH_ROWS, and a readable line on the console either way, so that a figure also runs alone.
@@ -39,7 +53,7 @@ export function reportRows(rows: readonly FigureRow[]): void {
     const reference =
       row.reference === undefined ? '' : ` vs ${round(row.reference)} ${row.unit} (${row.referenceName})`;
     console.log(
-      `  ${row.holds ? 'holds' : 'MISSES'}  ${row.figure}: ${round(row.measured)} ${row.unit}${reference}; target ${row.target}${row.note ? `; ${row.note}` : ''}`,
+      `  ${row.holds ? 'holds' : 'MISSES'}  ${row.figure}: ${measuredText(row)}${reference}; target ${row.target}${row.note ? `; ${row.note}` : ''}`,
     );
   }
 }

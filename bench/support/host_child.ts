@@ -10,8 +10,14 @@ import { bridgeCookieFor } from '../../e2e/support/bridge_session';
 export interface HostChild {
   /** The host's address without a credential (`http://127.0.0.1:<port>`, no trailing slash). */
   readonly baseUrl: string;
-  /** The bridge cookie, got for the one-time address the host printed, as a browser gets it. */
+  /**
+   * The bridge cookie, got for the one-time address the host printed, as a browser gets it; empty
+   * when that address was left for a browser (`launchUrl`).
+   */
   readonly cookie: string;
+  /** The one-time launch address, unused when the host was started for a browser, else spent. */
+  readonly launchUrl: string;
+  readonly pid: number;
   /** Resident memory of the host process now, in MB. */
   rssMb(): number;
   close(): Promise<void>;
@@ -46,7 +52,10 @@ const extraHostFlags = (): string[] => (process.env.BENCH_HOST_NODE_ARGS ?? '').
  * Starts the compiled `host_process.ts` under plain Node, with the flags the launcher gives a
  * release, and waits for its address.
  */
-export async function startHostChild(settings: object): Promise<HostChild> {
+export async function startHostChild(
+  settings: object,
+  options: { forBrowser?: boolean } = {},
+): Promise<HostChild> {
   const flags = [...HOST_NODE_FLAGS, ...extraHostFlags()];
   const child: ChildProcess = spawn(process.execPath, [...flags, await compiledHostProcess()], {
     env: { ...process.env, BENCH_HOST_SETTINGS: JSON.stringify(settings), BENCH_APP_FOLDER: BUILT_APP },
@@ -58,13 +67,16 @@ export async function startHostChild(settings: object): Promise<HostChild> {
     child.once('exit', (code) =>
       reject(new Error(`host process ended with ${String(code)} before listening`)),
     );
-    createInterface({ input: stdout }).once('line', (line) =>
-      resolve((JSON.parse(line) as { url: string }).url),
-    );
+    // The host also says what it found at start-up (the data folder's state); its address is the
+    // one JSON line.
+    // The rest is read and dropped, so the host never blocks on a full pipe.
+    createInterface({ input: stdout }).on('line', (line) => {
+      if (line.startsWith('{')) resolve((JSON.parse(line) as { url: string }).url);
+    });
   });
-  let cookie: string;
+  let cookie = '';
   try {
-    cookie = await bridgeCookieFor(url);
+    if (!options.forBrowser) cookie = await bridgeCookieFor(url);
   } catch (error) {
     // A host left running would hold the runner's output open after the figure ends.
     child.kill('SIGTERM');
@@ -74,6 +86,8 @@ export async function startHostChild(settings: object): Promise<HostChild> {
   return {
     baseUrl: new URL(url).origin,
     cookie,
+    launchUrl: url,
+    pid,
     rssMb: () => {
       const kb = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1];
       return Number(kb ?? 0) / 1024;

@@ -24,7 +24,8 @@ export type JourneyStep = (typeof JOURNEY_STEPS)[number];
 
 /**
  * One whole order from the tablet menu, paid in cash as a guest, timing every tap of
- * `JOURNEY_STEPS`; ends back on the menu, ready for the next order.
+ * `JOURNEY_STEPS` (but the guest tap while the back office is away); ends back on the menu, ready
+ * for the next order.
  */
 export async function orderOnce(page: Page): Promise<Map<JourneyStep, TapTiming>> {
   const timings = new Map<JourneyStep, TapTiming>();
@@ -69,12 +70,19 @@ export async function orderOnce(page: Page): Promise<Map<JourneyStep, TapTiming>
   await step('order review', () =>
     timeTap(page, top(page).getByRole('button', { name: /^Order total/ }), onTop('MyOrderTablet')),
   );
+  // While the back office is away a phone sign-in cannot work, and "Go to pay" goes straight on
+  // to the guest form: that order has no guest tap.
   await step('go to pay', () =>
-    timeTap(page, top(page).getByRole('button', { name: 'Go to pay' }), onTop('LoginQrView')),
+    timeTap(
+      page,
+      top(page).getByRole('button', { name: 'Go to pay' }),
+      `${onTop('LoginQrView')}, ${onTop('PaymentProcess')}`,
+    ),
   );
-  await step('guest', () =>
-    timeTap(page, top(page).getByRole('button', { name: 'Continue as Guest' }), onTop('PaymentProcess')),
-  );
+  if ((await page.locator(TOP_PAGE).getAttribute('data-page')) === 'LoginQrView')
+    await step('guest', () =>
+      timeTap(page, top(page).getByRole('button', { name: 'Continue as Guest' }), onTop('PaymentProcess')),
+    );
   await top(page).getByRole('textbox', { name: 'Name' }).fill('Ana Núñez');
   await top(page).getByRole('textbox', { name: 'Phone Number' }).pressSequentially('5551234567');
   await step('pay sheet', () =>

@@ -8,7 +8,10 @@ export interface BridgeTiming {
   readonly end: number;
 }
 
-/** What one tap cost: pointer down to the next screen painted, and Chromium's own event duration. */
+/**
+ * What one tap cost: pointer down to the next screen painted with its pictures, and Chromium's own
+ * event duration.
+ */
 export interface TapTiming {
   /** Page time of the pointer-down, the clock of `bridge`. */
   readonly tapAt: number;
@@ -37,7 +40,7 @@ interface BenchWindow {
  */
 function instrumentPage(): void {
   const bench: BenchWindow['__bench'] = { tap: 0, events: [], bridge: [], frames: [] };
-  // A tap reads only its own records, so the page keeps the latest few: the page memory figure
+  // A tap reads only its own records, so the page keeps the latest few: the kiosk memory figure
   // makes hundreds of orders, and records kept for all of them would be the leak it looks for.
   const KEPT = 200;
   const keep = <T>(records: T[], record: T) => {
@@ -78,8 +81,8 @@ export async function instrument(page: Page): Promise<void> {
 }
 
 /**
- * Arms a watcher for `selector` (with `text`, when given) to be visible, taps `target`, and
- * answers once the frame that shows it has been painted.
+ * Arms a watcher for `selector` (with `text`, when given) to be visible with every picture in the
+ * window loaded, taps `target`, and answers once the frame that shows it has been painted.
  *
  * The watcher looks once per frame, in an animation-frame callback, where the frame's own style
  * and layout are due anyway: looking on every DOM mutation would force layouts in the middle of
@@ -105,13 +108,37 @@ export async function timeTap(
             element.getClientRects().length > 0 &&
             (wanted === null || (element.textContent ?? '').includes(wanted)),
         );
+      // The screen a customer waits for has its pictures: every picture on the screen that lies in
+      // the window (a lazy one further down has not been asked for yet), in a page that is not
+      // hidden, has arrived. A broken one counts once the fallback that replaces it has.
+      const inWindow = (element: Element) => {
+        const box = element.getBoundingClientRect();
+        return (
+          box.width > 0 &&
+          box.height > 0 &&
+          box.bottom > 0 &&
+          box.right > 0 &&
+          box.top < window.innerHeight &&
+          box.left < window.innerWidth
+        );
+      };
+      const picturesIn = () =>
+        [...document.images].every(
+          (image) =>
+            image.closest('[data-page][hidden]') !== null ||
+            !inWindow(image) ||
+            (image.complete && image.naturalWidth > 0),
+        );
       const w = window as unknown as { __benchPainted?: Promise<number> };
-      w.__benchPainted = new Promise<number>((resolve) => {
+      const giveUpAt = performance.now() + 15_000;
+      w.__benchPainted = new Promise<number>((resolve, reject) => {
         // Found in this frame's callbacks: the frame paints it, and a message posted now is
         // handled right after that paint.
         const poll = () => {
-          if (!shown()) {
-            requestAnimationFrame(poll);
+          if (!shown() || !picturesIn()) {
+            if (performance.now() > giveUpAt)
+              reject(new Error(`${watched} ${shown() ? 'shown without its pictures' : 'never shown'}`));
+            else requestAnimationFrame(poll);
             return;
           }
           const channel = new MessageChannel();

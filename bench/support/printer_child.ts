@@ -5,7 +5,7 @@ import { createInterface } from 'node:readline';
 export interface PrinterSpec {
   readonly host: string;
   readonly port: number;
-  readonly fault?: 'refuse' | 'never_read';
+  readonly fault?: 'refuse' | 'never_read' | 'silent';
 }
 
 export interface PrinterChild {

@@ -73,7 +73,7 @@ const installed = new WeakSet<Page>();
 /**
  * One whole order through the screens, as `orderInPage` makes it. The ordering code goes into the
  * page once: handed in anew for every order, it is compiled anew, and the code kept for hundreds of
- * copies of it would grow the heap that the page memory figure reads.
+ * copies of it would grow the heap that the kiosk memory figure reads.
  */
 export async function quickOrder(page: Page): Promise<void> {
   if (!installed.has(page)) {

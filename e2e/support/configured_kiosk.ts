@@ -62,6 +62,27 @@ export const PANAMA_ACCOUNT: KioskAccount = {
 };
 
 /**
+ * Opens the host's launch address `url` in `page` and binds the fresh kiosk there to `account`, as
+ * staff do: the activation code, then the location and the terminal. Answers once Welcome is on top.
+ */
+export async function bindToAccount(
+  page: Page,
+  url: string,
+  sandbox: RunningSandbox,
+  account: KioskAccount = DEMO_ACCOUNT,
+): Promise<void> {
+  await page.goto(url);
+  await expectTopPage(page, 'AccountActivateView');
+  await page.getByRole('textbox', { name: 'Activation code' }).fill(account.activationCode(sandbox));
+  await page.getByRole('button', { name: 'Activate' }).click();
+  await expectTopPage(page, 'ConfigTerminalLocationView');
+  await chooseInSelect(page, 'Location', account.location);
+  await chooseInSelect(page, 'Terminal', account.terminal);
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expectTopPage(page, 'Welcome');
+}
+
+/**
  * A real device host over a fresh data folder, bound to one of the sandbox's accounts the way
  * staff bind a new kiosk: the activation code, then the location and the terminal, on a page of
  * the given size (the layout a kiosk keeps is decided by its screen during that binding). Answers
@@ -79,15 +100,7 @@ export async function startConfiguredKiosk(
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   try {
-    await page.goto(kiosk.host.url);
-    await expectTopPage(page, 'AccountActivateView');
-    await page.getByRole('textbox', { name: 'Activation code' }).fill(account.activationCode(sandbox));
-    await page.getByRole('button', { name: 'Activate' }).click();
-    await expectTopPage(page, 'ConfigTerminalLocationView');
-    await chooseInSelect(page, 'Location', account.location);
-    await chooseInSelect(page, 'Terminal', account.terminal);
-    await page.getByRole('button', { name: 'Save' }).click();
-    await expectTopPage(page, 'Welcome');
+    await bindToAccount(page, kiosk.host.url, sandbox, account);
   } catch (error) {
     await page.close();
     await kiosk.dispose();

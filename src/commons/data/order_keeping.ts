@@ -9,6 +9,8 @@ import { registerProcessReset } from './process_state';
 const TAG = 'OrderKeeping';
 /** How often the kiosk tries its writes again while it runs, whatever the last answer was. */
 export const KEEPING_RECHECK_MS = 15_000;
+/** How long a probe begun while the customer chooses how to pay stands for that payment. */
+export const AHEAD_PROBE_FRESH_MS = 10_000;
 
 /** A paid order that was neither kept on disk nor taken by the back office. */
 export interface UnkeptOrder {
@@ -26,7 +28,7 @@ export type ServiceScreen =
 /**
  * Whether the kiosk can keep a paid order right now, learned from a write of its own (the host's
  * probe of the data folder and the database), never from free space. `check` runs the probe: at
- * every start of an order, before every payment, and every `KEEPING_RECHECK_MS` once `watch` runs,
+ * every start of an order, before every payment (or while its ways to pay are shown), and every `KEEPING_RECHECK_MS` once `watch` runs,
  * so the kiosk comes back by itself once the disk takes writes again. Each change of answer is
  * logged for the log screen and printed on the host's output, which the service journal keeps
  * when the data folder is full.
@@ -43,6 +45,7 @@ export class OrderKeeping {
   private _timer: ReturnType<typeof setInterval> | undefined;
   private readonly _listeners = new Set<() => void>();
   private _screen: ServiceScreen = { kind: 'selling' };
+  private _ahead: { readonly at: number; readonly probe: Promise<WriteProbe> } | undefined;
 
   static get instance(): OrderKeeping {
     OrderKeeping._instance ??= new OrderKeeping();
@@ -66,6 +69,32 @@ export class OrderKeeping {
 
   /** Probes now; resolves true when a paid order can be kept. Never rejects. */
   async check(): Promise<boolean> {
+    const probe = await this._probeNow();
+    this._record(probe);
+    return probe.canKeep;
+  }
+
+  /**
+   * Probes now for a payment the customer is about to choose (the ways to pay are on screen), so
+   * that the pay tap does not wait for the disk: `checkForPayment` uses this probe once, within
+   * `AHEAD_PROBE_FRESH_MS`. Its answer counts from the pay tap on, as a probe made then would:
+   * the screens do not change while the customer is still choosing.
+   */
+  checkAhead(): void {
+    this._ahead = { at: Date.now(), probe: this._probeNow() };
+  }
+
+  /** The probe before a payment: the one begun by `checkAhead` when it is fresh, else a new one. */
+  async checkForPayment(): Promise<boolean> {
+    const ahead = this._ahead;
+    this._ahead = undefined;
+    if (!ahead || Date.now() - ahead.at > AHEAD_PROBE_FRESH_MS) return this.check();
+    const probe = await ahead.probe;
+    this._record(probe);
+    return probe.canKeep;
+  }
+
+  private async _probeNow(): Promise<WriteProbe> {
     let probe: WriteProbe;
     try {
       probe = await platform().dataFolder.probe();
@@ -76,8 +105,7 @@ export class OrderKeeping {
       };
     }
     if (probe.canKeep && !SqliteDB.db) probe = await this._openDatabase();
-    this._record(probe);
-    return probe.canKeep;
+    return probe;
   }
 
   /** Re-probes every `KEEPING_RECHECK_MS` until `stop`; the first probe runs at once. */

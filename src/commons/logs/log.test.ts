@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Log } from './log';
+import { Log, MAX_CONSOLE_LINE } from './log';
 import { LogType, MsgTipo } from './log_type';
 
 const lines: string[] = [];
@@ -27,6 +27,23 @@ describe('Log', () => {
     Log.debug('Tag', 'hello');
     expect(Log.logUser).toEqual([]);
     expect(lines[0]).toMatch(/^D \[D\] \d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3} Tag - hello$/);
+  });
+
+  it('cuts a long line for the console and says how much it left out; the kept record stays whole', () => {
+    const answer = `{"products":[${'{"id":"P1"},'.repeat(1_600)}]}`;
+    Log.info('Product', answer);
+    Log.debug('Product', `response: ${answer}`);
+    const full = `Product - ${answer}`;
+    expect(lines[0]).toBe(
+      `I ${full.slice(0, MAX_CONSOLE_LINE)}… (${full.length - MAX_CONSOLE_LINE} more characters)`,
+    );
+    expect(lines[1]).toMatch(
+      /^D \[D\] \S+ Product - response: \{"products":\[\{"id":"P1"\},.*… \(\d+ more characters\)$/,
+    );
+    expect(lines[1]?.length).toBeLessThan(MAX_CONSOLE_LINE + 40);
+    expect(Log.logUser[0]?.message).toBe(answer);
+    Log.info('Product', 'short');
+    expect(lines[2]).toBe('I Product - short');
   });
 
   it('error keeps tag and message and prints the exception as null when none is given', () => {

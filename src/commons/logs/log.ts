@@ -17,8 +17,21 @@ export interface ConsoleSink {
 const MAX_KEPT_BEFORE_DROP = 100;
 
 /**
+ * The longest line the console gets. The browser keeps the last thousand console lines of the
+ * page whether or not anybody looks, so a line holding a whole answer (a family of two thousand
+ * products) would stay in memory long after it was printed. Room for the 4,000 characters of a
+ * `logLong` piece with its time and tag.
+ */
+export const MAX_CONSOLE_LINE = 4_200;
+
+export const clippedLine = (line: string): string =>
+  line.length <= MAX_CONSOLE_LINE
+    ? line
+    : `${line.slice(0, MAX_CONSOLE_LINE)}… (${line.length - MAX_CONSOLE_LINE} more characters)`;
+
+/**
  * The single logging facade. Information, warnings and errors are kept in a bounded in-memory list
- * (101 records) for the log screen, written to the console and, once `keepOnHost` is called, handed
+ * (101 records) for the log screen, written to the console (each line cut at `MAX_CONSOLE_LINE`) and, once `keepOnHost` is called, handed
  * in the background to the host's lasting log, so they outlive a reload or a restart. Debug lines go
  * to the console only. Every call is synchronous and never throws. No line holds a value
  * registered with `neverLog` or a secret JSON member (see `log_redaction.ts`).
@@ -38,7 +51,9 @@ export class Log {
   static keepOnHost(store: LogStore | undefined): void {
     Log._shipper?.stop();
     Log._shipper = store
-      ? new LogShipper(store, (line) => Log._safely(() => Log.console.debug(`[D] ${Log.timeFormat} ${line}`)))
+      ? new LogShipper(store, (line) =>
+          Log._safely(() => Log.console.debug(clippedLine(`[D] ${Log.timeFormat} ${line}`))),
+        )
       : undefined;
     if (typeof window === 'undefined') return;
     // A reload still gets the last burst out if the page lives long enough to send it.
@@ -72,7 +87,7 @@ export class Log {
 
   static debug(tag: string, message: string): void {
     Log._safely(() =>
-      Log.console.debug(`[D] ${Log.timeFormat} ${tag} - ${maskPersonalData(redacted(message))}`),
+      Log.console.debug(clippedLine(`[D] ${Log.timeFormat} ${tag} - ${maskPersonalData(redacted(message))}`)),
     );
   }
 
@@ -95,7 +110,7 @@ export class Log {
 
   private static _print(level: 'info' | 'warn' | 'error', line: string): void {
     if (!Log.printKeptRecords) return;
-    Log._safely(() => Log.console[level](line));
+    Log._safely(() => Log.console[level](clippedLine(line)));
   }
 
   // A logger must never be the reason a payment fails, so a broken console is ignored.

@@ -155,7 +155,8 @@ describe('MyOrderTablet', () => {
 
     fireEvent.click(row(0).getByRole('button', { name: 'One less' }));
     expect(row(0).getByText('Burger (x1)')).toBeTruthy();
-    expect(row(0).getByText('$ 7.50')).toBeTruthy();
+    // The card's amount and, with the details open, the line's total.
+    expect(row(0).getAllByText('$7.50')).toHaveLength(2);
     // The line opened for its details stays open after the change.
     expect(row(0).getByText('Hide Details')).toBeTruthy();
     expect((row(0).getByRole('button', { name: 'One less' }) as HTMLButtonElement).disabled).toBe(true);
@@ -173,6 +174,30 @@ describe('MyOrderTablet', () => {
     ]);
     expect(GlobalData.transaction.total).toBeCloseTo(7.5 + 2 * 99);
     expect(screen.getByText('$205.50')).toBeTruthy();
+  });
+
+  it('lists every line of a long order, and a line far down opens its details and deletes', async () => {
+    const lines = Array.from(
+      { length: 40 },
+      (_, i) =>
+        new ShoppingCartDTO({ id: `S${i}`, name: `Soda ${i + 1}`, idProModify: `2026${i}`, price: 1 }),
+    );
+    lines[34] = burgerLine();
+    await openOrder(lines);
+    const rows = () => within(screen.getByRole('list', { name: 'Order lines' })).queryAllByRole('listitem');
+    await waitFor(() => expect(rows()).toHaveLength(40));
+    expect(within(rows()[39] as HTMLElement).getByText('Soda 40 (x1)')).toBeTruthy();
+    expect(screen.getByText('$54.00')).toBeTruthy();
+    const burger = rows()[34] as HTMLElement;
+    fireEvent.click(within(burger).getByText('Show Details (3 items)'));
+    expect(within(burger).getByText('Hide Details')).toBeTruthy();
+    // Only that line opened.
+    expect(screen.getAllByText('Hide Details')).toHaveLength(1);
+    fireEvent.click(within(rows()[39] as HTMLElement).getByRole('button', { name: 'Delete' }));
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Delete' }));
+    await waitFor(() => expect(rows()).toHaveLength(39));
+    expect(screen.queryByText('Soda 40 (x1)')).toBeNull();
+    expect(screen.getByText('$53.00')).toBeTruthy();
   });
 
   it('tells the customer an emptied order is empty and leads back to the menu', async () => {

@@ -4,8 +4,9 @@ import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { useEffect, useReducer, useState } from 'react';
+import { useCallback, useEffect, useReducer, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useAfterFirstPaint } from '../../commons/base_object/use_after_first_paint';
 import { useAppSize } from '../../commons/base_object/use_app_size';
 import { globalController } from '../../commons/data/global_controller';
 import { GlobalData } from '../../commons/data/global_data';
@@ -25,6 +26,12 @@ import { itemCount } from './order_line_math';
 import { summaryLook } from './summary_look';
 import { useScreenForm } from '../../commons/styles/screen_form';
 
+/**
+ * Lines drawn with the screen itself, more than a tall screen shows at once; the rest follow in a
+ * task of their own right after the first paint, so a long order opens as quickly as a short one.
+ */
+export const FIRST_DRAWN_LINES = 10;
+
 const openMenu = (): void => {
   void globalController.goPage(page(Pages.MenuTablet), {
     index: 1,
@@ -32,6 +39,15 @@ const openMenu = (): void => {
     replace: true,
   });
 };
+
+const LINE_ITEM = { flexShrink: 0 } as const;
+
+const editLine = async (line: ShoppingCartDTO): Promise<void> => {
+  await globalController.goPage(page(Pages.ProductTablet, { product: line, edit: true }), { index: 2 });
+  myOrderCtrl().refreshSubTotal();
+};
+
+const deleteLine = (line: ShoppingCartDTO): void => void confirmDelete(line, line.img);
 
 /** The tablet order review: the lines beside (or above) the order summary. */
 export function MyOrderTablet() {
@@ -48,16 +64,28 @@ export function MyOrderTablet() {
 
   const transaction = useOrder();
   const lines = transaction.listShoppingCartDTO;
+  const drawn = useAfterFirstPaint() ? lines.length : FIRST_DRAWN_LINES;
   const form = useScreenForm();
   // The floor kiosk stacks the lines over the summary, which keeps the foot of the screen.
   const wide = size.screenWidth >= 900 && form !== 'floor';
   const floor = form === 'floor';
   const empty = lines.length === 0;
 
-  const edit = async (line: ShoppingCartDTO): Promise<void> => {
-    await globalController.goPage(page(Pages.ProductTablet, { product: line, edit: true }), { index: 2 });
-    myOrderCtrl().refreshSubTotal();
-  };
+  // The same functions on every render, so a card redraws only when its own line or state changes.
+  const toggle = useCallback(
+    (line: ShoppingCartDTO) => {
+      expanded.set(line, !(expanded.get(line) ?? false));
+      redraw();
+    },
+    [expanded],
+  );
+  const setQuantity = useCallback(
+    (line: ShoppingCartDTO, qty: number) => {
+      const changed = myOrderCtrl().setQuantity(line, qty);
+      expanded.set(changed, expanded.get(line) ?? false);
+    },
+    [expanded],
+  );
 
   const summary = (
     <Paper
@@ -143,21 +171,15 @@ export function MyOrderTablet() {
               overflowY: 'auto',
             }}
           >
-            {lines.map((line, index) => (
-              <Box role="listitem" key={`${line.idProModify}-${line.id}-${index}`} sx={{ flexShrink: 0 }}>
+            {lines.slice(0, drawn).map((line, index) => (
+              <Box role="listitem" key={`${line.idProModify}-${line.id}-${index}`} sx={LINE_ITEM}>
                 <OrderLineCard
                   line={line}
                   expanded={expanded.get(line) ?? false}
-                  onToggle={() => {
-                    expanded.set(line, !(expanded.get(line) ?? false));
-                    redraw();
-                  }}
-                  onEdit={() => void edit(line)}
-                  onDelete={() => void confirmDelete(line, line.img)}
-                  onQuantity={(qty) => {
-                    const changed = myOrderCtrl().setQuantity(line, qty);
-                    expanded.set(changed, expanded.get(line) ?? false);
-                  }}
+                  onToggle={toggle}
+                  onEdit={editLine}
+                  onDelete={deleteLine}
+                  onQuantity={setQuantity}
                 />
               </Box>
             ))}

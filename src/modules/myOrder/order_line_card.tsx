@@ -9,7 +9,7 @@ import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import type { MouseEvent } from 'react';
+import { memo, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ShoppingCartDTO } from '../../commons/DTOs/shopping_cart_dto';
 import { moneyText, priceChange } from '../../commons/extensions/money_format';
@@ -21,11 +21,12 @@ import { scaledText, useScreenForm } from '../../commons/styles/screen_form';
 export interface OrderLineCardProps {
   readonly line: ShoppingCartDTO;
   readonly expanded: boolean;
-  readonly onToggle: () => void;
-  readonly onEdit: () => void;
-  readonly onDelete: () => void;
+  /** Each is called with this card's line, so one function serves every card of the list. */
+  readonly onToggle: (line: ShoppingCartDTO) => void;
+  readonly onEdit: (line: ShoppingCartDTO) => void | Promise<void>;
+  readonly onDelete: (line: ShoppingCartDTO) => void;
   /** Asks for the line at another quantity (the plus and minus on the card). */
-  readonly onQuantity: (qty: number) => void;
+  readonly onQuantity: (line: ShoppingCartDTO, qty: number) => void;
 }
 
 const SIZES = {
@@ -41,8 +42,11 @@ const twoLines = {
   overflow: 'hidden',
 } as const;
 
-/** One line of the tablet order review; tapping the card anywhere but its buttons edits it. */
-export function OrderLineCard({
+/**
+ * One line of the tablet order review; tapping the card anywhere but its buttons edits it. Drawn
+ * again only when its props change: a long order's other cards stay as they are.
+ */
+export const OrderLineCard = memo(function OrderLineCard({
   line,
   expanded,
   onToggle,
@@ -56,14 +60,14 @@ export function OrderLineCard({
   const breakdown = lineBreakdown(line);
   const look = SIZES[form];
   const side = look.picture;
-  const stop = (action: () => void) => (event: MouseEvent) => {
+  const stop = (action: (line: ShoppingCartDTO) => unknown) => (event: MouseEvent) => {
     event.stopPropagation();
-    action();
+    void action(line);
   };
   return (
     <Paper elevation={form === 'floor' ? 3 : 1} sx={{ borderRadius: 3 }}>
       <Box
-        onClick={onEdit}
+        onClick={() => void onEdit(line)}
         sx={{
           display: 'flex',
           flexWrap: 'wrap',
@@ -150,7 +154,7 @@ export function OrderLineCard({
               </IconButton>
             </Tooltip>
           </Box>
-          <LineQuantity qty={line.qty} side={look.step} onQuantity={onQuantity} />
+          <LineQuantity qty={line.qty} side={look.step} onQuantity={(qty) => onQuantity(line, qty)} />
           {options.length > 0 && (
             <ButtonBase onClick={stop(onToggle)} aria-expanded={expanded} sx={{ gap: 0.5, px: 1 }}>
               <Typography>
@@ -163,4 +167,4 @@ export function OrderLineCard({
       </Box>
     </Paper>
   );
-}
+});

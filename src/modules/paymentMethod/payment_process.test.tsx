@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createNodePlatform, type NodePlatformFixture } from '../../../host/testing/node_platform';
 import { AppResult } from '../../commons/data/app_result';
 import { GlobalData } from '../../commons/data/global_data';
-import { PreferenceKeys } from '../../commons/data/preferences';
+import { PreferenceKeys, Preferences } from '../../commons/data/preferences';
 import { CardDTO } from '../../commons/DTOs/card_dto';
 import { PaymentMethodDTO } from '../../commons/DTOs/payment_method_dto';
 import { ShoppingCartDTO } from '../../commons/DTOs/shopping_cart_dto';
@@ -196,6 +196,22 @@ describe('PaymentProcess payment-method sheet', () => {
     expect(buttons).toEqual(offered);
     if (offered.length === 0)
       expect(sheet().getByText('No way of paying is set up on this kiosk')).toBeTruthy();
+  });
+
+  it("probes the disk and writes the order's number while the customer chooses, and the pay tap then pays under it", async () => {
+    await openPayment();
+    await fillGuest('Ana', '5551234567');
+    const probe = vi.spyOn(device?.platform.dataFolder ?? { probe: () => undefined }, 'probe');
+    fireEvent.click(screen.getByRole('button', { name: 'Pay' }));
+    await waitFor(() => expect(orderSession.snapshot().invoiceNumber).toBe('030000001'));
+    expect(Preferences.highestUsedTransactionNumber()).toBe(1);
+    expect(probe).toHaveBeenCalledTimes(1);
+    fireEvent.click(sheet().getByRole('button', { name: 'Cash' }));
+    await waitFor(() => expect(stackNames()).toEqual(['OrderSubmittedView']));
+    expect(uploadedOrder().number).toBe('030000001');
+    expect(Preferences.highestUsedTransactionNumber()).toBe(1);
+    // The probe made while the ways to pay were shown stood for the payment.
+    expect(probe).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the kiosk from timing out while it is open', async () => {

@@ -22,7 +22,7 @@ import { buttonsStyles } from '../../commons/widgets/buttons_styles';
 import { InactivityService } from '../../utility/inactivity/inactivity_service';
 import { StartOverButton } from '../../utility/inactivity/start_over_button';
 import { page, Pages } from '../../commons/router/page_registry';
-import { readyToPay } from './ready_to_pay';
+import { readyAhead, readyToPay } from './ready_to_pay';
 import { checkCustomer, guestCustomer } from './customer_check';
 import { NameField, PhoneField } from './customer_fields';
 import { formatAmount } from './payment_amount';
@@ -105,6 +105,7 @@ export function PaymentProcess({ isGuest = false }: PaymentProcessProps) {
     if (isGuest) orderSession.setCustomer(guestCustomer(check.name, check.phone));
     if (choice === 'sheet') {
       setSheetOpen(true);
+      void readyAhead();
       return;
     }
     busy.current = true;

@@ -21,3 +21,17 @@ export async function readyToPay(): Promise<AppResult<string>> {
   orderSession.assignInvoiceNumber(number.data);
   return number;
 }
+
+/**
+ * While the customer chooses how to pay: probes the disk for the payment and writes the order's
+ * number, so that the pay tap finds both done and waits for neither. Quiet: a number that cannot
+ * be written now is tried again by the payment itself, which tells the customer. The number goes
+ * on the order only when the order is still the one it was taken for.
+ */
+export async function readyAhead(): Promise<void> {
+  OrderKeeping.instance.checkAhead();
+  const before = orderSession.snapshot().invoiceNumber;
+  const number = await OrderNumbers.instance.take();
+  if (number.isSuccess && number.data !== undefined && orderSession.snapshot().invoiceNumber === before)
+    orderSession.assignInvoiceNumber(number.data);
+}

@@ -44,11 +44,11 @@ const TAG = 'ProcessCtrl';
 /** How long the customer waits for the first upload attempt; the outbox goes on after that. */
 export const FIRST_UPLOAD_WAIT_MS = 15_000;
 /**
- * The wait instead while the back office is known to be away: a kept order is as good as
- * submitted, so the customer is not held at "Pay" for an answer that will not come. Long enough
- * for a back office that just came back to answer a quick post.
+ * The wait instead while the back office is known to be away: none. A kept order is as good as
+ * submitted, and what the back office answers changes nothing the customer is shown, so the
+ * customer is not held at "Pay" for an answer that will not come; the queue sends it meanwhile.
  */
-export const AWAY_UPLOAD_WAIT_MS = 500;
+export const AWAY_UPLOAD_WAIT_MS = 0;
 /** The result message of a paid order that was neither kept nor accepted by the back office. */
 export const ORDER_NOT_KEPT = 'Order not kept';
 export const UPLOAD_FAILED_MESSAGE =
@@ -190,13 +190,13 @@ export class PaymentProcessCtrl {
   }
 
   /**
-   * Before any money moves: the kiosk can keep the order (a write of its own just worked) and the
+   * Before any money moves: the kiosk can keep the order (a write of its own worked, at the most ten seconds ago when the ways to pay were shown) and the
    * order's number is on disk. Resolves with that number, or the customer's message. A payment
    * that is `alreadyPaid` is not refused for the disk: it goes on to be kept or sent, or shown
    * for the counter.
    */
   private async _readyToTakeMoney(invoice: string, alreadyPaid: boolean): Promise<AppResult<string>> {
-    if (!(await OrderKeeping.instance.check()) && !alreadyPaid)
+    if (!(await OrderKeeping.instance.checkForPayment()) && !alreadyPaid)
       return AppResult.error(l10n('keeping.cannotTakeOrder'));
     if (OrderNumbers.instance.isHeld(invoice)) return AppResult.success(invoice);
     return OrderNumbers.instance.take();

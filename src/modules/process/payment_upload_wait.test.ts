@@ -11,7 +11,7 @@ import { bindTestPlatform, resetAppState } from '../../testing/app_state';
 import { untilRealIo } from '../../testing/real_io';
 import { captureLogConsole } from '../../testing/log_capture';
 import { ATTEMPT_LIMIT_MS, FIRST_RETRY_MS, OrderOutbox } from './order_outbox';
-import { AWAY_UPLOAD_WAIT_MS, FIRST_UPLOAD_WAIT_MS, PaymentProcessCtrl } from './payment_process_ctrl';
+import { FIRST_UPLOAD_WAIT_MS, PaymentProcessCtrl } from './payment_process_ctrl';
 import { backOfficePresence } from '../../commons/api/core/back_office_presence';
 
 const NUMBER = '010000001';
@@ -98,7 +98,7 @@ describe('a payment whose upload gets no answer', () => {
     outbox.stop();
   });
 
-  it('once the back office is known to be away, submits a kept order after a short wait, and the queue still delivers it', async () => {
+  it('once the back office is known to be away, submits a kept order without waiting for the upload, and the queue still delivers it', async () => {
     const backOffice = new SilentBackOffice();
     const outbox = new OrderOutbox(undefined, backOffice);
     outbox.start();
@@ -113,7 +113,8 @@ describe('a payment whose upload gets no answer', () => {
       result = r;
     });
     await untilRealIo(() => backOffice.keptAtPost.length > 0, 'the first post');
-    await vi.advanceTimersByTimeAsync(AWAY_UPLOAD_WAIT_MS);
+    // No time passes: the post that will get no answer is still out.
+    await vi.advanceTimersByTimeAsync(0);
     expect(result?.message).toBe('Order received');
     expect(await outbox.counts()).toMatchObject({ waiting: 1 });
     await vi.advanceTimersByTimeAsync(ATTEMPT_LIMIT_MS + FIRST_RETRY_MS);

@@ -59,6 +59,26 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('catalogue reads with a kept copy', () => {
+  it("answers the screen without waiting for the copy's write to disk, and the next read has the answer", async () => {
+    let written: (() => void) | undefined;
+    table.put = (url, kept) =>
+      new Promise<void>((resolve) => {
+        written = () => {
+          table.rows.set(url, kept);
+          resolve();
+        };
+      });
+    script = [good(['Burgers']), new HttpTransportError('network', 'connect ECONNREFUSED')];
+    const shared = reader();
+    expect(names(await shared.get(URL_A, () => undefined))).toEqual(['Burgers']);
+    expect(written).toBeDefined();
+    expect(table.rows.size).toBe(0);
+    // The same run already answers from the copy in memory while the disk write is under way.
+    expect(names(await shared.get(URL_A, () => undefined))).toEqual(['Burgers']);
+    written?.();
+    await vi.waitFor(() => expect(table.rows.size).toBe(1));
+  });
+
   it.each<[string, Sent]>([
     ['refused', new HttpTransportError('network', 'connect ECONNREFUSED')],
     ['no answer in time', new HttpTransportError('timeout', 'no answer in 20000 ms')],

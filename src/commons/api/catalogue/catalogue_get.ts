@@ -27,26 +27,21 @@ type Fetched =
   // No answer in time, refused, a server error or an unreadable body: the kept copy stands in.
   | { readonly kind: 'failed'; readonly text: string; readonly response?: OutsideHttpResponse };
 
-/** A usable catalogue answer: 200 and a JSON object whose "success" is true. */
-function isGoodAnswer(response: OutsideHttpResponse): boolean {
-  if (response.status !== 200) return false;
+/**
+ * What an answer's body is: `good` for a 200 whose JSON object says "success" true (a usable
+ * catalogue answer), `unreadable` when it is not JSON. Parsed once: a family's answer can be a
+ * megabyte.
+ */
+function bodyKind(response: OutsideHttpResponse): 'good' | 'other' | 'unreadable' {
+  let decoded: unknown;
   try {
-    const decoded: unknown = JSON.parse(response.body);
-    return (
-      typeof decoded === 'object' && decoded !== null && (decoded as { success?: unknown }).success === true
-    );
+    decoded = JSON.parse(response.body);
   } catch {
-    return false;
+    return 'unreadable';
   }
-}
-
-function isReadable(body: string): boolean {
-  try {
-    JSON.parse(body);
-    return true;
-  } catch {
-    return false;
-  }
+  const success =
+    typeof decoded === 'object' && decoded !== null && (decoded as { success?: unknown }).success === true;
+  return response.status === 200 && success ? 'good' : 'other';
 }
 
 const keptResponse = (body: string): OutsideHttpResponse => ({
@@ -135,14 +130,17 @@ export class CatalogueReader {
       deps.presence.noteNoAnswer(text);
       return { kind: 'failed', text };
     }
-    if (response.status >= 500 || !isReadable(response.body)) {
+    const kind = response.status >= 500 ? 'other' : bodyKind(response);
+    if (response.status >= 500 || kind === 'unreadable') {
       const text = response.status >= 500 ? `status ${response.status}` : 'an unreadable answer';
       deps.presence.noteNoAnswer(text);
       return { kind: 'failed', text, response };
     }
     deps.presence.noteAnswer();
-    if (!isGoodAnswer(response)) return { kind: 'answered', response };
-    await deps.copy.put(key, { body: response.body, fetchedAt: deps.now() });
+    if (kind !== 'good') return { kind: 'answered', response };
+    // The screen has its answer now; the copy's write to disk goes on behind it (a copy that
+    // cannot be written logs that itself and still serves this run).
+    void deps.copy.put(key, { body: response.body, fetchedAt: deps.now() });
     return { kind: 'good', response };
   }
 }

@@ -14,7 +14,8 @@ export class ServiceProducts {
     const url = `${endpoint('products')}/families/${familyId}/location/${Preferences.locationId}`;
     Log.debug('Product', `getProducts - url: ${url}`);
     const response = await catalogueGet(url, (error) => Log.error(TAG, error));
-    Log.console.debug(`Product - getProducts - response: ${response.body}`);
+    // A family's whole answer can be a megabyte: the console gets its size, not the products.
+    Log.debug('Product', `getProducts - response: ${response.status}, ${response.body.length} characters`);
     return response;
   }
 
