@@ -146,7 +146,9 @@ export function OrderSubmittedView({
                 sx={{
                   fontSize: Math.min(Math.max(size.veryBig * 4, 96), size.screenWidth * 0.3),
                   fontWeight: 800,
-                  lineHeight: 1,
+                  // The font's own ascent and descent come to about 1.22 em: a tighter line lets the
+                  // digits' box reach over the label above, where a tap or a reader finds them.
+                  lineHeight: 1.25,
                   color: navy,
                   fontVariantNumeric: 'tabular-nums',
                 }}
