@@ -1,4 +1,3 @@
-import { parse as parseYaml } from 'yaml';
 import { platform } from '../../platform/platform';
 import { WorkEnvironments } from '../api/environments/work_environments';
 import { SqliteDB } from '../database/sqlite_db';
@@ -62,7 +61,12 @@ export class Init {
 
   async initPackageInfo(): Promise<void> {
     try {
-      const manifest: unknown = parseYaml(await platform().packageInfo.readBuildManifest());
+      // The parser is the size of a screen and nothing on Welcome shows the version.
+      const [{ parse }, text] = await Promise.all([
+        import('yaml'),
+        platform().packageInfo.readBuildManifest(),
+      ]);
+      const manifest: unknown = parse(text);
       const version = (manifest as { version?: unknown } | null)?.version;
       if (version !== undefined && version !== null) GlobalData.appVersion = String(version);
     } catch {
