@@ -23,17 +23,33 @@ import { HostWatch, watchedCall } from './utility/reconnect/host_watch';
 import { ReconnectOverlay } from './utility/reconnect/reconnect_overlay';
 
 // The order and kitchen senders, the catalogue refresh and the customer display link have no part
-// in Welcome: their code arrives beside the first screen instead of in front of it. Each import is
-// taken once, so the start-up work and the log screen's counts share the same module.
+// in Welcome: their code is fetched once Welcome has painted, instead of in front of it. Each import
+// is taken once, so the start-up work and the log screen's counts share the same module.
 const orderOutboxModule = () => import('./modules/process/order_outbox');
+
+let firstScreenPainted: () => void = () => undefined;
+/** Settles once the first screen has painted and the page is idle, within half a second. */
+const afterFirstScreen = new Promise<void>((resolve) => (firstScreenPainted = resolve));
+
+function markFirstScreenPainted(): void {
+  requestAnimationFrame(() => {
+    if ('requestIdleCallback' in window) requestIdleCallback(() => firstScreenPainted(), { timeout: 500 });
+    else setTimeout(firstScreenPainted, 0);
+  });
+}
 
 // The log screen counts the kept orders only once the sender runs over an open database.
 let orderOutboxStarted = false;
 
 const startupModules: StartupModules = {
-  loadDevicePrinters: async () => (await import('./modules/process/kitchen_start')).startKitchen(),
+  afterFirstScreen,
+  loadDevicePrinters: async () => {
+    await afterFirstScreen;
+    await (await import('./modules/process/kitchen_start')).startKitchen();
+  },
   startOrderOutbox: () => {
-    orderOutboxModule()
+    afterFirstScreen
+      .then(orderOutboxModule)
       .then(({ OrderOutbox }) => {
         OrderOutbox.instance.start();
         orderOutboxStarted = true;
@@ -87,7 +103,8 @@ async function main(): Promise<void> {
     .then(async () => (await import('./modules/menu/catalogue_refresh')).startCatalogueRefresh(isKioskBound))
     .catch((error: unknown) => Log.error('main', `Catalogue refresh: ${String(error)}`));
   // The lasting display link is rebuilt from the saved settings, never only by the settings' Save.
-  import('./modules/account/customer_display/customer_display_controller')
+  afterFirstScreen
+    .then(() => import('./modules/account/customer_display/customer_display_controller'))
     .then(({ CustomerDisplayController }) => CustomerDisplayController.instance.restoreLink())
     .catch((error: unknown) => Log.error('main', `Customer display link: ${String(error)}`));
   // From here on the kiosk keeps trying its writes, so a full disk shows out of service and a freed
@@ -103,6 +120,7 @@ async function main(): Promise<void> {
       <ReconnectOverlay watch={hostWatch} />
     </StrictMode>,
   );
+  markFirstScreenPainted();
   preloadOrderingPages();
 }
 

@@ -16,6 +16,11 @@ export interface StartupModules {
   loadDevicePrinters(): Promise<void>;
   /** Starts sending the paid orders still kept on disk (those a restart interrupted). */
   startOrderOutbox(): void;
+  /**
+   * Settles once the first screen has painted; start-up work that no first screen shows waits for
+   * it, so its code is not fetched in front of that screen. Without it that work starts at once.
+   */
+  readonly afterFirstScreen?: Promise<void>;
 }
 
 const noModules: StartupModules = {
@@ -51,7 +56,7 @@ export class Init {
 
   /** Completes once the stores and the endpoint table are ready; the database opens behind it. */
   async init(): Promise<void> {
-    void this.initPackageInfo();
+    void (this._modules.afterFirstScreen ?? Promise.resolve()).then(() => this.initPackageInfo());
     await this.getIMEI();
     await Preferences.resetAll();
     await Preferences.open(platform().keyValueStore);
@@ -61,7 +66,7 @@ export class Init {
 
   async initPackageInfo(): Promise<void> {
     try {
-      // The parser is the size of a screen and nothing on Welcome shows the version.
+      // The parser weighs as much as a screen; only the update screens and the order show the version.
       const [{ parse }, text] = await Promise.all([
         import('yaml'),
         platform().packageInfo.readBuildManifest(),
