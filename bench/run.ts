@@ -17,6 +17,8 @@ const FIGURES = [
   'printers',
   'scan',
   'bundle_size',
+  'welcome_coverage',
+  'npm_start',
   'host_memory',
   'page_memory',
   'outage',

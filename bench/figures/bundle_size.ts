@@ -4,49 +4,13 @@
  * Chromium with an empty cache. The same visit says whether the app's files came precompressed and
  * cached for good, and a reload then shows what a second start fetches again.
  */
-import type { CDPSession } from 'playwright-core';
 import { type FigureRow, median, round, runFigure } from '../support/figure_rows';
 import { devTools, startWelcomeBench } from '../support/welcome_load';
+import { type Fetched, recordNetwork } from '../support/welcome_network';
 
 const SAMPLES = 3;
 const LIMIT_KB = 150;
 const COUNTED_TYPES = new Set(['Script', 'Stylesheet', 'Font', 'Image']);
-
-interface Fetched {
-  url: string;
-  type: string;
-  headers: Record<string, string>;
-  fromCache: boolean;
-  bytes?: number;
-}
-
-/** Records every response of the page from now on, by request. */
-function recordNetwork(session: CDPSession): Map<string, Fetched> {
-  const fetched = new Map<string, Fetched>();
-  // Announced before the response, which then says nothing of the cache.
-  const servedFromCache = new Set<string>();
-  session.on('Network.requestServedFromCache', (event) => servedFromCache.add(event.requestId));
-  session.on('Network.responseReceived', (event) => {
-    const headers = Object.fromEntries(
-      Object.entries(event.response.headers).map(([name, value]) => [name.toLowerCase(), String(value)]),
-    );
-    fetched.set(event.requestId, {
-      url: event.response.url,
-      type: event.type,
-      headers,
-      fromCache:
-        servedFromCache.has(event.requestId) ||
-        Boolean(event.response.fromDiskCache) ||
-        Boolean(event.response.fromPrefetchCache) ||
-        event.response.status === 304,
-    });
-  });
-  session.on('Network.loadingFinished', (event) => {
-    const entry = fetched.get(event.requestId);
-    if (entry) entry.bytes = event.encodedDataLength;
-  });
-  return fetched;
-}
 
 /** Scripts, styles, fonts and pictures of the app (a module preload is a script too). */
 const counted = (entry: Fetched): boolean => {
