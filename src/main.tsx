@@ -18,25 +18,19 @@ import { createBridgeCall } from './platform/bridge/bridge_client';
 import { createBridgePlatform } from './platform/bridge/bridge_platform';
 import { bindPlatform } from './platform/platform';
 import { preloadPages } from './commons/router/page_registry';
+import { whenFirstScreenSettled } from './first_screen';
 import { registerLaterPages } from './modules/later_pages';
 import { HostWatch, watchedCall } from './utility/reconnect/host_watch';
 import { ReconnectOverlay } from './utility/reconnect/reconnect_overlay';
 
 // The order and kitchen senders, the catalogue refresh and the customer display link have no part
-// in Welcome: their code is fetched once Welcome has painted, instead of in front of it. Each import
+// in Welcome: their code is fetched once Welcome is whole, instead of in front of it. Each import
 // is taken once, so the start-up work and the log screen's counts share the same module.
 const orderOutboxModule = () => import('./modules/process/order_outbox');
 
-let firstScreenPainted: () => void = () => undefined;
-/** Settles once the first screen has painted and the page is idle, within half a second. */
-const afterFirstScreen = new Promise<void>((resolve) => (firstScreenPainted = resolve));
-
-function markFirstScreenPainted(): void {
-  requestAnimationFrame(() => {
-    if ('requestIdleCallback' in window) requestIdleCallback(() => firstScreenPainted(), { timeout: 500 });
-    else setTimeout(firstScreenPainted, 0);
-  });
-}
+let firstScreenSettled: () => void = () => undefined;
+/** Settles once the first screen is whole and the page idle (`whenFirstScreenSettled`). */
+const afterFirstScreen = new Promise<void>((resolve) => (firstScreenSettled = resolve));
 
 // The log screen counts the kept orders only once the sender runs over an open database.
 let orderOutboxStarted = false;
@@ -69,11 +63,9 @@ function appWiring(): AppWiring {
   };
 }
 
-/** The ordering screens' code, fetched once the first screen has painted and the page is idle. */
+/** The ordering screens' code, fetched once the first screen is whole and the page is idle. */
 function preloadOrderingPages(): void {
-  const later = () => void preloadPages(ORDERING_PAGES_AFTER_WELCOME);
-  if ('requestIdleCallback' in window) requestIdleCallback(later, { timeout: 2_000 });
-  else setTimeout(later, 500);
+  void afterFirstScreen.then(() => preloadPages(ORDERING_PAGES_AFTER_WELCOME));
 }
 
 /** The process entry: binds the device, runs the start-up sequence, then shows the first screen. */
@@ -120,7 +112,7 @@ async function main(): Promise<void> {
       <ReconnectOverlay watch={hostWatch} />
     </StrictMode>,
   );
-  markFirstScreenPainted();
+  void whenFirstScreenSettled().then(firstScreenSettled);
   preloadOrderingPages();
 }
 

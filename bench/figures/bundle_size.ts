@@ -10,6 +10,8 @@ import { type Fetched, recordNetwork } from '../support/welcome_network';
 
 const SAMPLES = 3;
 const LIMIT_KB = 150;
+/** The build leaves smaller files as they are (`scripts/precompress_build.ts`). */
+const TOO_SMALL_TO_COMPRESS = 512;
 const COUNTED_TYPES = new Set(['Script', 'Stylesheet', 'Font', 'Image']);
 
 /** Scripts, styles, fonts and pictures of the app (a module preload is a script too). */
@@ -40,9 +42,6 @@ runFigure(async () => {
           await session.send('Network.enable');
           const fetched = recordNetwork(session);
           await visit.load();
-          if (process.env.BENCH_VERBOSE)
-            for (const e of fetched.values())
-              console.log(e.type, e.bytes, e.headers['content-encoding'], e.url.slice(0, 100));
           const before = [...fetched.values()].filter((entry) => entry.bytes !== undefined && counted(entry));
           const text = before.filter((entry) => /javascript|css/.test(entry.headers['content-type'] ?? ''));
           const hashed = before.filter((entry) =>
@@ -55,15 +54,15 @@ runFigure(async () => {
           const again = [...fetched.values()].filter(
             (entry) => new URL(entry.url).pathname.startsWith('/assets/') && !entry.fromCache,
           );
-          if (process.env.BENCH_VERBOSE)
-            for (const e of again)
-              console.log('again', e.type, e.headers['cache-control'], e.url.slice(0, 100));
           return {
             kb: before.reduce((sum, entry) => sum + (entry.bytes ?? 0), 0) / 1024,
             files: before.length,
             textFiles: text.length,
-            precompressed: text.filter((entry) => /^(br|gzip)$/.test(entry.headers['content-encoding'] ?? ''))
-              .length,
+            precompressed: text.filter(
+              (entry) =>
+                /^(br|gzip)$/.test(entry.headers['content-encoding'] ?? '') ||
+                Number(entry.headers['content-length'] ?? Infinity) < TOO_SMALL_TO_COMPRESS,
+            ).length,
             hashed: hashed.length,
             immutable: hashed.filter((entry) => /\bimmutable\b/.test(entry.headers['cache-control'] ?? ''))
               .length,
@@ -91,7 +90,7 @@ runFigure(async () => {
         visits.every((visit) => visit.precompressed === visit.textFiles && visit.immutable === visit.hashed),
       note:
         `median of ${SAMPLES} fresh Chromiums (${visits.map((visit) => round(visit.kb)).join(', ')} KB); ` +
-        `${last.files} files; precompressed ${last.precompressed} of ${last.textFiles} scripts and styles; ` +
+        `${last.files} files; precompressed ${last.precompressed} of ${last.textFiles} scripts and styles (those under ${TOO_SMALL_TO_COMPRESS} B go as they are); ` +
         `immutable ${last.immutable} of ${last.hashed} hashed files; a reload fetched ${last.refetched} app files again`,
     },
   ] satisfies FigureRow[];
