@@ -3,8 +3,17 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { kioskSuite } from './support/kiosk_suite';
 import { type ConfiguredKiosk, expectTopPage, TOP_PAGE } from './support/configured_kiosk';
 
-// What a fresh browser fetches to draw Welcome: the build's compressed copies, kept for good, so
-// that a second start fetches none of them again.
+// What a fresh browser fetches to draw Welcome: the build's compressed copies, kept for good, and
+// none of the code that only runs behind Welcome (the senders, the printers, the manifest parser),
+// which still arrives, and starts, once Welcome has painted.
+
+/** Texts only the code of one module holds: seeing one in a script means the module came with it. */
+const LATER_CODE = {
+  orderSender: 'The order sender stopped a pass',
+  kitchenSender: 'KitchenOutbox',
+  printers: 'MultiPrinter',
+  manifestParser: 'YAMLParseError',
+} as const;
 
 const suite = kioskSuite({ printers: [], kitchenDisplays: [{ host: '127.0.0.1', port: 0 }] });
 let configured: ConfiguredKiosk;
@@ -42,8 +51,26 @@ async function recordResponses(page: Page): Promise<{ session: CDPSession; respo
   return { session, responses };
 }
 
+/**
+ * The text of each script the page itself names (its module script and module preloads), as the
+ * host serves them; read from the page as served, since the app adds preloads of its own later.
+ */
+async function pageScripts(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const served = new DOMParser().parseFromString(
+      await (await fetch(window.location.href)).text(),
+      'text/html',
+    );
+    const sources = [
+      ...[...served.querySelectorAll<HTMLScriptElement>('script[type="module"][src]')].map((s) => s.src),
+      ...[...served.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((l) => l.href),
+    ];
+    return Promise.all(sources.map(async (source) => (await fetch(source)).text()));
+  });
+}
+
 describe('Welcome over the wire', () => {
-  it('comes compressed and cached for good, and a reload fetches none of it again', async () => {
+  it('comes compressed and cached for good, without the code that runs behind it, which follows once it painted', async () => {
     const page = await suite.browser.newPage({ width: 1280, height: 800 });
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
@@ -57,9 +84,20 @@ describe('Welcome over the wire', () => {
       expect(script.headers['cache-control'], script.path).toBe('public, max-age=31536000, immutable');
       expect(script.headers.vary, script.path).toBe('Accept-Encoding');
     }
+    const entry = await pageScripts(page);
+    expect(entry.length).toBeGreaterThan(0);
     const entryScript = scripts.find((script) => /^\/assets\/index-[\w-]{8}\.js$/.test(script.path));
     expect(entryScript?.headers['content-encoding']).toBe('br');
+    expect(Object.values(LATER_CODE).filter((marker) => entry.some((text) => text.includes(marker)))).toEqual(
+      [],
+    );
+
+    // Behind Welcome the kitchen sender starts: its code arrives without anybody tapping.
     await page.waitForLoadState('networkidle');
+    const loaded = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((resource) => new URL(resource.name).pathname),
+    );
+    expect(loaded.some((path) => /^\/assets\/kitchen_outbox-[\w-]{8}\.js$/.test(path))).toBe(true);
 
     // A second start fetches none of the app's files again.
     responses.length = 0;
