@@ -1,6 +1,8 @@
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
+// With its extension: Vite loads this file on its own, and warns about a bare relative import.
+import { precompressBuild } from './scripts/precompress_build.js';
 
 /** Emits the packaged build manifest (a YAML file with the app version) from package.json. */
 function buildManifest(): Plugin {
@@ -18,6 +20,6 @@ function buildManifest(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), buildManifest()],
+  plugins: [react(), buildManifest(), precompressBuild()],
   build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 2000 },
 });

@@ -3,7 +3,9 @@ import { defineConfig } from 'vitest/config';
 
 // Browser tests: the real host and app driven in the system Chromium. Each file boots its own
 // sandbox (port 0; printers on loopback addresses no other file uses), host and browser, so files
-// run side by side; a few at a time, since each drives a whole browser.
+// run side by side. A file spends most of its time waiting (timers, retries, a customer's pause),
+// not computing: one per core, up to eight, took 163 s where three at a time took 362 s, the
+// longest file (about 160 s) bounding both.
 export default defineConfig({
   test: {
     include: ['e2e/**/*.e2e.ts'],
@@ -11,6 +13,6 @@ export default defineConfig({
     testTimeout: 90_000,
     hookTimeout: 120_000,
     fileParallelism: true,
-    maxWorkers: Math.max(1, Math.min(3, Math.floor(availableParallelism() / 2))),
+    maxWorkers: Math.max(1, Math.min(8, availableParallelism())),
   },
 });

@@ -18,6 +18,8 @@ const FIGURES = [
   'printers',
   'scan',
   'bundle_size',
+  'welcome_coverage',
+  'npm_start',
   'host_memory',
   'kiosk_memory',
   'outage',

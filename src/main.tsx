@@ -9,11 +9,7 @@ import { guardStaffSettings } from './modules/account/staff_pin/staff_pin_guard'
 import { Preferences } from './commons/data/preferences';
 import { Log } from './commons/logs/log';
 import { initTranslations } from './l10n/i18n';
-import { startKitchen } from './modules/process/kitchen_start';
-import { OrderOutbox } from './modules/process/order_outbox';
-import { startCatalogueRefresh } from './modules/menu/catalogue_refresh';
 import { registerAccountPages } from './modules/account/account_pages';
-import { CustomerDisplayController } from './modules/account/customer_display/customer_display_controller';
 import { ORDERING_PAGES_AFTER_WELCOME, registerOrderingPages } from './modules/ordering_pages';
 import { registerPaymentPages } from './modules/paymentMethod/payment_pages';
 import { logRunningRelease } from './modules/updateVersion/running_release';
@@ -22,18 +18,37 @@ import { createBridgeCall } from './platform/bridge/bridge_client';
 import { createBridgePlatform } from './platform/bridge/bridge_platform';
 import { bindPlatform } from './platform/platform';
 import { preloadPages } from './commons/router/page_registry';
+import { whenFirstScreenSettled } from './first_screen';
 import { registerLaterPages } from './modules/later_pages';
 import { HostWatch, watchedCall } from './utility/reconnect/host_watch';
 import { ReconnectOverlay } from './utility/reconnect/reconnect_overlay';
+
+// The order and kitchen senders, the catalogue refresh and the customer display link have no part
+// in Welcome: their code is fetched once Welcome is whole, instead of in front of it. Each import
+// is taken once, so the start-up work and the log screen's counts share the same module.
+const orderOutboxModule = () => import('./modules/process/order_outbox');
+
+let firstScreenSettled: () => void = () => undefined;
+/** Settles once the first screen is whole and the page idle (`whenFirstScreenSettled`). */
+const afterFirstScreen = new Promise<void>((resolve) => (firstScreenSettled = resolve));
 
 // The log screen counts the kept orders only once the sender runs over an open database.
 let orderOutboxStarted = false;
 
 const startupModules: StartupModules = {
-  loadDevicePrinters: startKitchen,
+  afterFirstScreen,
+  loadDevicePrinters: async () => {
+    await afterFirstScreen;
+    await (await import('./modules/process/kitchen_start')).startKitchen();
+  },
   startOrderOutbox: () => {
-    OrderOutbox.instance.start();
-    orderOutboxStarted = true;
+    afterFirstScreen
+      .then(orderOutboxModule)
+      .then(({ OrderOutbox }) => {
+        OrderOutbox.instance.start();
+        orderOutboxStarted = true;
+      })
+      .catch((error: unknown) => Log.error('main', `The order sender did not start: ${String(error)}`));
   },
 };
 
@@ -41,18 +56,16 @@ const startupModules: StartupModules = {
 function appWiring(): AppWiring {
   return {
     openStaffSettings: guardStaffSettings(openStaffSettingsPage),
-    orderQueueCounts: () =>
-      orderOutboxStarted
-        ? OrderOutbox.instance.counts()
-        : Promise.reject(new Error('The order sender is not running')),
+    orderQueueCounts: async () => {
+      if (!orderOutboxStarted) throw new Error('The order sender is not running');
+      return (await orderOutboxModule()).OrderOutbox.instance.counts();
+    },
   };
 }
 
-/** The ordering screens' code, fetched once the first screen has painted and the page is idle. */
+/** The ordering screens' code, fetched once the first screen is whole and the page is idle. */
 function preloadOrderingPages(): void {
-  const later = () => void preloadPages(ORDERING_PAGES_AFTER_WELCOME);
-  if ('requestIdleCallback' in window) requestIdleCallback(later, { timeout: 2_000 });
-  else setTimeout(later, 500);
+  void afterFirstScreen.then(() => preloadPages(ORDERING_PAGES_AFTER_WELCOME));
 }
 
 /** The process entry: binds the device, runs the start-up sequence, then shows the first screen. */
@@ -78,10 +91,13 @@ async function main(): Promise<void> {
   WorkEnvironments.applyDeploymentSettings(platform.settings);
   const init = await Init.runOnce(startupModules);
   // The kept menu is read from the database, so its refresh starts once the database is open.
-  void init.databaseReady.then(() => startCatalogueRefresh(isKioskBound));
+  void init.databaseReady
+    .then(async () => (await import('./modules/menu/catalogue_refresh')).startCatalogueRefresh(isKioskBound))
+    .catch((error: unknown) => Log.error('main', `Catalogue refresh: ${String(error)}`));
   // The lasting display link is rebuilt from the saved settings, never only by the settings' Save.
-  CustomerDisplayController.instance
-    .restoreLink()
+  afterFirstScreen
+    .then(() => import('./modules/account/customer_display/customer_display_controller'))
+    .then(({ CustomerDisplayController }) => CustomerDisplayController.instance.restoreLink())
     .catch((error: unknown) => Log.error('main', `Customer display link: ${String(error)}`));
   // From here on the kiosk keeps trying its writes, so a full disk shows out of service and a freed
   // one brings it back without anybody restarting it.
@@ -96,6 +112,7 @@ async function main(): Promise<void> {
       <ReconnectOverlay watch={hostWatch} />
     </StrictMode>,
   );
+  void whenFirstScreenSettled().then(firstScreenSettled);
   preloadOrderingPages();
 }
 

@@ -1,76 +1,68 @@
 /**
- * Cold start of a configured kiosk: the host starts over its data folder and a fresh Chromium opens
- * its page, until the welcome screen is painted; beside a fresh Chromium painting a blank page.
+ * Start-up as a customer sees it: from the spawn of a host process over a bound data folder, with
+ * a fresh Chromium, until Welcome is painted with its pictures and fonts; and from the page's own
+ * navigation start to that frame. Each beside a blank page from the same host in the same kind of
+ * fresh Chromium, the two interleaved, sample by sample.
  */
-import { performance } from 'node:perf_hooks';
-import { launchKioskBrowser } from '../../e2e/support/browser';
-import { expectTopPage, startConfiguredKiosk } from '../../e2e/support/configured_kiosk';
-import { BUILT_APP } from '../../e2e/support/kiosk_host';
-import { startDeviceHost } from '../../host/device_host';
-import { emptyDeploymentSettings } from '../../src/platform/deployment_settings';
-import { startSandbox } from '../../sandbox/index';
-import { TABLET } from '../support/bench_kiosk';
-import { type FigureRow, median, runFigure } from '../support/figure_rows';
-import { nextPaint } from '../support/page_timing';
+import { type FigureRow, median, percentile, round, runFigure } from '../support/figure_rows';
+import { startWelcomeBench, type Target } from '../support/welcome_load';
 
-const RUNS = 5;
+const SAMPLES = 10;
 
-async function blankPage(): Promise<number> {
-  const started = performance.now();
-  const browser = await launchKioskBrowser();
-  const page = await browser.newPage(TABLET);
-  await page.goto('about:blank');
-  await nextPaint(page);
-  const took = performance.now() - started;
-  await browser.close();
-  return took;
+interface Sample {
+  readonly fromSpawn: number;
+  readonly fromNavigation: number;
 }
 
 runFigure(async () => {
-  const sandbox = await startSandbox();
-  const setUpBrowser = await launchKioskBrowser();
-  const configured = await startConfiguredKiosk(setUpBrowser, sandbox, TABLET);
-  const { dataDir } = configured.kiosk;
-  await configured.kiosk.host.close();
-  await setUpBrowser.close();
-  const settings = { ...emptyDeploymentSettings(), ...sandbox.kioskConfig() };
-  const kiosk: number[] = [];
-  const blank: number[] = [];
+  const bench = await startWelcomeBench();
+  const samples: Record<Target, Sample[]> = { welcome: [], blank: [] };
   try {
-    for (let run = 0; run < RUNS; run += 1) {
-      blank.push(await blankPage());
-      const started = performance.now();
-      const host = await startDeviceHost({
-        dataDir,
-        appFolder: BUILT_APP,
-        settings,
-        port: 0,
-        assumeConnected: true,
-      });
-      const browser = await launchKioskBrowser();
-      const page = await browser.newPage(TABLET);
-      await page.goto(host.url);
-      await expectTopPage(page, 'Welcome');
-      await nextPaint(page);
-      kiosk.push(performance.now() - started);
-      await browser.close();
-      await host.close();
+    for (let run = 0; run < SAMPLES; run += 1) {
+      // Alternating which goes first, so a machine that slows down during the run bills both alike.
+      const order: Target[] = run % 2 === 0 ? ['blank', 'welcome'] : ['welcome', 'blank'];
+      for (const target of order) {
+        samples[target].push(
+          await bench.open(target, async (visit) => {
+            const painted = await visit.load();
+            return { fromSpawn: painted.epoch - visit.spawnedAt, fromNavigation: painted.sinceNavigation };
+          }),
+        );
+      }
     }
   } finally {
-    await sandbox.close();
+    await bench.close();
   }
-  const measured = median(kiosk);
-  const reference = median(blank);
-  return [
-    {
-      figure: 'cold start → welcome painted',
+  const row = (figure: string, pick: (sample: Sample) => number, limit: number, what: string): FigureRow => {
+    const welcome = samples.welcome.map(pick);
+    const blank = samples.blank.map(pick);
+    const measured = median(welcome);
+    const reference = median(blank);
+    return {
+      figure,
       measured,
       reference,
-      referenceName: 'blank page, fresh Chromium',
+      referenceName: 'blank page, same host, fresh Chromium',
       unit: 'ms',
-      target: '≤ 1.5 s and ≤ 3× blank',
-      holds: measured <= 1500 && measured <= 3 * reference,
-      note: `${RUNS} runs; host start, Chromium launch and page load included on both sides`,
-    },
-  ] satisfies FigureRow[];
+      target: `median ≤ ${limit}× blank`,
+      holds: measured <= limit * reference,
+      note:
+        `${SAMPLES} samples each, interleaved; p95 ${round(percentile(welcome, 95))} ms vs ${round(percentile(blank, 95))} ms blank; ` +
+        what,
+    };
+  };
+  return [
+    row(
+      'process start → Welcome with pictures and fonts painted',
+      (sample) => sample.fromSpawn,
+      1.4,
+      'host process spawn, its listening, Chromium launch and the page load on both sides',
+    ),
+    row(
+      'navigation start → Welcome painted with pictures',
+      (sample) => sample.fromNavigation,
+      2.5,
+      "the page's own clock, from the launch address (its redirect included) to the frame",
+    ),
+  ];
 });

@@ -11,7 +11,7 @@ export interface FigureRow {
   /** What the measurement is read against, measured in the same run; undefined when there is none. */
   readonly reference: number | undefined;
   readonly referenceName: string;
-  readonly unit: 'ms' | 'KB' | 'MB' | 'count';
+  readonly unit: 'ms' | 'KB' | 'MB' | 'count' | '%';
   /** The target in words, as the table shows it. */
   readonly target: string;
   readonly holds: boolean;

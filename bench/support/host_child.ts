@@ -29,7 +29,7 @@ const COMPILED_FOLDER = join(import.meta.dirname, '..', '..', 'node_modules', '.
  * Compiles `host_process.ts` to one plain module (its packages left to node_modules), so that the
  * host's memory is its own and not that of a TypeScript loader compiling it on the fly.
  */
-async function compiledHostProcess(): Promise<string> {
+export async function compiledHostProcess(): Promise<string> {
   await build({
     configFile: false,
     logLevel: 'warn',

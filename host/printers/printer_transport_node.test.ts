@@ -16,7 +16,12 @@ import { ShoppingCartDTO } from '../../src/commons/DTOs/shopping_cart_dto';
 import { initTranslations } from '../../src/l10n/i18n';
 import { printerTransportBridge } from '../../src/platform/bridge/printer_transport_bridge';
 import { bindPlatform } from '../../src/platform/platform';
-import type { PrinterTransport } from '../../src/platform/printer_transport';
+import {
+  PRINTER_CONNECT_TIMEOUT_MS,
+  PRINTER_STATUS_LISTEN_MS,
+  type PrinterTransport,
+  type PrintOutcome,
+} from '../../src/platform/printer_transport';
 import { MultiPrinter } from '../../src/utility/printer/multi_printer';
 import { PrinterState } from '../../src/utility/printer/printer_state';
 import { BridgeRouter } from '../bridge/bridge_router';
@@ -26,6 +31,14 @@ import type { HostPrinterLog } from './host_printer_log';
 import { PrinterTransportNode } from './printer_transport_node';
 import { PrinterStandIn } from './testing/printer_stand_in';
 import { captureLogConsole } from '../../src/testing/log_capture';
+import { ManualTimers } from '../../src/platform/testing/manual_timers';
+import { STATUS_LIMIT_MS } from '../../src/utility/printer/printer_status_query';
+import type { PrinterStatus } from '../../src/utility/printer/i_printer';
+
+/** Lets socket events and promise chains that are due run, without any timer passing. */
+const settledTurns = async (): Promise<void> => {
+  for (let turn = 0; turn < 5; turn += 1) await new Promise((resolve) => setImmediate(resolve));
+};
 
 const quietHost: HostPrinterLog = { info: () => undefined, warning: () => undefined };
 const lines = [
@@ -128,16 +141,23 @@ describe('network printers over real TCP', () => {
   });
 
   it('a printer that never completes the connection is given up after 5 s', async () => {
-    const hanging = new PrinterTransportNode({ log: quietHost, tcp: { openSocket: () => new Socket() } });
-    const started = Date.now();
-    const outcome = await hanging.print(
-      { kind: 'network', address: '127.0.0.1', port: 9 },
-      new Uint8Array([1]),
-    );
-    const elapsed = Date.now() - started;
+    const timers = new ManualTimers();
+    const hanging = new PrinterTransportNode({
+      log: quietHost,
+      tcp: { openSocket: () => new Socket(), timers },
+    });
+    let outcome: PrintOutcome | undefined;
+    const job = hanging
+      .print({ kind: 'network', address: '127.0.0.1', port: 9 }, new Uint8Array([1]))
+      .then((result) => (outcome = result));
+    await timers.armed(PRINTER_CONNECT_TIMEOUT_MS);
+    timers.advance(PRINTER_CONNECT_TIMEOUT_MS - 1);
+    await settledTurns();
+    expect(outcome).toBeUndefined();
+    timers.advance(1);
+    await job;
     expect(outcome).toMatchObject({ ok: false, stage: 'connect' });
-    expect(elapsed).toBeGreaterThanOrEqual(4_900);
-    expect(elapsed).toBeLessThan(6_000);
+    expect(PRINTER_CONNECT_TIMEOUT_MS).toBe(5_000);
   });
 
   it('jobs for one printer never overlap on the wire', async () => {
@@ -164,13 +184,24 @@ describe('status query over real TCP', () => {
 
   it('a silent printer is offline after the 6 s listen timer, inside the 10 s limit', async () => {
     standIn.mode = 'silent';
-    const started = Date.now();
-    expect(await new MultiPrinter(kitchen({ port: standIn.port })).getStatus()).toEqual({
-      state: PrinterState.offline,
-    });
-    const elapsed = Date.now() - started;
-    expect(elapsed).toBeGreaterThanOrEqual(5_900);
-    expect(elapsed).toBeLessThan(7_500);
+    const timers = new ManualTimers();
+    bindTransport(new PrinterTransportNode({ log: quietHost, status: { timers } }));
+    let status: PrinterStatus | undefined;
+    const query = new MultiPrinter(kitchen({ port: standIn.port }), { timers })
+      .getStatus()
+      .then((answer) => (status = answer));
+    // The listen timer starts once the request is written to the connected printer.
+    await timers.armed(PRINTER_STATUS_LISTEN_MS);
+    expect([...timers.pendingMs].sort((a, b) => a - b)).toEqual([PRINTER_STATUS_LISTEN_MS, STATUS_LIMIT_MS]);
+    timers.advance(PRINTER_STATUS_LISTEN_MS - 1);
+    await settledTurns();
+    expect(status).toBeUndefined();
+    timers.advance(1);
+    await query;
+    expect(status).toEqual({ state: PrinterState.offline });
+    // The whole query's limit never had to fire.
+    expect(timers.pendingMs).toEqual([]);
+    expect([PRINTER_STATUS_LISTEN_MS, STATUS_LIMIT_MS]).toEqual([6_000, 10_000]);
   });
 
   it('a printer answering 64 KB of noise is logged as its first 32 bytes in hex, by host and app', async () => {

@@ -4,6 +4,7 @@ import {
   PRINTER_STATUS_LISTEN_MS,
   printerBytesForLog,
 } from '../../src/platform/printer_transport';
+import { type OneShotTimers, realTimers } from '../../src/platform/one_shot_timers';
 import { consolePrinterLog, errorText, type HostPrinterLog } from './host_printer_log';
 
 const TAG = 'SocketTCP';
@@ -15,6 +16,8 @@ export interface SocketTcpOptions {
   readonly log?: HostPrinterLog;
   /** Opens the socket; tests hand in one that never connects. */
   readonly openSocket?: (address: string, port: number) => Socket;
+  /** Runs the connect and listen timers; tests move their time by hand. */
+  readonly timers?: OneShotTimers;
 }
 
 export const byteListText = (bytes: Uint8Array): string => `[${Array.from(bytes).join(', ')}]`;
@@ -29,6 +32,7 @@ export class SocketTCP {
   private readonly _listenTimeoutMs: number;
   private readonly _log: HostPrinterLog;
   private readonly _openSocket: (address: string, port: number) => Socket;
+  private readonly _timers: OneShotTimers;
 
   constructor(
     private readonly _address: string,
@@ -39,6 +43,7 @@ export class SocketTCP {
     this._listenTimeoutMs = options.listenTimeoutMs ?? PRINTER_STATUS_LISTEN_MS;
     this._log = options.log ?? consolePrinterLog;
     this._openSocket = options.openSocket ?? ((host, port) => connect({ host, port }));
+    this._timers = options.timers ?? realTimers;
   }
 
   send(bytes: Uint8Array): Promise<Uint8Array> {
@@ -47,12 +52,12 @@ export class SocketTCP {
     return new Promise<Uint8Array>((resolve, reject) => {
       let done = false;
       let listening = false;
-      let timer: NodeJS.Timeout | undefined;
+      let cancelTimer: (() => void) | undefined;
       const socket = this._openSocket(this._address, this._port);
 
       const close = () => {
-        if (timer) clearTimeout(timer);
-        timer = undefined;
+        cancelTimer?.();
+        cancelTimer = undefined;
         socket.removeAllListeners('data');
         socket.destroy();
       };
@@ -70,12 +75,10 @@ export class SocketTCP {
         reject(error instanceof Error ? error : new Error(String(error)));
       };
 
-      timer = setTimeout(
-        () =>
-          fail(
-            new Error(`No connection to ${this._address}:${this._port} within ${this._connectTimeoutMs} ms`),
-          ),
-        this._connectTimeoutMs,
+      cancelTimer = this._timers.start(this._connectTimeoutMs, () =>
+        fail(
+          new Error(`No connection to ${this._address}:${this._port} within ${this._connectTimeoutMs} ms`),
+        ),
       );
 
       socket.on('error', (error) => {
@@ -89,16 +92,16 @@ export class SocketTCP {
         complete(NO_DATA);
       });
       socket.once('connect', () => {
-        if (timer) clearTimeout(timer);
+        cancelTimer?.();
         log.info(TAG, `⏳ Sending bytes {${byteListText(bytes)}}...`);
         socket.write(bytes, (error) => {
           if (error) return fail(error);
           if (done) return;
           listening = true;
-          timer = setTimeout(() => {
+          cancelTimer = this._timers.start(this._listenTimeoutMs, () => {
             log.warning(TAG, '⏰ Timeout alcanzado, cerrando conexión.');
             complete(NO_DATA);
-          }, this._listenTimeoutMs);
+          });
         });
       });
       socket.on('data', (chunk: Buffer) => {

@@ -1,4 +1,5 @@
 import { connect, type Socket } from 'node:net';
+import { type OneShotTimers, realTimers } from '../../src/platform/one_shot_timers';
 import { PRINTER_CONNECT_TIMEOUT_MS, type PrintOutcome } from '../../src/platform/printer_transport';
 import { errorText } from './host_printer_log';
 
@@ -10,6 +11,8 @@ export interface TcpPrintOptions {
    */
   readonly sendIdleTimeoutMs?: number;
   readonly openSocket?: (address: string, port: number) => Socket;
+  /** Runs the connect timer; tests move its time by hand. */
+  readonly timers?: OneShotTimers;
 }
 
 const connectMessage = (address: string, port: number, error: unknown): string => {
@@ -45,7 +48,7 @@ export function printOverTcp(
     const settle = (outcome: PrintOutcome) => {
       if (settled) return;
       settled = true;
-      clearTimeout(connectTimer);
+      cancelConnectTimer();
       socket.setTimeout(0);
       socket.destroy();
       resolve(outcome);
@@ -59,13 +62,13 @@ export function printOverTcp(
         bytesSent: Math.max(0, socket.bytesWritten - socket.writableLength),
       });
 
-    const connectTimer = setTimeout(() => {
+    const cancelConnectTimer = (options.timers ?? realTimers).start(connectTimeoutMs, () => {
       settle({
         ok: false,
         stage: 'connect',
         message: `No connection to printer ${address}:${port} within ${connectTimeoutMs} ms`,
       });
-    }, connectTimeoutMs);
+    });
 
     socket.on('error', (error) => {
       if (!connected) settle({ ok: false, stage: 'connect', message: connectMessage(address, port, error) });
@@ -80,7 +83,7 @@ export function printOverTcp(
     });
     socket.once('connect', () => {
       connected = true;
-      clearTimeout(connectTimer);
+      cancelConnectTimer();
       // Some printers push status bytes unasked; reading them keeps the connection from stalling.
       socket.resume();
       socket.setTimeout(sendIdleTimeoutMs, () => {

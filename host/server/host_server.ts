@@ -5,7 +5,7 @@ import type { BridgeRouter } from '../bridge/bridge_router';
 import { BridgeCredential, LAUNCH_TOKEN_PARAM, newSessionKey } from './bridge_credential';
 import { contentSecurityPolicy } from './content_security_policy';
 import { RequestGuard } from './request_guard';
-import { readStaticFile } from './static_files';
+import { matchesEntityTag, readStaticFile, type StaticFile } from './static_files';
 import type { PictureCache } from '../pictures/picture_cache';
 import { PICTURE_PATH, servePicture } from '../pictures/picture_route';
 
@@ -67,15 +67,14 @@ export async function startHostServer(options: HostServerOptions): Promise<Runni
     if (request.method !== 'GET' && request.method !== 'HEAD')
       return send(response, 405, 'text/plain', 'GET only');
     if (path === PICTURE_PATH && options.pictures) return servePicture(options.pictures, request, response);
-    const file = (path !== '/' && (await readStaticFile(options.appFolder, path))) || undefined;
+    const acceptEncoding = request.headers['accept-encoding'];
+    const file =
+      (path !== '/' && (await readStaticFile(options.appFolder, path, acceptEncoding))) || undefined;
     // The app's scripts, styles and pictures are the same for everyone; only the page (any HTML
     // file is the page under another name) is kept for the browser that holds the credential.
     if (file && !isHtml(file.contentType)) {
-      response.setHeader(
-        'cache-control',
-        path.startsWith('/assets/') ? 'max-age=31536000, immutable' : 'no-cache',
-      );
-      return send(response, 200, file.contentType, file.body);
+      response.setHeader('cache-control', isHashedAsset(path) ? IMMUTABLE : 'no-cache');
+      return sendFile(request, response, file);
     }
     response.setHeader('cache-control', 'no-store');
     const launchToken = requestUrl.searchParams.get(LAUNCH_TOKEN_PARAM);
@@ -97,10 +96,13 @@ export async function startHostServer(options: HostServerOptions): Promise<Runni
     }
     if (!signedIn)
       return send(response, 401, 'text/plain', 'Open the address the kiosk host printed when it started.');
-    const page = file ?? (await readStaticFile(options.appFolder, '/index.html'));
+    const page = file ?? (await readStaticFile(options.appFolder, '/index.html', acceptEncoding));
     if (!page) return send(response, 500, 'text/plain', 'The app is not built: run npm run build');
     response.setHeader('set-cookie', credential.setCookieHeader());
-    send(response, 200, page.contentType, page.body);
+    // Asked again at every start, so a new release shows at once; an unchanged page costs a 304.
+    // Private: it went to a signed-in browser only.
+    response.setHeader('cache-control', 'private, no-cache');
+    sendFile(request, response, page);
   }
 
   async function handleBridge(
@@ -152,6 +154,28 @@ export async function startHostServer(options: HostServerOptions): Promise<Runni
 }
 
 const isHtml = (contentType: string): boolean => contentType.startsWith('text/html');
+
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/**
+ * The build names what it writes straight into assets/ after its content (`name-<8 chars>.ext`), so
+ * such a file never changes under its name; the pictures copied unchanged into assets/img do.
+ */
+const isHashedAsset = (path: string): boolean => /^\/assets\/[^/]+-[\w-]{8}\.\w+$/.test(path);
+
+/** A file of the app, or 304 when the browser's copy is current; the caller set its caching. */
+function sendFile(request: IncomingMessage, response: ServerResponse, file: StaticFile): void {
+  response.setHeader('vary', 'Accept-Encoding');
+  response.setHeader('etag', file.etag);
+  if (file.encoding) response.setHeader('content-encoding', file.encoding);
+  if (matchesEntityTag(request.headers['if-none-match'], file.etag)) {
+    response.statusCode = 304;
+    response.setHeader('x-content-type-options', 'nosniff');
+    response.end();
+    return;
+  }
+  send(response, 200, file.contentType, file.body);
+}
 
 function readBody(request: IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {

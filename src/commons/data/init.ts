@@ -1,4 +1,3 @@
-import { parse as parseYaml } from 'yaml';
 import type { StoredPaymentType } from '../../platform/kiosk_storage';
 import { platform } from '../../platform/platform';
 import { WorkEnvironments } from '../api/environments/work_environments';
@@ -18,6 +17,11 @@ export interface StartupModules {
   loadDevicePrinters(): Promise<void>;
   /** Starts sending the paid orders still kept on disk (those a restart interrupted). */
   startOrderOutbox(): void;
+  /**
+   * Settles once the first screen has painted; start-up work that no first screen shows waits for
+   * it, so its code is not fetched in front of that screen. Without it that work starts at once.
+   */
+  readonly afterFirstScreen?: Promise<void>;
 }
 
 const noModules: StartupModules = {
@@ -48,7 +52,7 @@ export class Init {
 
   /** Completes once the stores and the endpoint table are ready; the database opens behind it. */
   async init(): Promise<void> {
-    void this.initPackageInfo();
+    void (this._modules.afterFirstScreen ?? Promise.resolve()).then(() => this.initPackageInfo());
     await this.getIMEI();
     await Preferences.resetAll();
     await Preferences.open(platform().keyValueStore);
@@ -58,7 +62,12 @@ export class Init {
 
   async initPackageInfo(): Promise<void> {
     try {
-      const manifest: unknown = parseYaml(await platform().packageInfo.readBuildManifest());
+      // The parser weighs as much as a screen; only the update screens and the order show the version.
+      const [{ parse }, text] = await Promise.all([
+        import('yaml'),
+        platform().packageInfo.readBuildManifest(),
+      ]);
+      const manifest: unknown = parse(text);
       const version = (manifest as { version?: unknown } | null)?.version;
       if (version !== undefined && version !== null) GlobalData.appVersion = String(version);
     } catch {

@@ -18,6 +18,7 @@ import { type CustomerReceiptInput, writeCustomerReceipt } from './customer_rece
 import { writeKitchenTicket } from './kitchen_ticket';
 import { PrinterConnectionStatus } from './printer_connection_status';
 import { PrinterState } from './printer_state';
+import { type OneShotTimers, realTimers } from '../../platform/one_shot_timers';
 import { queryPrinterStatus } from './printer_status_query';
 import { writeTestReceipt } from './test_receipt';
 import { paperOf, TICKET_CODE_PAGE, TicketLayout } from './ticket_layout';
@@ -32,6 +33,8 @@ const USB_DEVICE_FILE = /^\/dev\/usb\/lp\d{1,3}$/;
 export interface MultiPrinterOptions {
   readonly now?: () => Date;
   readonly appVersion?: string;
+  /** Runs the status query's time limit; tests move its time by hand. */
+  readonly timers?: OneShotTimers;
 }
 
 const withCut = (layout: TicketLayout) => {
@@ -53,6 +56,7 @@ export class MultiPrinter implements IPrinter {
   connectionStatus: PrinterConnectionStatus = PrinterConnectionStatus.none;
   private readonly _now: () => Date;
   private readonly _appVersion: string | undefined;
+  private readonly _timers: OneShotTimers;
 
   constructor(
     readonly device: DevicePrinterDTO,
@@ -60,6 +64,7 @@ export class MultiPrinter implements IPrinter {
   ) {
     this._now = options.now ?? (() => new Date());
     this._appVersion = options.appVersion;
+    this._timers = options.timers ?? realTimers;
   }
 
   async printItems(
@@ -144,7 +149,7 @@ export class MultiPrinter implements IPrinter {
   }
 
   getStatus(): Promise<PrinterStatus> {
-    return queryPrinterStatus(this.device);
+    return queryPrinterStatus(this.device, this._timers);
   }
 
   private _version(): string {

@@ -2,6 +2,7 @@ import type { DevicePrinterDTO } from '../../commons/DTOs/device_printer_dto';
 import { EPrinterDeviceType } from '../../commons/DTOs/e_printer_device_type';
 import { Log } from '../../commons/logs/log';
 import { platform } from '../../platform/platform';
+import { type OneShotTimers, realTimers } from '../../platform/one_shot_timers';
 import { printerBytesForLog } from '../../platform/printer_transport';
 import { STATUS_REQUEST } from './esc_pos_commands';
 import type { PrinterStatus } from './i_printer';
@@ -15,20 +16,21 @@ export const STATUS_LIMIT_MS = 10_000;
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-async function askPrinter(device: DevicePrinterDTO): Promise<Uint8Array | undefined> {
+async function askPrinter(device: DevicePrinterDTO, timers: OneShotTimers): Promise<Uint8Array | undefined> {
   const request = new Uint8Array(STATUS_REQUEST);
   const printers = platform().printers;
   if (device.type === EPrinterDeviceType.network) {
     if (!device.address || device.port === undefined) throw new Error('The printer has no address or port');
     // The stored port, not 9100: the status query talks to whatever port the device was saved with.
     const target = { kind: 'network', address: device.address, port: device.port } as const;
-    return withTimeLimit(printers.queryStatus(target, request), STATUS_LIMIT_MS);
+    return withTimeLimit(printers.queryStatus(target, request), STATUS_LIMIT_MS, timers);
   }
   if (device.type === EPrinterDeviceType.bluetooth) {
     if (!device.address) throw new Error('The printer has no address');
     return withTimeLimit(
       printers.queryStatus({ kind: 'bluetooth', address: device.address }, request),
       STATUS_LIMIT_MS,
+      timers,
     );
   }
   return undefined;
@@ -38,13 +40,16 @@ async function askPrinter(device: DevicePrinterDTO): Promise<Uint8Array | undefi
  * Asks a printer for its real-time status and reads the first byte of the answer. A silent,
  * unreachable or answerless printer is `offline`; USB printers are never asked.
  */
-export async function queryPrinterStatus(device: DevicePrinterDTO): Promise<PrinterStatus> {
+export async function queryPrinterStatus(
+  device: DevicePrinterDTO,
+  timers: OneShotTimers = realTimers,
+): Promise<PrinterStatus> {
   let data: string | undefined;
   try {
     Log.info(TAG, `📥 getStatus() - Configuring TCP Socket (IP: ${device.address}, PORT: ${device.port} ...`);
     let answer: Uint8Array | undefined;
     try {
-      answer = await askPrinter(device);
+      answer = await askPrinter(device, timers);
     } catch (error) {
       if (error instanceof TimeLimitError) Log.error(TAG, `getStatus - Timeout: ${errorText(error)}`, error);
       else Log.error(TAG, `getStatus - Error sending status: ${errorText(error)}`, error);

@@ -9,6 +9,10 @@ import { bindTestPlatform, resetAppState } from '../../testing/app_state';
 import { MultiPrinter } from './multi_printer';
 import { PrinterState } from './printer_state';
 import { captureLogConsole } from '../../testing/log_capture';
+import { ManualTimers } from '../../platform/testing/manual_timers';
+import { PRINTER_STATUS_LISTEN_MS } from '../../platform/printer_transport';
+
+const quietHostLog = { info: () => undefined, warning: () => undefined };
 
 // Jobs always go to port 9100, so the sandbox printers take loopback addresses of their own: the
 // first ones from 127.0.0.160 on where nothing else on this machine holds 9100.
@@ -155,10 +159,24 @@ describe('the status query against the sandbox printer', () => {
     expect((await new MultiPrinter(device(firstPrinter)).getStatus()).state).toBe(state);
   });
 
-  it('a printer that never answers is offline within about 6 s', async () => {
+  it('a printer that never answers is offline once its 6 s of listening are over', async () => {
     await sandbox.control.injectFault({ party: 'printer', index: 0 }, { kind: 'never_answer' });
-    const { value, ms } = await timed(() => new MultiPrinter(device(firstPrinter)).getStatus());
-    expect(value.state).toBe(PrinterState.offline);
-    expect(ms).toBeLessThan(7_500);
+    const timers = new ManualTimers();
+    bindTestPlatform({
+      ...fixture.platform,
+      printers: new PrinterTransportNode({ status: { timers }, log: quietHostLog }),
+    });
+    let state: PrinterState | undefined;
+    const query = new MultiPrinter(device(firstPrinter), { timers })
+      .getStatus()
+      .then((status) => (state = status.state));
+    // Armed once the sandbox printer took the connection and the request.
+    await timers.armed(PRINTER_STATUS_LISTEN_MS);
+    timers.advance(PRINTER_STATUS_LISTEN_MS - 1);
+    for (let turn = 0; turn < 5; turn += 1) await new Promise((resolve) => setImmediate(resolve));
+    expect(state).toBeUndefined();
+    timers.advance(1);
+    await query;
+    expect(state).toBe(PrinterState.offline);
   });
 });

@@ -1,3 +1,5 @@
+import { type OneShotTimers, realTimers } from '../../platform/one_shot_timers';
+
 export class TimeLimitError extends Error {
   constructor(readonly limitMs: number) {
     super(`No answer within ${limitMs} ms`);
@@ -6,16 +8,20 @@ export class TimeLimitError extends Error {
 }
 
 /** Settles with `work`, or rejects with `TimeLimitError` once `limitMs` has passed. */
-export function withTimeLimit<T>(work: Promise<T>, limitMs: number): Promise<T> {
+export function withTimeLimit<T>(
+  work: Promise<T>,
+  limitMs: number,
+  timers: OneShotTimers = realTimers,
+): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new TimeLimitError(limitMs)), limitMs);
+    const cancel = timers.start(limitMs, () => reject(new TimeLimitError(limitMs)));
     work.then(
       (value) => {
-        clearTimeout(timer);
+        cancel();
         resolve(value);
       },
       (error: unknown) => {
-        clearTimeout(timer);
+        cancel();
         reject(error instanceof Error ? error : new Error(String(error)));
       },
     );
