@@ -87,7 +87,8 @@ describe('binding a new kiosk', () => {
     await page.goto(kiosk.host.url);
     await expect.poll(() => topPageName(page)).toBe('Welcome');
 
-    // The staff settings are reached the way staff reach them: Welcome opens the tablet menu,
+    // The staff settings are reached the way staff reach them: Welcome opens the tablet menu (after
+    // eat here / take away),
     // and ten quick taps on its logo open the settings (no staff PIN in the sandbox's settings).
     await expect
       .poll(() => page.getByText('is not built yet').count(), {
@@ -95,6 +96,8 @@ describe('binding a new kiosk', () => {
       })
       .toBe(0);
     await page.locator(topPage).click();
+    await expect.poll(() => topPageName(page)).toBe('OrderType');
+    await page.locator(topPage).getByRole('button', { name: 'Take away' }).click();
     await expect.poll(() => topPageName(page)).toBe('MenuTablet');
     await openTabletSettings(page);
 

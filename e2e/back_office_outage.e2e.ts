@@ -68,6 +68,8 @@ describe('selling through a back-office outage', () => {
     await sandbox.control.clearFaults();
     await sandbox.control.injectFault({ party: 'backOffice' }, { kind: 'never_answer' });
     await top(outage).click();
+    await expectTopPage(outage, 'OrderType');
+    await top(outage).getByRole('button', { name: 'Take away' }).click();
     await expectTopPage(outage, 'MenuTablet');
     await expect.poll(() => drawnPictures(outage), { timeout: 15_000 }).toBeGreaterThan(0);
     for (const [family, product] of ONE_PER_KITCHEN_ROUTE) await addProduct(outage, family, product);
