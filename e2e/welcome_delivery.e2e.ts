@@ -106,6 +106,8 @@ describe('Welcome over the wire', () => {
     await page.waitForLoadState('networkidle');
     expect(responses.filter((response) => !response.fromCache).map((response) => response.path)).toEqual([]);
     await page.locator(TOP_PAGE).getByRole('button', { name: 'Touch to start' }).click();
+    await expectTopPage(page, 'OrderType');
+    await page.locator(TOP_PAGE).getByRole('button', { name: 'Take away' }).click();
     await expectTopPage(page, 'MenuTablet');
     await session.detach();
     await page.close();
