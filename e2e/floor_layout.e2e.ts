@@ -323,7 +323,8 @@ describe.each(['en', 'es'] as const)('the floor kiosk in the accessibility mode 
 
 // A kiosk bound on a phone keeps the phone's own screens (lists instead of the tablet grid); they
 // are held to the same reading at the two phone sizes.
-describe('the phone layout', () => {
+// On a phone the language is the customer's choice on the welcome screen, as on a kiosk.
+describe.each(['en', 'es'] as const)('the phone layout in %s', (language) => {
   it('keeps every word whole and every text and control uncovered at both phone sizes', async () => {
     const { page, errors } = await suite.configuredKiosk({ width: 390, height: 844 });
     const found: string[] = [];
@@ -333,18 +334,27 @@ describe('the phone layout', () => {
         await page.setViewportSize(size);
         await page.mouse.move(0, 0);
         await page.waitForTimeout(350);
-        await page.screenshot({ path: join(SCREENS, `${size.width}x${size.height}-en-phone-${screen}.png`) });
-        const where = `${size.width}x${size.height} phone ${screen}`;
+        await page.screenshot({
+          path: join(SCREENS, `${size.width}x${size.height}-${language}-phone-${screen}.png`),
+        });
+        const where = `${size.width}x${size.height} ${language} phone ${screen}`;
         found.push(...(await unreadableTexts(page, root)).map((finding) => `${where}: ${finding}`));
       }
       await page.setViewportSize({ width: 390, height: 844 });
     };
-    await top(page).click();
+    const words = texts[language];
+    if (language === 'es') {
+      await top(page).getByRole('button', { name: 'Español', exact: true }).click();
+      await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('es');
+      await look('welcome');
+    }
+    await top(page).getByRole('button', { name: words.welcome.start, exact: true }).click();
     await expectTopPage(page, 'OrderType');
-    await top(page).getByRole('button', { name: en.orderType.takeAway, exact: true }).click();
+    await look('order-type');
+    await top(page).getByRole('button', { name: words.orderType.takeAway, exact: true }).click();
     // The home screen's carousels show the edge of their next card on purpose: it is left out.
     await expectTopPage(page, 'Home');
-    await top(page).getByText(en.menu.fullMenu).click();
+    await top(page).getByText(words.menu.fullMenu).click();
     await expectTopPage(page, 'MenuFamilies');
     await expect.poll(() => top(page).getByText('Acompañantes / Sides').isVisible()).toBe(true);
     await look('families');
@@ -362,12 +372,14 @@ describe('the phone layout', () => {
       .getByRole('region', { name: 'Leche' })
       .getByRole('radio', { name: /^Almendra/ })
       .check();
-    await top(page).getByRole('button', { name: en.product.addToOrder }).click();
+    await top(page).getByRole('button', { name: words.product.addToOrder }).click();
     await expectTopPage(page, 'MenuProducts');
     await expect
-      .poll(() => page.getByRole('status').filter({ hasText: en.product.added }).count(), { timeout: 15_000 })
+      .poll(() => page.getByRole('status').filter({ hasText: words.product.added }).count(), {
+        timeout: 15_000,
+      })
       .toBe(0);
-    await top(page).getByRole('button', { name: 'Order' }).click();
+    await top(page).getByRole('button', { name: words.uiKit.order, exact: true }).click();
     await expectTopPage(page, 'MyOrder');
     await expect.poll(() => top(page).getByRole('listitem').count()).toBe(1);
     await look('order');

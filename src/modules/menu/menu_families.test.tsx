@@ -46,7 +46,7 @@ describe('MenuFamilies', () => {
         .getAllByRole('listitem')
         .map((row) => row.textContent);
     expect(names()).toEqual(['Pizza', 'Bebidas', 'PIZZAS']);
-    const field = screen.getByLabelText('Search item');
+    const field = screen.getByRole('textbox', { name: 'Search' });
     for (const text of ['p', 'pi', 'pina']) {
       fireEvent.change(field, { target: { value: text } });
       await act(async () => vi.advanceTimersByTimeAsync(100));

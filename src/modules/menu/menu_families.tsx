@@ -58,7 +58,8 @@ export function MenuFamilies() {
           body={
             <Seeker
               value={text}
-              label={t('menu.searchItem')}
+              // The phone's app bar leaves the field little room beside its buttons: one word fits.
+              label={t('menu.searchShort')}
               onChange={(next) => {
                 setText(next);
                 wholeMenu.start();

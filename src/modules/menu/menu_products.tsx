@@ -64,7 +64,8 @@ export function MenuProducts({ familyId }: { readonly familyId: string }) {
           body={
             <Seeker
               value={text}
-              label={t('menu.searchItem')}
+              // The phone's app bar leaves the field little room beside its buttons: one word fits.
+              label={t('menu.searchShort')}
               onChange={setText}
               onSearch={() => {
                 if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
