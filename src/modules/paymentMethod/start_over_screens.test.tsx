@@ -25,6 +25,7 @@ const SCREENS: readonly (readonly [string, () => PageRef])[] = [
     () => page(Pages.ProductView, { product: fries, origin: '1', familyId: '', edit: false }),
   ],
   ['the phone review', () => page(Pages.MyOrder)],
+  ['the sign-in offer', () => page(Pages.LoginQrView, { toPayment: true })],
   ['eat here or take away', () => page(Pages.OrderType)],
   ['complete your meal', () => page(Pages.MealOffer, { suggestions: [] })],
 ];

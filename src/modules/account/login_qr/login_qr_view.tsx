@@ -35,6 +35,7 @@ import {
 } from './login_qr_controller';
 import { QrCodeImage } from './qr_code_image';
 import type { Pages } from '../../../commons/router/page_registry';
+import { StartOverButton } from '../../../utility/inactivity/start_over_button';
 
 export interface LoginQrViewProps {
   /** True when opened on the way to payment: a sign-in (or a guest) continues to the payment screen. */
@@ -186,7 +187,13 @@ export function LoginQrView({ toPayment = false }: LoginQrViewProps) {
   return (
     <Template.template
       noSession
-      header={<buttonsStyles.buildAppBar title="" onBack={openMenu} />}
+      header={
+        <buttonsStyles.buildAppBar
+          title=""
+          onBack={openMenu}
+          start={<StartOverButton compact={size.screenWidth < 600} />}
+        />
+      }
       body={
         <Box
           sx={{
