@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { blockingAxeFindings, describeFindings } from './support/axe_audit';
 import { kioskSuite } from './support/kiosk_suite';
-import { expectTopPage, openTabletSettings, PANAMA_ACCOUNT, TOP_PAGE } from './support/configured_kiosk';
+import { expectTopPage, PANAMA_ACCOUNT, TOP_PAGE, toTabletMenu } from './support/configured_kiosk';
 import { smallTargets } from './support/target_size';
 import { skipMealOffer } from './support/meal_offer';
 
@@ -94,19 +94,6 @@ async function audit(page: Page, label: string, clockFrozen = false): Promise<st
   return [...found, ...small];
 }
 
-/** From Welcome to the tablet menu, in `language` (switched in the staff settings). */
-async function toMenu(page: Page, language: Language): Promise<void> {
-  await top(page).click();
-  await top(page).getByRole('button', { name: 'Take away' }).click();
-  await expectTopPage(page, 'MenuTablet');
-  if (language === 'en') return;
-  await openTabletSettings(page);
-  await top(page).getByRole('button', { name: 'Español' }).click();
-  await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('es');
-  await top(page).getByRole('button').first().click();
-  await expectTopPage(page, 'MenuTablet');
-}
-
 async function search(page: Page, language: Language, text: string): Promise<void> {
   const field = top(page).getByRole('textbox', { name: TEXTS[language].search });
   await field.fill(text);
@@ -146,7 +133,7 @@ describe.each(SIZES)('the customer dialogs at $width × $height', (size: Size) =
       const at = `${size.width}x${size.height}-${language}`;
       const findings: string[] = [];
 
-      await toMenu(page, language);
+      await toTabletMenu(page, language);
       // The search looks through the family on show.
       await top(page).getByRole('button', { name: 'Bebidas / Drinks' }).first().click();
       await search(page, language, 'Coca');
@@ -193,7 +180,7 @@ describe.each(SIZES)('the customer dialogs at $width × $height', (size: Size) =
 
     // The wallet keeps the order open for the whole audit.
     suite.sandbox.control.scriptYappyStatus(Array.from({ length: 10 }, () => ({ body: {} })));
-    await toMenu(page, language);
+    await toTabletMenu(page, language);
     await toPayment(page, language, '61234567');
     await top(page).getByRole('button', { name: texts.payWithYappy }).click();
     const wallet = page.getByRole('dialog', { name: texts.wallet });

@@ -6,7 +6,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { blockingAxeFindings, describeFindings } from './support/axe_audit';
 import { kioskSuite } from './support/kiosk_suite';
 import { skipMealOffer } from './support/meal_offer';
-import { expectTopPage, openTabletSettings, PANAMA_ACCOUNT, TOP_PAGE } from './support/configured_kiosk';
+import { expectTopPage, PANAMA_ACCOUNT, TOP_PAGE, toTabletMenu } from './support/configured_kiosk';
 
 // The end of an order as a customer meets it, on the portrait floor kiosk and on a phone, in both
 // languages: "Need more time?" over an order, the end screen with the pickup number, the lines
@@ -107,20 +107,6 @@ function registerReceiptPrinter(dataDir: string): void {
   }
 }
 
-/** From Welcome to the tablet menu, in `language` (switched in the staff settings). */
-async function toMenu(page: Page, language: Language): Promise<void> {
-  await top(page).click();
-  await expectTopPage(page, 'OrderType');
-  await top(page).getByRole('button', { name: 'Take away' }).click();
-  await expectTopPage(page, 'MenuTablet');
-  if (language === 'en') return;
-  await openTabletSettings(page);
-  await top(page).getByRole('button', { name: 'Español' }).click();
-  await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('es');
-  await top(page).getByRole('button').first().click();
-  await expectTopPage(page, 'MenuTablet');
-}
-
 /**
  * A Coca-Cola in the order, the review, then the payment screen as a guest; with `shots`, each
  * ordering screen is shot with its "Start over" button, which must be whole and uncovered.
@@ -179,7 +165,7 @@ describe.each(SIZES)('at $width x $height', (size: Size) => {
       await expectTopPage(page, 'Welcome');
       const findings: string[] = [];
 
-      await toMenu(page, language);
+      await toTabletMenu(page, language);
       findings.push(...(await toPayment(page, language, '5551234567', at)));
       // The payment screen waits two minutes for a customer before it asks; the page clock is
       // run on past that instead of waiting.
@@ -238,7 +224,7 @@ describe.each(SIZES)('at $width x $height', (size: Size) => {
       suite.sandbox.control.scriptYappyStatus(Array.from({ length: 10 }, () => ({ body: {} })));
       const findings: string[] = [];
       const ordersBefore = suite.sandbox.control.orders().length;
-      await toMenu(page, language);
+      await toTabletMenu(page, language);
       await toPayment(page, language, '61234567');
       await top(page).getByRole('button', { name: texts.payWithYappy }).click();
       const wallet = page.getByRole('dialog');

@@ -8,9 +8,9 @@ import { type KioskBrowser, launchKioskBrowser } from './support/browser';
 import {
   type ConfiguredKiosk,
   expectTopPage,
-  openTabletSettings,
   startConfiguredKiosk,
   TOP_PAGE,
+  toTabletMenu,
 } from './support/configured_kiosk';
 import { skipMealOffer } from './support/meal_offer';
 import { controlsOutOfReach } from './support/reach';
@@ -147,20 +147,6 @@ async function openAndJudge(
   return problems;
 }
 
-/** From Welcome to the tablet menu, in `language` (switched in the staff settings). */
-async function toMenu(page: Page, language: Language): Promise<void> {
-  await top(page).tap();
-  await expectTopPage(page, 'OrderType');
-  await top(page).getByRole('button', { name: 'Take away' }).tap();
-  await expectTopPage(page, 'MenuTablet');
-  if (language === 'en') return;
-  await openTabletSettings(page);
-  await top(page).getByRole('button', { name: 'Español' }).click();
-  await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('es');
-  await top(page).getByRole('button').first().click();
-  await expectTopPage(page, 'MenuTablet');
-}
-
 /** A Coca-Cola in the order, then the payment screen as a guest, all by taps. */
 async function toPayment(page: Page, language: Language): Promise<void> {
   const texts = TEXTS[language];
@@ -182,7 +168,7 @@ describe('a guest at a touch-only portrait kiosk', () => {
   it('orders and pays in cash typing the name and phone on the on-screen keyboard only', async () => {
     const { page, errors } = await kioskAt({ width: 1080, height: 1920 });
     await expectTopPage(page, 'Welcome');
-    await toMenu(page, 'en');
+    await toTabletMenu(page, 'en', { tap: true });
     await toPayment(page, 'en');
     const texts = TEXTS.en;
     const name = top(page).getByRole('textbox', { name: texts.name, exact: true });
@@ -292,7 +278,7 @@ describe('a field low on the screen', () => {
 
   it('on the payment screen, which scrolls, stays in sight', async () => {
     const { page, errors } = await kioskAt({ width: 1280, height: 800 });
-    await toMenu(page, 'en');
+    await toTabletMenu(page, 'en', { tap: true });
     await toPayment(page, 'en');
     const phone = top(page).getByRole('textbox', { name: TEXTS.en.phone });
     await phone.evaluate((element) => {
@@ -312,7 +298,7 @@ describe('a field low on the screen', () => {
 describe('a kiosk with a physical keyboard attached', () => {
   it('types from it too, and the on-screen keyboard makes way at its first key until the next tap', async () => {
     const { page, errors } = await kioskAt({ width: 1280, height: 800 });
-    await toMenu(page, 'en');
+    await toTabletMenu(page, 'en', { tap: true });
     await toPayment(page, 'en');
     const name = top(page).getByRole('textbox', { name: TEXTS.en.name, exact: true });
     await name.tap();
@@ -333,7 +319,7 @@ describe.each(SIZES)('the on-screen keyboard at $width × $height', (size: Size)
       const texts = TEXTS[language];
       const { page, errors } = await kioskAt(size);
       const at = `${size.width}x${size.height}-${language}-keyboard`;
-      await toMenu(page, language);
+      await toTabletMenu(page, language, { tap: true });
       const problems: string[] = [];
 
       const search = top(page).getByRole('textbox', { name: texts.search });
@@ -361,7 +347,7 @@ describe.each([
   it('has keys of 60 px within reach and leaves the name field in sight', async () => {
     const { page, errors } = await kioskAt({ width, height });
     await top(page).getByRole('button', { name: TEXTS.en.accessibility, exact: true }).tap();
-    await toMenu(page, 'en');
+    await toTabletMenu(page, 'en', { tap: true });
     await toPayment(page, 'en');
     const name = top(page).getByRole('textbox', { name: TEXTS.en.name, exact: true });
     const problems = await openAndJudge(page, 'en', name, `${width}x${height}-a11y-en-keyboard-name`);

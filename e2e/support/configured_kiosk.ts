@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
 import type { RunningSandbox } from '../../sandbox/index';
 import type { KioskBrowser } from './browser';
 import { startKioskHost, type KioskHostFixture } from './kiosk_host';
@@ -141,4 +142,27 @@ export async function enterStaffPin(page: Page, staffPin: string): Promise<void>
   await expectTopPage(page, 'StaffPinView');
   await page.locator(TOP_PAGE).getByLabel('PIN').fill(staffPin);
   await page.locator(TOP_PAGE).getByLabel('PIN').press('Enter');
+}
+
+/**
+ * From Welcome to the tablet menu as a take-away order, then in `language`, switched in the staff
+ * settings as staff would. With `tap`, the customer's own steps are touch taps.
+ */
+export async function toTabletMenu(
+  page: Page,
+  language: 'en' | 'es',
+  how: { readonly tap?: boolean } = {},
+): Promise<void> {
+  const top = page.locator(TOP_PAGE);
+  const press = (target: ReturnType<Page['locator']>) => (how.tap === true ? target.tap() : target.click());
+  await press(top);
+  await expectTopPage(page, 'OrderType');
+  await press(top.getByRole('button', { name: 'Take away' }));
+  await expectTopPage(page, 'MenuTablet');
+  if (language === 'en') return;
+  await openTabletSettings(page);
+  await top.getByRole('button', { name: 'Español' }).click();
+  await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('es');
+  await top.getByRole('button').first().click();
+  await expectTopPage(page, 'MenuTablet');
 }
