@@ -16,9 +16,12 @@ export const JOURNEY_STEPS = [
   'add',
   'order review',
   'go to pay',
+  'no meal offer',
   'guest',
   'pay sheet',
   'pay',
+  'new order',
+  'order type',
 ] as const;
 export type JourneyStep = (typeof JOURNEY_STEPS)[number];
 
@@ -71,14 +74,23 @@ export async function orderOnce(page: Page): Promise<Map<JourneyStep, TapTiming>
     timeTap(page, top(page).getByRole('button', { name: /^Order total/ }), onTop('MyOrderTablet')),
   );
   // While the back office is away a phone sign-in cannot work, and "Go to pay" goes straight on
-  // to the guest form: that order has no guest tap.
+  // to the guest form: that order has no guest tap. The drink alone lacks a side and a dessert, so
+  // "Complete your meal" comes first whenever the kiosk knows what sells most.
   await step('go to pay', () =>
     timeTap(
       page,
       top(page).getByRole('button', { name: 'Go to pay' }),
-      `${onTop('LoginQrView')}, ${onTop('PaymentProcess')}`,
+      `${onTop('MealOffer')}, ${onTop('LoginQrView')}, ${onTop('PaymentProcess')}`,
     ),
   );
+  if ((await page.locator(TOP_PAGE).getAttribute('data-page')) === 'MealOffer')
+    await step('no meal offer', () =>
+      timeTap(
+        page,
+        top(page).getByRole('button', { name: 'No, thanks' }),
+        `${onTop('LoginQrView')}, ${onTop('PaymentProcess')}`,
+      ),
+    );
   if ((await page.locator(TOP_PAGE).getAttribute('data-page')) === 'LoginQrView')
     await step('guest', () =>
       timeTap(page, top(page).getByRole('button', { name: 'Continue as Guest' }), onTop('PaymentProcess')),
@@ -91,14 +103,20 @@ export async function orderOnce(page: Page): Promise<Map<JourneyStep, TapTiming>
   await step('pay', () =>
     timeTap(page, page.getByRole('button', { name: 'Cash' }), onTop('OrderSubmittedView'), undefined),
   );
-  await top(page).getByRole('button', { name: 'Order Now' }).click();
-  await expectTopPage(page, 'MenuTablet');
+  await step('new order', () =>
+    timeTap(page, top(page).getByRole('button', { name: 'New order' }), onTop('OrderType')),
+  );
+  await step('order type', () =>
+    timeTap(page, top(page).getByRole('button', { name: 'Take away' }), onTop('MenuTablet')),
+  );
   return timings;
 }
 
-/** From Welcome to the tablet menu, the tap that starts every order. */
+/** From Welcome to the tablet menu: the tap that starts every order, then take away. */
 export async function leaveWelcome(page: Page): Promise<void> {
   await expectTopPage(page, 'Welcome');
   await top(page).getByRole('button', { name: 'Touch to start' }).click();
+  await expectTopPage(page, 'OrderType');
+  await top(page).getByRole('button', { name: 'Take away' }).click();
   await expectTopPage(page, 'MenuTablet');
 }

@@ -51,6 +51,12 @@ function orderInPage(top: string): Promise<void> {
     await tap('Order total');
     await screen('MyOrderTablet');
     await tap('Go to pay');
+    await waitFor('meal offer or sign-in', () =>
+      document.querySelector(
+        '[data-page="MealOffer"]:not([hidden]), [data-page="LoginQrView"]:not([hidden])',
+      ),
+    );
+    if (onTop()?.getAttribute('data-page') === 'MealOffer') await tap('No, thanks');
     await screen('LoginQrView');
     await tap('Continue as Guest');
     await screen('PaymentProcess');
@@ -59,7 +65,9 @@ function orderInPage(top: string): Promise<void> {
     await tap('Pay');
     await tap('Cash', true);
     await screen('OrderSubmittedView');
-    await tap('Order Now');
+    await tap('New order');
+    await screen('OrderType');
+    await tap('Take away');
     await screen('MenuTablet');
   })();
 }
