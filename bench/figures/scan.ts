@@ -1,10 +1,11 @@
 /**
  * The host's printer scan of a /24 on one port, start to end as the settings screen polls it, where
- * every address answers after 200 ms: in a network namespace of its own (only loopback in it, so
- * nothing leaves the machine and no real interface is touched) whose loopback delays each packet
- * by 100 ms, so a handshake's answer comes 200 ms after its start. On the machine's own loopback an
- * absent address refuses at once and a scan cannot be slow; here one that waited for each address
- * in turn, or in small batches, would show it.
+ * every address answers after 200 ms: in a network namespace of its own (`unshare -rn`: only its
+ * own loopback and one TUN device, so nothing leaves the machine and no real interface is touched)
+ * where `delayed_namespace.py` carries 127.0.9.0/24 on the TUN device and answers each handshake
+ * 200 ms after its SYN. On the machine's own loopback an absent address refuses at once and a scan
+ * cannot be slow; here one that waited for each address in turn, or in small batches, would show it.
+ * Where the namespace or the TUN device cannot be had, the figure is not measured (never held).
  */
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
@@ -12,45 +13,73 @@ import { type FigureRow, median, round, runFigure } from '../support/figure_rows
 
 const RUNS = 5;
 const LIMIT_MS = 2_300;
-const ONE_WAY_DELAY_MS = 100;
+const ANSWER_DELAY_MS = 200;
 const ADDRESSES = 254;
+const PREFIX = '127.0.9';
+const PORT = 9100;
 
 interface ScanResult {
   readonly times: number[];
   readonly finds: number[];
+  readonly refusedFinds: number;
   readonly answerMs: number;
 }
 
+class NotMeasured extends Error {}
+
 function scanInNamespace(): ScanResult {
-  const inner = join(import.meta.dirname, '..', 'support', 'scan_in_namespace.ts');
-  // `unshare -rn`: a user namespace that maps this user to root (so `ip` and `tc` may change the
-  // namespace's own loopback) and a network namespace with nothing in it but that loopback.
-  const script = [
-    'ip link set lo up',
-    `tc qdisc add dev lo root netem delay ${ONE_WAY_DELAY_MS}ms`,
-    'exec "$0" --import tsx "$1"',
-  ].join(' && ');
-  const run = spawnSync('unshare', ['-rn', 'sh', '-c', script, process.execPath, inner], {
-    encoding: 'utf8',
-    env: { ...process.env, BENCH_SCAN_RUNS: String(RUNS) },
-    timeout: 120_000,
-  });
-  if (run.error) throw new Error(`unshare could not run: ${run.error.message}`);
-  if (run.status !== 0) {
-    const why = run.stderr.includes('qdisc kind is unknown')
-      ? "this kernel has no netem queueing discipline (sch_netem), so the namespace's loopback cannot be given its delay"
-      : run.stderr.trim();
-    throw new Error(`the delayed scan could not run: ${why}`);
-  }
+  const support = join(import.meta.dirname, '..', 'support');
+  const run = spawnSync(
+    'unshare',
+    [
+      '-rn',
+      'python3',
+      join(support, 'delayed_namespace.py'),
+      PREFIX,
+      String(PORT),
+      String(ANSWER_DELAY_MS),
+      '--',
+      process.execPath,
+      '--import',
+      'tsx',
+      join(support, 'scan_in_namespace.ts'),
+    ],
+    {
+      encoding: 'utf8',
+      env: {
+        ...process.env,
+        BENCH_SCAN_RUNS: String(RUNS),
+        BENCH_SCAN_PREFIX: PREFIX,
+        BENCH_SCAN_PORT: String(PORT),
+      },
+      timeout: 120_000,
+    },
+  );
+  if (run.error) throw new NotMeasured(`unshare could not run: ${run.error.message}`);
+  const said = run.stderr.trim();
+  const notMeasured = /^not measured: (.*)$/m.exec(said)?.[1];
+  if (notMeasured) throw new NotMeasured(notMeasured);
+  // unshare itself failing (user namespaces switched off) or python3 missing: no namespace, no figure.
+  if (run.status !== 0 && /^unshare: /m.test(said)) throw new NotMeasured(said);
+  if (run.status !== 0) throw new Error(`the delayed scan failed (${String(run.status)}): ${said}`);
   const line = run.stdout.trim().split('\n').at(-1) ?? '';
   return JSON.parse(line) as ScanResult;
 }
 
 runFigure(() => {
-  const { times, finds, answerMs } = scanInNamespace();
+  let result: ScanResult;
+  try {
+    result = scanInNamespace();
+  } catch (error) {
+    if (!(error instanceof NotMeasured)) throw error;
+    return Promise.reject(new Error(`/24 scan not measured: ${error.message}`));
+  }
+  const { times, finds, refusedFinds, answerMs } = result;
   const missed = finds.filter((found) => found !== ADDRESSES).length;
   if (missed > 0)
     throw new Error(`${missed} of ${RUNS} scans did not find every address: ${finds.join(', ')}`);
+  if (refusedFinds !== 0)
+    throw new Error(`a scan of a port every address refuses found ${refusedFinds} printers`);
   const measured = median(times);
   return Promise.resolve([
     {
@@ -63,7 +92,7 @@ runFigure(() => {
       unit: 'ms',
       target: `≤ ${LIMIT_MS / 1000} s`,
       holds: measured <= LIMIT_MS,
-      note: `${RUNS} scans of ${ADDRESSES} addresses in a network namespace, ${ONE_WAY_DELAY_MS} ms each way on its loopback; longest ${round(Math.max(...times))} ms`,
+      note: `${RUNS} scans of ${ADDRESSES} addresses of ${PREFIX}.0/24 on a TUN device in a network namespace, each handshake answered ${ANSWER_DELAY_MS} ms after its SYN; longest ${round(Math.max(...times))} ms; a scan of a refusing port found nothing`,
     },
   ] satisfies FigureRow[]);
 });

@@ -1,25 +1,23 @@
 /**
- * Runs inside the network namespace that `figures/scan.ts` makes (loopback only, every packet on
- * it delayed): a listener that every address of 127.0.0.0/24 reaches, and the host's printer scan
- * of that /24, timed. Prints one JSON line: the scan times, the finds of each, and one connection's
- * own answer time as the delay it met.
+ * Runs inside the network namespace that `figures/scan.ts` makes, where `delayed_namespace.py`
+ * plays every address of BENCH_SCAN_PREFIX's /24 as a host that answers a handshake after a delay:
+ * port BENCH_SCAN_PORT accepts, any other port refuses. Times the host's printer scan of that /24,
+ * and scans a refusing port once, which must find nothing. Prints one JSON line: the scan times,
+ * the distinct addresses of the /24 each found, the refusing scan's finds, and one connection's own
+ * answer time as the delay it met.
  */
-import { createConnection, createServer } from 'node:net';
+import { createConnection } from 'node:net';
 import { performance } from 'node:perf_hooks';
 import { PrinterDiscoveryNode } from '../../host/printers/discovery/printer_discovery_node';
 
 const RUNS = Number(process.env.BENCH_SCAN_RUNS ?? 5);
+const PREFIX = process.env.BENCH_SCAN_PREFIX ?? '127.0.9';
+const PORT = Number(process.env.BENCH_SCAN_PORT ?? 9100);
 const ATTEMPT_LIMIT_MS = 2_000;
-
-const server = createServer((socket) => socket.destroy());
-// The namespace has nothing but its own loopback: the unspecified address is every 127.x there.
-await new Promise<void>((resolve) => server.listen(0, '0.0.0.0', resolve));
-const address = server.address();
-const port = typeof address === 'object' && address ? address.port : 0;
 
 const answerMs = await new Promise<number>((resolve, reject) => {
   const started = performance.now();
-  const socket = createConnection({ host: '127.0.0.9', port });
+  const socket = createConnection({ host: `${PREFIX}.9`, port: PORT });
   socket.once('connect', () => {
     socket.destroy();
     resolve(performance.now() - started);
@@ -27,21 +25,29 @@ const answerMs = await new Promise<number>((resolve, reject) => {
   socket.once('error', reject);
 });
 
-const discovery = new PrinterDiscoveryNode({ onlyPrefix: '127.0.0', attemptMs: ATTEMPT_LIMIT_MS });
+const discovery = new PrinterDiscoveryNode({ onlyPrefix: PREFIX, attemptMs: ATTEMPT_LIMIT_MS });
+
+/** One scan of `port`, start to end as the settings screen polls it, and what it found. */
+async function scan(port: number): Promise<{ ms: number; found: Set<string> }> {
+  const started = performance.now();
+  const id = await discovery.start({ kind: 'network', prefix: PREFIX, port });
+  const found = new Set<string>();
+  for (let seen = 0; ;) {
+    const progress = await discovery.poll(id, seen);
+    seen += progress.finds.length;
+    for (const find of progress.finds) if (find.address?.startsWith(`${PREFIX}.`)) found.add(find.address);
+    if (progress.done) break;
+  }
+  return { ms: performance.now() - started, found };
+}
+
 const times: number[] = [];
 const finds: number[] = [];
 for (let run = 0; run < RUNS; run += 1) {
-  const started = performance.now();
-  const id = await discovery.start({ kind: 'network', prefix: '127.0.0', port });
-  let seen = 0;
-  for (;;) {
-    const progress = await discovery.poll(id, seen);
-    seen += progress.finds.length;
-    if (progress.done) break;
-  }
-  times.push(performance.now() - started);
-  finds.push(seen);
+  const { ms, found } = await scan(PORT);
+  times.push(ms);
+  finds.push(found.size);
 }
-server.close();
-process.stdout.write(`${JSON.stringify({ times, finds, answerMs })}\n`);
+const refusedFinds = (await scan(PORT + 1)).found.size;
+process.stdout.write(`${JSON.stringify({ times, finds, refusedFinds, answerMs })}\n`);
 process.exit(0);
