@@ -266,6 +266,18 @@ describe('kitchen ticket', () => {
     expect([...printed].sort((x, y) => x - y)).toEqual(printed);
     expect(logged).toEqual([expect.stringMatching(/Order 123: product P7 \(quantity 2\) has no name/)]);
   });
+
+  it("drawing an order's tickets writes no console line: neither its texts nor the customer's name", async () => {
+    const logged = captureLogConsole();
+    const printer = new MultiPrinter(
+      new DevicePrinterDTO({ source: 'kp', type: 'network', name: 'Cocina', address: '127.0.0.1' }),
+      { now: () => NOW, appVersion: '1.2.3' },
+    );
+    const drawn = await printer.kitchenTicket(customer, twoLines, '123');
+    await printer.kitchenTicket(customer, twoLines, '123', true);
+    expect(Buffer.from(drawn).toString('latin1')).toContain('Customer: Ana');
+    expect(logged).toEqual([]);
+  });
 });
 
 const group = (id: string, ...names: string[]) =>

@@ -1,10 +1,8 @@
 import type { DevicePrinterDTO } from '../../commons/DTOs/device_printer_dto';
 import { EPrinterDeviceType } from '../../commons/DTOs/e_printer_device_type';
-import { Log } from '../../commons/logs/log';
 import { EscPosCommands } from './esc_pos_commands';
 import type { EscPosGenerator, PosFont, PosPaper, PosStyles } from './esc_pos_generator';
 
-const TAG = 'MultiPrinter';
 export const TICKET_CODE_PAGE = 'CP850';
 
 export interface StyleOptions {
@@ -94,10 +92,6 @@ export class TicketLayout {
     // Portable Bluetooth printers often ignore ESC a, so their centred texts are padded with spaces too.
     const shown =
       center && this._device.type === EPrinterDeviceType.bluetooth ? this._centerText(text, 'A', size) : text;
-    Log.debug(
-      TAG,
-      `_text() - {size: ${size ?? 1}, textSize:${size ?? 1}}, center: ${center}, text: ${shown}`,
-    );
     if (this._device.isMatrix) {
       this.add(EscPosCommands.normal);
       if (options.title) this.add(EscPosCommands.size2);
