@@ -115,6 +115,57 @@ describe('a kiosk.db made before the storage moved into the host', () => {
   });
 });
 
+describe('the kitchen parts the sender reads', () => {
+  const part = (deviceName: string, payload: string) => ({
+    orderNumber: '010000009',
+    deviceName,
+    kind: 'printer' as const,
+    payload,
+    reprintPayload: `again ${payload}`,
+    createdAt: PAID_AT + 1_000,
+  });
+  const payloads = async (storage: KioskStorageNode) =>
+    (await storage.kitchenOutbox.all()).map(({ id, deviceName, state, payload, reprintPayload }) => ({
+      id,
+      deviceName,
+      state,
+      payload,
+      reprintPayload,
+    }));
+
+  it("carry their tickets only where they are their device's oldest waiting part", async () => {
+    const storage = new KioskStorageNode(databases);
+    await storage.orderOutbox.keep('010000009', '{}', PAID_AT + 1_000, [
+      part('GRILL', 'R1JJTEwy'),
+      part('BAR', 'QkFS'),
+      part('BAR', 'QkFSMg=='),
+    ]);
+    expect(await payloads(storage)).toEqual([
+      {
+        id: 1,
+        deviceName: 'GRILL',
+        state: 'waiting',
+        payload: 'G1JFUE9SVA==',
+        reprintPayload: 'UkVQUklOVA==',
+      },
+      expect.objectContaining({ id: 2, deviceName: 'KDS-main', payload: expect.stringMatching(/.+/) }),
+      { id: 3, deviceName: 'GRILL', state: 'waiting', payload: '', reprintPayload: undefined },
+      { id: 4, deviceName: 'BAR', state: 'waiting', payload: 'QkFS', reprintPayload: 'again QkFS' },
+      { id: 5, deviceName: 'BAR', state: 'waiting', payload: '', reprintPayload: undefined },
+    ]);
+
+    // A part given up or taken hands the lead, and its tickets, to the next one of its device.
+    await storage.kitchenOutbox.giveUp(1, 9, 'printer away', PAID_AT + 2_000);
+    await storage.kitchenOutbox.remove(4);
+    expect(await payloads(storage)).toEqual([
+      { id: 1, deviceName: 'GRILL', state: 'given_up', payload: '', reprintPayload: undefined },
+      expect.objectContaining({ id: 2, payload: expect.stringMatching(/.+/) }),
+      { id: 3, deviceName: 'GRILL', state: 'waiting', payload: 'R1JJTEwy', reprintPayload: 'again R1JJTEwy' },
+      { id: 5, deviceName: 'BAR', state: 'waiting', payload: 'QkFSMg==', reprintPayload: 'again QkFSMg==' },
+    ]);
+  });
+});
+
 describe('the transactions that stay whole', () => {
   it('keeps no order when one of its kitchen parts cannot be kept', async () => {
     const storage = new KioskStorageNode(databases);

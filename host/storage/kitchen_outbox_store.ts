@@ -39,13 +39,21 @@ function rowOf(row: SqlRow): KitchenPartRow {
   };
 }
 
+// Only a device's oldest waiting part can be sent; the tickets behind it (a printer switched off
+// for an hour holds every order of that hour) stay on disk, or each pass would read them all again.
+const HEADS = "SELECT MIN(id) FROM KITCHEN_OUTBOX WHERE state = 'waiting' GROUP BY device_name";
+const ALL_WITH_HEAD_PAYLOADS =
+  'SELECT id, order_number, device_name, kind, state, attempts, next_attempt_at, broke_mid_ticket, ' +
+  `last_error, created_at, CASE WHEN id IN (${HEADS}) THEN payload ELSE '' END AS payload, ` +
+  `CASE WHEN id IN (${HEADS}) THEN reprint_payload END AS reprint_payload FROM KITCHEN_OUTBOX ORDER BY id`;
+
 /** The KITCHEN_OUTBOX table: the parts of paid orders their kitchen devices have not taken yet. */
 export function kitchenOutboxStore(db: () => Promise<Database>): KioskStorage['kitchenOutbox'] {
   const execute = async (sql: string, args: readonly (string | number)[]) => {
     await (await db()).execute(sql, args);
   };
   return {
-    all: async () => (await (await db()).query('SELECT * FROM KITCHEN_OUTBOX ORDER BY id')).map(rowOf),
+    all: async () => (await (await db()).query(ALL_WITH_HEAD_PAYLOADS)).map(rowOf),
     remove: (id) => execute('DELETE FROM KITCHEN_OUTBOX WHERE id = ?', [id]),
     postpone: (id, attempts, nextAttemptAt, error, brokeMidTicket) =>
       execute(

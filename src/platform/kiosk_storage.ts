@@ -158,7 +158,11 @@ export interface KioskStorage {
   };
 
   readonly kitchenOutbox: {
-    /** Every part, waiting and given up, in the order they were paid. */
+    /**
+     * Every part, waiting and given up, in the order they were paid; only each device's oldest
+     * waiting part (the one that may be sent) carries its payloads, every other has an empty
+     * `payload` and no `reprintPayload`.
+     */
     all(): Promise<KitchenPartRow[]>;
     remove(id: number): Promise<void>;
     /** `brokeMidTicket` only ever sets the mark; a part that broke once keeps it. */

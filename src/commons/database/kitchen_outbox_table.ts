@@ -17,7 +17,7 @@ function database() {
 
 /** The KITCHEN_OUTBOX table: the parts of paid orders their kitchen devices have not taken yet. */
 export class KitchenOutboxTable {
-  /** Every part, waiting and given up, in the order they were paid. */
+  /** Every part, waiting and given up, in the order they were paid; payloads only on each device's oldest waiting part. */
   async all(): Promise<KitchenPartRow[]> {
     return database().all();
   }
