@@ -18,6 +18,7 @@ import { createBridgeCall } from './platform/bridge/bridge_client';
 import { createBridgePlatform } from './platform/bridge/bridge_platform';
 import { bindPlatform } from './platform/platform';
 import { preloadPages } from './commons/router/page_registry';
+import { releaseLaterParts } from './commons/base_object/later_part';
 import { whenFirstScreenSettled } from './first_screen';
 import { registerLaterPages } from './modules/later_pages';
 import { HostWatch, watchedCall } from './utility/reconnect/host_watch';
@@ -65,7 +66,9 @@ function appWiring(): AppWiring {
 
 /** The ordering screens' code, fetched once the first screen is whole and the page is idle. */
 function preloadOrderingPages(): void {
-  void afterFirstScreen.then(() => preloadPages(ORDERING_PAGES_AFTER_WELCOME));
+  void afterFirstScreen.then(() =>
+    Promise.all([releaseLaterParts(), preloadPages(ORDERING_PAGES_AFTER_WELCOME)]),
+  );
 }
 
 /** The process entry: binds the device, runs the start-up sequence, then shows the first screen. */

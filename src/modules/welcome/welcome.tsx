@@ -6,6 +6,7 @@ import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { accountImageUrl } from '../../commons/api/catalogue/image_urls';
+import { useLaterPartsReleased } from '../../commons/base_object/later_part';
 import { useAppSize } from '../../commons/base_object/use_app_size';
 import { useReducedMotion } from '../../commons/base_object/use_reduced_motion';
 import { globalController } from '../../commons/data/global_controller';
@@ -47,7 +48,10 @@ export function Welcome() {
   useEffect(() => {
     GlobalData.isLoading = false;
   }, []);
-  const pictures = [accountImageUrl('welcomeLogo'), accountImageUrl('welcomeLogo2')];
+  // The second picture turns in after six seconds: it is fetched once the first screen is whole,
+  // so that it does not share the wire with what the customer sees first.
+  const later = useLaterPartsReleased();
+  const pictures = [accountImageUrl('welcomeLogo'), later ? accountImageUrl('welcomeLogo2') : undefined];
   // The shorter side of a phone, as the app shell tells a phone from a tablet.
   const phone = Math.min(size.screenHeight, size.screenWidth) <= 600;
   const look = { logo: size.height(phone ? 22 : 20), action: size.height(phone ? 24 : 26) };
@@ -92,12 +96,14 @@ export function Welcome() {
                   key={index}
                   sx={{ flex: '0 0 100%', minWidth: 0, height: '100%', borderRadius: 4, overflow: 'hidden' }}
                 >
-                  <CatalogueImage
-                    path={url}
-                    fit="cover"
-                    alt={t('welcome.picture', { number: index + 1 })}
-                    eager
-                  />
+                  {url !== undefined && (
+                    <CatalogueImage
+                      path={url}
+                      fit="cover"
+                      alt={t('welcome.picture', { number: index + 1 })}
+                      eager
+                    />
+                  )}
                 </Box>
               ))}
             </Box>
