@@ -12,6 +12,7 @@ import { initTranslations } from './l10n/i18n';
 import { registerAccountPages } from './modules/account/account_pages';
 import { ORDERING_PAGES_AFTER_WELCOME, registerOrderingPages } from './modules/ordering_pages';
 import { registerPaymentPages } from './modules/paymentMethod/payment_pages';
+import { warmWelcomePictures } from './modules/welcome/welcome_pictures';
 import { logRunningRelease } from './modules/updateVersion/running_release';
 import { isKioskBound, MyApp } from './my_app';
 import { createBridgeCall } from './platform/bridge/bridge_client';
@@ -93,6 +94,12 @@ async function main(): Promise<void> {
   registerLaterPages();
   WorkEnvironments.applyDeploymentSettings(platform.settings);
   const init = await Init.runOnce(startupModules);
+  // The stored account is known from here on: Welcome's pictures start arriving while the
+  // translations and the first render are prepared.
+  if (isKioskBound()) {
+    const pictures = warmWelcomePictures();
+    void afterFirstScreen.then(() => pictures.release());
+  }
   // The kept menu is read from the database, so its refresh starts once the database is open.
   void init.databaseReady
     .then(async () => (await import('./modules/menu/catalogue_refresh')).startCatalogueRefresh(isKioskBound))

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import Autoplay from 'embla-carousel-autoplay';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { releaseLaterParts } from '../../commons/base_object/later_part';
+import { firstWelcomePictures } from './welcome_pictures';
 import { InactivityService } from '../../utility/inactivity/inactivity_service';
 import { page, Pages } from '../../commons/router/page_registry';
 import { orderSession } from '../../commons/state_handler/order_session';
@@ -40,6 +41,8 @@ describe('Welcome', () => {
         '/picture?src=https://kiosk.test/logo?id=42',
         '/picture?src=https://kiosk.test/welcome1?id=42',
       ]);
+      // Fetched ahead at start with the very same addresses, so these find them in the cache.
+      expect(asked()).toEqual(firstWelcomePictures().map(decodeURIComponent));
       await act(() => releaseLaterParts());
       expect(asked()).toEqual([
         '/picture?src=https://kiosk.test/logo?id=42',
