@@ -101,7 +101,10 @@ describe('Welcome', () => {
       vi.mocked(Autoplay).mockClear();
       await openOrderingScreen(page(Pages.Welcome), { stored: { accountCodeKey: '42' } });
       expect(screen.getByRole('button', { name: 'Touch to start' })).toBeTruthy();
-      expect(vi.mocked(Autoplay).mock.calls.length > 0).toBe(!reduce);
+      // The carousel's code arrives once the first screen is whole, and not before.
+      expect(vi.mocked(Autoplay)).not.toHaveBeenCalled();
+      await act(() => releaseLaterParts());
+      await waitFor(() => expect(vi.mocked(Autoplay).mock.calls.length > 0).toBe(!reduce));
       stubLayoutObservers();
     },
   );
