@@ -19,7 +19,38 @@ function buildManifest(): Plugin {
   };
 }
 
+/**
+ * The faces Welcome draws (its buttons at 800, the accessibility toggle at 700): asked for by the
+ * page itself, they would start only once the first render laid out its text; preloaded, they
+ * arrive beside the script. Any other face loads when a screen first uses it.
+ */
+const FIRST_SCREEN_FACES = [
+  /^assets\/montserrat-latin-800-normal-[\w-]+\.woff2$/,
+  /^assets\/montserrat-latin-700-normal-[\w-]+\.woff2$/,
+];
+
+function preloadFirstScreenFaces(): Plugin {
+  return {
+    name: 'kiosk-preload-first-screen-faces',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const files = Object.keys(context.bundle ?? {});
+        return FIRST_SCREEN_FACES.map((face) => {
+          const file = files.find((name) => face.test(name));
+          if (!file) throw new Error(`No font file matches ${String(face)}: did the font imports change?`);
+          return {
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: '', href: `/${file}` },
+            injectTo: 'head' as const,
+          };
+        });
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), buildManifest(), precompressBuild()],
+  plugins: [react(), buildManifest(), preloadFirstScreenFaces(), precompressBuild()],
   build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 2000 },
 });

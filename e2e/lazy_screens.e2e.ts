@@ -70,4 +70,36 @@ describe('screens load their code when opened', () => {
     await page.close();
     expect(errors).toEqual([]);
   });
+
+  it('Welcome fetches only the font faces it draws', async () => {
+    const page = await suite.browser.newPage({ width: 1280, height: 800 });
+    await page.goto(configured.kiosk.host.url);
+    await expectTopPage(page, 'Welcome');
+    await page.waitForLoadState('networkidle');
+    const faces = await page.evaluate(async () => {
+      await document.fonts.ready;
+      const loaded = [...document.fonts]
+        .filter((face) => face.status === 'loaded')
+        .map((face) => `${face.family.replace(/"/g, '')} ${face.weight}`);
+      // Text a customer can see: in a box larger than the one-pixel box of text kept for screen readers.
+      const drawn = [...document.querySelectorAll('[data-page="Welcome"] *')]
+        .filter((element) =>
+          [...element.childNodes].some(
+            (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim(),
+          ),
+        )
+        .filter((element) => {
+          const box = element.getBoundingClientRect();
+          return box.width > 1 && box.height > 1;
+        })
+        .map((element) => {
+          const style = getComputedStyle(element);
+          return `${style.fontFamily.split(',')[0]?.replace(/"/g, '').trim() ?? ''} ${style.fontWeight}`;
+        });
+      return { loaded, drawn: [...new Set(drawn)] };
+    });
+    expect(faces.loaded.length).toBeGreaterThan(0);
+    expect(faces.drawn).toEqual(expect.arrayContaining(faces.loaded));
+    await page.close();
+  });
 });

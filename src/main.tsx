@@ -12,12 +12,14 @@ import { initTranslations } from './l10n/i18n';
 import { registerAccountPages } from './modules/account/account_pages';
 import { ORDERING_PAGES_AFTER_WELCOME, registerOrderingPages } from './modules/ordering_pages';
 import { registerPaymentPages } from './modules/paymentMethod/payment_pages';
+import { warmWelcomePictures } from './modules/welcome/welcome_pictures';
 import { logRunningRelease } from './modules/updateVersion/running_release';
 import { isKioskBound, MyApp } from './my_app';
 import { createBridgeCall } from './platform/bridge/bridge_client';
 import { createBridgePlatform } from './platform/bridge/bridge_platform';
 import { bindPlatform } from './platform/platform';
 import { preloadPages } from './commons/router/page_registry';
+import { releaseLaterParts } from './commons/base_object/later_part';
 import { whenFirstScreenSettled } from './first_screen';
 import { registerLaterPages } from './modules/later_pages';
 import { HostWatch, watchedCall } from './utility/reconnect/host_watch';
@@ -65,7 +67,9 @@ function appWiring(): AppWiring {
 
 /** The ordering screens' code, fetched once the first screen is whole and the page is idle. */
 function preloadOrderingPages(): void {
-  void afterFirstScreen.then(() => preloadPages(ORDERING_PAGES_AFTER_WELCOME));
+  void afterFirstScreen.then(() =>
+    Promise.all([releaseLaterParts(), preloadPages(ORDERING_PAGES_AFTER_WELCOME)]),
+  );
 }
 
 /** The process entry: binds the device, runs the start-up sequence, then shows the first screen. */
@@ -90,6 +94,12 @@ async function main(): Promise<void> {
   registerLaterPages();
   WorkEnvironments.applyDeploymentSettings(platform.settings);
   const init = await Init.runOnce(startupModules);
+  // The stored account is known from here on: Welcome's pictures start arriving while the
+  // translations and the first render are prepared.
+  if (isKioskBound()) {
+    const pictures = warmWelcomePictures();
+    void afterFirstScreen.then(() => pictures.release());
+  }
   // The kept menu is read from the database, so its refresh starts once the database is open.
   void init.databaseReady
     .then(async () => (await import('./modules/menu/catalogue_refresh')).startCatalogueRefresh(isKioskBound))

@@ -1,20 +1,22 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { useAppSize } from './commons/base_object/use_app_size';
 import { Preferences } from './commons/data/preferences';
 import { Log } from './commons/logs/log';
 import { useAccessibilityMode } from './commons/state_handler/accessibility_mode';
 import { reachAreaElement, reachFit, ReachArea, usesReachArea } from './commons/templates/reach_area';
 import { getDefaultTheme } from './commons/themes/default_theme';
-import { AlertHost } from './commons/widgets/alert_host';
-import { KeyboardHost } from './commons/widgets/keyboard/keyboard_host';
-import { SnackBarHost } from './commons/widgets/snack_bar_host';
+import { alertQueue } from './commons/widgets/alert_queue';
+import { keyboardSession } from './commons/widgets/keyboard/keyboard_session';
+import { snackBarQueue } from './commons/widgets/snack_bar_queue';
+import { laterPart } from './commons/base_object/later_part';
+import { useNotifier } from './commons/base_object/use_notifier';
 import { platform } from './platform/platform';
 import { windowSize } from './commons/base_object/app_size';
 import { mainAppNavigatorKey } from './commons/router/app_navigator';
 import { InactivityDetector } from './utility/inactivity/inactivity_detector';
 import { NavigatorView } from './commons/router/navigator_view';
-import { ServiceScreenOverlay } from './modules/outOfService/service_screen_overlay';
+import { OrderKeeping } from './commons/data/order_keeping';
 import { page, Pages } from './commons/router/page_registry';
 
 /** The first screen: the welcome screen once the kiosk is bound to an account, location and terminal. */
@@ -25,6 +27,39 @@ export function firstScreenName(): string {
 /** Whether the kiosk is bound to an account, a location and a terminal. */
 export function isKioskBound(): boolean {
   return Preferences.accountCode !== '' && Preferences.locationId !== '' && Preferences.terminalId !== '';
+}
+
+// The keyboard, the dialogs, the bars and the out-of-service screen are not on a first screen:
+// their code arrives once that screen is whole (`releaseLaterParts`), or at once when one is
+// raised before.
+const KeyboardHost = laterPart(() =>
+  import('./commons/widgets/keyboard/keyboard_host').then((m) => m.KeyboardHost),
+);
+const AlertHost = laterPart(() => import('./commons/widgets/alert_host').then((m) => m.AlertHost));
+const SnackBarHost = laterPart(() => import('./commons/widgets/snack_bar_host').then((m) => m.SnackBarHost));
+const ServiceScreenOverlay = laterPart(() =>
+  import('./modules/outOfService/service_screen_overlay').then((m) => m.ServiceScreenOverlay),
+);
+
+function KeyboardWhenOpened() {
+  return <KeyboardHost needed={useNotifier(keyboardSession.target) !== undefined} />;
+}
+
+function AlertsWhenRaised() {
+  return <AlertHost needed={useNotifier(alertQueue.open).length > 0} />;
+}
+
+function BarsWhenRaised() {
+  return <SnackBarHost needed={useNotifier(snackBarQueue.current) !== undefined} />;
+}
+
+const subscribeKeeping = (listener: () => void) => OrderKeeping.instance.subscribe(listener);
+const keepingScreen = () => OrderKeeping.instance.screen.kind;
+
+function ServiceScreenWhenNotSelling() {
+  return (
+    <ServiceScreenOverlay needed={useSyncExternalStore(subscribeKeeping, keepingScreen) !== 'selling'} />
+  );
 }
 
 /** A large screen is a tablet: remember it and hide the system chrome. A small one changes nothing. */
@@ -63,11 +98,11 @@ export function MyApp() {
       <ReachArea>
         <InactivityDetector>
           <NavigatorView navigator={navigator} />
-          <KeyboardHost />
+          <KeyboardWhenOpened />
         </InactivityDetector>
-        <AlertHost />
-        <SnackBarHost />
-        <ServiceScreenOverlay />
+        <AlertsWhenRaised />
+        <BarsWhenRaised />
+        <ServiceScreenWhenNotSelling />
       </ReachArea>
     </ThemeProvider>
   );

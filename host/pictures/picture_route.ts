@@ -1,5 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { PictureCache } from './picture_cache';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
+import { acceptedEncodings } from '../server/content_encoding';
+import type { Picture, PictureCache } from './picture_cache';
 
 /** Where the page asks for a catalogue picture: `/picture?src=<the picture's own address>`. */
 export const PICTURE_PATH = '/picture';
@@ -24,9 +27,37 @@ export async function servePicture(
     response.end(answer === 'not_allowed' ? 'not a picture address of this kiosk' : 'no picture');
     return;
   }
+  const body = await encoded(answer, request.headers['accept-encoding']);
   response.statusCode = 200;
   response.setHeader('content-type', answer.type);
+  response.setHeader('vary', 'accept-encoding');
+  if (body.encoding) response.setHeader('content-encoding', body.encoding);
+  response.setHeader('content-length', body.bytes.byteLength);
   // Short, so a picture replaced on the next refresh shows soon after.
   response.setHeader('cache-control', 'private, max-age=300');
-  response.end(request.method === 'HEAD' ? undefined : answer.bytes);
+  response.end(request.method === 'HEAD' ? undefined : body.bytes);
+}
+
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+
+// JPEG, PNG, GIF and WebP are compressed already; an SVG is text (a banner's embedded typefaces
+// are most of it) and shrinks by a third or more. A middling brotli level costs a few
+// milliseconds on a banner, against about 50 at the highest.
+const BROTLI_LEVEL = 5;
+
+/** The picture's bytes in the best encoding the browser accepts, when its type gains from one. */
+async function encoded(
+  picture: Picture,
+  acceptEncoding: string | undefined,
+): Promise<{ encoding?: string; bytes: Uint8Array }> {
+  if (picture.type !== 'image/svg+xml') return { bytes: picture.bytes };
+  const [best] = acceptedEncodings(acceptEncoding);
+  if (best === 'br')
+    return {
+      encoding: best,
+      bytes: await brotli(picture.bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: BROTLI_LEVEL } }),
+    };
+  if (best === 'gzip') return { encoding: best, bytes: await gzipped(picture.bytes) };
+  return { bytes: picture.bytes };
 }

@@ -1,11 +1,15 @@
-import { Suspense, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
-import { MissingScreen } from '../../commons/templates/missing_screen';
+import { lazy, Suspense, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import type { AppNavigator, RouteEntry } from './app_navigator';
 import { bindBarsToPages } from './bars_follow_pages';
 import { keepFocusOnScreen } from './focus_rescue';
 import { PageFocus } from './page_focus';
 import { lookupPage } from './page_registry';
 import { RouteContext } from './route_context';
+
+// Only a page name that nothing registered shows it; its app bar stays out of the first script.
+const MissingScreen = lazy(() =>
+  import('../../commons/templates/missing_screen').then((m) => ({ default: m.MissingScreen })),
+);
 
 /**
  * One page's screen, looked up once when the page opens: a lazily registered screen whose code

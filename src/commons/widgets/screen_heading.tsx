@@ -18,6 +18,8 @@ const visuallyHiddenSx: SxProps<Theme> = {
   clip: 'rect(0 0 0 0)',
   whiteSpace: 'nowrap',
   border: 0,
+  // Never drawn: in the app's typeface it would make the browser fetch a face for nothing.
+  fontFamily: 'sans-serif',
 };
 
 export interface ScreenHeadingProps {

@@ -1,6 +1,8 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import Autoplay from 'embla-carousel-autoplay';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { releaseLaterParts } from '../../commons/base_object/later_part';
+import { firstWelcomePictures } from './welcome_pictures';
 import { InactivityService } from '../../utility/inactivity/inactivity_service';
 import { page, Pages } from '../../commons/router/page_registry';
 import { orderSession } from '../../commons/state_handler/order_session';
@@ -31,9 +33,18 @@ describe('Welcome', () => {
       await openOrderingScreen(page(Pages.Welcome), {
         stored: { accountCodeKey: '42', ...(layout ? { layoutTypeKey: layout } : {}) },
       });
-      const pictures = screen.getAllByRole('img');
-      // The account's logo over its banners, all asked of the host, which keeps them.
-      expect(pictures.map((img) => decodeURIComponent(img.getAttribute('src') ?? ''))).toEqual([
+      const asked = () =>
+        screen.getAllByRole('img').map((img) => decodeURIComponent(img.getAttribute('src') ?? ''));
+      // The account's logo over its banners, all asked of the host, which keeps them; the banner
+      // that turns in later only once the first screen is whole.
+      expect(asked()).toEqual([
+        '/picture?src=https://kiosk.test/logo?id=42',
+        '/picture?src=https://kiosk.test/welcome1?id=42',
+      ]);
+      // Fetched ahead at start with the very same addresses, so these find them in the cache.
+      expect(asked()).toEqual(firstWelcomePictures().map(decodeURIComponent));
+      await act(() => releaseLaterParts());
+      expect(asked()).toEqual([
         '/picture?src=https://kiosk.test/logo?id=42',
         '/picture?src=https://kiosk.test/welcome1?id=42',
         '/picture?src=https://kiosk.test/welcome2?id=42',
@@ -90,7 +101,10 @@ describe('Welcome', () => {
       vi.mocked(Autoplay).mockClear();
       await openOrderingScreen(page(Pages.Welcome), { stored: { accountCodeKey: '42' } });
       expect(screen.getByRole('button', { name: 'Touch to start' })).toBeTruthy();
-      expect(vi.mocked(Autoplay).mock.calls.length > 0).toBe(!reduce);
+      // The carousel's code arrives once the first screen is whole, and not before.
+      expect(vi.mocked(Autoplay)).not.toHaveBeenCalled();
+      await act(() => releaseLaterParts());
+      await waitFor(() => expect(vi.mocked(Autoplay).mock.calls.length > 0).toBe(!reduce));
       stubLayoutObservers();
     },
   );

@@ -1,13 +1,11 @@
 import TouchAppIcon from '@mui/icons-material/TouchApp';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import Autoplay from 'embla-carousel-autoplay';
-import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { accountImageUrl } from '../../commons/api/catalogue/image_urls';
+import { laterPart, useLaterPartsReleased } from '../../commons/base_object/later_part';
 import { useAppSize } from '../../commons/base_object/use_app_size';
-import { useReducedMotion } from '../../commons/base_object/use_reduced_motion';
 import { globalController } from '../../commons/data/global_controller';
 import { GlobalData } from '../../commons/data/global_data';
 import { OrderKeeping } from '../../commons/data/order_keeping';
@@ -17,10 +15,8 @@ import { ScreenHeading } from '../../commons/widgets/screen_heading';
 import { CatalogueImage } from '../menu/catalogue_image';
 import { WelcomeLanguages } from './welcome_languages';
 
-export const WELCOME_TURN_MS = 6000;
-// Embla's duration is not in milliseconds but in its own integration steps (about 20 per 0.4 s
-// at 60 Hz); 40 gives the 800 ms slide.
-const SLIDE_DURATION = 40;
+// The pictures turn once the first screen is whole: the carousel's code is not in front of it.
+const WelcomeTurning = laterPart(() => import('./welcome_turning').then((m) => m.WelcomeTurning));
 
 /** Opens the eat-here / take-away question, which leads on to the menu. */
 export function startOrdering(): void {
@@ -37,17 +33,14 @@ export function startOrdering(): void {
 export function Welcome() {
   const { t } = useTranslation();
   const size = useAppSize();
-  // When the system asks for less motion the pictures stay still: the first one is shown.
-  const stillPictures = useReducedMotion();
-  const plugins = useMemo(
-    () => (stillPictures ? [] : [Autoplay({ delay: WELCOME_TURN_MS, stopOnInteraction: false })]),
-    [stillPictures],
-  );
-  const [viewport] = useEmblaCarousel({ loop: true, duration: SLIDE_DURATION, watchDrag: false }, plugins);
+  const [viewport, setViewport] = useState<HTMLElement | null>(null);
   useEffect(() => {
     GlobalData.isLoading = false;
   }, []);
-  const pictures = [accountImageUrl('welcomeLogo'), accountImageUrl('welcomeLogo2')];
+  // The second picture turns in after six seconds: it is fetched once the first screen is whole,
+  // so that it does not share the wire with what the customer sees first.
+  const later = useLaterPartsReleased();
+  const pictures = [accountImageUrl('welcomeLogo'), later ? accountImageUrl('welcomeLogo2') : undefined];
   // The shorter side of a phone, as the app shell tells a phone from a tablet.
   const phone = Math.min(size.screenHeight, size.screenWidth) <= 600;
   const look = { logo: size.height(phone ? 22 : 20), action: size.height(phone ? 24 : 26) };
@@ -85,19 +78,22 @@ export function Welcome() {
           >
             <CatalogueImage path={accountImageUrl('companyLogo')} fit="contain" alt={t('uiKit.logo')} eager />
           </Box>
-          <Box ref={viewport} sx={{ overflow: 'hidden', flex: 1, minHeight: 0, mx: phone ? 2 : 4 }}>
+          <Box ref={setViewport} sx={{ overflow: 'hidden', flex: 1, minHeight: 0, mx: phone ? 2 : 4 }}>
+            {viewport && <WelcomeTurning viewport={viewport} />}
             <Box sx={{ display: 'flex', height: '100%' }}>
               {pictures.map((url, index) => (
                 <Box
                   key={index}
                   sx={{ flex: '0 0 100%', minWidth: 0, height: '100%', borderRadius: 4, overflow: 'hidden' }}
                 >
-                  <CatalogueImage
-                    path={url}
-                    fit="cover"
-                    alt={t('welcome.picture', { number: index + 1 })}
-                    eager
-                  />
+                  {url !== undefined && (
+                    <CatalogueImage
+                      path={url}
+                      fit="cover"
+                      alt={t('welcome.picture', { number: index + 1 })}
+                      eager
+                    />
+                  )}
                 </Box>
               ))}
             </Box>

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { releaseLaterParts } from '../../commons/base_object/later_part';
 import { GlobalData } from '../../commons/data/global_data';
 import { ShoppingCartDTO } from '../../commons/DTOs/shopping_cart_dto';
 import { UserDTO } from '../../commons/DTOs/user_dto';
@@ -32,6 +33,8 @@ describe('InactivityDetector', () => {
   async function openWithDetector(lines: ShoppingCartDTO[], first = page(Pages.MyOrder)) {
     vi.useFakeTimers();
     const screens = await openOrderingScreen(first, { lines });
+    // As the app does once its first screen is whole: the prompts' code is in by the time they open.
+    await act(() => releaseLaterParts());
     screens.view.rerender(
       <>
         <InactivityDetector>

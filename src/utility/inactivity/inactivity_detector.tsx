@@ -1,18 +1,18 @@
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
-import Typography from '@mui/material/Typography';
-import { type ReactNode, useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { laterPart } from '../../commons/base_object/later_part';
 import { useNotifier } from '../../commons/base_object/use_notifier';
 import { bindSessionTimerHooks } from '../../commons/templates/session_timer_hooks';
 import { mainAppNavigatorKey } from '../../commons/router/app_navigator';
 import { KioskTimeout } from './kiosk_timeout';
-import { NeedMoreTimePrompt } from './need_more_time_prompt';
 import { SessionTimer } from './session_timer';
 import { watchStaffIdleTime } from './staff_idle_time';
+
+// Neither prompt shows on a first screen: their dialogs' code arrives once it is whole.
+const NeedMoreTimePrompt = laterPart(() =>
+  import('./need_more_time_prompt').then((m) => m.NeedMoreTimePrompt),
+);
+const CountdownDialog = laterPart(() => import('./countdown_dialog').then((m) => m.CountdownDialog));
 
 export interface InactivityDetectorProps {
   readonly children: ReactNode;
@@ -21,51 +21,6 @@ export interface InactivityDetectorProps {
    * signed out, `Welcome` the only page). Mid-order "Need more time?" comes first.
    */
   readonly onTimeout?: () => void;
-}
-
-interface CountdownDialogProps {
-  readonly seconds: number | undefined;
-  readonly title: string;
-  readonly text: string;
-  readonly button: string;
-  readonly onButton: () => void;
-}
-
-/**
- * A modal that a tap outside or the back key does not close; only its button answers it. The
- * count is redrawn every second for the eye, but a screen reader is told it once, as the dialog's
- * description frozen at the moment it opened: a voice reading out every second would drown the
- * question and the button.
- */
-function CountdownDialog({ seconds, title, text, button, onButton }: CountdownDialogProps) {
-  const { t } = useTranslation();
-  const [announcement, setAnnouncement] = useState<string | undefined>(undefined);
-  const open = seconds !== undefined;
-  if (open && announcement === undefined) setAnnouncement(t('inactivity.announce', { text, button }));
-  if (!open && announcement !== undefined) setAnnouncement(undefined);
-  return (
-    <Dialog
-      open={open}
-      onClose={() => undefined}
-      aria-labelledby="countdown-title"
-      aria-describedby="countdown-announcement"
-    >
-      <DialogTitle id="countdown-title" sx={{ fontWeight: 700 }}>
-        {title}
-      </DialogTitle>
-      <DialogContent>
-        <Typography>{text}</Typography>
-        <span id="countdown-announcement" hidden>
-          {announcement}
-        </span>
-      </DialogContent>
-      <DialogActions>
-        <Button variant="contained" onClick={onButton}>
-          {button}
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
 }
 
 const ACTIVITY_EVENTS = ['pointerdown', 'pointermove', 'pointerover'] as const;
@@ -111,11 +66,13 @@ export function InactivityDetector({ children, onTimeout }: InactivityDetectorPr
     <>
       {children}
       <NeedMoreTimePrompt
+        needed={stillThere !== undefined}
         seconds={stillThere}
         onYes={() => timeout.moreTime()}
         onStartOver={() => timeout.startOverNow()}
       />
       <CountdownDialog
+        needed={sessionLeft !== undefined}
         seconds={sessionLeft}
         title={t('inactivity.sessionExpiring')}
         text={t('inactivity.sessionCountdown', { seconds: sessionLeft ?? 0 })}
