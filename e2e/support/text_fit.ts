@@ -5,7 +5,9 @@ import type { Page } from 'playwright-core';
  * - "clipped": the element holding the text is wider than the box it is drawn in
  *   (scrollWidth > clientWidth + 1) while that box hides its overflow, or it ends in an ellipsis;
  * - "cut by": a box between it and the page hides part of it (a scroller, a tab strip);
- * - "covered by": the element at the centre of the text, or of a button, is something else.
+ * - "covered by": the element at the centre of the text, or of a button, is something else;
+ * - "lies over": a control's box meets the drawn part of a picture with a text alternative, or the
+ *   call to action, that it is not part of.
  * Text inside an element that scrolls on purpose (a list the customer scrolls) counts only when it
  * is inside that scroller's view: a line below the fold is not hidden, it is further down.
  */
@@ -169,6 +171,52 @@ export async function unreadableTexts(page: Page, root: string): Promise<string[
         if (at && at !== entry && !entry.contains(at)) {
           found.push(`list entry "${(entry.textContent ?? '').trim().slice(0, 30)}" covered by ${name(at)}`);
           break;
+        }
+      }
+    }
+    // A control laid over a picture that says something (a logo, a banner) or over the call to
+    // action hides part of it while every text stays readable: their boxes must not meet. A
+    // picture fitted inside its box counts by the part it draws, not by its box.
+    const drawnPart = (picture: HTMLImageElement): DOMRect => {
+      const box = picture.getBoundingClientRect();
+      if (
+        getComputedStyle(picture).objectFit !== 'contain' ||
+        !picture.naturalWidth ||
+        !picture.naturalHeight
+      )
+        return box;
+      const scale = Math.min(box.width / picture.naturalWidth, box.height / picture.naturalHeight);
+      const width = picture.naturalWidth * scale;
+      const height = picture.naturalHeight * scale;
+      return new DOMRect(
+        box.left + (box.width - width) / 2,
+        box.top + (box.height - height) / 2,
+        width,
+        height,
+      );
+    };
+    const drawings = [
+      ...[...top.querySelectorAll<HTMLImageElement>('img[alt]:not([alt=""])')].map((picture) => ({
+        element: picture as HTMLElement,
+        what: `picture "${picture.alt}"`,
+        box: drawnPart(picture),
+      })),
+      ...[...top.querySelectorAll<HTMLElement>('[data-call-to-action]')].map((action) => ({
+        element: action,
+        what: `call to action "${(action.textContent ?? '').trim()}"`,
+        box: action.getBoundingClientRect(),
+      })),
+    ].filter(({ element }) => element.checkVisibility({ opacityProperty: true, visibilityProperty: true }));
+    for (const control of top.querySelectorAll<HTMLElement>('button, [role="button"]')) {
+      if (!control.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      const box = control.getBoundingClientRect();
+      for (const drawing of drawings) {
+        if (control.contains(drawing.element) || drawing.element.contains(control)) continue;
+        const across = Math.min(box.right, drawing.box.right) - Math.max(box.left, drawing.box.left);
+        const down = Math.min(box.bottom, drawing.box.bottom) - Math.max(box.top, drawing.box.top);
+        if (across > 1 && down > 1) {
+          const label = control.getAttribute('aria-label') ?? (control.textContent ?? '').trim();
+          found.push(`"${label}" lies over the ${drawing.what}`);
         }
       }
     }

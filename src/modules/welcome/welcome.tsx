@@ -43,28 +43,33 @@ export function Welcome() {
   const pictures = [accountImageUrl('welcomeLogo'), later ? accountImageUrl('welcomeLogo2') : undefined];
   // The shorter side of a phone, as the app shell tells a phone from a tablet.
   const phone = Math.min(size.screenHeight, size.screenWidth) <= 600;
-  const look = { logo: size.height(phone ? 22 : 20), action: size.height(phone ? 24 : 26) };
+  // A landscape screen is short: the call to action gives the row of languages its height.
+  const landscape = size.screenWidth > size.screenHeight;
+  const look = { logo: size.height(phone ? 22 : 20), action: size.height(phone ? 18 : landscape ? 17 : 24) };
   return (
     <>
       {/* Outside the button: a button's content is not read as a heading. */}
       <ScreenHeading visuallyHidden>{t('welcome.title')}</ScreenHeading>
       <Box
-        role="button"
-        tabIndex={0}
-        aria-label={t('welcome.start')}
-        onClick={startOrdering}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter' || event.key === ' ') startOrdering();
-        }}
         sx={{
           position: 'fixed',
           inset: 0,
           overflow: 'hidden',
           backgroundColor: '#ffffff',
-          cursor: 'pointer',
+          display: 'flex',
+          flexDirection: 'column',
         }}
       >
-        <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <Box
+          role="button"
+          tabIndex={0}
+          aria-label={t('welcome.start')}
+          onClick={startOrdering}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter' || event.key === ' ') startOrdering();
+          }}
+          sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, cursor: 'pointer' }}
+        >
           {/* The restaurant's own mark first, large, on white: it is what the customer came for. */}
           <Box
             sx={{
@@ -72,7 +77,8 @@ export function Welcome() {
               flexShrink: 0,
               boxSizing: 'border-box',
               px: '12%',
-              pt: phone ? 7 : 4,
+              // On a phone the accessibility toggle sits in the top corner, above the mark.
+              pt: phone ? 10 : 4,
               pb: 2,
             }}
           >
@@ -139,18 +145,31 @@ export function Welcome() {
             </Typography>
           </Box>
         </Box>
+        {/* Beside the start button, not in it: a button inside a button is lost to a screen reader.
+            A row of their own under the call to action, so that no screen size lays them over it:
+            low, where a seated customer reaches the accessibility toggle before the mode is on. */}
+        <Box
+          sx={{
+            flexShrink: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: phone ? 'center' : 'space-between',
+            gap: 2,
+            px: phone ? 2 : 3,
+            pb: phone ? 2 : 3,
+          }}
+        >
+          <WelcomeLanguages />
+          {!phone && <AccessibilityToggle />}
+        </Box>
       </Box>
-      {/* Beside the start button, not in it: a button inside a button is lost to a screen reader.
-          Low in the corner, where a seated customer reaches it before the mode is on; on a phone,
-          held in the hand, in the top corner, clear of the call to action. */}
-      <Box sx={{ position: 'fixed', right: 24, ...(phone ? { top: 16 } : { bottom: 24 }) }}>
-        <AccessibilityToggle />
-      </Box>
-      {/* The other corner of the same edge, clear of the call to action; a phone is too narrow for
-          both in one row, so there the languages go under the toggle. */}
-      <Box sx={{ position: 'fixed', ...(phone ? { top: 88, left: 16 } : { left: 24, bottom: 24 }) }}>
-        <WelcomeLanguages />
-      </Box>
+      {/* A phone, held in the hand, is too narrow for both in one row: its toggle goes to the top
+          corner, above the logo's margin. */}
+      {phone && (
+        <Box sx={{ position: 'fixed', right: 16, top: 16 }}>
+          <AccessibilityToggle />
+        </Box>
+      )}
     </>
   );
 }
