@@ -6,7 +6,6 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useAfterFirstPaint } from '../../commons/base_object/use_after_first_paint';
 import { useAppSize } from '../../commons/base_object/use_app_size';
 import { globalController } from '../../commons/data/global_controller';
 import { GlobalData } from '../../commons/data/global_data';
@@ -26,12 +25,12 @@ import { itemCount } from './order_line_math';
 import { summaryLook } from './summary_look';
 import { type ScreenForm, useScreenForm } from '../../commons/styles/screen_form';
 import { useLineButtonTips } from './line_button_tips';
+import { useDrawnLines } from './use_drawn_lines';
 import { LINE_SIZES, orderLinesLook } from './order_line_look';
 
 /**
  * Lines drawn with the screen itself: as many as the window could show were every card at its
- * smallest. The rest follow in a task of their own right after the first paint, so a long order
- * opens as quickly as a short one.
+ * smallest; the rest follow a few at a time after the first paint (`useDrawnLines`).
  */
 export const firstDrawnLines = (form: ScreenForm, windowHeight: number): number =>
   Math.ceil(windowHeight / LINE_PITCH[form]);
@@ -74,7 +73,8 @@ export function MyOrderTablet() {
   const transaction = useOrder();
   const lines = transaction.listShoppingCartDTO;
   const form = useScreenForm();
-  const drawn = useAfterFirstPaint() ? lines.length : firstDrawnLines(form, size.screenHeight);
+  const [first] = useState(() => firstDrawnLines(form, size.screenHeight));
+  const drawn = useDrawnLines(lines.length, first);
   const tips = useLineButtonTips();
   // The floor kiosk stacks the lines over the summary, which keeps the foot of the screen.
   const wide = size.screenWidth >= 900 && form !== 'floor';
