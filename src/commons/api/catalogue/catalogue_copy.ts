@@ -33,9 +33,9 @@ export class CatalogueCopy {
     await this._readOnce();
     const before = this._memory.get(key);
     this._memory.set(key, answer);
-    // A family read again with nothing changed is not sent to disk again in full (a big family's
-    // answer is a megabyte, and the host would serve no picture while it takes it in); its time
-    // is, at most once a minute, so that after a restart the copy's age is still right to a minute.
+    // A family read again with nothing changed goes to disk again at most once a minute, for its
+    // time: a big family's answer is a megabyte, and the host serves no picture while it takes one
+    // in. After a restart the copy's age is then right to a minute.
     if (
       before !== undefined &&
       before.body === answer.body &&
