@@ -36,7 +36,9 @@ export function WindowedGrid({
 }: WindowedGridProps) {
   const ownRef = useRef<HTMLDivElement | null>(null);
   const ref = scrollRef ?? ownRef;
-  const [scrollTop, setScrollTop] = useState(0);
+  // The first row in view, not the scroll offset: a fling moves the offset every frame, and only
+  // a row coming into view needs the grid drawn again.
+  const [topRow, setTopRow] = useState(0);
   const [viewport, setViewport] = useState(0);
 
   useLayoutEffect(() => {
@@ -52,8 +54,8 @@ export function WindowedGrid({
   const rows = Math.ceil(count / Math.max(columns, 1));
   const height = viewport > 0 ? viewport : FALLBACK_VIEWPORT_PX;
   const safeRow = Math.max(rowHeight, 1);
-  const firstRow = Math.max(0, Math.floor(scrollTop / safeRow) - overscanRows);
-  const lastRow = Math.min(rows - 1, Math.ceil((scrollTop + height) / safeRow) + overscanRows);
+  const firstRow = Math.max(0, topRow - overscanRows);
+  const lastRow = Math.min(rows - 1, topRow + Math.ceil(height / safeRow) + 1 + overscanRows);
 
   const items: ReactNode[] = [];
   for (let row = firstRow; row <= lastRow; row += 1) {
@@ -82,7 +84,7 @@ export function WindowedGrid({
   return (
     <div
       ref={ref}
-      onScroll={(event) => setScrollTop(event.currentTarget.scrollTop)}
+      onScroll={(event) => setTopRow(Math.floor(event.currentTarget.scrollTop / safeRow))}
       style={{ overflowY: 'auto', position: 'relative', height: '100%', ...style }}
     >
       <div role="list" aria-label={ariaLabel} style={{ position: 'relative', height: rows * rowHeight }}>

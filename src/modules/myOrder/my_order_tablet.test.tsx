@@ -43,6 +43,56 @@ async function openOrder(lines: ShoppingCartDTO[]) {
   await openOrderingScreen(page(Pages.MyOrderTablet), { lines, http: answeringBackOffice() });
 }
 
+// Before the screen's other tests: the last of them leaves the pay screens' code never arriving.
+describe('the tips of the line buttons', () => {
+  const twoSodas = () => [
+    new ShoppingCartDTO({ id: 'S', name: 'Soda', idProModify: '20260101101010', price: 2 }),
+    new ShoppingCartDTO({ id: 'T', name: 'Tea', idProModify: '20260101101011', price: 1 }),
+  ];
+  const buttonOf = (index: number, name: string) =>
+    within(
+      within(screen.getByRole('list', { name: 'Order lines' })).getAllByRole('listitem')[
+        index
+      ] as HTMLElement,
+    ).getByRole('button', { name });
+  // A closing tip fades out (the kit marks it so) before it leaves the page.
+  const tipText = () => {
+    const tip = screen.queryByRole('tooltip');
+    return tip && !tip.classList.contains('MuiTooltip-popperClose') ? tip.textContent : undefined;
+  };
+
+  it('names the button a mouse rests on, and follows the mouse to the next one', async () => {
+    await openOrder(twoSodas());
+    await screen.findByText('Tea (x1)');
+    fireEvent.pointerOver(buttonOf(0, 'Delete'), { pointerType: 'mouse' });
+    await waitFor(() => expect(tipText()).toBe('Delete'));
+    fireEvent.pointerOut(buttonOf(0, 'Delete'), { pointerType: 'mouse', relatedTarget: document.body });
+    fireEvent.pointerOver(buttonOf(1, 'Edit'), { pointerType: 'mouse' });
+    await waitFor(() => expect(tipText()).toBe('Edit'));
+  });
+
+  it('names a button only once a finger is held on it, and a tap alone shows nothing', async () => {
+    await openOrder(twoSodas());
+    await screen.findByText('Tea (x1)');
+    vi.useFakeTimers();
+    const edit = buttonOf(1, 'Edit');
+    fireEvent.touchStart(edit);
+    fireEvent.touchEnd(edit);
+    await act(async () => vi.advanceTimersByTimeAsync(1_000));
+    expect(tipText()).toBeUndefined();
+    fireEvent.touchStart(edit);
+    await act(async () => vi.advanceTimersByTimeAsync(600));
+    expect(tipText()).toBeUndefined();
+    await act(async () => vi.advanceTimersByTimeAsync(200));
+    expect(tipText()).toBe('Edit');
+    fireEvent.touchEnd(edit);
+    await act(async () => vi.advanceTimersByTimeAsync(1_000));
+    expect(tipText()).toBe('Edit');
+    await act(async () => vi.advanceTimersByTimeAsync(2_000));
+    expect(tipText()).toBeUndefined();
+  });
+});
+
 describe('MyOrderTablet', () => {
   it('shows a configurable line compactly and, expanded, with its base price and options', async () => {
     const soda = new ShoppingCartDTO({

@@ -4,9 +4,8 @@ import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useReducer, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useAfterFirstPaint } from '../../commons/base_object/use_after_first_paint';
 import { useAppSize } from '../../commons/base_object/use_app_size';
 import { globalController } from '../../commons/data/global_controller';
 import { GlobalData } from '../../commons/data/global_data';
@@ -24,13 +23,24 @@ import { confirmDelete } from './order_actions';
 import { OrderLineCard } from './order_line_card';
 import { itemCount } from './order_line_math';
 import { summaryLook } from './summary_look';
-import { useScreenForm } from '../../commons/styles/screen_form';
+import { type ScreenForm, useScreenForm } from '../../commons/styles/screen_form';
+import { useLineButtonTips } from './line_button_tips';
+import { useDrawnLines } from './use_drawn_lines';
+import { LINE_SIZES, orderLinesLook } from './order_line_look';
 
 /**
- * Lines drawn with the screen itself, more than a tall screen shows at once; the rest follow in a
- * task of their own right after the first paint, so a long order opens as quickly as a short one.
+ * Lines drawn with the screen itself: as many as the window could show were every card at its
+ * smallest; the rest follow a few at a time after the first paint (`useDrawnLines`).
  */
-export const FIRST_DRAWN_LINES = 10;
+export const firstDrawnLines = (form: ScreenForm, windowHeight: number): number =>
+  Math.ceil(windowHeight / LINE_PITCH[form]);
+
+// The smallest card of each form (its picture and padding) and the gap under it, in px.
+const LINE_PITCH: Record<ScreenForm, number> = {
+  floor: LINE_SIZES.floor.picture + 2 * 20 + 16,
+  tablet: LINE_SIZES.tablet.picture + 2 * 12 + 8,
+  phone: LINE_SIZES.phone.picture + 2 * 12 + 8,
+};
 
 const openMenu = (): void => {
   void globalController.goPage(page(Pages.MenuTablet), {
@@ -39,8 +49,6 @@ const openMenu = (): void => {
     replace: true,
   });
 };
-
-const LINE_ITEM = { flexShrink: 0 } as const;
 
 const editLine = async (line: ShoppingCartDTO): Promise<void> => {
   await globalController.goPage(page(Pages.ProductTablet, { product: line, edit: true }), { index: 2 });
@@ -64,12 +72,17 @@ export function MyOrderTablet() {
 
   const transaction = useOrder();
   const lines = transaction.listShoppingCartDTO;
-  const drawn = useAfterFirstPaint() ? lines.length : FIRST_DRAWN_LINES;
   const form = useScreenForm();
+  const [first] = useState(() => firstDrawnLines(form, size.screenHeight));
+  const drawn = useDrawnLines(lines.length, first);
+  const tips = useLineButtonTips();
   // The floor kiosk stacks the lines over the summary, which keeps the foot of the screen.
   const wide = size.screenWidth >= 900 && form !== 'floor';
   const floor = form === 'floor';
   const empty = lines.length === 0;
+  // The look's type sizes follow the accessibility mode's text scale too.
+  const textScale = size.fit.value.textScale;
+  const lineLook = useMemo(() => orderLinesLook(form, textScale), [form, textScale]);
 
   // The same functions on every render, so a card redraws only when its own line or state changes.
   const toggle = useCallback(
@@ -169,21 +182,26 @@ export function MyOrderTablet() {
               gap: floor ? 2 : 1,
               minHeight: 0,
               overflowY: 'auto',
+              '& > [role="listitem"]': { flexShrink: 0 },
+              ...lineLook,
             }}
+            {...tips.handlers}
           >
             {lines.slice(0, drawn).map((line, index) => (
-              <Box role="listitem" key={`${line.idProModify}-${line.id}-${index}`} sx={LINE_ITEM}>
+              <div role="listitem" key={`${line.idProModify}-${line.id}-${index}`}>
                 <OrderLineCard
                   line={line}
                   expanded={expanded.get(line) ?? false}
+                  t={t}
                   onToggle={toggle}
                   onEdit={editLine}
                   onDelete={deleteLine}
                   onQuantity={setQuantity}
                 />
-              </Box>
+              </div>
             ))}
           </Box>
+          {tips.tip}
           {summary}
         </Box>
       }

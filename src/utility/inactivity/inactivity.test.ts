@@ -69,6 +69,8 @@ describe('InactivityTimer', () => {
     vi.advanceTimersByTime(1);
     expect(timeouts).toHaveLength(1);
     expect(lines).toContain('[InactivityDetector] reset inactivity timer for 30s');
+    // A count that starts is logged; the activity that only restarted it was not.
+    expect(lines.filter((line) => line.includes('reset inactivity timer'))).toHaveLength(1);
     // Idle after a timeout until the next activity.
     vi.advanceTimersByTime(120_000);
     expect(timeouts).toHaveLength(1);

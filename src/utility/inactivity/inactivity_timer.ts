@@ -61,9 +61,12 @@ export class InactivityTimer {
 
   private readonly _resetInactivityTimer = (): void => {
     if (!this._started || !InactivityService.isEnabled) return;
+    // Every pointer move restarts a running count; only a count that starts is worth a log line,
+    // one per event would cost each tap a console write.
+    const counting = this._timer !== undefined;
     this._cancel();
     const duration = InactivityService.inactivityDuration;
-    print(`reset inactivity timer for ${Math.trunc(duration / 1000)}s`);
+    if (!counting) print(`reset inactivity timer for ${Math.trunc(duration / 1000)}s`);
     this._timer = setTimeout(this._onInactivityTimeout, duration);
   };
 

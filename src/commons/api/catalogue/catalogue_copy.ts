@@ -5,6 +5,9 @@ import { Log } from '../../logs/log';
 
 const TAG = 'CatalogueCopy';
 
+/** An answer read again unchanged goes to disk again (for its time) at most this often. */
+export const UNCHANGED_WRITE_EVERY_MS = 60_000;
+
 /**
  * The kiosk's copy of the catalogue: the last good answer per address, in memory for the screens
  * and in the database so that it outlives a restart. The table is read on first use once the
@@ -13,6 +16,8 @@ const TAG = 'CatalogueCopy';
  */
 export class CatalogueCopy {
   private _memory = new Map<string, KeptAnswer>();
+  /** When each key's answer last went to disk, in this run. */
+  private _writtenAt = new Map<string, number>();
   private _reading: Promise<void> | undefined;
   private _readFromDisk = false;
   private _writeFailureLogged = false;
@@ -26,7 +31,18 @@ export class CatalogueCopy {
 
   async put(key: string, answer: KeptAnswer): Promise<void> {
     await this._readOnce();
+    const before = this._memory.get(key);
     this._memory.set(key, answer);
+    // A family read again with nothing changed goes to disk again at most once a minute, for its
+    // time: a big family's answer is a megabyte, and the host serves no picture while it takes one
+    // in. After a restart the copy's age is then right to a minute.
+    if (
+      before !== undefined &&
+      before.body === answer.body &&
+      answer.fetchedAt - (this._writtenAt.get(key) ?? before.fetchedAt) < UNCHANGED_WRITE_EVERY_MS
+    )
+      return;
+    this._writtenAt.set(key, answer.fetchedAt);
     try {
       await this._table.put(key, answer);
     } catch (error) {
@@ -46,6 +62,7 @@ export class CatalogueCopy {
   /** Starts over from the disk: for a new process. */
   forget(): void {
     this._memory = new Map();
+    this._writtenAt = new Map();
     this._reading = undefined;
     this._readFromDisk = false;
   }

@@ -3,7 +3,7 @@ import { HttpTransportError, type OutsideHttpResponse } from '../../../platform/
 import type { CatalogueCopyTable, KeptAnswer } from '../../../commons/database/catalogue_copy_table';
 import { captureLogConsole } from '../../../testing/log_capture';
 import { BackOfficePresence } from '../core/back_office_presence';
-import { CatalogueCopy } from './catalogue_copy';
+import { CatalogueCopy, UNCHANGED_WRITE_EVERY_MS } from './catalogue_copy';
 import { CatalogueReader, KEPT_COPY_WAIT_MS } from './catalogue_get';
 
 const URL_A = 'http://127.0.0.1:4010/api/families';
@@ -170,5 +170,34 @@ describe('catalogue reads with a kept copy', () => {
       send: () => Promise.reject(new Error('refused')),
     }));
     await expect(other.get(URL_A, () => undefined)).rejects.toThrow('refused');
+  });
+});
+
+describe('the kept copy on disk', () => {
+  it('writes a family read again unchanged only for its time, once a minute, and a changed one at once', async () => {
+    const writes: KeptAnswer[] = [];
+    const recorded = new MemoryTable();
+    const put = recorded.put;
+    recorded.put = (url, kept) => {
+      writes.push(kept);
+      return put(url, kept);
+    };
+    const copy = new CatalogueCopy(recorded as unknown as CatalogueCopyTable);
+    const body = good(['Pizza']).body;
+    const keep = (at: number, text = body) => copy.put('ACME families', { body: text, fetchedAt: at });
+    await keep(0);
+    await keep(UNCHANGED_WRITE_EVERY_MS - 1);
+    expect(writes.map((w) => w.fetchedAt)).toEqual([0]);
+    // The screens see the newest time all the same.
+    expect(await copy.newest()).toBe(UNCHANGED_WRITE_EVERY_MS - 1);
+    await keep(UNCHANGED_WRITE_EVERY_MS);
+    await keep(UNCHANGED_WRITE_EVERY_MS + 1, good(['Pizza', 'Bebidas']).body);
+    expect(writes.map((w) => w.fetchedAt)).toEqual([
+      0,
+      UNCHANGED_WRITE_EVERY_MS,
+      UNCHANGED_WRITE_EVERY_MS + 1,
+    ]);
+    // What a restart reads back is the newest body.
+    expect(recorded.rows.get('ACME families')?.body).toBe(good(['Pizza', 'Bebidas']).body);
   });
 });
