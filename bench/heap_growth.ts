@@ -10,8 +10,16 @@ import { leaveWelcome } from './support/kiosk_journey';
 import { quickOrder } from './support/quick_order';
 
 interface Snapshot {
-  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+  snapshot: {
+    meta: {
+      node_fields: string[];
+      node_types: [string[], ...unknown[]];
+      edge_fields: string[];
+      edge_types: [string[], ...unknown[]];
+    };
+  };
   nodes: number[];
+  edges: number[];
   strings: string[];
 }
 
@@ -30,14 +38,60 @@ const NAMED = new Set([
   'sliced string',
 ]);
 
-async function heapKinds(session: CDPSession): Promise<Map<string, Kind>> {
+/**
+ * React's fibers counted by the component they render (a host element by its tag): a screen or a
+ * list whose fibers grow order after order shows by name, where the kinds above only say
+ * "FiberNode". A fiber is told by its own fields (`elementType`, `memoizedProps`), since a
+ * minified build renames the class; build with `npx vite build --minify false` to read names.
+ */
+function fibersByComponent(heap: Snapshot): Map<string, Kind> {
+  const nodeFields = heap.snapshot.meta.node_fields;
+  const edgeFields = heap.snapshot.meta.edge_fields;
+  const edgeTypes = heap.snapshot.meta.edge_types[0];
+  const [typeAt, nameAt, sizeAt, edgeCountAt] = ['type', 'name', 'self_size', 'edge_count'].map((field) =>
+    nodeFields.indexOf(field),
+  );
+  const [edgeTypeAt, edgeNameAt, edgeToAt] = ['type', 'name_or_index', 'to_node'].map((field) =>
+    edgeFields.indexOf(field),
+  );
+  const nodeTypes = heap.snapshot.meta.node_types[0];
+  const at = (node: number, field: number | undefined) => heap.nodes[node + (field ?? 0)] ?? 0;
+  const fibers = new Map<string, Kind>();
+  let edge = 0;
+  for (let node = 0; node < heap.nodes.length; node += nodeFields.length) {
+    const edges = at(node, edgeCountAt);
+    const named = new Map<string, number>();
+    for (let i = 0; i < edges; i += 1, edge += edgeFields.length) {
+      if (edgeTypes[heap.edges[edge + (edgeTypeAt ?? 0)] ?? 0] !== 'property') continue;
+      const name = heap.strings[heap.edges[edge + (edgeNameAt ?? 0)] ?? 0] ?? '';
+      if (name === 'elementType' || name === 'memoizedProps' || name === 'type')
+        named.set(name, heap.edges[edge + (edgeToAt ?? 0)] ?? 0);
+    }
+    if (!named.has('elementType') || !named.has('memoizedProps')) continue;
+    const type = named.get('type');
+    const component =
+      type === undefined
+        ? '(none)'
+        : `${heap.strings[at(type, nameAt)] ?? '?'} [${nodeTypes[at(type, typeAt)] ?? '?'}]`;
+    const kind = fibers.get(component) ?? { count: 0, bytes: 0 };
+    kind.count += 1;
+    kind.bytes += at(node, sizeAt);
+    fibers.set(component, kind);
+  }
+  return fibers;
+}
+
+async function heapSnapshot(session: CDPSession): Promise<Snapshot> {
   await session.send('HeapProfiler.collectGarbage');
   const chunks: string[] = [];
   const onChunk = ({ chunk }: { chunk: string }) => chunks.push(chunk);
   session.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
   await session.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   session.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  const heap = JSON.parse(chunks.join('')) as Snapshot;
+  return JSON.parse(chunks.join('')) as Snapshot;
+}
+
+function heapKinds(heap: Snapshot): Map<string, Kind> {
   const fields = heap.snapshot.meta.node_fields;
   const types = heap.snapshot.meta.node_types[0];
   const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((field) => fields.indexOf(field));
@@ -65,9 +119,13 @@ try {
   const session = await page.context().newCDPSession(page);
   await session.send('HeapProfiler.enable');
   for (let order = 0; order < early; order += 1) await quickOrder(page);
-  const before = await heapKinds(session);
+  const earlyHeap = await heapSnapshot(session);
+  const before = heapKinds(earlyHeap);
+  const fibersBefore = fibersByComponent(earlyHeap);
   for (let order = early; order < late; order += 1) await quickOrder(page);
-  const after = await heapKinds(session);
+  const lateHeap = await heapSnapshot(session);
+  const after = heapKinds(lateHeap);
+  const fibersAfter = fibersByComponent(lateHeap);
   const orders = late - early;
   const total = (kinds: Map<string, Kind>) => [...kinds.values()].reduce((sum, kind) => sum + kind.bytes, 0);
   console.log(
@@ -84,6 +142,17 @@ try {
     console.log(
       `${(bytes / orders).toFixed(0).padStart(8)} B/order ${(count / orders).toFixed(2).padStart(8)} /order  ${key}`,
     );
+  const fibersGrown = [...fibersAfter]
+    .map(([component, kind]) => ({
+      component,
+      count: kind.count - (fibersBefore.get(component)?.count ?? 0),
+    }))
+    .filter(({ count }) => count > 0)
+    .sort((a, b) => b.count - a.count)
+    .slice(0, 20);
+  console.log('React fibers that grew, by component:');
+  for (const { component, count } of fibersGrown)
+    console.log(`${(count / orders).toFixed(2).padStart(8)} /order  ${component}`);
 } finally {
   await kiosk.close();
 }

@@ -74,9 +74,16 @@ function orderInPage(top: string): Promise<void> {
 
 interface OrderingWindow {
   __benchOrder?: (top: string) => Promise<void>;
+  __benchOrders?: { done: number; error?: string };
 }
 
 const installed = new WeakSet<Page>();
+
+async function install(page: Page): Promise<void> {
+  if (installed.has(page)) return;
+  await page.evaluate(`window.__benchOrder = ${orderInPage.toString()}`);
+  installed.add(page);
+}
 
 /**
  * One whole order through the screens, as `orderInPage` makes it. The ordering code goes into the
@@ -84,13 +91,42 @@ const installed = new WeakSet<Page>();
  * copies of it would grow the heap that the kiosk memory figure reads.
  */
 export async function quickOrder(page: Page): Promise<void> {
-  if (!installed.has(page)) {
-    await page.evaluate(`window.__benchOrder = ${orderInPage.toString()}`);
-    installed.add(page);
-  }
+  await install(page);
   await page.evaluate((top) => {
     const run = (window as unknown as OrderingWindow).__benchOrder;
     if (!run) throw new Error('the ordering code is not in the page (was it reloaded?)');
     return run(top);
   }, TOP_PAGE);
+}
+
+/**
+ * Starts `count` orders made by the page itself, one after the other, and answers at once, so that
+ * the benchmark can let go of the page meanwhile: a DevTools client attached for hundreds of orders
+ * makes the page keep what it reports (a network log of every request), which the kiosk never
+ * keeps. `ordersMadeInPage` reads how far it got, once a client is attached again.
+ */
+export async function startOrdersInPage(page: Page, count: number): Promise<void> {
+  await install(page);
+  await page.evaluate(
+    ([top, total]) => {
+      const own = window as unknown as OrderingWindow;
+      const run = own.__benchOrder;
+      if (!run) throw new Error('the ordering code is not in the page (was it reloaded?)');
+      const progress = { done: 0 } as { done: number; error?: string };
+      own.__benchOrders = progress;
+      void (async () => {
+        try {
+          for (; progress.done < total; progress.done += 1) await run(top);
+        } catch (error) {
+          progress.error = String(error);
+        }
+      })();
+    },
+    [TOP_PAGE, count] as const,
+  );
+}
+
+/** How many of the orders `startOrdersInPage` started are made, and why they stopped if they did. */
+export function ordersMadeInPage(page: Page): Promise<{ done: number; error?: string }> {
+  return page.evaluate(() => (window as unknown as OrderingWindow).__benchOrders ?? { done: 0 });
 }
