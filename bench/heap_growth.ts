@@ -1,13 +1,12 @@
 /**
- * `npx tsx bench/heap_growth.ts [early] [late]`: what the page keeps per order. Makes `early`
+ * `npx tsx bench/heap_growth.ts [early] [late]`: what the page keeps per order, in the kiosk as the
+ * memory figure runs it (the host's own Chromium, no client on the page while it orders). Makes `early`
  * orders through the screens, takes a heap snapshot after a forced collection, goes on to `late`
  * orders, takes another, and prints the kinds of object whose count or size grew the most between
  * the two. What to look at when the kiosk memory figure misses.
  */
-import type { CDPSession } from 'playwright-core';
-import { startBenchKiosk } from './support/bench_kiosk';
-import { leaveWelcome } from './support/kiosk_journey';
-import { quickOrder } from './support/quick_order';
+import type { PageCdp } from './support/page_cdp';
+import { startLaunchedKiosk } from './support/launched_kiosk';
 
 interface Snapshot {
   snapshot: {
@@ -81,13 +80,13 @@ function fibersByComponent(heap: Snapshot): Map<string, Kind> {
   return fibers;
 }
 
-async function heapSnapshot(session: CDPSession): Promise<Snapshot> {
-  await session.send('HeapProfiler.collectGarbage');
+async function heapSnapshot(cdp: PageCdp): Promise<Snapshot> {
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
   const chunks: string[] = [];
-  const onChunk = ({ chunk }: { chunk: string }) => chunks.push(chunk);
-  session.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  await session.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  session.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', (params) => chunks.push((params as { chunk: string }).chunk));
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  await cdp.send('HeapProfiler.disable');
   return JSON.parse(chunks.join('')) as Snapshot;
 }
 
@@ -112,18 +111,17 @@ function heapKinds(heap: Snapshot): Map<string, Kind> {
 
 const early = Number(process.argv[2] ?? 50);
 const late = Number(process.argv[3] ?? 250);
-const kiosk = await startBenchKiosk();
+const kiosk = await startLaunchedKiosk();
 try {
-  const { page } = kiosk;
-  await leaveWelcome(page);
-  const session = await page.context().newCDPSession(page);
-  await session.send('HeapProfiler.enable');
-  for (let order = 0; order < early; order += 1) await quickOrder(page);
-  const earlyHeap = await heapSnapshot(session);
+  // A bare DevTools connection for each snapshot: a client attached throughout makes the page keep
+  // a network log of every request, which would top the list and is not the kiosk's.
+  const snapshot = () => kiosk.withCdp(heapSnapshot);
+  await kiosk.makeOrders(early);
+  const earlyHeap = await snapshot();
   const before = heapKinds(earlyHeap);
   const fibersBefore = fibersByComponent(earlyHeap);
-  for (let order = early; order < late; order += 1) await quickOrder(page);
-  const lateHeap = await heapSnapshot(session);
+  await kiosk.makeOrders(late - early);
+  const lateHeap = await snapshot();
   const after = heapKinds(lateHeap);
   const fibersAfter = fibersByComponent(lateHeap);
   const orders = late - early;

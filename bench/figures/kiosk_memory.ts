@@ -5,47 +5,32 @@
  * processes count once. And what grows from the first order to the 200th: the page's JS heap, the
  * renderer's PSS and the page's DOM nodes, each read after a forced collection.
  */
-import { bindOpenedKiosk } from '../../e2e/support/configured_kiosk';
-import { startSandbox } from '../../sandbox/index';
-import { TABLET } from '../support/bench_kiosk';
 import { type FigureRow, round, runFigure, sleep } from '../support/figure_rows';
-import { startHostChild } from '../support/host_child';
-import { leaveWelcome } from '../support/kiosk_journey';
-import { launchKioskBrowserAsHost } from '../support/launched_kiosk_browser';
-import { usedHeapMb } from '../support/page_timing';
+import { startLaunchedKiosk } from '../support/launched_kiosk';
 import { descendants, groupFootprintMb, privateMb, pssMb } from '../support/process_memory';
-import { ordersMadeInPage, quickOrder, startOrdersInPage } from '../support/quick_order';
 
 const ORDERS = 200;
 const WHOLE_LIMIT_MB = 230;
 const GROWTH_LIMIT = 1.1;
 
-/** Orders a page makes by itself take about a second each; a stalled run ends well before this. */
-const ORDERS_TIME_LIMIT_MS = ORDERS * 10_000;
-
 runFigure(async () => {
-  const sandbox = await startSandbox();
-  const host = await startHostChild(sandbox.kioskConfig(), { forBrowser: true });
-  const browser = await launchKioskBrowserAsHost(host.launchUrl, TABLET);
+  const kiosk = await startLaunchedKiosk();
+  const { host, sandbox } = kiosk;
   try {
-    const binding = await browser.attach();
-    await bindOpenedKiosk(binding.page, sandbox);
-    // The ordering code handed to the page is compiled by tsx, which names functions through a
-    // helper the page lacks.
-    await binding.page.evaluate('globalThis.__name = (target) => target;');
-    await leaveWelcome(binding.page);
-    await quickOrder(binding.page);
-    await binding.detach();
-
-    // Each reading comes from a client attached just for it, so both start from the same nothing
-    // that DevTools made the page keep.
-    const read = async () => {
-      const { page, detach } = await browser.attach();
-      try {
-        const heap = await usedHeapMb(page);
-        const session = await page.context().newCDPSession(page);
-        const { nodes } = await session.send('Memory.getDOMCounters');
-        await session.detach();
+    // Each reading comes over a bare DevTools connection made just for it, which leaves nothing
+    // in the page.
+    const read = () =>
+      kiosk.withCdp(async (cdp) => {
+        await cdp.send('HeapProfiler.collectGarbage');
+        await cdp.send('Performance.enable');
+        const { metrics } = await cdp.send<{ metrics: Array<{ name: string; value: number }> }>(
+          'Performance.getMetrics',
+        );
+        await cdp.send('Performance.disable');
+        const used = metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value;
+        if (used === undefined) throw new Error('Chromium reported no JSHeapUsedSize');
+        const heap = used / 1024 / 1024;
+        const { nodes } = await cdp.send<{ nodes: number }>('Memory.getDOMCounters');
         // Freed pages go back to the system a moment after the collection.
         await sleep(1_000);
         const chromium = descendants(process.pid).filter((p) => p.kind !== 'node');
@@ -68,30 +53,11 @@ runFigure(async () => {
           alone,
           processes: chromium.length,
         };
-      } finally {
-        await detach();
-      }
-    };
+      });
 
+    await kiosk.makeOrders(1);
     const first = await read();
-    const ordering = await browser.attach();
-    await startOrdersInPage(ordering.page, ORDERS - 1);
-    await ordering.detach();
-    // The back office counts the orders as they arrive, with no client on the page meanwhile.
-    const giveUp = performance.now() + ORDERS_TIME_LIMIT_MS;
-    while (sandbox.control.orders().length < ORDERS && performance.now() < giveUp) await sleep(1_000);
-    const progress = await browser.attach();
-    const made = await ordersMadeInPage(progress.page);
-    await progress.detach();
-    if (made.error) throw new Error(`order ${made.done + 2} failed: ${made.error}`);
-    // The last order's upload may be answered before its end screen has gone.
-    const settled = performance.now() + 10_000;
-    while (made.done < ORDERS - 1 && performance.now() < settled) {
-      await sleep(500);
-      const again = await browser.attach();
-      Object.assign(made, await ordersMadeInPage(again.page));
-      await again.detach();
-    }
+    await kiosk.makeOrders(ORDERS - 1);
     const last = await read();
     const uploaded = sandbox.control.orders().length;
     if (uploaded !== ORDERS) throw new Error(`the back office has ${uploaded} orders, not ${ORDERS}`);
@@ -130,8 +96,6 @@ runFigure(async () => {
       growth('DOM nodes', 'count', (r) => r.nodes),
     ];
   } finally {
-    await browser.close();
-    await host.close();
-    await sandbox.close();
+    await kiosk.close();
   }
 });

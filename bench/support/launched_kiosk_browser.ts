@@ -6,6 +6,7 @@ import { type Browser, chromium, type Page } from 'playwright-core';
 import { kioskBrowserCommand } from '../../host/browser/launch_kiosk_browser';
 import type { ScreenSize } from '../../host/browser/screen_size';
 import { sleep } from './figure_rows';
+import { connectToPage, type PageCdp } from './page_cdp';
 
 /** A DevTools client on the kiosk's page, for as long as the benchmark needs one. */
 export interface AttachedKioskPage {
@@ -17,8 +18,10 @@ export interface AttachedKioskPage {
 
 /** The kiosk's own Chromium, as the host starts it, reached over its DevTools port. */
 export interface LaunchedKioskBrowser {
-  /** Attaches a DevTools client to the kiosk's page. */
+  /** Attaches a Playwright client to the kiosk's page. */
   attach(): Promise<AttachedKioskPage>;
+  /** A bare DevTools connection to the kiosk's page, which leaves nothing behind in it. */
+  cdp(): Promise<PageCdp>;
   close(): Promise<void>;
 }
 
@@ -58,6 +61,7 @@ export async function launchKioskBrowserAsHost(
           throw error;
         }
       },
+      cdp: () => connectToPage(port),
       close: async () => {
         await ended(child);
         removeProfile();

@@ -74,7 +74,6 @@ function orderInPage(top: string): Promise<void> {
 
 interface OrderingWindow {
   __benchOrder?: (top: string) => Promise<void>;
-  __benchOrders?: { done: number; error?: string };
 }
 
 const installed = new WeakSet<Page>();
@@ -99,34 +98,31 @@ export async function quickOrder(page: Page): Promise<void> {
   }, TOP_PAGE);
 }
 
+/** Puts the ordering code into the page, for `startOrdersExpression` to run later. */
+export const installOrdering = install;
+
 /**
- * Starts `count` orders made by the page itself, one after the other, and answers at once, so that
- * the benchmark can let go of the page meanwhile: a DevTools client attached for hundreds of orders
- * makes the page keep what it reports (a network log of every request), which the kiosk never
- * keeps. `ordersMadeInPage` reads how far it got, once a client is attached again.
+ * An expression that starts `count` orders made by the page itself, one after the other, and
+ * answers at once, so that the benchmark can let go of the page meanwhile: a DevTools client
+ * attached for hundreds of orders makes the page keep what it reports (a network log of every
+ * request), which the kiosk never keeps. Needs `installOrdering` first; `ORDERS_MADE_EXPRESSION`
+ * reads how far it got.
  */
-export async function startOrdersInPage(page: Page, count: number): Promise<void> {
-  await install(page);
-  await page.evaluate(
-    ([top, total]) => {
-      const own = window as unknown as OrderingWindow;
-      const run = own.__benchOrder;
-      if (!run) throw new Error('the ordering code is not in the page (was it reloaded?)');
-      const progress = { done: 0 } as { done: number; error?: string };
-      own.__benchOrders = progress;
-      void (async () => {
-        try {
-          for (; progress.done < total; progress.done += 1) await run(top);
-        } catch (error) {
-          progress.error = String(error);
-        }
-      })();
-    },
-    [TOP_PAGE, count] as const,
-  );
+export function startOrdersExpression(count: number): string {
+  return `(() => {
+    const run = window.__benchOrder;
+    if (!run) throw new Error('the ordering code is not in the page (was it reloaded?)');
+    const progress = { done: 0 };
+    window.__benchOrders = progress;
+    void (async () => {
+      try {
+        for (; progress.done < ${count}; progress.done += 1) await run(${JSON.stringify(TOP_PAGE)});
+      } catch (error) {
+        progress.error = String(error);
+      }
+    })();
+  })()`;
 }
 
-/** How many of the orders `startOrdersInPage` started are made, and why they stopped if they did. */
-export function ordersMadeInPage(page: Page): Promise<{ done: number; error?: string }> {
-  return page.evaluate(() => (window as unknown as OrderingWindow).__benchOrders ?? { done: 0 });
-}
+/** Answers `{ done, error? }`: how many of the started orders are made, and why they stopped. */
+export const ORDERS_MADE_EXPRESSION = 'window.__benchOrders ?? { done: 0 }';
