@@ -7,7 +7,7 @@
  */
 import { type FigureRow, round, runFigure, sleep } from '../support/figure_rows';
 import { startLaunchedKiosk } from '../support/launched_kiosk';
-import { descendants, groupFootprintMb, privateMb, pssMb } from '../support/process_memory';
+import { descendants, pssAmongMb, pssMb } from '../support/process_memory';
 
 const ORDERS = 200;
 const WHOLE_LIMIT_MB = 230;
@@ -37,11 +37,15 @@ runFigure(async () => {
         // Every renderer counts: a spare one Chromium keeps ready is part of what the kiosk holds.
         const renderers = chromium.filter((p) => p.kind === 'renderer');
         if (renderers.length === 0) throw new Error('no Chromium renderer found under the benchmark');
-        const renderer = renderers.reduce((sum, p) => sum + p.pssMb, 0);
-        const hostMb = pssMb(host.pid);
-        const browserMb = chromium.reduce((sum, p) => sum + p.pssMb, 0);
-        const privateOnly = privateMb(host.pid) + chromium.reduce((sum, p) => sum + p.privateMb, 0);
-        const alone = groupFootprintMb([host.pid, ...chromium.map((p) => p.pid)]);
+        // PSS as on the kiosk's own machine: shared pages split among the kiosk's processes alone,
+        // so other Chromiums on this machine, mapping the same binary, neither lower nor raise it.
+        // The kernel's PSS, which they do move, is kept for the note (and used without root).
+        const among = pssAmongMb([host.pid, ...chromium.map((p) => p.pid)]);
+        const pss = (p: { pid: number; pssMb: number }) => among?.get(p.pid) ?? p.pssMb;
+        const renderer = renderers.reduce((sum, p) => sum + pss(p), 0);
+        const hostMb = among?.get(host.pid) ?? pssMb(host.pid);
+        const browserMb = chromium.reduce((sum, p) => sum + pss(p), 0);
+        const kernelPss = pssMb(host.pid) + chromium.reduce((sum, p) => sum + p.pssMb, 0);
         return {
           heap,
           nodes,
@@ -49,8 +53,8 @@ runFigure(async () => {
           hostMb,
           browserMb,
           whole: hostMb + browserMb,
-          privateOnly,
-          alone,
+          kernelPss,
+          alone: among !== undefined,
           processes: chromium.length,
         };
       });
@@ -87,9 +91,7 @@ runFigure(async () => {
         unit: 'MB',
         target: `≤ ${WHOLE_LIMIT_MB} MB`,
         holds: last.whole <= WHOLE_LIMIT_MB,
-        // PSS splits a shared page among every process on the machine that maps it, so other
-        // Chromiums running beside the benchmark lower it; the private pages alone do not move.
-        note: `alone on its machine (every page any kiosk process maps, once) ${last.alone === undefined ? 'not readable' : `${round(last.alone)} MB (${round(first.alone ?? 0)} MB after order 1)`}; private pages alone ${round(last.privateOnly)} MB (${round(first.privateOnly)} MB after order 1); host ${round(last.hostMb)} MB, ${last.processes} Chromium processes ${round(last.browserMb)} MB (renderer ${round(last.renderer)} MB); after order 1: host ${round(first.hostMb)} MB, Chromium ${round(first.browserMb)} MB`,
+        note: `${last.alone ? 'PSS among the kiosk processes alone' : 'kernel PSS (no root: frame numbers hidden)'}; the kernel's PSS, lowered by other Chromiums on this machine, ${round(last.kernelPss)} MB (${round(first.kernelPss)} MB after order 1); host ${round(last.hostMb)} MB, ${last.processes} Chromium processes ${round(last.browserMb)} MB (renderer ${round(last.renderer)} MB); after order 1: host ${round(first.hostMb)} MB, Chromium ${round(first.browserMb)} MB`,
       },
       growth('page JS heap', 'MB', (r) => r.heap),
       growth('renderer PSS', 'MB', (r) => r.renderer),

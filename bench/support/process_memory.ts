@@ -81,13 +81,14 @@ function residentRanges(pid: number): Array<{ start: number; end: number }> {
   return ranges;
 }
 
-/** Adds the physical frame of every present page of `pid` to `frames`; false when pagemap is unreadable. */
-function addFrames(pid: number, frames: Set<number>): boolean {
+/** The physical frame of every present page of `pid`; undefined when pagemap hides the frames. */
+function framesOf(pid: number): Set<number> | undefined {
+  const frames = new Set<number>();
   let fd: number;
   try {
     fd = openSync(`/proc/${pid}/pagemap`, 'r');
   } catch {
-    return true; // the process ended meanwhile
+    return frames; // the process ended meanwhile
   }
   try {
     const buffer = Buffer.alloc(ENTRIES_PER_READ * 8);
@@ -107,22 +108,35 @@ function addFrames(pid: number, frames: Set<number>): boolean {
         }
       }
     }
-    return sawFrame;
+    return sawFrame ? frames : undefined;
   } catch {
-    return true; // the process ended meanwhile
+    return frames; // the process ended meanwhile
   } finally {
     closeSync(fd);
   }
 }
 
 /**
- * The memory the processes `pids` hold together, in MB: each physical page any of them maps,
- * counted once. What their PSS would sum to on a machine where nothing else maps the same files
- * (the Chromium binary, fonts, libraries), so other browsers running beside the benchmark do not
- * lower it. Needs root for the frame numbers; undefined without them.
+ * The PSS each of `pids` would have on a machine where only they run, in MB: every physical page
+ * a process maps, split among those of `pids` that map it too. Their sum counts each page once.
+ * Unlike the kernel's PSS, other processes mapping the same files (the Chromium binary, fonts,
+ * libraries: other browsers beside the benchmark) do not lower it. Needs root for the frame
+ * numbers; undefined without them.
  */
-export function groupFootprintMb(pids: readonly number[]): number | undefined {
-  const frames = new Set<number>();
-  for (const pid of pids) if (!addFrames(pid, frames)) return undefined;
-  return (frames.size * PAGE_BYTES) / 1024 / 1024;
+export function pssAmongMb(pids: readonly number[]): Map<number, number> | undefined {
+  const framesByPid = new Map<number, Set<number>>();
+  const users = new Map<number, number>();
+  for (const pid of pids) {
+    const frames = framesOf(pid);
+    if (!frames) return undefined;
+    framesByPid.set(pid, frames);
+    for (const frame of frames) users.set(frame, (users.get(frame) ?? 0) + 1);
+  }
+  const shares = new Map<number, number>();
+  for (const [pid, frames] of framesByPid) {
+    let pages = 0;
+    for (const frame of frames) pages += 1 / (users.get(frame) ?? 1);
+    shares.set(pid, (pages * PAGE_BYTES) / 1024 / 1024);
+  }
+  return shares;
 }
