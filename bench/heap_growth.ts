@@ -1,17 +1,24 @@
 /**
- * `npx tsx bench/heap_growth.ts [early] [late]`: what the page keeps per order. Makes `early`
+ * `npx tsx bench/heap_growth.ts [early] [late]`: what the page keeps per order, in the kiosk as the
+ * memory figure runs it (the host's own Chromium, no client on the page while it orders). Makes `early`
  * orders through the screens, takes a heap snapshot after a forced collection, goes on to `late`
  * orders, takes another, and prints the kinds of object whose count or size grew the most between
  * the two. What to look at when the kiosk memory figure misses.
  */
-import type { CDPSession } from 'playwright-core';
-import { startBenchKiosk } from './support/bench_kiosk';
-import { leaveWelcome } from './support/kiosk_journey';
-import { quickOrder } from './support/quick_order';
+import type { PageCdp } from './support/page_cdp';
+import { startLaunchedKiosk } from './support/launched_kiosk';
 
 interface Snapshot {
-  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+  snapshot: {
+    meta: {
+      node_fields: string[];
+      node_types: [string[], ...unknown[]];
+      edge_fields: string[];
+      edge_types: [string[], ...unknown[]];
+    };
+  };
   nodes: number[];
+  edges: number[];
   strings: string[];
 }
 
@@ -30,14 +37,60 @@ const NAMED = new Set([
   'sliced string',
 ]);
 
-async function heapKinds(session: CDPSession): Promise<Map<string, Kind>> {
-  await session.send('HeapProfiler.collectGarbage');
+/**
+ * React's fibers counted by the component they render (a host element by its tag): a screen or a
+ * list whose fibers grow order after order shows by name, where the kinds above only say
+ * "FiberNode". A fiber is told by its own fields (`elementType`, `memoizedProps`), since a
+ * minified build renames the class; build with `npx vite build --minify false` to read names.
+ */
+function fibersByComponent(heap: Snapshot): Map<string, Kind> {
+  const nodeFields = heap.snapshot.meta.node_fields;
+  const edgeFields = heap.snapshot.meta.edge_fields;
+  const edgeTypes = heap.snapshot.meta.edge_types[0];
+  const [typeAt, nameAt, sizeAt, edgeCountAt] = ['type', 'name', 'self_size', 'edge_count'].map((field) =>
+    nodeFields.indexOf(field),
+  );
+  const [edgeTypeAt, edgeNameAt, edgeToAt] = ['type', 'name_or_index', 'to_node'].map((field) =>
+    edgeFields.indexOf(field),
+  );
+  const nodeTypes = heap.snapshot.meta.node_types[0];
+  const at = (node: number, field: number | undefined) => heap.nodes[node + (field ?? 0)] ?? 0;
+  const fibers = new Map<string, Kind>();
+  let edge = 0;
+  for (let node = 0; node < heap.nodes.length; node += nodeFields.length) {
+    const edges = at(node, edgeCountAt);
+    const named = new Map<string, number>();
+    for (let i = 0; i < edges; i += 1, edge += edgeFields.length) {
+      if (edgeTypes[heap.edges[edge + (edgeTypeAt ?? 0)] ?? 0] !== 'property') continue;
+      const name = heap.strings[heap.edges[edge + (edgeNameAt ?? 0)] ?? 0] ?? '';
+      if (name === 'elementType' || name === 'memoizedProps' || name === 'type')
+        named.set(name, heap.edges[edge + (edgeToAt ?? 0)] ?? 0);
+    }
+    if (!named.has('elementType') || !named.has('memoizedProps')) continue;
+    const type = named.get('type');
+    const component =
+      type === undefined
+        ? '(none)'
+        : `${heap.strings[at(type, nameAt)] ?? '?'} [${nodeTypes[at(type, typeAt)] ?? '?'}]`;
+    const kind = fibers.get(component) ?? { count: 0, bytes: 0 };
+    kind.count += 1;
+    kind.bytes += at(node, sizeAt);
+    fibers.set(component, kind);
+  }
+  return fibers;
+}
+
+async function heapSnapshot(cdp: PageCdp): Promise<Snapshot> {
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
   const chunks: string[] = [];
-  const onChunk = ({ chunk }: { chunk: string }) => chunks.push(chunk);
-  session.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  await session.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  session.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  const heap = JSON.parse(chunks.join('')) as Snapshot;
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', (params) => chunks.push((params as { chunk: string }).chunk));
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  await cdp.send('HeapProfiler.disable');
+  return JSON.parse(chunks.join('')) as Snapshot;
+}
+
+function heapKinds(heap: Snapshot): Map<string, Kind> {
   const fields = heap.snapshot.meta.node_fields;
   const types = heap.snapshot.meta.node_types[0];
   const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((field) => fields.indexOf(field));
@@ -58,16 +111,19 @@ async function heapKinds(session: CDPSession): Promise<Map<string, Kind>> {
 
 const early = Number(process.argv[2] ?? 50);
 const late = Number(process.argv[3] ?? 250);
-const kiosk = await startBenchKiosk();
+const kiosk = await startLaunchedKiosk();
 try {
-  const { page } = kiosk;
-  await leaveWelcome(page);
-  const session = await page.context().newCDPSession(page);
-  await session.send('HeapProfiler.enable');
-  for (let order = 0; order < early; order += 1) await quickOrder(page);
-  const before = await heapKinds(session);
-  for (let order = early; order < late; order += 1) await quickOrder(page);
-  const after = await heapKinds(session);
+  // A bare DevTools connection for each snapshot: a client attached throughout makes the page keep
+  // a network log of every request, which would top the list and is not the kiosk's.
+  const snapshot = () => kiosk.withCdp(heapSnapshot);
+  await kiosk.makeOrders(early);
+  const earlyHeap = await snapshot();
+  const before = heapKinds(earlyHeap);
+  const fibersBefore = fibersByComponent(earlyHeap);
+  await kiosk.makeOrders(late - early);
+  const lateHeap = await snapshot();
+  const after = heapKinds(lateHeap);
+  const fibersAfter = fibersByComponent(lateHeap);
   const orders = late - early;
   const total = (kinds: Map<string, Kind>) => [...kinds.values()].reduce((sum, kind) => sum + kind.bytes, 0);
   console.log(
@@ -84,6 +140,17 @@ try {
     console.log(
       `${(bytes / orders).toFixed(0).padStart(8)} B/order ${(count / orders).toFixed(2).padStart(8)} /order  ${key}`,
     );
+  const fibersGrown = [...fibersAfter]
+    .map(([component, kind]) => ({
+      component,
+      count: kind.count - (fibersBefore.get(component)?.count ?? 0),
+    }))
+    .filter(({ count }) => count > 0)
+    .sort((a, b) => b.count - a.count)
+    .slice(0, 20);
+  console.log('React fibers that grew, by component:');
+  for (const { component, count } of fibersGrown)
+    console.log(`${(count / orders).toFixed(2).padStart(8)} /order  ${component}`);
 } finally {
   await kiosk.close();
 }

@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { closeSync, openSync, readdirSync, readFileSync, readSync } from 'node:fs';
 
 /** One process of the kiosk and its proportional set size (shared pages split among their users). */
 export interface ProcessMemory {
@@ -63,4 +63,80 @@ export function descendants(root: number): ProcessMemory[] {
       privateMb: privateMb(pid),
     };
   });
+}
+
+const PAGE_BYTES = 4096;
+/** Pagemap entries read at a time: 8 bytes each, so 1 MB of entries for 512 MB of address space. */
+const ENTRIES_PER_READ = 131_072;
+
+/** The address ranges of `pid` that have resident pages, from /proc/<pid>/smaps. */
+function residentRanges(pid: number): Array<{ start: number; end: number }> {
+  const ranges: Array<{ start: number; end: number }> = [];
+  let current: { start: number; end: number } | undefined;
+  for (const line of (read(`/proc/${pid}/smaps`) ?? '').split('\n')) {
+    const header = /^([0-9a-f]+)-([0-9a-f]+) /.exec(line);
+    if (header) current = { start: parseInt(header[1] ?? '0', 16), end: parseInt(header[2] ?? '0', 16) };
+    else if (current && /^Rss:\s+[1-9]/.test(line)) ranges.push(current);
+  }
+  return ranges;
+}
+
+/** The physical frame of every present page of `pid`; undefined when pagemap hides the frames. */
+function framesOf(pid: number): Set<number> | undefined {
+  const frames = new Set<number>();
+  let fd: number;
+  try {
+    fd = openSync(`/proc/${pid}/pagemap`, 'r');
+  } catch {
+    return frames; // the process ended meanwhile
+  }
+  try {
+    const buffer = Buffer.alloc(ENTRIES_PER_READ * 8);
+    const ranges = residentRanges(pid);
+    let sawFrame = ranges.length === 0;
+    for (const { start, end } of ranges) {
+      for (let page = start / PAGE_BYTES; page < end / PAGE_BYTES; page += ENTRIES_PER_READ) {
+        const count = Math.min(ENTRIES_PER_READ, end / PAGE_BYTES - page);
+        const bytes = readSync(fd, buffer, 0, count * 8, page * 8);
+        for (let at = 0; at + 8 <= bytes; at += 8) {
+          const high = buffer.readUInt32LE(at + 4);
+          if ((high & 0x8000_0000) === 0) continue; // not present
+          // Bits 0-54 are the frame number; only a privileged reader sees it (else it reads 0).
+          const frame = (high & 0x7f_ffff) * 2 ** 32 + buffer.readUInt32LE(at);
+          if (frame !== 0) sawFrame = true;
+          frames.add(frame);
+        }
+      }
+    }
+    return sawFrame ? frames : undefined;
+  } catch {
+    return frames; // the process ended meanwhile
+  } finally {
+    closeSync(fd);
+  }
+}
+
+/**
+ * The PSS each of `pids` would have on a machine where only they run, in MB: every physical page
+ * a process maps, split among those of `pids` that map it too. Their sum counts each page once.
+ * Unlike the kernel's PSS, other processes mapping the same files (the Chromium binary, fonts,
+ * libraries: other browsers beside the benchmark) do not lower it. Needs root for the frame
+ * numbers; undefined without them.
+ */
+export function pssAmongMb(pids: readonly number[]): Map<number, number> | undefined {
+  const framesByPid = new Map<number, Set<number>>();
+  const users = new Map<number, number>();
+  for (const pid of pids) {
+    const frames = framesOf(pid);
+    if (!frames) return undefined;
+    framesByPid.set(pid, frames);
+    for (const frame of frames) users.set(frame, (users.get(frame) ?? 0) + 1);
+  }
+  const shares = new Map<number, number>();
+  for (const [pid, frames] of framesByPid) {
+    let pages = 0;
+    for (const frame of frames) pages += 1 / (users.get(frame) ?? 1);
+    shares.set(pid, (pages * PAGE_BYTES) / 1024 / 1024);
+  }
+  return shares;
 }

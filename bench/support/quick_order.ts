@@ -78,19 +78,51 @@ interface OrderingWindow {
 
 const installed = new WeakSet<Page>();
 
+async function install(page: Page): Promise<void> {
+  if (installed.has(page)) return;
+  await page.evaluate(`window.__benchOrder = ${orderInPage.toString()}`);
+  installed.add(page);
+}
+
 /**
  * One whole order through the screens, as `orderInPage` makes it. The ordering code goes into the
  * page once: handed in anew for every order, it is compiled anew, and the code kept for hundreds of
  * copies of it would grow the heap that the kiosk memory figure reads.
  */
 export async function quickOrder(page: Page): Promise<void> {
-  if (!installed.has(page)) {
-    await page.evaluate(`window.__benchOrder = ${orderInPage.toString()}`);
-    installed.add(page);
-  }
+  await install(page);
   await page.evaluate((top) => {
     const run = (window as unknown as OrderingWindow).__benchOrder;
     if (!run) throw new Error('the ordering code is not in the page (was it reloaded?)');
     return run(top);
   }, TOP_PAGE);
 }
+
+/** Puts the ordering code into the page, for `startOrdersExpression` to run later. */
+export const installOrdering = install;
+
+/**
+ * An expression that starts `count` orders made by the page itself, one after the other, and
+ * answers at once, so that the benchmark can let go of the page meanwhile: a DevTools client
+ * attached for hundreds of orders makes the page keep what it reports (a network log of every
+ * request), which the kiosk never keeps. Needs `installOrdering` first; `ORDERS_MADE_EXPRESSION`
+ * reads how far it got.
+ */
+export function startOrdersExpression(count: number): string {
+  return `(() => {
+    const run = window.__benchOrder;
+    if (!run) throw new Error('the ordering code is not in the page (was it reloaded?)');
+    const progress = { done: 0 };
+    window.__benchOrders = progress;
+    void (async () => {
+      try {
+        for (; progress.done < ${count}; progress.done += 1) await run(${JSON.stringify(TOP_PAGE)});
+      } catch (error) {
+        progress.error = String(error);
+      }
+    })();
+  })()`;
+}
+
+/** Answers `{ done, error? }`: how many of the started orders are made, and why they stopped. */
+export const ORDERS_MADE_EXPRESSION = 'window.__benchOrders ?? { done: 0 }';

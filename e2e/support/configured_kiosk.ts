@@ -73,6 +73,18 @@ export async function bindToAccount(
   account: KioskAccount = DEMO_ACCOUNT,
 ): Promise<void> {
   await page.goto(url);
+  await bindOpenedKiosk(page, sandbox, account);
+}
+
+/**
+ * Binds the fresh kiosk already open in `page` (on its activation screen, the launch address
+ * spent, as a browser the host started has it) to `account`. Answers once Welcome is on top.
+ */
+export async function bindOpenedKiosk(
+  page: Page,
+  sandbox: RunningSandbox,
+  account: KioskAccount = DEMO_ACCOUNT,
+): Promise<void> {
   await expectTopPage(page, 'AccountActivateView');
   await page.getByRole('textbox', { name: 'Activation code' }).fill(account.activationCode(sandbox));
   await page.getByRole('button', { name: 'Activate' }).click();

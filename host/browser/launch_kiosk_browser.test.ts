@@ -3,7 +3,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { chromiumBaseFlags } from './chromium';
-import { type KioskBrowserSupervisor, superviseKioskBrowser } from './launch_kiosk_browser';
+import {
+  kioskBrowserCommand,
+  type KioskBrowserSupervisor,
+  superviseKioskBrowser,
+} from './launch_kiosk_browser';
 
 const stayingBrowser = { executable: process.execPath, args: ['-e', 'setInterval(() => {}, 1000)'] };
 const dyingBrowser = { executable: process.execPath, args: ['-e', 'process.exit(1)'] };
@@ -76,5 +80,22 @@ describe('the Chromium flags', () => {
     [{ gpu: true }, false],
   ])('with %o drop the GPU: %s', (options, withoutGpu) => {
     expect(chromiumBaseFlags('/tmp/profile', options).includes('--disable-gpu')).toBe(withoutGpu);
+  });
+});
+
+describe('the kiosk browser command', () => {
+  afterEach(() => vi.unstubAllEnvs());
+
+  it('gives every switch once, since Chromium keeps only the last of a repeated one', () => {
+    vi.stubEnv('CHROMIUM_PATH', process.execPath);
+    const { args } = kioskBrowserCommand('http://127.0.0.1:1/?launch=x', '/tmp/kiosk-data', {
+      width: 1280,
+      height: 800,
+    });
+    const switches = args.map((arg) => arg.split('=')[0]);
+    expect(switches.filter((name, index) => switches.indexOf(name) !== index)).toEqual([]);
+    expect(args).toEqual(
+      expect.arrayContaining(['--renderer-process-limit=1', '--app=http://127.0.0.1:1/?launch=x']),
+    );
   });
 });

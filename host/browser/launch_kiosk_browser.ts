@@ -11,6 +11,27 @@ export interface KioskBrowserCommand {
 }
 
 /**
+ * What an appliance showing one site needs of Chromium, and no more. One renderer: the kiosk page
+ * is the only site it ever opens, so a renderer kept spare for the next site and a second one for
+ * any page are memory held for nothing. The GPU and network services run inside the browser
+ * process, a process each less; a crash there ends the browser, which the host's supervisor starts
+ * again, as it does for any crash. The page's JavaScript heap is about 10 MB after hundreds of
+ * orders: a limit of 128 MB leaves it ample room and makes V8 collect before it takes more.
+ * Chromium reads each switch once (the last one given wins), so every feature to change goes into
+ * the one `--enable-features` or `--disable-features` below.
+ */
+export const KIOSK_APPLIANCE_FLAGS: readonly string[] = [
+  '--renderer-process-limit=1',
+  '--disable-features=SpareRendererForSitePerProcess,MediaRouter,Translate,OptimizationHints,BackForwardCache',
+  '--enable-features=NetworkServiceInProcess2',
+  '--in-process-gpu',
+  '--disable-extensions',
+  '--disable-default-apps',
+  '--disable-component-extensions-with-background-pages',
+  '--js-flags=--max-old-space-size=128',
+];
+
+/**
  * Chromium full screen on the kiosk page, with the GPU; throws when no Chromium is installed. With
  * the screen's size the window is also placed over the whole screen, which is what makes it full
  * screen on an X server without a window manager.
@@ -25,6 +46,7 @@ export function kioskBrowserCommand(url: string, dataDir: string, screen?: Scree
     executable: chromium,
     args: [
       ...chromiumBaseFlags(profile, { gpu: true }),
+      ...KIOSK_APPLIANCE_FLAGS,
       '--kiosk',
       '--start-fullscreen',
       ...(screen ? ['--window-position=0,0', `--window-size=${screen.width},${screen.height}`] : []),

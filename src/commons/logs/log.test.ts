@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Log, MAX_CONSOLE_LINE } from './log';
 import { LogType, MsgTipo } from './log_type';
 
@@ -70,5 +70,27 @@ describe('Log', () => {
     };
     expect(() => Log.warning('T', 'm')).not.toThrow();
     expect(Log.logUser).toHaveLength(1);
+  });
+
+  it('a release build prints nothing to the console, and still keeps every record', async () => {
+    // Chromium keeps a page's last thousand console lines in memory even with no DevTools open.
+    vi.stubEnv('DEV', false);
+    vi.resetModules();
+    try {
+      const release = (await import('./log')).Log;
+      const printed: string[] = [];
+      const keep = (line: string) => printed.push(line);
+      release.console = { info: keep, warn: keep, error: keep, debug: keep };
+      release.debug('Order', 'POST req.body: {}');
+      release.info('Order', 'sent');
+      release.warning('Kitchen', 'no station');
+      release.error('Upload', 'refused');
+      release.printDebug('shipper line');
+      expect(printed).toEqual([]);
+      expect(release.logUser.map((record) => record.message)).toEqual(['sent', 'no station', 'refused']);
+    } finally {
+      vi.unstubAllEnvs();
+      vi.resetModules();
+    }
   });
 });

@@ -39,7 +39,14 @@ export const clippedLine = (line: string): string =>
 export class Log {
   static logUser: LogRecord[] = [];
   static console: ConsoleSink = globalThis.console;
-  /** Release builds keep the records but print only debug lines, as the console filter does. */
+  /**
+   * Whether lines go to the console at all. Only while developing: a release kiosk has no DevTools
+   * open, yet Chromium keeps the page's last thousand console lines in memory for one, so a few
+   * dozen lines an order (request bodies among them) grew the page for nobody. What matters is
+   * kept anyway, on the log screen and in the host's lasting log.
+   */
+  static printToConsole: boolean = import.meta.env?.DEV ?? true;
+  /** Screen tests keep the records but print only debug lines. */
   static printKeptRecords = true;
   private static _shipper: LogShipper | undefined;
   private static _onPageHide: (() => void) | undefined;
@@ -50,11 +57,7 @@ export class Log {
    */
   static keepOnHost(store: LogStore | undefined): void {
     Log._shipper?.stop();
-    Log._shipper = store
-      ? new LogShipper(store, (line) =>
-          Log._safely(() => Log.console.debug(clippedLine(`[D] ${Log.timeFormat} ${line}`))),
-        )
-      : undefined;
+    Log._shipper = store ? new LogShipper(store, (line) => Log.printDebug(line)) : undefined;
     if (typeof window === 'undefined') return;
     // A reload still gets the last burst out if the page lives long enough to send it.
     Log._onPageHide ??= () => Log._shipper?.flushNow();
@@ -86,9 +89,14 @@ export class Log {
   }
 
   static debug(tag: string, message: string): void {
-    Log._safely(() =>
-      Log.console.debug(clippedLine(`[D] ${Log.timeFormat} ${tag} - ${maskPersonalData(redacted(message))}`)),
-    );
+    if (!Log.printToConsole) return;
+    Log.printDebug(`${tag} - ${maskPersonalData(redacted(message))}`);
+  }
+
+  /** A line for the console alone, as it is (cut at `MAX_CONSOLE_LINE`), with the time. */
+  static printDebug(line: string): void {
+    if (!Log.printToConsole) return;
+    Log._safely(() => Log.console.debug(clippedLine(`[D] ${Log.timeFormat} ${line}`)));
   }
 
   static msg(message: string, kind: MsgTipo): void {
@@ -109,7 +117,7 @@ export class Log {
   }
 
   private static _print(level: 'info' | 'warn' | 'error', line: string): void {
-    if (!Log.printKeptRecords) return;
+    if (!Log.printToConsole || !Log.printKeptRecords) return;
     Log._safely(() => Log.console[level](clippedLine(line)));
   }
 

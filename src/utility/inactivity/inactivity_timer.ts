@@ -2,6 +2,7 @@ import { Log } from '../../commons/logs/log';
 import { InactivityService } from './inactivity_service';
 
 const print = (message: string): void => {
+  if (!Log.printToConsole) return;
   try {
     Log.console.debug(`[InactivityDetector] ${message}`);
   } catch {

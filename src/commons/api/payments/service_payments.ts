@@ -64,7 +64,8 @@ export class ServicePayments {
     } catch (error) {
       backOfficePresence.noteNoAnswer(`upload: ${errorText(error)}`);
       const stack = error instanceof Error && error.stack ? `\n${error.stack}` : '';
-      Log.console.error(`Transactionapiervice::upload() - Error: ${errorText(error)}${stack}`);
+      if (Log.printToConsole)
+        Log.console.error(`Transactionapiervice::upload() - Error: ${errorText(error)}${stack}`);
       return { result: AppResult.error(''), disposition: 'retry' };
     }
   }
