@@ -238,7 +238,10 @@ describe.each(SIZES)('at $width x $height', (size: Size) => {
       await ended.waitFor();
       const polls = suite.sandbox.control.yappyStatusPolls().polls;
       findings.push(...(await shoot(page, `${at}-wallet-cancelled`)));
-      await new Promise((resolve) => setTimeout(resolve, 3_500));
+      // A kiosk still polling sends one within 3 s of its last.
+      expect(await suite.sandbox.control.quietAfterLast('backOffice', '/yappy/statusPayment', 3_500)).toEqual(
+        [],
+      );
       expect(suite.sandbox.control.yappyStatusPolls().polls).toBe(polls);
       expect(await ended.getByRole('button', { name: texts.tryAgain }).isVisible()).toBe(true);
 
