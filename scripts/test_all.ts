@@ -112,15 +112,16 @@ const cores = availableParallelism();
 
 // The browser tests are the long pole and spend most of their time waiting on timers and the
 // network, not on a core: they start as soon as the app is built, and the static checks and the
-// unit tests fill the cores beside them. The unit tests get half the cores so that eight browsers
-// still find room to render; alone they are done well before the browser tests anyway.
+// unit tests fill the cores beside them. The unit tests get three cores in eight: with half, on a
+// loaded machine, screen tests starved beside eight browsers ran into their time limits, and three
+// still end them well before the browser tests.
 const STATIC_CHECKS: Step[] = [
   { title: 'type check', command: 'npx', args: ['tsc', '--noEmit', '-p', 'tsconfig.json'] },
   { title: 'lint', command: 'npx', args: ['eslint', '.', '--max-warnings=0'] },
   { title: 'format', command: 'npx', args: ['prettier', '--check', '.', '--log-level', 'warn'] },
 ];
 const UNIT = vitestStep('unit and integration tests', 'unit.json', [
-  `--maxWorkers=${Math.max(1, Math.floor(cores / 2))}`,
+  `--maxWorkers=${Math.max(1, Math.floor((cores * 3) / 8))}`,
 ]);
 const BUILD: Step = {
   title: 'build the app for the browser tests',
