@@ -218,7 +218,7 @@ describe.skipIf(!IS_ROOT || !HAS_TOOLS)(
 
       // The waiting order reached the back office once, and only once.
       await expect.poll(() => sandbox.control.orders().length, { timeout: 60_000 }).toBe(1);
-      await new Promise((wait) => setTimeout(wait, 1_500));
+      await sandbox.control.quietAfterLast('backOffice', '/api/v2/transaction', 1_500);
       expect(sandbox.control.orders()).toHaveLength(1);
 
       // The kiosk user writes its data folder and nothing of the installation.

@@ -94,7 +94,7 @@ describe('selling through a back-office outage', () => {
 
     await sandbox.control.clearFaults();
     await expect.poll(() => sandbox.control.orders().length, { timeout: 90_000 }).toBe(2);
-    await new Promise((resolve) => setTimeout(resolve, 1_500));
+    await sandbox.control.quietAfterLast('backOffice', '/api/v2/transaction', 1_500);
     expect(sandbox.control.orders()).toHaveLength(2);
     await outage.close();
   }, 240_000);

@@ -163,7 +163,8 @@ describe('card payments through the card API', () => {
       page,
       /Your card was declined\s+Payarc: Transaction declined\s+Try another card or pay at the counter/,
     );
-    await new Promise((resolve) => setTimeout(resolve, 1_500));
+    // 1.5 s from the decline itself, whatever the screen took to show it.
+    await sandbox.control.quietAfterLast('cardApi', '/Transactions', 1_500);
     expect(sandbox.control.orders()).toHaveLength(ordersBefore);
     expect(sandbox.control.printerJobs(0).length + sandbox.control.printerJobs(1).length).toBe(jobsBefore);
     sandbox.control.setCardApiOutcome('approve');

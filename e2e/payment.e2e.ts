@@ -46,10 +46,10 @@ async function payWhileUploadsFail(): Promise<Page> {
   return page;
 }
 
-/** The order arrives, and a moment later it is still the only one. */
+/** The order arrives, and 1.5 s after the kiosk's last upload it is still the only one. */
 async function expectUploadedExactlyOnce(): Promise<void> {
   await expect.poll(() => suite.sandbox.control.orders().length, { timeout: 20_000 }).toBe(1);
-  await new Promise((resolve) => setTimeout(resolve, 1_500));
+  await suite.sandbox.control.quietAfterLast('backOffice', '/api/v2/transaction', 1_500);
   expect(suite.sandbox.control.orders()).toHaveLength(1);
 }
 

@@ -84,8 +84,10 @@ describe('a guest in Panama pays with Yappy', () => {
         },
       )
       .toBe(1);
-    // No poll after the approval.
-    await new Promise((resolve) => setTimeout(resolve, 3_500));
+    // No poll after the approval: a kiosk still polling sends one within 3 s of its last.
+    expect(await suite.sandbox.control.quietAfterLast('backOffice', '/yappy/statusPayment', 3_500)).toEqual(
+      [],
+    );
     expect(suite.sandbox.control.yappyStatusPolls().polls).toBe(4);
     expect(errors).toEqual([]);
   });

@@ -1,10 +1,11 @@
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { findChromium } from '../host/browser/chromium';
 
 /**
- * `npm test`: type check, lint, format check, unit and integration tests, then browser tests.
+ * `npm test`: type check, lint, format check, unit and integration tests, and browser tests.
  * Each check counts as one result next to the tests; the last line sums everything up.
  */
 interface Tally {
@@ -16,12 +17,6 @@ interface Tally {
 const OUTPUT = '.test-output';
 const tally: Tally = { passed: 0, failed: 0, skipped: 0 };
 const failures: string[] = [];
-
-function run(title: string, command: string, args: string[], env: NodeJS.ProcessEnv = {}): boolean {
-  console.log(`\n▶ ${title}`);
-  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
-  return result.status === 0;
-}
 
 function check(title: string, ok: boolean): void {
   if (ok) tally.passed += 1;
@@ -37,32 +32,35 @@ interface Step {
   readonly args: string[];
 }
 
-/**
- * Runs independent steps side by side (each is mostly one core's work) and prints each one's
- * output whole, in the order given, once it is done; answers whether each passed.
- */
-async function runSideBySide(steps: readonly Step[]): Promise<boolean[]> {
-  const outcomes = steps.map(
-    (step) =>
-      new Promise<{ ok: boolean; output: string }>((resolve) => {
-        const child = spawn(step.command, step.args, { env: process.env, stdio: ['ignore', 'pipe', 'pipe'] });
-        const chunks: Buffer[] = [];
-        child.stdout.on('data', (chunk: Buffer) => chunks.push(chunk));
-        child.stderr.on('data', (chunk: Buffer) => chunks.push(chunk));
-        child.on('error', (error) => resolve({ ok: false, output: String(error) }));
-        child.on('close', (code) =>
-          resolve({ ok: code === 0, output: Buffer.concat(chunks).toString('utf8') }),
-        );
-      }),
-  );
-  const results: boolean[] = [];
-  for (const [index, step] of steps.entries()) {
-    const { ok, output } = await (outcomes[index] as Promise<{ ok: boolean; output: string }>);
-    console.log(`\n▶ ${step.title}`);
-    if (output !== '') process.stdout.write(output.endsWith('\n') ? output : `${output}\n`);
-    results.push(ok);
-  }
-  return results;
+interface Outcome {
+  readonly ok: boolean;
+  readonly output: string;
+}
+
+const startedAt = Date.now();
+const elapsed = (): string => `${Math.round((Date.now() - startedAt) / 1000)} s`;
+
+/** Starts `step` with its output kept; answers whether it passed once it is done. */
+function start(step: Step): Promise<Outcome> {
+  return new Promise((resolve) => {
+    const child = spawn(step.command, step.args, { env: process.env, stdio: ['ignore', 'pipe', 'pipe'] });
+    const chunks: Buffer[] = [];
+    child.stdout.on('data', (chunk: Buffer) => chunks.push(chunk));
+    child.stderr.on('data', (chunk: Buffer) => chunks.push(chunk));
+    child.on('error', (error) => resolve({ ok: false, output: String(error) }));
+    child.on('close', (code) => {
+      console.log(`(${step.title} done after ${elapsed()})`);
+      resolve({ ok: code === 0, output: Buffer.concat(chunks).toString('utf8') });
+    });
+  });
+}
+
+/** Prints a finished step's output whole, so that steps run side by side do not interleave. */
+async function reported(step: Step, running: Outcome | Promise<Outcome>): Promise<boolean> {
+  const { ok, output } = await running;
+  console.log(`\n▶ ${step.title}`);
+  if (output !== '') process.stdout.write(output.endsWith('\n') ? output : `${output}\n`);
+  return ok;
 }
 
 interface VitestReport {
@@ -73,12 +71,24 @@ interface VitestReport {
   numFailedTestSuites: number;
 }
 
-function tests(title: string, config: string | undefined, reportName: string): void {
+function vitestStep(title: string, reportName: string, extra: string[]): Step {
+  return {
+    title,
+    command: 'npx',
+    args: [
+      'vitest',
+      'run',
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${join(OUTPUT, reportName)}`,
+      ...extra,
+    ],
+  };
+}
+
+/** Counts a finished Vitest run's tests from its JSON report. */
+function countTests(title: string, reportName: string, ok: boolean): void {
   const report = join(OUTPUT, reportName);
-  rmSync(report, { force: true });
-  const args = ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${report}`];
-  if (config) args.push('--config', config);
-  const ok = run(title, 'npx', args);
   if (!existsSync(report)) {
     tally.failed += 1;
     failures.push(`${title}: no report (the run crashed)`);
@@ -95,46 +105,58 @@ function tests(title: string, config: string | undefined, reportName: string): v
   }
 }
 
-const startedAt = Date.now();
-const elapsed = (): string => `${Math.round((Date.now() - startedAt) / 1000)} s`;
 mkdirSync(OUTPUT, { recursive: true });
+for (const report of ['unit.json', 'e2e.json']) rmSync(join(OUTPUT, report), { force: true });
 const chromium = findChromium();
-const wantsBrowserTests = Boolean(chromium);
+const cores = availableParallelism();
+
+// The browser tests are the long pole and spend most of their time waiting on timers and the
+// network, not on a core: they start as soon as the app is built, and the static checks and the
+// unit tests fill the cores beside them. The unit tests get three cores in eight: with half, on a
+// loaded machine, screen tests starved beside eight browsers ran into their time limits, and three
+// still end them well before the browser tests.
+const STATIC_CHECKS: Step[] = [
+  { title: 'type check', command: 'npx', args: ['tsc', '--noEmit', '-p', 'tsconfig.json'] },
+  { title: 'lint', command: 'npx', args: ['eslint', '.', '--max-warnings=0'] },
+  { title: 'format', command: 'npx', args: ['prettier', '--check', '.', '--log-level', 'warn'] },
+];
+const UNIT = vitestStep('unit and integration tests', 'unit.json', [
+  `--maxWorkers=${Math.max(1, Math.floor((cores * 3) / 8))}`,
+]);
 const BUILD: Step = {
   title: 'build the app for the browser tests',
   command: 'npx',
   args: ['vite', 'build', '--logLevel', 'warn'],
 };
-// The static checks and the build read the sources only: they run together, ahead of the tests.
-const [typeChecked, linted, formatted, built] = await runSideBySide([
-  { title: 'type check', command: 'npx', args: ['tsc', '--noEmit', '-p', 'tsconfig.json'] },
-  { title: 'lint', command: 'npx', args: ['eslint', '.', '--max-warnings=0'] },
-  { title: 'format', command: 'npx', args: ['prettier', '--check', '.', '--log-level', 'warn'] },
-  ...(wantsBrowserTests ? [BUILD] : []),
-]);
-check('type check', typeChecked === true);
-check('lint', linted === true);
-check('format', formatted === true);
-console.log(`\n(static checks and build done after ${elapsed()})`);
-tests('unit and integration tests', undefined, 'unit.json');
-console.log(`\n(unit and integration tests done after ${elapsed()})`);
+const E2E = vitestStep('browser tests', 'e2e.json', ['--config', 'vitest.e2e.config.ts']);
+
+const building = chromium ? start(BUILD) : undefined;
+const staticChecks = STATIC_CHECKS.map((step) => start(step));
+const unitTests = start(UNIT);
+const browserTests = building?.then((built) => (built.ok ? start(E2E) : undefined));
+
+for (const [index, step] of STATIC_CHECKS.entries())
+  check(step.title, await reported(step, staticChecks[index] as Promise<Outcome>));
+countTests(UNIT.title, 'unit.json', await reported(UNIT, unitTests));
 
 if (!chromium && process.env.CI !== 'true') {
   console.log(
     '\n▶ browser tests skipped: no Chromium found (apt-get install chromium, or set CHROMIUM_PATH)',
   );
   tally.skipped += 1;
-} else if (!chromium) {
+} else if (!building || !browserTests) {
   console.log(
     '\n▶ browser tests: CI=true and no Chromium found (apt-get install chromium, or set CHROMIUM_PATH)',
   );
   tally.failed += 1;
   failures.push('browser tests: no Chromium');
-} else if (built !== true) {
-  tally.failed += 1;
-  failures.push('app build');
 } else {
-  tests('browser tests', 'vitest.e2e.config.ts', 'e2e.json');
+  const built = await reported(BUILD, building);
+  const running = await browserTests;
+  if (!built || !running) {
+    tally.failed += 1;
+    failures.push('app build');
+  } else countTests(E2E.title, 'e2e.json', await reported(E2E, running));
 }
 
 console.log(`\nnpm test took ${elapsed()}`);

@@ -11,6 +11,7 @@ import {
   refusal,
 } from '../net/http_kit';
 import { ticketPage } from '../printer/ticket_page';
+import { HTTP_PARTY_NAMES, type HttpPartyName } from './request_log';
 import { PARTY_NAMES, type SandboxControl, type SandboxParties } from './sandbox_control';
 
 const FaultSchema = z.discriminatedUnion('kind', [
@@ -108,6 +109,12 @@ export function addControlRoutes(party: HttpParty, control: SandboxControl, part
       return json(200, { success: true });
     })
     .route('GET', /^\/sandbox\/orders$/, () => json(200, control.orders()))
+    .route('GET', /^\/sandbox\/requests$/, (request) => {
+      const party = request.query.get('party') ?? 'backOffice';
+      if (!(HTTP_PARTY_NAMES as readonly string[]).includes(party))
+        return refusal(400, `party must be one of ${HTTP_PARTY_NAMES.join(', ')}, got "${party}"`);
+      return json(200, control.requests(party as HttpPartyName));
+    })
     .route('GET', /^\/sandbox\/printers\/jobs$/, (request) =>
       json(
         200,

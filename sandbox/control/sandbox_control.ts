@@ -10,6 +10,7 @@ import type {
 import type { KitchenDisplayParty } from '../displays/kitchen_display_party';
 import type { DisplayMessage } from '../displays/websocket_party';
 import { type FaultRule, PRINTER_ONLY_FAULTS } from '../net/faults';
+import type { HttpParty, SeenRequest } from '../net/http_kit';
 import type { PrinterJob, PrinterParty, StatusQuery } from '../printer/printer_party';
 import type {
   ReceiptChannelParty,
@@ -19,6 +20,7 @@ import type {
 import type { PublishedRelease, UpdateParty } from '../update/update_party';
 import type { YappyOrder, YappyState, YappyStatus, YappyStatusAnswer } from '../yappy/yappy_state';
 import type { YappyParty } from '../yappy/yappy_party';
+import { type HttpPartyName, quietAfterLast } from './request_log';
 
 /** The parties a fault can target; `index` picks one of several kitchen displays or printers. */
 export type PartyName =
@@ -97,6 +99,22 @@ export class SandboxControl {
     for (const printer of printers) printer.reset();
     receiptChannel.reset();
     update.reset();
+    for (const http of this._allHttp()) http.requests.clear();
+  }
+
+  // Request log
+
+  /** The requests `party` received since the last reset, oldest first (control routes left out). */
+  requests(party: HttpPartyName): SeenRequest[] {
+    return this._http(party).requests.list();
+  }
+
+  /**
+   * Waits until `quietMs` have passed since `party`'s last request whose path contains `match`,
+   * and answers the matching requests that came after it (see `quietAfterLast`).
+   */
+  quietAfterLast(party: HttpPartyName, match: string, quietMs: number): Promise<SeenRequest[]> {
+    return quietAfterLast(this._http(party).requests, match, quietMs);
   }
 
   // Back office
@@ -280,6 +298,27 @@ export class SandboxControl {
   async clearFaults(target?: FaultTarget): Promise<void> {
     const sinks = target ? [this._faultSink(target)] : this._allSinks();
     for (const sink of sinks) await sink.clearFaults();
+  }
+
+  private _allHttp(): HttpParty[] {
+    const p = this._parties;
+    return [p.backOffice.http, p.cardApi.http, p.yappy.http, p.receiptChannel.http, p.update.http];
+  }
+
+  private _http(party: HttpPartyName): HttpParty {
+    const p = this._parties;
+    switch (party) {
+      case 'backOffice':
+        return p.backOffice.http;
+      case 'cardApi':
+        return p.cardApi.http;
+      case 'yappy':
+        return p.yappy.http;
+      case 'receiptChannel':
+        return p.receiptChannel.http;
+      case 'updateServer':
+        return p.update.http;
+    }
   }
 
   private _allSinks(): FaultSink[] {

@@ -1,6 +1,7 @@
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import { PartyListener } from './party_listener';
 import { type Fault, FaultBoard, sleep } from './faults';
+import { Recorder } from './recorder';
 
 /** What a route handler sees of one request. */
 export interface HttpRequest {
@@ -11,6 +12,14 @@ export interface HttpRequest {
   /** Path parameters captured by the route pattern's groups, in order. */
   params: string[];
   body: Buffer;
+}
+
+/** One request a party received, as its request log keeps it. */
+export interface SeenRequest {
+  readonly method: string;
+  readonly path: string;
+  /** `Date.now()` when the request's head arrived, before any fault or handler ran. */
+  readonly at: number;
 }
 
 /** What a route handler answers; `body` objects are sent as JSON. */
@@ -71,10 +80,12 @@ function encodeAnswer(answer: HttpAnswer): { bytes: Buffer; contentType: string 
  * Contract: routes are tried in order, the first whose method and pattern match the path (without
  * query) answers; no match gives 404 {"success": false, "message"}. A handler that throws gives 500
  * with the error text, so a sandbox bug shows up in the kiosk's log instead of hanging it. Faults
- * are taken once per request, before routing.
+ * are taken once per request, before routing. `requests` logs every request but the control API's
+ * own ("/sandbox/..."), faulted or not, as it arrives.
  */
 export class HttpParty {
   readonly faults = new FaultBoard();
+  readonly requests: Recorder<SeenRequest>;
   readonly listener: PartyListener;
   private readonly _routes: Route[] = [];
   private readonly _server: http.Server;
@@ -84,6 +95,7 @@ export class HttpParty {
     // Kiosk clients keep connections alive; without this close() would wait for them.
     this._server.keepAliveTimeout = 1000;
     this.listener = new PartyListener(partyName, this._server);
+    this.requests = new Recorder(`request to the ${partyName}`);
   }
 
   get origin(): string {
@@ -108,6 +120,8 @@ export class HttpParty {
 
   private async _serve(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://sandbox.invalid');
+    const control = url.pathname.startsWith('/sandbox/');
+    if (!control) this.requests.add({ method: req.method ?? 'GET', path: url.pathname, at: Date.now() });
     const chunks: Buffer[] = [];
     for await (const chunk of req) chunks.push(chunk as Buffer);
     const request: HttpRequest = {
@@ -118,7 +132,7 @@ export class HttpParty {
       params: [],
       body: Buffer.concat(chunks),
     };
-    const fault = request.path.startsWith('/sandbox/') ? undefined : this.faults.take(request.path);
+    const fault = control ? undefined : this.faults.take(request.path);
     if (fault?.kind === 'never_answer') return; // the listener destroys the socket at close()
     if (fault?.kind === 'delay') await sleep(fault.ms);
     if (fault?.kind === 'status') {

@@ -145,14 +145,22 @@ async function activate(counter = 0): Promise<void> {
   await Preferences.setTransactionNumber(counter);
 }
 
-/** The host killed now: nothing of this run goes on; the next boot starts over the same folder. */
-async function killAndRestart(deadRunEnded: () => boolean = () => false): Promise<void> {
-  OrderOutbox.instance.stop();
+/**
+ * The host killed now: nothing of this run goes on; the next boot starts over the same folder.
+ * `deadRunEnded` tells when the run's own work (a payment under way) is over; without one, the run
+ * is over once its stopped order sender is idle.
+ */
+async function killAndRestart(deadRunEnded?: () => boolean): Promise<void> {
+  const sender = OrderOutbox.instance;
+  sender.stop();
   killRunning();
+  let senderIdle = false;
+  void sender.idle().then(() => (senderIdle = true));
+  const ended = deadRunEnded ?? (() => senderIdle);
   // The dead run's work goes on only up to its next call to the device, which never answers; it
   // must reach it (or be over) before the next run takes the process-wide state over.
   const end = Date.now() + 2_000;
-  while (!runStopped() && !deadRunEnded() && Date.now() < end)
+  while (!runStopped() && !ended() && Date.now() < end)
     await new Promise((resolve) => setTimeout(resolve, 10));
   // Its order sender may still be between two calls; one more turn lets it reach its next one.
   await new Promise((resolve) => setTimeout(resolve, 50));
@@ -382,7 +390,10 @@ describe.each(ROUTES)('paying by %s', (route) => {
       await until('the number on disk', async () => (await numberOnDisk()) === 2);
     if (moment === 'upload') await until('the upload', () => uploadPosts.length > postsBefore);
     fixture.faults.hangPreferences = false;
-    await killAndRestart(() => paymentOver);
+    // Held in a call that never answers (the number's write, the upload, the charge), the dead run
+    // is as far as it gets; a cash or wallet run goes on to its next call, which the kill holds.
+    const hungForGood = moment !== 'charge' || card;
+    await killAndRestart(() => paymentOver || hungForGood);
     const next = await pay(route);
     await OrderOutbox.instance.idle();
     expect(next.result?.data).toEqual({ kind: 'submitted' });

@@ -1,0 +1,3 @@
+import { describeFloorLayout } from './support/floor_layout_walk';
+
+describeFloorLayout('es');
