@@ -6,8 +6,8 @@ import type { Page } from 'playwright-core';
  *   (scrollWidth > clientWidth + 1) while that box hides its overflow, or it ends in an ellipsis;
  * - "cut by": a box between it and the page hides part of it (a scroller, a tab strip);
  * - "covered by": the element at the centre of the text, or of a button, is something else;
- * - "lies over": a control's box meets the drawn part of a picture with a text alternative, or the
- *   call to action, that it is not part of.
+ * - "lies over": a control's box meets the drawn part of a picture with a text alternative, the
+ *   call to action, or another control floated over the same picture, that it is not part of.
  * Text inside an element that scrolls on purpose (a list the customer scrolls) counts only when it
  * is inside that scroller's view: a line below the fold is not hidden, it is further down.
  */
@@ -174,9 +174,11 @@ export async function unreadableTexts(page: Page, root: string): Promise<string[
         }
       }
     }
-    // A control laid over a picture that says something (a logo, a banner) or over the call to
-    // action hides part of it while every text stays readable: their boxes must not meet. A
-    // picture fitted inside its box counts by the part it draws, not by its box.
+    // A control laid over a picture that says something (a logo, a banner), over the call to
+    // action, or over another of the controls floated over a picture, hides part of it while every
+    // text stays readable: their boxes must not meet. A picture fitted inside its box counts by
+    // the part it draws, not by its box; one a screen floats its own corner controls over by design
+    // (`data-overlaid-picture`) does not, but those controls must keep clear of one another.
     const drawnPart = (picture: HTMLImageElement): DOMRect => {
       const box = picture.getBoundingClientRect();
       if (
@@ -195,28 +197,49 @@ export async function unreadableTexts(page: Page, root: string): Promise<string[
         height,
       );
     };
+    const seen = (element: Element): boolean =>
+      element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+    const labelOf = (element: HTMLElement): string =>
+      element.getAttribute('aria-label') ?? (element.textContent ?? '').trim();
+    const controls = [...top.querySelectorAll<HTMLElement>('button, [role="button"]')].filter(seen);
     const drawings = [
-      ...[...top.querySelectorAll<HTMLImageElement>('img[alt]:not([alt=""])')].map((picture) => ({
-        element: picture as HTMLElement,
-        what: `picture "${picture.alt}"`,
-        box: drawnPart(picture),
-      })),
+      ...[...top.querySelectorAll<HTMLImageElement>('img[alt]:not([alt=""])')]
+        .filter((picture) => !picture.closest('[data-overlaid-picture]'))
+        .map((picture) => ({
+          element: picture as HTMLElement,
+          what: `picture "${picture.alt}"`,
+          box: drawnPart(picture),
+        })),
       ...[...top.querySelectorAll<HTMLElement>('[data-call-to-action]')].map((action) => ({
         element: action,
         what: `call to action "${(action.textContent ?? '').trim()}"`,
         box: action.getBoundingClientRect(),
       })),
-    ].filter(({ element }) => element.checkVisibility({ opacityProperty: true, visibilityProperty: true }));
-    for (const control of top.querySelectorAll<HTMLElement>('button, [role="button"]')) {
-      if (!control.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      // The controls a screen floats over its picture share that corner with one another.
+      ...controls
+        .filter((control) => control.closest('[data-overlaid-picture]'))
+        .map((control) => ({
+          element: control,
+          what: `control "${labelOf(control)}"`,
+          box: control.getBoundingClientRect(),
+        })),
+    ].filter(({ element }) => seen(element));
+    for (const control of controls) {
       const box = control.getBoundingClientRect();
       for (const drawing of drawings) {
         if (control.contains(drawing.element) || drawing.element.contains(control)) continue;
+        if (
+          drawing.what.startsWith('control ') &&
+          control.closest('[data-overlaid-picture]') !== drawing.element.closest('[data-overlaid-picture]')
+        )
+          continue;
         const across = Math.min(box.right, drawing.box.right) - Math.max(box.left, drawing.box.left);
         const down = Math.min(box.bottom, drawing.box.bottom) - Math.max(box.top, drawing.box.top);
         if (across > 1 && down > 1) {
-          const label = control.getAttribute('aria-label') ?? (control.textContent ?? '').trim();
-          found.push(`"${label}" lies over the ${drawing.what}`);
+          const pair = [`"${labelOf(control)}"`, drawing.what];
+          // Two controls meeting are one finding, whichever is named first.
+          if (drawing.what.startsWith('control ') && labelOf(control) > labelOf(drawing.element)) continue;
+          found.push(`${pair[0]} lies over the ${pair[1]}`);
         }
       }
     }

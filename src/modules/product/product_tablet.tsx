@@ -40,9 +40,6 @@ function BackButton() {
       aria-label={t('product.back')}
       onClick={() => AppRoute.goBack()}
       sx={{
-        position: 'absolute',
-        top: 12,
-        left: 12,
         width: side,
         height: side,
         backgroundColor: '#ffffff',
@@ -83,13 +80,34 @@ export function ProductTablet({ product, edit = false }: ProductTabletProps) {
   // and push the save button under the options, so everything stacks, with the footer pinned.
   const stacked = size.screenHeight > size.screenWidth;
   const picture = (height: number | string) => (
-    <Box sx={{ position: 'relative', height, width: '100%', flexShrink: 0, backgroundColor: '#fafafa' }}>
+    <Box
+      data-overlaid-picture
+      sx={{ position: 'relative', height, width: '100%', flexShrink: 0, backgroundColor: '#fafafa' }}
+    >
       <CatalogueImage path={product.img} alt={product.name} fit="contain" eager />
-      <BackButton />
-      {/* This screen has no app bar: the picture's corner stands in for it. */}
-      <Box sx={{ position: 'absolute', top: 12, right: 12, display: 'flex', gap: 1 }}>
-        <StartOverButton compact={size.screenWidth < 600} />
-        <AccessibilityToggle />
+      {/* This screen has no app bar: the picture's top stands in for it. One row, back on the left
+          and the others on the right, which wraps rather than lay one over another when a
+          language's words do not fit beside each other on a narrow picture. */}
+      <Box
+        sx={{
+          position: 'absolute',
+          top: 12,
+          left: 12,
+          right: 12,
+          display: 'flex',
+          flexWrap: 'wrap',
+          alignItems: 'flex-start',
+          justifyContent: 'space-between',
+          gap: 1,
+          pointerEvents: 'none',
+          '& > *': { pointerEvents: 'auto' },
+        }}
+      >
+        <BackButton />
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 1, ml: 'auto' }}>
+          <StartOverButton compact={size.screenWidth < 600} />
+          <AccessibilityToggle />
+        </Box>
       </Box>
     </Box>
   );
