@@ -1,6 +1,6 @@
 import type { ShoppingCartDTO } from '../../commons/DTOs/shopping_cart_dto';
 import { registerProcessReset } from '../../commons/data/process_state';
-import { resolveImageSource } from '../../commons/widgets/app_image';
+import { decodePicturesAhead } from '../menu/pictures_ahead';
 import { type MealOfferReads, type MealSuggestion, mealSuggestions } from './meal_offer';
 
 /** How long suggestions made while the review is on screen stand for the "Go to pay" tap. */
@@ -22,19 +22,6 @@ registerProcessReset('MealOfferAhead', () => {
 const keyOf = (lines: readonly ShoppingCartDTO[]): string =>
   [...new Set(lines.map((line) => line.id))].sort().join('\n');
 
-/** Fetches and decodes the suggested pictures, so that "Complete your meal" shows them at once. */
-function decodePictures(suggestions: readonly MealSuggestion[]): void {
-  if (typeof Image === 'undefined') return;
-  for (const { product } of suggestions) {
-    const source = resolveImageSource(product.img);
-    if (source === '') continue;
-    const picture = new Image();
-    picture.src = source;
-    // A picture that cannot be decoded is the view's to replace with its placeholder.
-    picture.decode().catch(() => undefined);
-  }
-}
-
 /**
  * Makes the suggestion for an order of `lines` now, while the customer still reads the review,
  * so that the "Go to pay" tap waits for none of its catalogue reads; the pictures are decoded too.
@@ -50,7 +37,10 @@ export function makeMealOfferAhead(
   const key = keyOf(lines);
   if (ahead?.key === key && now() - ahead.at <= AHEAD_FRESH_MS) return;
   const suggestions = mealSuggestions(lines, reads);
-  suggestions.then(decodePictures, () => undefined);
+  suggestions.then(
+    (made) => decodePicturesAhead(made.map((suggestion) => suggestion.product.img)),
+    () => undefined,
+  );
   ahead = { key, at: now(), suggestions };
 }
 
