@@ -45,6 +45,13 @@ export class OrderOutbox {
   private readonly _firstOutcome = new Map<number, (outcome: UploadOutcome) => void>();
   // Orders kept with their first post already counted on disk (`keep` with `sendingNow`).
   private readonly _firstPostCounted = new Set<number>();
+  // The queue as this outbox knows it without asking the disk: set only after a read found it
+  // empty with no keep under way meanwhile, then added to by `keep`; used by the next read alone
+  // (an empty one stands again).
+  // It spares a paid order's upload the read of a queue that holds nothing but that order.
+  private _knownWaiting: OutboxRow[] | undefined;
+  private _keepsUnderWay = 0;
+  private _keepsBegun = 0;
   private _started = false;
   // The signal: a pass is asked for, and whether it retries orders still in backoff.
   private _requested = false;
@@ -96,14 +103,19 @@ export class OrderOutbox {
     kitchenParts: readonly NewKitchenPart[] = [],
     { sendingNow = false }: { readonly sendingNow?: boolean } = {},
   ): Promise<number> {
-    const id = await this._table.add(
-      number,
-      JSON.stringify(envelope),
-      this._now(),
-      kitchenParts,
-      sendingNow ? 1 : 0,
-    );
+    const text = JSON.stringify(envelope);
+    const now = this._now();
+    const attempts = sendingNow ? 1 : 0;
+    this._keepsUnderWay += 1;
+    this._keepsBegun += 1;
+    let id: number;
+    try {
+      id = await this._table.add(number, text, now, kitchenParts, attempts);
+    } finally {
+      this._keepsUnderWay -= 1;
+    }
     if (sendingNow) this._firstPostCounted.add(id);
+    this._knownWaiting?.push({ id, number, envelope: text, state: 'waiting', attempts, nextAttemptAt: now });
     return id;
   }
 
@@ -236,7 +248,12 @@ export class OrderOutbox {
 
   /** The waiting orders; the due times of those that left the queue are forgotten. */
   private async _waiting(): Promise<OutboxRow[]> {
-    const waiting = await this._table.waiting();
+    const known = this._knownWaiting;
+    this._knownWaiting = undefined;
+    const keepsBefore = this._keepsBegun;
+    const waiting = known ?? (await this._table.waiting());
+    if (waiting.length === 0 && this._keepsUnderWay === 0 && this._keepsBegun === keepsBefore)
+      this._knownWaiting = [];
     this._due.keepOnly(waiting.map((row) => row.id));
     return waiting;
   }
