@@ -5,12 +5,10 @@ import { ServiceProducts } from '../../commons/api/catalogue/service_products';
 import { errorText } from '../../commons/exceptions/error_text';
 import type { ShoppingCartDTO } from '../../commons/DTOs/shopping_cart_dto';
 import { Log } from '../../commons/logs/log';
-import { asText } from '../../commons/api/core/json_reading';
 import { decodePicturesAhead } from './pictures_ahead';
 import { ReadsAhead } from './reads_ahead';
 
 const TAG = 'MenuCtrl';
-const FAMILIES_KEY = 'families';
 /** A family's pictures decoded ahead: about what its grid shows before a scroll. */
 export const PICTURES_AHEAD = 12;
 
@@ -21,7 +19,6 @@ export const PICTURES_AHEAD = 12;
  * of the catalogue stands behind every read (see `catalogue_get.ts`).
  */
 export class MenuCtrl {
-  private readonly _familiesAhead = new ReadsAhead<CatalogueRead<Family>>();
   private readonly _productsAhead = new ReadsAhead<CatalogueRead<ShoppingCartDTO>>();
 
   constructor(
@@ -30,32 +27,12 @@ export class MenuCtrl {
   ) {}
 
   /**
-   * The families for the menu screen: the read begun by `readMenuAhead` when it is fresh and
-   * good, else a read of its own.
+   * A family's products for the menu screen: the read begun by `readProductsAhead` when it is
+   * fresh and good, else a read of its own.
    */
-  async familiesForScreen(): Promise<CatalogueRead<Family>> {
-    const ahead = await this._familiesAhead.take(FAMILIES_KEY);
-    return ahead && !ahead.failed ? ahead : this.loadFamilies();
-  }
-
-  /** A family's products for the menu screen, from a read made ahead as `familiesForScreen`. */
   async productsForScreen(familyId: string): Promise<CatalogueRead<ShoppingCartDTO>> {
     const ahead = await this._productsAhead.take(familyId);
     return ahead && !ahead.failed ? ahead : this.loadProducts(familyId);
-  }
-
-  /**
-   * Begins the reads the menu makes when it opens (the families, then the first family's
-   * products and pictures), for the screen before it to call. Never rejects.
-   */
-  readMenuAhead(): void {
-    this._familiesAhead
-      .begin(FAMILIES_KEY, () => this.loadFamilies())
-      .then((read) => {
-        const first = read.items[0];
-        return first ? this.readProductsAhead([asText(first.id)]) : undefined;
-      })
-      .catch(() => undefined);
   }
 
   /**

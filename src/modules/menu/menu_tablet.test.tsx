@@ -99,28 +99,6 @@ describe('MenuTablet', () => {
     expect(cards.queryByText('$0.00')).toBeNull();
   });
 
-  it('opened from eat here / take away, shows what was read while the question was asked, read once', async () => {
-    const http = new ScriptedHttp()
-      .on(
-        `${ORDERING_KIOSK}/families`,
-        answer(200, { success: true, categories: [{ id: 7, name: 'Pizza' }] }),
-      )
-      .on(
-        `${ORDERING_KIOSK}/products/families/7/`,
-        answer(200, { success: true, products: [product('A', 'Margarita', '4.5')] }),
-      );
-    await openOrderingScreen(page(Pages.OrderType), {
-      stored: { locationIdKey: '3', layoutTypeKey: 'tablet' },
-      http,
-    });
-    await waitFor(() => expect(http.sentTo(`${ORDERING_KIOSK}/products/families/7/`)).toHaveLength(1));
-    fireEvent.click(screen.getByRole('button', { name: 'Take away' }));
-    expect(await screen.findByText('Margarita')).toBeTruthy();
-    expect(stackNames()).toEqual([Pages.MenuTablet]);
-    expect(http.sentTo(`${ORDERING_KIOSK}/families`)).toHaveLength(1);
-    expect(http.sentTo(`${ORDERING_KIOSK}/products/families/7/`)).toHaveLength(1);
-  });
-
   it('shows "Not found" for a family without products once its load ends', async () => {
     await openMenu({ 7: [product('A', 'Margarita', '4.5')], 8: [] });
     await screen.findByText('Margarita');

@@ -31,7 +31,7 @@ export function useFamilies(): FamiliesLoad {
   useEffect(() => {
     GlobalData.isLoading = true;
     menuCtrl()
-      .familiesForScreen()
+      .loadFamilies()
       .then((read) => {
         if (!open.current) return;
         setFamilies(read.items);

@@ -3,7 +3,7 @@ import TakeoutDiningIcon from '@mui/icons-material/TakeoutDining';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useEffect } from 'react';
+import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAppSize } from '../../commons/base_object/use_app_size';
 import { globalController } from '../../commons/data/global_controller';
@@ -16,7 +16,6 @@ import { toCssColor } from '../../commons/themes/hex_color';
 import { ThemeColors } from '../../commons/themes/theme_colors';
 import { ScreenHeading } from '../../commons/widgets/screen_heading';
 import { StartOverButton } from '../../utility/inactivity/start_over_button';
-import { menuCtrl } from '../menu/menu_ctrl';
 import { TopLogo } from './top_logo';
 
 /** Below this width the two tiles stand one above the other. */
@@ -81,10 +80,6 @@ export function OrderTypeView() {
   const size = useAppSize();
   const stacked = size.screenWidth < STACKED_BELOW_PX;
   const iconSx = { fontSize: stacked ? size.height(9) : Math.min(size.height(12), 200) };
-  // The tablet menu comes next whichever tile is tapped: its first reads are made meanwhile.
-  useEffect(() => {
-    if (Preferences.layoutType === 'tablet') menuCtrl().readMenuAhead();
-  }, []);
   return (
     <Template.template
       body={
