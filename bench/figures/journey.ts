@@ -1,7 +1,7 @@
 /**
  * Every tap of a customer's order, pointer down to the next screen painted with its pictures, as a
- * p95 over 20 orders on a normal CPU (the first of them the first visit of every screen) and over
- * 20 more throttled 4×, beside Chromium's own event duration of the same taps (INP); and the pay
+ * p95 over 20 orders on a normal CPU (the first of them the first visit of every screen, with the
+ * first eat here / take away tap after Welcome as the menu's) and over 20 more throttled 4×, beside Chromium's own event duration of the same taps (INP); and the pay
  * tap beside the upload's own round trip, which it has to wait for.
  */
 import { type FigureRow, median, percentile, round, runFigure } from '../support/figure_rows';
@@ -19,8 +19,10 @@ const UPLOAD_PATH = '/api/v2/transaction';
 async function collect(
   page: Parameters<typeof orderOnce>[0],
   orders: number,
+  firstOrderType?: TapTiming,
 ): Promise<Map<JourneyStep, TapTiming[]>> {
   const all = new Map<JourneyStep, TapTiming[]>(JOURNEY_STEPS.map((step) => [step, []]));
+  if (firstOrderType) all.get('order type')?.push(firstOrderType);
   for (let order = 0; order < orders; order += 1) {
     for (const [step, timing] of await orderOnce(page)) all.get(step)?.push(timing);
   }
@@ -109,9 +111,10 @@ runFigure(async () => {
   const kiosk = await startBenchKiosk();
   try {
     const { page } = kiosk;
-    await leaveWelcome(page);
-    // No warm-up: the first order is a customer's first visit of every screen, and it counts.
-    const normal = await collect(page, ORDERS);
+    // No warm-up: the first order is a customer's first visit of every screen, and it counts, as
+    // does the first eat here / take away tap that opens the menu.
+    const firstOrderType = await leaveWelcome(page);
+    const normal = await collect(page, ORDERS, firstOrderType);
     await throttleCpu(page, 4);
     const throttled = await collect(page, ORDERS);
     await throttleCpu(page, 1);

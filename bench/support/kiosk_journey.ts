@@ -112,11 +112,13 @@ export async function orderOnce(page: Page): Promise<Map<JourneyStep, TapTiming>
   return timings;
 }
 
-/** From Welcome to the tablet menu: the tap that starts every order, then take away. */
-export async function leaveWelcome(page: Page): Promise<void> {
+/**
+ * From Welcome to the tablet menu: the tap that starts every order, then take away, which is timed
+ * as the "order type" step's first visit (the menu's first visit too).
+ */
+export async function leaveWelcome(page: Page): Promise<TapTiming> {
   await expectTopPage(page, 'Welcome');
   await top(page).getByRole('button', { name: 'Touch to start' }).click();
   await expectTopPage(page, 'OrderType');
-  await top(page).getByRole('button', { name: 'Take away' }).click();
-  await expectTopPage(page, 'MenuTablet');
+  return timeTap(page, top(page).getByRole('button', { name: 'Take away' }), onTop('MenuTablet'));
 }

@@ -154,6 +154,10 @@ export async function timeTap(
   const painted = await page.evaluate(
     () => (window as unknown as { __benchPainted: Promise<number> }).__benchPainted,
   );
+  // A mouse left resting where it tapped opens a product card's hover tooltip half a second later,
+  // which a finger never does and which covers the next control; it goes to the top-left corner,
+  // over no card.
+  await page.mouse.move(0, 0);
   // Event timing entries are queued after the frame they end in; give them two frames.
   await page.evaluate(
     () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),

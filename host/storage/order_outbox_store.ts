@@ -5,7 +5,7 @@ import { recordTransaction } from './transactions_store';
 
 const INSERT_ORDER =
   'INSERT INTO ORDER_OUTBOX (number, envelope, state, attempts, next_attempt_at, created_at) ' +
-  "VALUES (?, ?, 'waiting', 0, ?, ?)";
+  "VALUES (?, ?, 'waiting', ?, ?, ?)";
 
 /** The ORDER_OUTBOX table: paid orders the back office does not have yet. */
 export function orderOutboxStore(db: () => Promise<Database>): KioskStorage['orderOutbox'] {
@@ -13,11 +13,11 @@ export function orderOutboxStore(db: () => Promise<Database>): KioskStorage['ord
     await (await db()).execute(sql, args);
   };
   return {
-    keep: async (number, envelope, now, kitchenParts) => {
+    keep: async (number, envelope, now, kitchenParts, attempts = 0) => {
       const [order] = await (
         await db()
       ).batch([
-        { sql: INSERT_ORDER, args: [number, envelope, now, now] },
+        { sql: INSERT_ORDER, args: [number, envelope, attempts, now, now] },
         ...kitchenParts.map(kitchenPartInsert),
       ]);
       if (!order) throw new Error('The order was not kept');

@@ -137,12 +137,17 @@ export interface KioskStorage {
   open(): Promise<StorageOpening>;
 
   readonly orderOutbox: {
-    /** Keeps an order (paid at `now`) and its kitchen parts in one transaction; its row id. */
+    /**
+     * Keeps an order (paid at `now`) and its kitchen parts in one transaction; its row id.
+     * `attempts` (0 when absent) are the posts already counted with it: a sender about to post the
+     * order at once counts that post in the same write.
+     */
     keep(
       number: string,
       envelope: string,
       now: number,
       kitchenParts: readonly NewKitchenPart[],
+      attempts?: number,
     ): Promise<number>;
     /** Every waiting order, oldest first. */
     waiting(): Promise<OutboxRow[]>;

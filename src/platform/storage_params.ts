@@ -63,6 +63,7 @@ export const storageParams = {
     envelope: z.string().max(ORDER_TEXT_MAX),
     now: time,
     kitchenParts: z.array(kitchenPart).max(200),
+    attempts: attempts.optional(),
   }),
   'orderOutbox.waiting': none,
   'orderOutbox.deliver': z.object({ id: rowId, transaction: orderNumber }),

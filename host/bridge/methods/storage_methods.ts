@@ -7,7 +7,9 @@ export function storageMethods(storage: KioskStorage): BridgeMethod[] {
   return [
     bridgeMethod('storage.open', () => storage.open()),
 
-    bridgeMethod('orderOutbox.keep', (p) => orderOutbox.keep(p.number, p.envelope, p.now, p.kitchenParts)),
+    bridgeMethod('orderOutbox.keep', (p) =>
+      orderOutbox.keep(p.number, p.envelope, p.now, p.kitchenParts, p.attempts),
+    ),
     bridgeMethod('orderOutbox.waiting', () => orderOutbox.waiting()),
     bridgeMethod('orderOutbox.deliver', (p) => orderOutbox.deliver(p.id, p.transaction)),
     bridgeMethod('orderOutbox.countAttempt', (p) => orderOutbox.countAttempt(p.id, p.attempts)),

@@ -14,15 +14,17 @@ function database() {
 export class OrderOutboxTable {
   /**
    * Keeps an envelope durably, with the order's kitchen parts in the same transaction: either all
-   * of it is on disk or none. Resolves with the order's row id.
+   * of it is on disk or none. `attempts` are the posts counted with it (see `countAttempt`).
+   * Resolves with the order's row id.
    */
   async add(
     number: string,
     envelope: string,
     now: number,
     kitchenParts: readonly NewKitchenPart[] = [],
+    attempts = 0,
   ): Promise<number> {
-    return database().keep(number, envelope, now, kitchenParts);
+    return database().keep(number, envelope, now, kitchenParts, attempts);
   }
 
   /** Every waiting order, oldest first. */

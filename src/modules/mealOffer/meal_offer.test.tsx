@@ -245,3 +245,39 @@ describe('how a family counts as a course', () => {
     expect(courseOfFamily(name)).toBe(course);
   });
 });
+
+describe('Complete your meal made while the review is on screen', () => {
+  // The reads the suggestion is made from (a sized product's tile reads its sizes itself).
+  const catalogueReads = (http: ScriptedHttp) =>
+    http.requests.filter((request) => /\/(families|home\/mostsold|groups-items)/.test(request.url)).length;
+  // The review makes the suggestion once the page is idle: its last read is the most-sold list.
+  const madeAhead = (http: ScriptedHttp) =>
+    waitFor(() => expect(http.sentTo(`${ORDERING_KIOSK}/home/mostsold`)).toHaveLength(1), {
+      timeout: 3_000,
+    });
+
+  it('opens on "Go to pay" without a catalogue read of its own', async () => {
+    const http = await review([line('B1', 'Hamburguesa')]);
+    await madeAhead(http);
+    await act(() => Promise.resolve());
+    const before = catalogueReads(http);
+    await goToPay();
+    await waitFor(() => expect(stackNames()).toEqual([Pages.MyOrderTablet, Pages.MealOffer]));
+    expect(offered().map((label) => label?.replace(/(from )?\$.*|Choose$/, ''))).toEqual([
+      'Batido',
+      'Flan',
+      'Coca-Cola',
+      'Papas fritas',
+    ]);
+    expect(catalogueReads(http)).toBe(before);
+  });
+
+  it('is made again at the tap for an order whose products changed since', async () => {
+    const http = await review([line('B1', 'Hamburguesa')]);
+    await madeAhead(http);
+    act(() => orderSession.addLine(line('D1', 'Coca-Cola')));
+    await goToPay();
+    await waitFor(() => expect(stackNames()).toContain(Pages.MealOffer));
+    expect(offered().map((label) => label?.replace(/\$.*/, ''))).toEqual(['Flan', 'Papas fritas']);
+  });
+});

@@ -9,6 +9,7 @@ import { orderSession } from '../../commons/state_handler/order_session';
 import { goToPay } from '../myOrder/order_actions';
 import { type MealOfferReads, mealSuggestions } from './meal_offer';
 import { appMealOfferReads } from './meal_offer_reads';
+import { makeMealOfferAhead, takeMealOfferAhead } from './meal_offer_ahead';
 
 // The orders the suggestion was shown for, by their lines list: the order session gives each new
 // order a list of its own (a reset replaces it, adding or removing a line keeps it), so an order
@@ -42,7 +43,8 @@ export async function goToPayOfferingMeal(reads: MealOfferReads = appMealOfferRe
   GlobalData.isLoading = true;
   let suggestions: Awaited<ReturnType<typeof mealSuggestions>> = [];
   try {
-    suggestions = await mealSuggestions(order.listShoppingCartDTO, reads);
+    suggestions = await (takeMealOfferAhead(order.listShoppingCartDTO) ??
+      mealSuggestions(order.listShoppingCartDTO, reads));
   } catch (error) {
     Log.error('MealOffer', `The meal suggestion could not be made: ${errorText(error)}`);
   } finally {
@@ -57,4 +59,14 @@ export async function goToPayOfferingMeal(reads: MealOfferReads = appMealOfferRe
   }
   offered.add(orderSession.order.listShoppingCartDTO);
   void globalController.goPage(page(Pages.MealOffer, { suggestions }), { index: 3 });
+}
+
+/**
+ * Makes the suggestion for the current order ahead of its "Go to pay" tap (see
+ * `makeMealOfferAhead`); nothing for an order that was already asked.
+ */
+export function prepareMealOffer(reads: MealOfferReads = appMealOfferReads()): void {
+  const lines = orderSession.order.listShoppingCartDTO;
+  if (offered.has(lines)) return;
+  makeMealOfferAhead(lines, reads);
 }

@@ -12,6 +12,7 @@ import { useOrder } from '../../commons/state_handler/use_order';
 import { page, Pages } from '../../commons/router/page_registry';
 import { formText, useScreenForm } from '../../commons/styles/screen_form';
 import { INSET_FOCUS_RING } from '../../commons/themes/focus_ring';
+import { useMealOfferAhead } from '../mealOffer/use_meal_offer_ahead';
 
 const openReview = (): void =>
   void globalController.goPage(page(Pages.MyOrderTablet), { replace: true, index: 0 });
@@ -29,6 +30,8 @@ export function OrderBar() {
   const size = useAppSize();
   const form = useScreenForm();
   const transaction = useOrder();
+  // Most orders go from here to the review and on to pay: the suggestion is made on the way.
+  useMealOfferAhead();
   const count = transaction.listShoppingCartDTO.length;
   const total = moneyText(transaction.total);
   const height = form === 'floor' ? Math.max(96, size.height(6)) : form === 'tablet' ? 72 : 64;

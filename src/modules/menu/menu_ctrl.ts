@@ -5,8 +5,12 @@ import { ServiceProducts } from '../../commons/api/catalogue/service_products';
 import { errorText } from '../../commons/exceptions/error_text';
 import type { ShoppingCartDTO } from '../../commons/DTOs/shopping_cart_dto';
 import { Log } from '../../commons/logs/log';
+import { decodePicturesAhead } from './pictures_ahead';
+import { ReadsAhead } from './reads_ahead';
 
 const TAG = 'MenuCtrl';
+/** A family's pictures decoded ahead: about what its grid shows before a scroll. */
+export const PICTURES_AHEAD = 12;
 
 /**
  * The menu's catalogue reads. Never throws: a failure is logged as an error naming the request
@@ -15,10 +19,38 @@ const TAG = 'MenuCtrl';
  * of the catalogue stands behind every read (see `catalogue_get.ts`).
  */
 export class MenuCtrl {
+  private readonly _productsAhead = new ReadsAhead<CatalogueRead<ShoppingCartDTO>>();
+
   constructor(
     private readonly _families = new ServiceFamilies(),
     private readonly _products = new ServiceProducts(),
   ) {}
+
+  /**
+   * A family's products for the menu screen: the read begun by `readProductsAhead` when it is
+   * fresh and good, else a read of its own.
+   */
+  async productsForScreen(familyId: string): Promise<CatalogueRead<ShoppingCartDTO>> {
+    const ahead = await this._productsAhead.take(familyId);
+    return ahead && !ahead.failed ? ahead : this.loadProducts(familyId);
+  }
+
+  /**
+   * Reads the products of `familyIds` ahead of their taps, one family at a time so that they never
+   * crowd a customer's own reads, and decodes each one's first pictures. Never rejects: a read
+   * that fails is made again by its tap.
+   */
+  async readProductsAhead(familyIds: readonly string[]): Promise<void> {
+    for (const familyId of familyIds) {
+      if (this._productsAhead.has(familyId)) continue;
+      try {
+        const read = await this._productsAhead.begin(familyId, () => this.loadProducts(familyId));
+        decodePicturesAhead(read.items.slice(0, PICTURES_AHEAD).map((product) => product.img));
+      } catch {
+        // Logged by the read; the tap reads again.
+      }
+    }
+  }
 
   async getFamilies(): Promise<Family[]> {
     return (await this.loadFamilies()).items;

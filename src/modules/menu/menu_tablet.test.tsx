@@ -220,6 +220,17 @@ describe('the whole-menu search of MenuTablet', () => {
     expect((field() as HTMLInputElement).value).toBe('');
   });
 
+  it('searches the families the idle menu read ahead without reading them again', async () => {
+    const { http } = await openMenu(menu);
+    await screen.findByText('Margarita');
+    await waitFor(() =>
+      expect(http.sentTo(`${ORDERING_KIOSK}/products/families/8/location/3`)).toHaveLength(1),
+    );
+    search('coca');
+    await waitFor(() => expect(results()).toEqual([['Bebidas', ['Coca-Cola$1.50']]]));
+    expect(http.sentTo(`${ORDERING_KIOSK}/products/families/8/location/3`)).toHaveLength(1);
+  });
+
   it('shows its progress and what it found so far while a family is still being read', async () => {
     const http = new ScriptedHttp()
       .on(

@@ -33,6 +33,7 @@ import { useWholeMenu } from './use_whole_menu';
 import { ScreenHeading } from '../../commons/widgets/screen_heading';
 import { useTopStrip } from '../../commons/widgets/top_strip';
 import { useLoadingOnTop } from './use_loading_on_top';
+import { useProductsAhead } from './use_products_ahead';
 import { scaledText, screenForm } from '../../commons/styles/screen_form';
 
 /**
@@ -78,7 +79,7 @@ export function MenuTablet() {
     GlobalData.isLoading = true;
     setFirstLoad(false);
     try {
-      const read = await menuCtrl().loadProducts(familyId);
+      const read = await menuCtrl().productsForScreen(familyId);
       // A slower answer for a category tapped earlier must not replace the current one.
       if (mine === request.current) {
         setProducts(read.items);
@@ -92,6 +93,7 @@ export function MenuTablet() {
   };
 
   const first = families?.[0];
+  useProductsAhead(families, chosen.id);
   useEffect(() => {
     if (!firstLoad || !first) return;
     setChosen({ id: asText(first.id), name: asText(first.name) });

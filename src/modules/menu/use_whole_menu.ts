@@ -15,7 +15,9 @@ export function useWholeMenu(families: readonly Family[] | undefined): {
   readonly start: () => void;
 } {
   const menu = useMemo(
-    () => (families ? new WholeMenu(families, (familyId) => menuCtrl().loadProducts(familyId)) : undefined),
+    // A family read ahead of its tap answers the search instead of a second read.
+    () =>
+      families ? new WholeMenu(families, (familyId) => menuCtrl().productsForScreen(familyId)) : undefined,
     [families],
   );
   useEffect(() => () => menu?.dispose(), [menu]);

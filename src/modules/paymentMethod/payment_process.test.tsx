@@ -214,6 +214,19 @@ describe('PaymentProcess payment-method sheet', () => {
     expect(probe).toHaveBeenCalledTimes(1);
   });
 
+  it("writes the order's number as soon as the screen opens, so that a quick Pay finds it on disk", async () => {
+    await openPayment();
+    await waitFor(() => expect(orderSession.snapshot().invoiceNumber).toBe('030000001'));
+    expect(Preferences.highestUsedTransactionNumber()).toBe(1);
+    await fillGuest('Ana', '5551234567');
+    fireEvent.click(screen.getByRole('button', { name: 'Pay' }));
+    fireEvent.click(sheet().getByRole('button', { name: 'Cash' }));
+    await waitFor(() => expect(stackNames()).toEqual(['OrderSubmittedView']));
+    // Opening the ways to pay handed out the same number again: none was spent in between.
+    expect(uploadedOrder().number).toBe('030000001');
+    expect(Preferences.highestUsedTransactionNumber()).toBe(1);
+  });
+
   it('keeps the kiosk from timing out while it is open', async () => {
     await openPayment();
     expect(InactivityService.inactivityDuration).toBe(120_000);

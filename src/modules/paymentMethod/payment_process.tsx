@@ -87,6 +87,9 @@ export function PaymentProcess({ isGuest = false }: PaymentProcessProps) {
   useEffect(() => {
     shown.current = true;
     InactivityService.setInactivityDuration(PAYMENT_INACTIVITY_MS);
+    // The number and the disk are readied while the customer types, and again when the ways to
+    // pay open (a probe stands for a few seconds only); the pay tap then waits for neither.
+    void readyAhead();
     return () => {
       shown.current = false;
       InactivityService.resetInactivityDuration();

@@ -43,6 +43,15 @@ export interface OrderUploader {
 export class OrderOutbox {
   private static _instance: OrderOutbox | undefined;
   private readonly _firstOutcome = new Map<number, (outcome: UploadOutcome) => void>();
+  // Orders kept with their first post already counted on disk (`keep` with `sendingNow`).
+  private readonly _firstPostCounted = new Set<number>();
+  // The queue as this outbox knows it without asking the disk: set only after a read found it
+  // empty with no keep under way meanwhile, then added to by `keep`; used by the next read alone
+  // (an empty one stands again).
+  // It spares a paid order's upload the read of a queue that holds nothing but that order.
+  private _knownWaiting: OutboxRow[] | undefined;
+  private _keepsUnderWay = 0;
+  private _keepsBegun = 0;
   private _started = false;
   // The signal: a pass is asked for, and whether it retries orders still in backoff.
   private _requested = false;
@@ -83,14 +92,31 @@ export class OrderOutbox {
   /**
    * Keeps the envelope, and the order's kitchen parts (`kitchenParts`, from the kitchen outbox's
    * `partsToKeep`) in the same transaction; resolves once it is all on disk. Rejects when it could
-   * not be kept.
+   * not be kept. With `sendingNow` (a payment that calls `sendNow` next) the order's first post is
+   * counted in that same write, which spares the customer one write between the tap and the
+   * upload; a kiosk that dies before that post then counts one post more than it sent, the safe
+   * side of the count.
    */
-  keep(
+  async keep(
     number: string,
     envelope: Record<string, unknown>,
     kitchenParts: readonly NewKitchenPart[] = [],
+    { sendingNow = false }: { readonly sendingNow?: boolean } = {},
   ): Promise<number> {
-    return this._table.add(number, JSON.stringify(envelope), this._now(), kitchenParts);
+    const text = JSON.stringify(envelope);
+    const now = this._now();
+    const attempts = sendingNow ? 1 : 0;
+    this._keepsUnderWay += 1;
+    this._keepsBegun += 1;
+    let id: number;
+    try {
+      id = await this._table.add(number, text, now, kitchenParts, attempts);
+    } finally {
+      this._keepsUnderWay -= 1;
+    }
+    if (sendingNow) this._firstPostCounted.add(id);
+    this._knownWaiting?.push({ id, number, envelope: text, state: 'waiting', attempts, nextAttemptAt: now });
+    return id;
   }
 
   /**
@@ -222,7 +248,12 @@ export class OrderOutbox {
 
   /** The waiting orders; the due times of those that left the queue are forgotten. */
   private async _waiting(): Promise<OutboxRow[]> {
-    const waiting = await this._table.waiting();
+    const known = this._knownWaiting;
+    this._knownWaiting = undefined;
+    const keepsBefore = this._keepsBegun;
+    const waiting = known ?? (await this._table.waiting());
+    if (waiting.length === 0 && this._keepsUnderWay === 0 && this._keepsBegun === keepsBefore)
+      this._knownWaiting = [];
     this._due.keepOnly(waiting.map((row) => row.id));
     return waiting;
   }
@@ -271,10 +302,11 @@ export class OrderOutbox {
     envelopeText: string,
     attempts: number,
   ): Promise<UploadOutcome['disposition']> {
-    const tries = attempts + 1;
     // Counted on disk first: if the kiosk dies before the answer, a later 422 may be this very
     // post, and the log must say so. A count that cannot be written stops the post (the pass logs it).
-    await this._table.countAttempt(id, tries);
+    const countedWhenKept = this._firstPostCounted.delete(id) && attempts === 1;
+    const tries = countedWhenKept ? attempts : attempts + 1;
+    if (!countedWhenKept) await this._table.countAttempt(id, tries);
     const outcome = await this._service.upload(
       JSON.parse(envelopeText) as Record<string, unknown>,
       ATTEMPT_LIMIT_MS,

@@ -16,6 +16,8 @@ import { changeLanguage } from '../../l10n/i18n';
 import { RecordingPrinterTransport } from '../../platform/fakes/recording_printer_transport';
 import { KIOSK_SETTINGS, renderKiosk, stackNames, startScreenKiosk } from '../../testing/screen_fixture';
 import { InactivityService } from '../../utility/inactivity/inactivity_service';
+import type { SignInServices } from '../../platform/sign_in_services';
+import { UserDTO } from '../../commons/DTOs/user_dto';
 import { END_SCREEN_SECONDS } from './order_submitted_view';
 
 let device: NodePlatformFixture | undefined;
@@ -63,13 +65,15 @@ const card = () =>
     cardDTO: new CardDTO({ number: 'XXXXXXXXXXXX4242', authCode: 'A1B2C3' }),
   });
 
-async function openEndScreen(options: { payment?: PaymentMethodDTO; receiptPrinter?: boolean } = {}) {
+async function openEndScreen(
+  options: { payment?: PaymentMethodDTO; receiptPrinter?: boolean; signIn?: SignInServices } = {},
+) {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   device = createNodePlatform({ settings: KIOSK_SETTINGS });
   const real = new PrinterTransportNode();
   printers = new RecordingPrinterTransport((codePage) => real.codePageCharacters(codePage));
   await startScreenKiosk({
-    platform: { ...device.platform, printers },
+    platform: { ...device.platform, printers, ...(options.signIn ? { signInServices: options.signIn } : {}) },
     stored: { [PreferenceKeys.companyName]: 'La Fonda', [PreferenceKeys.layoutType]: 'tablet' },
   });
   GlobalData.listDevicePrinter = options.receiptPrinter ? [RECEIPT_PRINTER] : [];
@@ -130,6 +134,15 @@ describe('the end screen', () => {
     await seconds(1);
     expect(stackNames()).toEqual(['Welcome']);
     expect(InactivityService.isEnabled).toBe(true);
+  });
+
+  it('"New order" unlinks the customer and asks eat here / take away without waiting for the host to end the sign-in', async () => {
+    await openEndScreen({ signIn: { signOut: () => new Promise<void>(() => undefined) } });
+    GlobalData.currentUser = new UserDTO({ name: 'Ana' });
+    fireEvent.click(screen.getByRole('button', { name: 'New order' }));
+    await act(async () => undefined);
+    expect(stackNames()).toEqual(['OrderType']);
+    expect(GlobalData.currentUser).toBeUndefined();
   });
 
   it('offers no receipt while no receipt printer is registered', async () => {

@@ -31,22 +31,24 @@ const ORANGE_TEXT = '#b45309';
 
 /**
  * Signs the customer out, then starts a new order on the menu as the only page. The next order may
- * be someone else's, so the accessibility mode ends with this one.
+ * be someone else's, so the accessibility mode ends with this one. The customer is unlinked at
+ * once; only the host's end of the outside sign-in is still under way when the next screen shows.
  */
 async function orderAgain(): Promise<void> {
   accessibilityMode.end();
   void endVisitLanguage();
-  try {
-    await globalController.signOut();
-  } catch (error) {
-    Log.error('OrderSubmittedView', `signOut failed: ${errorText(error)}`);
-  }
+  const signedOut = globalController.signOut();
   // A new order: asked again whether it is eaten here.
   void globalController.goPage(page(Pages.OrderType), {
     index: 0,
     forceUpdateMenuIndex: true,
     removeAll: true,
   });
+  try {
+    await signedOut;
+  } catch (error) {
+    Log.error('OrderSubmittedView', `signOut failed: ${errorText(error)}`);
+  }
 }
 
 /** How long the end screen stays before the kiosk starts over for the next customer. */

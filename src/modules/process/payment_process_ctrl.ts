@@ -246,13 +246,16 @@ export class PaymentProcessCtrl {
   ): Promise<{ id: number; withKitchen: boolean } | undefined> {
     try {
       const kitchenParts = this._kitchenOutbox().partsToKeep(parts);
-      return { id: await this._outbox().keep(number, body, kitchenParts), withKitchen: true };
+      return {
+        id: await this._outbox().keep(number, body, kitchenParts, { sendingNow: true }),
+        withKitchen: true,
+      };
     } catch (error) {
       Log.error(TAG, `Order ${number} could not be kept on disk with its kitchen parts: ${errorText(error)}`);
     }
     if (parts.length === 0) return undefined;
     try {
-      return { id: await this._outbox().keep(number, body), withKitchen: false };
+      return { id: await this._outbox().keep(number, body, [], { sendingNow: true }), withKitchen: false };
     } catch (error) {
       Log.error(TAG, `Order ${number} could not be kept on disk: ${errorText(error)}`);
       return undefined;

@@ -5,8 +5,8 @@ export const kioskStorageBridge = (call: BridgeCall) =>
   ({
     open: () => call('storage.open', {}),
     orderOutbox: {
-      keep: (number, envelope, now, kitchenParts) =>
-        call('orderOutbox.keep', { number, envelope, now, kitchenParts }),
+      keep: (number, envelope, now, kitchenParts, attempts) =>
+        call('orderOutbox.keep', { number, envelope, now, kitchenParts, attempts }),
       waiting: () => call('orderOutbox.waiting', {}),
       deliver: (id, transaction) => call('orderOutbox.deliver', { id, transaction }),
       countAttempt: (id, attempts) => call('orderOutbox.countAttempt', { id, attempts }),

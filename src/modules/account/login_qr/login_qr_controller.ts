@@ -105,7 +105,9 @@ export class LoginQrController {
     isGuest = false,
     user?: UserDTO,
   ): Promise<void> {
-    await Preferences.setBool(PreferenceKeys.isProfileComplete, user !== undefined);
+    // The value is read from memory from now on; its write to disk is no reason to hold the
+    // customer on this screen (and a failed write is logged by the preferences themselves).
+    void Preferences.setBool(PreferenceKeys.isProfileComplete, user !== undefined);
     GlobalData.currentUser = user;
     if (!isGuest) await new Promise((resolve) => setTimeout(resolve, QR_GREETING_MS));
     if (!context.mounted) return;

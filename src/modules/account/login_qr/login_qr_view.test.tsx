@@ -350,6 +350,24 @@ describe('LoginQrView while the customer signs in on the phone', () => {
     expect(GlobalData.transaction.listShoppingCartDTO).toHaveLength(1);
   });
 
+  it('"Continue as Guest" opens the payment screen while the settings file is still being written', async () => {
+    kiosk.http.on(QR_URL, offer).on(QR_STATUS_URL, nobodyYet);
+    GlobalData.currentUser = undefined;
+    await openOnTheWayToPay();
+    const store = memoryStore({
+      [PreferenceKeys.accountCode]: KIOSK_IDS.account,
+      [PreferenceKeys.locationId]: KIOSK_IDS.location_id,
+      [PreferenceKeys.terminalId]: KIOSK_IDS.terminal_id,
+      [PreferenceKeys.layoutType]: 'tablet',
+    });
+    // A write that never ends, as from a host that has stopped answering.
+    await Preferences.open({ ...store, set: () => new Promise<void>(() => undefined) });
+    fireEvent.click(screen.getByRole('button', { name: 'Continue as Guest' }));
+    await advance(0);
+    expect(currentPage()).toEqual(page(Pages.PaymentProcess, { isGuest: true }));
+    expect(Preferences.getBool(PreferenceKeys.isProfileComplete)).toBe(false);
+  });
+
   it('a sign-in answer landing after "Continue as Guest" leaves the order a guest\'s', async () => {
     const heldAnswers: (() => void)[] = [];
     kiosk.http.on(QR_URL, offer).on(QR_STATUS_URL, signedIn);

@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import { READ_AHEAD_FRESH_MS, ReadsAhead } from './reads_ahead';
+
+function store() {
+  let now = 1_000;
+  let reads = 0;
+  const ahead = new ReadsAhead<number>(() => now);
+  return {
+    ahead,
+    begin: (key: string) => ahead.begin(key, () => Promise.resolve(++reads)),
+    later: (ms: number) => (now += ms),
+    reads: () => reads,
+  };
+}
+
+describe('reads made ahead of their screen', () => {
+  it.each([
+    ['taken at once', 0, 1],
+    ['taken at the end of its freshness', READ_AHEAD_FRESH_MS, 1],
+    ['too old to stand for the screen', READ_AHEAD_FRESH_MS + 1, undefined],
+  ])('a read %s', async (_case, waited, expected) => {
+    const { ahead, begin, later } = store();
+    void begin('drinks');
+    later(waited);
+    expect(await ahead.take('drinks')).toBe(expected);
+  });
+
+  it('stands for one screen only, and never for another key', async () => {
+    const { ahead, begin } = store();
+    void begin('drinks');
+    expect(await ahead.take('sides')).toBeUndefined();
+    expect(await ahead.take('drinks')).toBe(1);
+    expect(ahead.take('drinks')).toBeUndefined();
+  });
+
+  it('is not made twice while a fresh one waits, and is made again once it is stale', async () => {
+    const { begin, later, reads } = store();
+    await begin('drinks');
+    await begin('drinks');
+    expect(reads()).toBe(1);
+    later(READ_AHEAD_FRESH_MS + 1);
+    expect(await begin('drinks')).toBe(2);
+  });
+});

@@ -1,0 +1,54 @@
+import { registerProcessReset } from '../../commons/data/process_state';
+
+/** How long a read begun ahead of its screen stands for that screen. */
+export const READ_AHEAD_FRESH_MS = 30_000;
+
+interface Kept<T> {
+  readonly at: number;
+  readonly read: Promise<T>;
+}
+
+const everyStore = new Set<ReadsAhead<unknown>>();
+
+registerProcessReset('ReadsAhead', () => {
+  for (const store of everyStore) store.clear();
+});
+
+/**
+ * Catalogue reads begun before the tap that shows them (while the customer still looks at the
+ * screen before), by key. Each stands for one use, within `READ_AHEAD_FRESH_MS`: the screen after
+ * it reads afresh, so a read ahead never makes the menu older than one visit.
+ */
+export class ReadsAhead<T> {
+  private readonly _kept = new Map<string, Kept<T>>();
+
+  constructor(private readonly _now: () => number = Date.now) {
+    everyStore.add(this as ReadsAhead<unknown>);
+  }
+
+  /** True while a fresh read for `key` is under way or waiting to be used. */
+  has(key: string): boolean {
+    const kept = this._kept.get(key);
+    return kept !== undefined && this._now() - kept.at <= READ_AHEAD_FRESH_MS;
+  }
+
+  /** Begins `read` for `key`, unless a fresh one is there already; resolves with it. */
+  begin(key: string, read: () => Promise<T>): Promise<T> {
+    const kept = this._kept.get(key);
+    if (kept && this.has(key)) return kept.read;
+    const fresh = { at: this._now(), read: read() };
+    this._kept.set(key, fresh);
+    return fresh.read;
+  }
+
+  /** The fresh read for `key`, once; undefined when there is none. */
+  take(key: string): Promise<T> | undefined {
+    const fresh = this.has(key) ? this._kept.get(key)?.read : undefined;
+    this._kept.delete(key);
+    return fresh;
+  }
+
+  clear(): void {
+    this._kept.clear();
+  }
+}
