@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { releaseLaterParts } from '../../../commons/base_object/later_part';
 import { GlobalData } from '../../../commons/data/global_data';
 import { PreferenceKeys, Preferences } from '../../../commons/data/preferences';
 import type { OutsideHttpRequest, OutsideHttpResponse } from '../../../platform/outside_http';
@@ -294,6 +295,8 @@ describe('LoginQrView while the customer signs in on the phone', () => {
       new ShoppingCartDTO({ id: 'B', name: 'Burger', idProModify: '20260101101010', price: 8 }),
     );
     const view = renderKiosk(page(Pages.LoginQrView, { toPayment: true }));
+    // As the app does once its first screen is whole: the prompts' code is in by the time they open.
+    await act(() => releaseLaterParts());
     view.rerender(
       <>
         <InactivityDetector>
