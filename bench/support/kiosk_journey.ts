@@ -56,7 +56,9 @@ export async function orderOnce(page: Page): Promise<Map<JourneyStep, TapTiming>
     timeTap(
       page,
       product.getByRole('button', { name: 'Grande' }),
-      `${onTop('ProductTablet')} [aria-pressed="true"]`,
+      // The size shown as chosen beside the picture: the chip itself may be gone by then, as a
+      // choice moves on to the next group's tab.
+      `${onTop('ProductTablet')} [data-chosen-size]`,
       'Grande',
     ),
   );
@@ -114,11 +116,21 @@ export async function orderOnce(page: Page): Promise<Map<JourneyStep, TapTiming>
 
 /**
  * From Welcome to the tablet menu: the tap that starts every order, then take away, which is timed
- * as the "order type" step's first visit (the menu's first visit too).
+ * as the "order type" step's first visit (the menu's first visit too). The page must be
+ * instrumented (`instrument`); `startOrder` takes the same taps untimed.
  */
 export async function leaveWelcome(page: Page): Promise<TapTiming> {
   await expectTopPage(page, 'Welcome');
   await top(page).getByRole('button', { name: 'Touch to start' }).click();
   await expectTopPage(page, 'OrderType');
   return timeTap(page, top(page).getByRole('button', { name: 'Take away' }), onTop('MenuTablet'));
+}
+
+/** From Welcome to the tablet menu, untimed, for a page the benchmark does not instrument. */
+export async function startOrder(page: Page): Promise<void> {
+  await expectTopPage(page, 'Welcome');
+  await top(page).getByRole('button', { name: 'Touch to start' }).click();
+  await expectTopPage(page, 'OrderType');
+  await top(page).getByRole('button', { name: 'Take away' }).click();
+  await expectTopPage(page, 'MenuTablet');
 }

@@ -3,7 +3,7 @@ import { type RunningSandbox, startSandbox } from '../../sandbox/index';
 import { TABLET } from './bench_kiosk';
 import { sleep } from './figure_rows';
 import { type HostChild, startHostChild } from './host_child';
-import { leaveWelcome } from './kiosk_journey';
+import { startOrder } from './kiosk_journey';
 import { launchKioskBrowserAsHost, type LaunchedKioskBrowser } from './launched_kiosk_browser';
 import { evaluateInPage, type PageCdp } from './page_cdp';
 import { installOrdering, ORDERS_MADE_EXPRESSION, startOrdersExpression } from './quick_order';
@@ -59,7 +59,7 @@ export async function startLaunchedKiosk(): Promise<LaunchedKiosk> {
       // helper the page lacks.
       await page.evaluate('globalThis.__name = (target) => target;');
       await installOrdering(page);
-      await leaveWelcome(page);
+      await startOrder(page);
     } finally {
       await detach();
     }

@@ -39,7 +39,7 @@ export function ProductDetails({ ctrl, namesScreen = true }: ProductDetailsProps
       )}
       <Typography>{product.description}</Typography>
       {ctrl.selectedSize !== '' && (
-        <Box>
+        <Box data-chosen-size>
           <Typography sx={{ fontWeight: 700 }}>{t('product.size')}</Typography>
           <Typography>{size ? asText(size.description) : ctrl.selectedSize}</Typography>
         </Box>
