@@ -32,7 +32,9 @@ export class MenuCtrl {
    */
   async productsForScreen(familyId: string): Promise<CatalogueRead<ShoppingCartDTO>> {
     const ahead = await this._productsAhead.take(familyId);
-    return ahead && !ahead.failed ? ahead : this.loadProducts(familyId);
+    return ahead && !ahead.failed
+      ? ahead
+      : this._productsAhead.readByScreen(familyId, () => this.loadProducts(familyId));
   }
 
   /**
@@ -43,6 +45,7 @@ export class MenuCtrl {
   async readProductsAhead(familyIds: readonly string[]): Promise<void> {
     for (const familyId of familyIds) {
       if (this._productsAhead.has(familyId)) continue;
+      // `begin` hands back a read a screen made meanwhile (the search) instead of a second one.
       try {
         const read = await this._productsAhead.begin(familyId, () => this.loadProducts(familyId));
         decodePicturesAhead(read.items.slice(0, PICTURES_AHEAD).map((product) => product.img));

@@ -41,4 +41,14 @@ describe('reads made ahead of their screen', () => {
     later(READ_AHEAD_FRESH_MS + 1);
     expect(await begin('drinks')).toBe(2);
   });
+
+  it('is not made while a read the screen made itself is fresh, and is made again once that is stale', async () => {
+    const { ahead, begin, later, reads } = store();
+    // The search read the family before the idle read ahead reached it.
+    expect(await ahead.readByScreen('drinks', () => Promise.resolve(41))).toBe(41);
+    expect(await begin('drinks')).toBe(41);
+    expect(reads()).toBe(0);
+    later(READ_AHEAD_FRESH_MS + 1);
+    expect(await begin('drinks')).toBe(1);
+  });
 });

@@ -21,6 +21,9 @@ registerProcessReset('ReadsAhead', () => {
  */
 export class ReadsAhead<T> {
   private readonly _kept = new Map<string, Kept<T>>();
+  // Reads a screen made itself, with no read ahead to take: a read ahead begun while one is fresh
+  // (a search that got there first) would ask the back office for the same thing twice.
+  private readonly _byScreen = new Map<string, Kept<T>>();
 
   constructor(private readonly _now: () => number = Date.now) {
     everyStore.add(this as ReadsAhead<unknown>);
@@ -32,10 +35,15 @@ export class ReadsAhead<T> {
     return kept !== undefined && this._now() - kept.at <= READ_AHEAD_FRESH_MS;
   }
 
-  /** Begins `read` for `key`, unless a fresh one is there already; resolves with it. */
+  /**
+   * Begins `read` for `key`, unless a fresh one is there already, waiting or made by a screen
+   * (`readByScreen`); resolves with it.
+   */
   begin(key: string, read: () => Promise<T>): Promise<T> {
     const kept = this._kept.get(key);
     if (kept && this.has(key)) return kept.read;
+    const byScreen = this._byScreen.get(key);
+    if (byScreen && this._now() - byScreen.at <= READ_AHEAD_FRESH_MS) return byScreen.read;
     const fresh = { at: this._now(), read: read() };
     this._kept.set(key, fresh);
     return fresh.read;
@@ -48,7 +56,15 @@ export class ReadsAhead<T> {
     return fresh;
   }
 
+  /** A screen's own `read` for `key`, made when there was no read ahead to take; resolves with it. */
+  readByScreen(key: string, read: () => Promise<T>): Promise<T> {
+    const own = { at: this._now(), read: read() };
+    this._byScreen.set(key, own);
+    return own.read;
+  }
+
   clear(): void {
     this._kept.clear();
+    this._byScreen.clear();
   }
 }
