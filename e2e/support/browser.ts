@@ -34,7 +34,7 @@ export async function launchKioskBrowser(options: { touch?: boolean } = {}): Pro
     },
     close: async () => {
       await browser.close();
-      rmSync(profile, { recursive: true, force: true });
+      rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 });
     },
   };
 }

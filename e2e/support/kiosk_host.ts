@@ -41,7 +41,9 @@ export async function startKioskHost(
     },
     dispose: async () => {
       await fixture.host.close();
-      if (!options.dataDir) rmSync(dataDir, { recursive: true, force: true });
+      // A file the host was still writing as it closed can land while the folder goes, which fails
+      // the removal with ENOTEMPTY under load; it is tried again a moment later.
+      if (!options.dataDir) rmSync(dataDir, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 });
     },
   };
   return fixture;
