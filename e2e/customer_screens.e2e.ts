@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { type ConfiguredKiosk, expectTopPage } from './support/configured_kiosk';
+import { expectTopPage } from './support/configured_kiosk';
 import {
   auditFindings,
   configureCoffee,
@@ -13,6 +13,7 @@ import {
   SIZES,
   squeezed,
   top,
+  tabletKiosk,
 } from './support/customer_screen_steps';
 import { kioskSuite } from './support/kiosk_suite';
 import { skipMealOffer } from './support/meal_offer';
@@ -31,12 +32,7 @@ beforeAll(() => {
   mkdirSync(SCREENS, { recursive: true });
 });
 
-/** A kiosk bound on a tablet, then shown at `size`: the layout stays the tablet one. */
-async function tabletKioskAt(size: { width: number; height: number }): Promise<ConfiguredKiosk> {
-  const kiosk = await suite.configuredKiosk({ width: 1280, height: 800 });
-  await kiosk.page.setViewportSize(size);
-  return kiosk;
-}
+const tabletKioskAt = (size: { width: number; height: number }) => tabletKiosk(suite, size);
 
 describe.each(SIZES)('the customer screens at $width × $height', (size) => {
   it('order, review, edit, delete and pay in cash with every primary button reachable', async () => {

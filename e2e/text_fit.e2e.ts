@@ -8,17 +8,11 @@ import { kioskSuite } from './support/kiosk_suite';
 import { expectTopPage, openTabletSettings, TOP_PAGE } from './support/configured_kiosk';
 import { unreadableTexts } from './support/text_fit';
 import { skipMealOffer } from './support/meal_offer';
+import { KIOSK_SIZES as SIZES } from './support/screen_sizes';
 
 // The screens whose texts are longest for their room, at the four sizes a kiosk ships on and in
 // both languages: no text may be cut, end in an ellipsis, or lie under another element, and no
 // button may be covered. Each screen is written to .test-output/screens/fit/ for review.
-
-const SIZES = [
-  { width: 1080, height: 1920 },
-  { width: 1280, height: 800 },
-  { width: 390, height: 844 },
-  { width: 360, height: 740 },
-] as const;
 
 const SCREENS = join(process.cwd(), '.test-output', 'screens', 'fit');
 const texts = { en, es } as const;

@@ -2,7 +2,8 @@ import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { blockingAxeFindings, describeFindings } from './axe_audit';
-import { expectTopPage, TOP_PAGE } from './configured_kiosk';
+import { type ConfiguredKiosk, expectTopPage, TOP_PAGE } from './configured_kiosk';
+import type { KioskSuite } from './kiosk_suite';
 import { smallTargets } from './target_size';
 
 // The steps the customer-screen walks share (customer_screens and customer_screens_spanish_and_phone):
@@ -104,3 +105,13 @@ export const overlaps = (a: Box, b: Box): boolean =>
   b.x < a.x + a.width &&
   a.y < b.y + b.height &&
   b.y < a.y + a.height;
+
+/** A kiosk bound on a tablet, then shown at `size`: the layout stays the tablet one. */
+export async function tabletKiosk(
+  suite: KioskSuite,
+  size: { width: number; height: number },
+): Promise<ConfiguredKiosk> {
+  const kiosk = await suite.configuredKiosk({ width: 1280, height: 800 });
+  await kiosk.page.setViewportSize(size);
+  return kiosk;
+}

@@ -6,19 +6,14 @@ import en from '../../src/l10n/en.json';
 import es from '../../src/l10n/es.json';
 import { expectTopPage, TOP_PAGE } from './configured_kiosk';
 import { type KioskSuite, kioskSuite } from './kiosk_suite';
+import { FLOOR, KIOSK_SIZES as SIZES } from './screen_sizes';
 import { unreadableTexts } from './text_fit';
 
 // What the layout tests read on each screen: no word broken inside itself, no text clipped or lying
 // under something else, and on the portrait floor kiosk the control that moves the order on in the
 // lower half of the screen. Each screen looked at is written to .test-output/screens/.
 
-export const SIZES = [
-  { width: 1080, height: 1920 },
-  { width: 1280, height: 800 },
-  { width: 390, height: 844 },
-  { width: 360, height: 740 },
-] as const;
-export const FLOOR = SIZES[0];
+export { FLOOR, KIOSK_SIZES as SIZES } from './screen_sizes';
 
 export const SCREENS = join(process.cwd(), '.test-output', 'screens');
 export const texts = { en, es } as const;

@@ -16,14 +16,7 @@ import { smallTargets } from './target_size';
 // and pass the WCAG A/AA audit; its pictures go to .test-output/screens/. The fields at every size
 // and language are the longest part: they have a file of their own (on_screen_keyboard_fields).
 
-export const SIZES = [
-  { width: 1080, height: 1920 },
-  { width: 1280, height: 800 },
-  { width: 390, height: 844 },
-  { width: 360, height: 740 },
-] as const;
-
-export type Size = (typeof SIZES)[number];
+export { KIOSK_SIZES as SIZES, type KioskSize as Size } from './screen_sizes';
 export type Language = 'en' | 'es';
 
 export const TEXTS = {

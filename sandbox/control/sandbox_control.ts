@@ -323,37 +323,19 @@ export class SandboxControl {
 
   private _allSinks(): FaultSink[] {
     const p = this._parties;
-    return [
-      p.backOffice.http,
-      p.cardApi.http,
-      p.yappy.http,
-      ...p.kitchenDisplays,
-      p.customerDisplay,
-      ...p.printers,
-      p.receiptChannel.http,
-      p.update.http,
-    ];
+    return [...this._allHttp(), ...p.kitchenDisplays, p.customerDisplay, ...p.printers];
   }
 
   private _faultSink(target: FaultTarget): FaultSink {
-    const p = this._parties;
     switch (target.party) {
-      case 'backOffice':
-        return p.backOffice.http;
-      case 'cardApi':
-        return p.cardApi.http;
-      case 'yappy':
-        return p.yappy.http;
       case 'kitchenDisplay':
         return this._kitchen(target.index ?? 0);
       case 'customerDisplay':
-        return p.customerDisplay;
+        return this._parties.customerDisplay;
       case 'printer':
         return this._printer(target.index ?? 0);
-      case 'receiptChannel':
-        return p.receiptChannel.http;
-      case 'updateServer':
-        return p.update.http;
+      default:
+        return this._http(target.party);
     }
   }
 
