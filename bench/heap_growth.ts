@@ -1,9 +1,12 @@
 /**
- * `npx tsx bench/heap_growth.ts [early] [late]`: what the page keeps per order, in the kiosk as the
- * memory figure runs it (the host's own Chromium, no client on the page while it orders). Makes `early`
- * orders through the screens, takes a heap snapshot after a forced collection, goes on to `late`
- * orders, takes another, and prints the kinds of object whose count or size grew the most between
- * the two. What to look at when the kiosk memory figure misses.
+ * `npx tsx bench/heap_growth.ts [orders...]`: what the page keeps per order, in the kiosk as the
+ * memory figure runs it (the host's own Chromium, no client on the page while it orders). Makes
+ * orders through the screens up to each checkpoint (default 50 and 250), and at each reads the JS
+ * heap after a forced collection as the figure does and the make-up of a heap snapshot by kind
+ * ("code" is V8's compiled code, bytecode and feedback); then prints the kinds of object, and
+ * React's fibers by component, that grew the most between the last two checkpoints. What to look
+ * at when the kiosk memory figure misses: `1 10 50 100 200` tells a warm-up that levels off from
+ * what is kept per order.
  */
 import type { PageCdp } from './support/page_cdp';
 import { startLaunchedKiosk } from './support/launched_kiosk';
@@ -109,25 +112,69 @@ function heapKinds(heap: Snapshot): Map<string, Kind> {
   return kinds;
 }
 
-const early = Number(process.argv[2] ?? 50);
-const late = Number(process.argv[3] ?? 250);
+/** Self sizes summed by the snapshot's node type: "code" is compiled code, bytecode and feedback. */
+function bytesByType(heap: Snapshot): Map<string, number> {
+  const fields = heap.snapshot.meta.node_fields;
+  const types = heap.snapshot.meta.node_types[0];
+  const [typeAt, sizeAt] = ['type', 'self_size'].map((field) => fields.indexOf(field));
+  const totals = new Map<string, number>();
+  for (let at = 0; at < heap.nodes.length; at += fields.length) {
+    const type = types[heap.nodes[at + (typeAt ?? 0)] ?? 0] ?? '?';
+    totals.set(type, (totals.get(type) ?? 0) + (heap.nodes[at + (sizeAt ?? 0)] ?? 0));
+  }
+  return totals;
+}
+
+/** The page's JS heap after a forced collection, as the kiosk memory figure reads it. */
+async function usedHeapMb(cdp: PageCdp): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('Performance.enable');
+  const { metrics } = await cdp.send<{ metrics: Array<{ name: string; value: number }> }>(
+    'Performance.getMetrics',
+  );
+  await cdp.send('Performance.disable');
+  return (metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value ?? 0) / 1024 / 1024;
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+
+// Two or more checkpoints, in orders made: the heap and its make-up at each, then what grew between
+// the last two. A series (1 10 50 100 200) tells a one-off warm-up that levels off from
+// something kept per order, which grows by the same amount between any two checkpoints.
+const checkpoints = (process.argv.length > 2 ? process.argv.slice(2) : ['50', '250']).map(Number);
+if (checkpoints.length < 2 || checkpoints.some((n, i) => !(n > (checkpoints[i - 1] ?? 0))))
+  throw new Error('give two or more rising order counts, e.g. 1 10 50 100 200');
 const kiosk = await startLaunchedKiosk();
 try {
-  // A bare DevTools connection for each snapshot: a client attached throughout makes the page keep
+  // A bare DevTools connection for each reading: a client attached throughout makes the page keep
   // a network log of every request, which would top the list and is not the kiosk's.
-  const snapshot = () => kiosk.withCdp(heapSnapshot);
-  await kiosk.makeOrders(early);
-  const earlyHeap = await snapshot();
+  const heaps: Snapshot[] = [];
+  let made = 0;
+  for (const orders of checkpoints) {
+    await kiosk.makeOrders(orders - made);
+    made = orders;
+    // The figure's own reading first, before a snapshot has touched the heap.
+    const used = await kiosk.withCdp(usedHeapMb);
+    const heap = await kiosk.withCdp(heapSnapshot);
+    const types = [...bytesByType(heap)].sort((a, b) => b[1] - a[1]);
+    console.log(
+      `after ${String(orders).padStart(4)} orders: JS heap ${used.toFixed(2)} MB; ${types.map(([type, bytes]) => `${type} ${kb(bytes)}`).join(', ')}`,
+    );
+    // The last two are compared: what still grows once the first orders' warm-up is behind.
+    heaps.push(heap);
+    if (heaps.length > 2) heaps.shift();
+  }
+  const [earlyHeap, lateHeap] = heaps as [Snapshot, Snapshot];
+  const early = checkpoints.at(-2) ?? 0;
+  const late = made;
   const before = heapKinds(earlyHeap);
   const fibersBefore = fibersByComponent(earlyHeap);
-  await kiosk.makeOrders(late - early);
-  const lateHeap = await snapshot();
   const after = heapKinds(lateHeap);
   const fibersAfter = fibersByComponent(lateHeap);
   const orders = late - early;
   const total = (kinds: Map<string, Kind>) => [...kinds.values()].reduce((sum, kind) => sum + kind.bytes, 0);
   console.log(
-    `heap ${(total(before) / 1024).toFixed(0)} KB after ${early} orders, ${(total(after) / 1024).toFixed(0)} KB after ${late}: ${((total(after) - total(before)) / orders).toFixed(0)} bytes an order`,
+    `heap ${kb(total(before))} after ${early} orders, ${kb(total(after))} after ${late}: ${((total(after) - total(before)) / orders).toFixed(0)} bytes an order`,
   );
   const grown = [...after]
     .map(([key, kind]) => {
