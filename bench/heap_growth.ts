@@ -8,122 +8,17 @@
  * at when the kiosk memory figure misses: `1 10 50 100 200` tells a warm-up that levels off from
  * what is kept per order.
  */
-import type { PageCdp } from './support/page_cdp';
 import { startLaunchedKiosk } from './support/launched_kiosk';
-
-interface Snapshot {
-  snapshot: {
-    meta: {
-      node_fields: string[];
-      node_types: [string[], ...unknown[]];
-      edge_fields: string[];
-      edge_types: [string[], ...unknown[]];
-    };
-  };
-  nodes: number[];
-  edges: number[];
-  strings: string[];
-}
-
-interface Kind {
-  count: number;
-  bytes: number;
-}
-
-const NAMED = new Set([
-  'object',
-  'closure',
-  'native',
-  'code',
-  'string',
-  'concatenated string',
-  'sliced string',
-]);
-
-/**
- * React's fibers counted by the component they render (a host element by its tag): a screen or a
- * list whose fibers grow order after order shows by name, where the kinds above only say
- * "FiberNode". A fiber is told by its own fields (`elementType`, `memoizedProps`), since a
- * minified build renames the class; build with `npx vite build --minify false` to read names.
- */
-function fibersByComponent(heap: Snapshot): Map<string, Kind> {
-  const nodeFields = heap.snapshot.meta.node_fields;
-  const edgeFields = heap.snapshot.meta.edge_fields;
-  const edgeTypes = heap.snapshot.meta.edge_types[0];
-  const [typeAt, nameAt, sizeAt, edgeCountAt] = ['type', 'name', 'self_size', 'edge_count'].map((field) =>
-    nodeFields.indexOf(field),
-  );
-  const [edgeTypeAt, edgeNameAt, edgeToAt] = ['type', 'name_or_index', 'to_node'].map((field) =>
-    edgeFields.indexOf(field),
-  );
-  const nodeTypes = heap.snapshot.meta.node_types[0];
-  const at = (node: number, field: number | undefined) => heap.nodes[node + (field ?? 0)] ?? 0;
-  const fibers = new Map<string, Kind>();
-  let edge = 0;
-  for (let node = 0; node < heap.nodes.length; node += nodeFields.length) {
-    const edges = at(node, edgeCountAt);
-    const named = new Map<string, number>();
-    for (let i = 0; i < edges; i += 1, edge += edgeFields.length) {
-      if (edgeTypes[heap.edges[edge + (edgeTypeAt ?? 0)] ?? 0] !== 'property') continue;
-      const name = heap.strings[heap.edges[edge + (edgeNameAt ?? 0)] ?? 0] ?? '';
-      if (name === 'elementType' || name === 'memoizedProps' || name === 'type')
-        named.set(name, heap.edges[edge + (edgeToAt ?? 0)] ?? 0);
-    }
-    if (!named.has('elementType') || !named.has('memoizedProps')) continue;
-    const type = named.get('type');
-    const component =
-      type === undefined
-        ? '(none)'
-        : `${heap.strings[at(type, nameAt)] ?? '?'} [${nodeTypes[at(type, typeAt)] ?? '?'}]`;
-    const kind = fibers.get(component) ?? { count: 0, bytes: 0 };
-    kind.count += 1;
-    kind.bytes += at(node, sizeAt);
-    fibers.set(component, kind);
-  }
-  return fibers;
-}
-
-async function heapSnapshot(cdp: PageCdp): Promise<Snapshot> {
-  await cdp.send('HeapProfiler.enable');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const chunks: string[] = [];
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', (params) => chunks.push((params as { chunk: string }).chunk));
-  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  await cdp.send('HeapProfiler.disable');
-  return JSON.parse(chunks.join('')) as Snapshot;
-}
-
-function heapKinds(heap: Snapshot): Map<string, Kind> {
-  const fields = heap.snapshot.meta.node_fields;
-  const types = heap.snapshot.meta.node_types[0];
-  const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((field) => fields.indexOf(field));
-  const kinds = new Map<string, Kind>();
-  for (let at = 0; at < heap.nodes.length; at += fields.length) {
-    const type = types[heap.nodes[at + (typeAt ?? 0)] ?? 0] ?? '?';
-    // Strings by what they say (digits folded), so that a line kept once an order shows as itself.
-    const raw = heap.strings[heap.nodes[at + (nameAt ?? 0)] ?? 0] ?? '?';
-    const name = NAMED.has(type) ? raw.replace(/\d/g, '9') : `(${type})`;
-    const key = `${name.slice(0, 60)} [${type}]`;
-    const kind = kinds.get(key) ?? { count: 0, bytes: 0 };
-    kind.count += 1;
-    kind.bytes += heap.nodes[at + (sizeAt ?? 0)] ?? 0;
-    kinds.set(key, kind);
-  }
-  return kinds;
-}
-
-/** Self sizes summed by the snapshot's node type: "code" is compiled code, bytecode and feedback. */
-function bytesByType(heap: Snapshot): Map<string, number> {
-  const fields = heap.snapshot.meta.node_fields;
-  const types = heap.snapshot.meta.node_types[0];
-  const [typeAt, sizeAt] = ['type', 'self_size'].map((field) => fields.indexOf(field));
-  const totals = new Map<string, number>();
-  for (let at = 0; at < heap.nodes.length; at += fields.length) {
-    const type = types[heap.nodes[at + (typeAt ?? 0)] ?? 0] ?? '?';
-    totals.set(type, (totals.get(type) ?? 0) + (heap.nodes[at + (sizeAt ?? 0)] ?? 0));
-  }
-  return totals;
-}
+import type { PageCdp } from './support/page_cdp';
+import {
+  bytesByType,
+  fibersByComponent,
+  heapKinds,
+  heapSnapshot,
+  holderChains,
+  type Kind,
+  type Snapshot,
+} from './support/heap_snapshot';
 
 /** The page's JS heap after a forced collection, as the kiosk memory figure reads it. */
 async function usedHeapMb(cdp: PageCdp): Promise<number> {
@@ -134,6 +29,21 @@ async function usedHeapMb(cdp: PageCdp): Promise<number> {
   );
   await cdp.send('Performance.disable');
   return (metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value ?? 0) / 1024 / 1024;
+}
+
+/**
+ * The "code" kind split by what V8 keeps: machine code of the compiling tiers (InstructionStream,
+ * with its deoptimization data in TrustedByteArray and ProtectedFixedArray), BytecodeArray,
+ * FeedbackVector, and the functions' shared info (named by each function).
+ */
+function codeMakeUp(heap: Snapshot): Map<string, number> {
+  const parts = new Map<string, number>();
+  for (const [key, kind] of heapKinds(heap)) {
+    if (!key.endsWith(' [code]')) continue;
+    const part = key.startsWith('system / ') ? key.slice('system / '.length, -' [code]'.length) : 'functions';
+    parts.set(part, (parts.get(part) ?? 0) + kind.bytes);
+  }
+  return new Map([...parts].sort((a, b) => b[1] - a[1]).slice(0, 8));
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
@@ -160,6 +70,7 @@ try {
     console.log(
       `after ${String(orders).padStart(4)} orders: JS heap ${used.toFixed(2)} MB; ${types.map(([type, bytes]) => `${type} ${kb(bytes)}`).join(', ')}`,
     );
+    console.log(`  code: ${[...codeMakeUp(heap)].map(([part, bytes]) => `${part} ${kb(bytes)}`).join(', ')}`);
     // The last two are compared: what still grows once the first orders' warm-up is behind.
     heaps.push(heap);
     if (heaps.length > 2) heaps.shift();
@@ -187,6 +98,23 @@ try {
     console.log(
       `${(bytes / orders).toFixed(0).padStart(8)} B/order ${(count / orders).toFixed(2).padStart(8)} /order  ${key}`,
     );
+  // Who holds the new ones, for the kinds of the app's own objects that grew the most in number:
+  // compiled code grows with the engine's warm-up, and is left to the kinds above.
+  const heldKinds = grown
+    .filter(({ key, count }) => count > 0 && /\[(object|closure|string|array)\]$/.test(key))
+    .sort((a, b) => b.count - a.count)
+    .slice(0, 5);
+  for (const { key } of heldKinds) {
+    const chainsBefore = holderChains(earlyHeap, key);
+    const chainsGrown = [...holderChains(lateHeap, key)]
+      .map(([chain, count]) => ({ chain, count: count - (chainsBefore.get(chain) ?? 0) }))
+      .filter(({ count }) => count > 0)
+      .sort((a, b) => b.count - a.count)
+      .slice(0, 3);
+    console.log(`held, ${key}:`);
+    for (const { chain, count } of chainsGrown)
+      console.log(`${(count / orders).toFixed(2).padStart(8)} /order  ${chain}`);
+  }
   const fibersGrown = [...fibersAfter]
     .map(([component, kind]) => ({
       component,
