@@ -1,5 +1,5 @@
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, chromium, type Page } from 'playwright-core';
@@ -44,9 +44,12 @@ export async function launchKioskBrowserAsHost(
       `--screen-info={${screen.width}x${screen.height}}`,
       '--remote-debugging-address=127.0.0.1',
       '--remote-debugging-port=0',
-      ...args,
+      ...withProbeArgs(args),
     ],
-    { stdio: 'ignore' },
+    // The renderer's V8 prints its traces (`--trace-opt`) to the browser's standard output.
+    process.env.BENCH_BROWSER_STDOUT
+      ? { stdio: ['ignore', openSync(process.env.BENCH_BROWSER_STDOUT, 'w'), 'ignore'] }
+      : { stdio: 'ignore' },
   );
   const removeProfile = () => rmSync(dataDir, { recursive: true, force: true });
   try {
@@ -72,6 +75,18 @@ export async function launchKioskBrowserAsHost(
     removeProfile();
     throw error;
   }
+}
+
+/**
+ * The kiosk's arguments with the ones a profiling run adds (`BENCH_BROWSER_ARGS`, separated by
+ * ";"). Chromium takes the first `--js-flags` it is given, so one given here replaces the kiosk's
+ * own, and must repeat the flags of it that are to stay.
+ */
+function withProbeArgs(args: readonly string[]): string[] {
+  const added = process.env.BENCH_BROWSER_ARGS?.split(';').filter(Boolean) ?? [];
+  const jsFlags = (arg: string) => arg.startsWith('--js-flags=');
+  const replaced = added.some(jsFlags) ? args.filter((arg) => !jsFlags(arg)) : args;
+  return [...replaced, ...added];
 }
 
 /** Chromium writes the port it took to the profile's `DevToolsActivePort` once it listens. */
