@@ -1,5 +1,5 @@
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs';
+import { closeSync, mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, chromium, type Page } from 'playwright-core';
@@ -37,6 +37,10 @@ export async function launchKioskBrowserAsHost(
 ): Promise<LaunchedKioskBrowser> {
   const dataDir = mkdtempSync(join(tmpdir(), 'kiosk-launched-browser-'));
   const { executable, args } = kioskBrowserCommand(launchUrl, dataDir, screen);
+  // The renderer's V8 prints its traces (`--trace-opt`) to the browser's standard output.
+  const output = process.env.BENCH_BROWSER_STDOUT
+    ? openSync(process.env.BENCH_BROWSER_STDOUT, 'w')
+    : 'ignore';
   const child: ChildProcess = spawn(
     executable,
     [
@@ -46,11 +50,9 @@ export async function launchKioskBrowserAsHost(
       '--remote-debugging-port=0',
       ...withProbeArgs(args),
     ],
-    // The renderer's V8 prints its traces (`--trace-opt`) to the browser's standard output.
-    process.env.BENCH_BROWSER_STDOUT
-      ? { stdio: ['ignore', openSync(process.env.BENCH_BROWSER_STDOUT, 'w'), 'ignore'] }
-      : { stdio: 'ignore' },
+    { stdio: ['ignore', output, 'ignore'] },
   );
+  if (typeof output === 'number') closeSync(output);
   const removeProfile = () => rmSync(dataDir, { recursive: true, force: true });
   try {
     const port = await devToolsPort(join(dataDir, 'browser-profile'), child);
