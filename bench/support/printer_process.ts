@@ -25,8 +25,8 @@ const FOREVER_MS = 2 ** 31 - 1;
 
 async function reportJobs(printer: PrinterParty, index: number): Promise<void> {
   for (let reported = 0; ; reported += 1) {
-    await printer.jobs.next(undefined, FOREVER_MS, reported);
-    process.stdout.write(`${JSON.stringify({ printer: index, at: String(process.hrtime.bigint()) })}\n`);
+    const job = await printer.jobs.next(undefined, FOREVER_MS, reported);
+    process.stdout.write(`${JSON.stringify({ printer: index, atMs: job.endedAtMs })}\n`);
   }
 }
 
