@@ -17,13 +17,13 @@ import { type FigureRow, median, percentile, round, runFigure, sleep } from '../
 import { startHostChild } from '../support/host_child';
 import { monotonicMs, startPrinterChild } from '../support/printer_child';
 
-const RUNS = 8;
+const RUNS = 12;
 /**
  * What a customer leaves between two orders at the least: the next one is seconds behind. Orders
  * back to back would each start while the kiosk still records the one before (its parts leaving
  * the table, the upload's bookkeeping), a share of the time that depends on the order before.
  */
-const BETWEEN_ORDERS_MS = 150;
+const BETWEEN_ORDERS_MS = 100;
 const PRINTERS = 8;
 const REFUSING = 6;
 const SILENT = 7;
