@@ -9,13 +9,21 @@
  */
 import { createBridgeCall } from '../../src/platform/bridge/bridge_client';
 import { createBridgePlatform } from '../../src/platform/bridge/bridge_platform';
+import { KitchenOutboxTable } from '../../src/commons/database/kitchen_outbox_table';
+import { OrderOutbox } from '../../src/modules/process/order_outbox';
 import { startSandbox } from '../../sandbox/index';
 import { bindOrderingApp, networkPrinter, payInCash } from '../support/app_in_node';
-import { type FigureRow, median, percentile, round, runFigure } from '../support/figure_rows';
+import { type FigureRow, median, percentile, round, runFigure, sleep } from '../support/figure_rows';
 import { startHostChild } from '../support/host_child';
 import { monotonicMs, startPrinterChild } from '../support/printer_child';
 
-const RUNS = 7;
+const RUNS = 12;
+/**
+ * What a customer leaves between two orders at the least: the next one is seconds behind. Orders
+ * back to back would each start while the kiosk still records the one before (its parts leaving
+ * the table, the upload's bookkeeping), a share of the time that depends on the order before.
+ */
+const BETWEEN_ORDERS_MS = 100;
 const PRINTERS = 8;
 const REFUSING = 6;
 const SILENT = 7;
@@ -66,6 +74,19 @@ runFigure(async () => {
       Array.from({ length: PRINTERS }, (_, i) => networkPrinter(i + 1, stationName(i), printerHost(i))),
     );
 
+    const kitchenTable = new KitchenOutboxTable();
+    const liveStations = new Set(LIVE.map(stationName));
+    /** Resolves once the last order's upload is done and every live station's part left the table. */
+    const kioskQuiet = async () => {
+      await sleep(BETWEEN_ORDERS_MS);
+      await OrderOutbox.instance.idle();
+      const end = monotonicMs() + 10_000;
+      while ((await kitchenTable.all()).some((row) => liveStations.has(row.deviceName))) {
+        if (monotonicMs() > end) throw new Error('the live stations did not take their parts');
+        await sleep(10);
+      }
+    };
+
     /** Pay call to the last of `printers`' tickets recorded, for an order of one line per printer. */
     const timeOrder = async (printers: readonly number[], lines: readonly number[]): Promise<number> => {
       const started = monotonicMs();
@@ -79,15 +100,27 @@ runFigure(async () => {
     };
 
     await timeOrder(LIVE, LIVE); // warms the host's and the app's code
+    await kioskQuiet();
     const whole: number[] = [];
     const alone: number[] = [];
     const liveOnly: number[] = [];
+    const orderOfEight = async () => void whole.push(await timeOrder(LIVE, [...Array(PRINTERS).keys()]));
+    const oneAlone = (index: number) => async () => void alone.push(await timeOrder([index], [index]));
     for (let run = 0; run < RUNS; run += 1) {
-      whole.push(await timeOrder(LIVE, [...Array(PRINTERS).keys()]));
+      // Each order of eight is paired with one printer alone, the pair's order swapped every other
+      // time, so that a stretch of a busy machine weighs on both sides alike.
+      for (const index of LIVE) {
+        const pair =
+          (run + index) % 2 === 0 ? [orderOfEight, oneAlone(index)] : [oneAlone(index), orderOfEight];
+        for (const order of pair) {
+          await order();
+          await kioskQuiet();
+        }
+      }
       liveOnly.push(await timeOrder(LIVE, LIVE));
-      for (const index of LIVE) alone.push(await timeOrder([index], [index]));
+      await kioskQuiet();
     }
-    const missing = LIVE.filter((index) => printerAt(index).jobCount(0) !== 3 * RUNS + 1);
+    const missing = LIVE.filter((index) => printerAt(index).jobCount(0) !== (LIVE.length + 2) * RUNS + 1);
     if (missing.length > 0) throw new Error(`printers ${missing.join(', ')} lost or doubled a ticket`);
     const measured = median(whole);
     const reference = median(alone);
@@ -104,7 +137,7 @@ runFigure(async () => {
         holds: measured <= 1.2 * reference,
         // The same six tickets without the two dead printers in the order tells what they cost
         // apart from what six jobs at once cost.
-        note: `${RUNS} orders of eight, ${alone.length} of one; pay call to the sixth live ticket recorded; one alone p95 ${round(percentile(alone, 95))} ms; the six live tickets alone ${round(median(liveOnly))} ms`,
+        note: `${whole.length} orders of eight, ${alone.length} of one, ${BETWEEN_ORDERS_MS} ms and the kiosk done with the one before between orders; pay call to the sixth live ticket recorded; eight p95 ${round(percentile(whole, 95))} ms, one alone p95 ${round(percentile(alone, 95))} ms; the six live tickets alone ${round(median(liveOnly))} ms`,
       },
     ] satisfies FigureRow[];
   } finally {

@@ -37,10 +37,10 @@ export async function startPrinterChild(specs: readonly PrinterSpec[]): Promise<
   const listening = new Promise<void>((resolve, reject) => {
     child.once('exit', (code) => reject(new Error(`printer process ended with ${String(code)}`)));
     createInterface({ input: stdout }).on('line', (line) => {
-      const message = JSON.parse(line) as { listening?: true; printer?: number; at?: string };
+      const message = JSON.parse(line) as { listening?: true; printer?: number; atMs?: number };
       if (message.listening) return resolve();
-      if (message.printer === undefined || message.at === undefined) return;
-      jobs[message.printer]?.push(Number(BigInt(message.at)) / 1e6);
+      if (message.printer === undefined || message.atMs === undefined) return;
+      jobs[message.printer]?.push(message.atMs);
       for (const wake of [...waiting]) wake();
     });
   });

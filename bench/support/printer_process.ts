@@ -22,11 +22,20 @@ interface PrinterSpec {
 
 /** Waits as long as a timer can: the benchmark ends this process when it is done. */
 const FOREVER_MS = 2 ** 31 - 1;
+/**
+ * A benchmark that died without ending its printers would leave them holding their addresses for
+ * the next run; once the parent is gone the process is re-parented and ends itself.
+ */
+const PARENT = process.ppid;
+const PARENT_CHECK_MS = 500;
+const endIfOrphaned = () => {
+  if (process.ppid !== PARENT) process.exit(0);
+};
 
 async function reportJobs(printer: PrinterParty, index: number): Promise<void> {
   for (let reported = 0; ; reported += 1) {
-    await printer.jobs.next(undefined, FOREVER_MS, reported);
-    process.stdout.write(`${JSON.stringify({ printer: index, at: String(process.hrtime.bigint()) })}\n`);
+    const job = await printer.jobs.next(undefined, FOREVER_MS, reported);
+    process.stdout.write(`${JSON.stringify({ printer: index, atMs: job.endedAtMs })}\n`);
   }
 }
 
@@ -34,8 +43,8 @@ async function reportJobs(printer: PrinterParty, index: number): Promise<void> {
  * On loopback an absent address refuses at once; a switched-off printer on a network answers
  * nothing, and a connection to it waits out its own limit. Played here by a listener whose
  * accept queue is full and never emptied: its backlog is the smallest, two connections of its own
- * fill it, and this process's only thread is blocked for good before the event loop could
- * accept anything. The kernel drops every further handshake, so the kiosk's connection attempts
+ * fill it, and this process's only thread is blocked for good (but for a look now and then
+ * whether its parent is still there) before the event loop could accept anything. The kernel drops every further handshake, so the kiosk's connection attempts
  * get no answer at all. SIGTERM has no handler here, so it still ends the process.
  */
 function stayingSilent(spec: PrinterSpec): void {
@@ -47,7 +56,11 @@ function stayingSilent(spec: PrinterSpec): void {
     // the loopback handshakes are done in the kernel before the event loop could accept one.
     process.nextTick(() => {
       process.stdout.write(`${JSON.stringify({ listening: true })}\n`);
-      Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0);
+      const never = new Int32Array(new SharedArrayBuffer(4));
+      for (;;) {
+        Atomics.wait(never, 0, 0, PARENT_CHECK_MS);
+        endIfOrphaned();
+      }
     });
   });
 }
@@ -71,6 +84,7 @@ await Promise.all(
   }),
 );
 process.stdout.write(`${JSON.stringify({ listening: true })}\n`);
+setInterval(endIfOrphaned, PARENT_CHECK_MS).unref();
 process.once('SIGTERM', () => {
   void Promise.all(printers.map((printer) => printer.listener.close())).finally(() => process.exit(0));
 });

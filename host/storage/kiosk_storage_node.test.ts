@@ -133,7 +133,7 @@ describe('the kitchen parts the sender reads', () => {
       reprintPayload,
     }));
 
-  it("carry their tickets only where they are their device's oldest waiting part", async () => {
+  it("carry their tickets only where they are their device's oldest waiting part, the reprint only once a job broke", async () => {
     const storage = new KioskStorageNode(databases);
     await storage.orderOutbox.keep('010000009', '{}', PAID_AT + 1_000, [
       part('GRILL', 'R1JJTEwy'),
@@ -150,7 +150,7 @@ describe('the kitchen parts the sender reads', () => {
       },
       expect.objectContaining({ id: 2, deviceName: 'KDS-main', payload: expect.stringMatching(/.+/) }),
       { id: 3, deviceName: 'GRILL', state: 'waiting', payload: '', reprintPayload: undefined },
-      { id: 4, deviceName: 'BAR', state: 'waiting', payload: 'QkFS', reprintPayload: 'again QkFS' },
+      { id: 4, deviceName: 'BAR', state: 'waiting', payload: 'QkFS', reprintPayload: undefined },
       { id: 5, deviceName: 'BAR', state: 'waiting', payload: '', reprintPayload: undefined },
     ]);
 
@@ -160,9 +160,16 @@ describe('the kitchen parts the sender reads', () => {
     expect(await payloads(storage)).toEqual([
       { id: 1, deviceName: 'GRILL', state: 'given_up', payload: '', reprintPayload: undefined },
       expect.objectContaining({ id: 2, payload: expect.stringMatching(/.+/) }),
-      { id: 3, deviceName: 'GRILL', state: 'waiting', payload: 'R1JJTEwy', reprintPayload: 'again R1JJTEwy' },
-      { id: 5, deviceName: 'BAR', state: 'waiting', payload: 'QkFSMg==', reprintPayload: 'again QkFSMg==' },
+      { id: 3, deviceName: 'GRILL', state: 'waiting', payload: 'R1JJTEwy', reprintPayload: undefined },
+      { id: 5, deviceName: 'BAR', state: 'waiting', payload: 'QkFSMg==', reprintPayload: undefined },
     ]);
+
+    // A job that broke mid-ticket makes the next try the reprint copy, so the head now carries it.
+    await storage.kitchenOutbox.postpone(5, 1, PAID_AT + 7_000, 'reset mid-ticket', true);
+    expect((await payloads(storage)).find((row) => row.id === 5)).toMatchObject({
+      payload: 'QkFSMg==',
+      reprintPayload: 'again QkFSMg==',
+    });
   });
 });
 

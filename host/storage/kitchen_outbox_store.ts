@@ -41,11 +41,14 @@ function rowOf(row: SqlRow): KitchenPartRow {
 
 // Only a device's oldest waiting part can be sent; the tickets behind it (a printer switched off
 // for an hour holds every order of that hour) stay on disk, or each pass would read them all again.
+// The reprint copy is sent only after a job broke mid-ticket, so only then does it travel: every
+// paid order is read back once for its first tries, with a ticket per printer.
 const HEADS = "SELECT MIN(id) FROM KITCHEN_OUTBOX WHERE state = 'waiting' GROUP BY device_name";
 const ALL_WITH_HEAD_PAYLOADS =
   'SELECT id, order_number, device_name, kind, state, attempts, next_attempt_at, broke_mid_ticket, ' +
   `last_error, created_at, CASE WHEN id IN (${HEADS}) THEN payload ELSE '' END AS payload, ` +
-  `CASE WHEN id IN (${HEADS}) THEN reprint_payload END AS reprint_payload FROM KITCHEN_OUTBOX ORDER BY id`;
+  `CASE WHEN broke_mid_ticket = 1 AND id IN (${HEADS}) THEN reprint_payload END AS reprint_payload ` +
+  'FROM KITCHEN_OUTBOX ORDER BY id';
 
 /** The KITCHEN_OUTBOX table: the parts of paid orders their kitchen devices have not taken yet. */
 export function kitchenOutboxStore(db: () => Promise<Database>): KioskStorage['kitchenOutbox'] {

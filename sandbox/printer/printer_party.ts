@@ -8,6 +8,12 @@ import { type DecodedTicket, decodeEscPos } from './escpos_decoder';
 export interface PrinterJob {
   printer: string;
   receivedAt: string;
+  /**
+   * When the connection ended with every byte in, on the machine's monotonic clock in ms (the
+   * clock `process.hrtime` reads, shared by every process): before the ticket was decoded, which
+   * is the stand-in's own work and no printer's.
+   */
+  endedAtMs: number;
   bytes: Buffer;
   ticket: DecodedTicket;
 }
@@ -155,13 +161,24 @@ export class PrinterParty {
       for (const request of requests.slice(answered)) void this._answerStatus(socket, request.n);
       answered = requests.length;
     });
+    let endedAtMs: number | undefined;
+    socket.once('end', () => {
+      endedAtMs = Number(process.hrtime.bigint()) / 1e6;
+    });
     socket.on('close', () => {
       const bytes = Buffer.concat(chunks);
       if (bytes.length === 0) return;
       const ticket = decodeEscPos(bytes);
       const onlyStatus = ticket.items.every((item) => item.kind === 'status_request');
       if (!onlyStatus)
-        this.jobs.add({ printer: this.name, receivedAt: new Date().toISOString(), bytes, ticket });
+        this.jobs.add({
+          printer: this.name,
+          receivedAt: new Date().toISOString(),
+          // A connection reset after its bytes never ended: it counts from its close.
+          endedAtMs: endedAtMs ?? Number(process.hrtime.bigint()) / 1e6,
+          bytes,
+          ticket,
+        });
     });
     socket.resume();
   }

@@ -165,8 +165,9 @@ export interface KioskStorage {
   readonly kitchenOutbox: {
     /**
      * Every part, waiting and given up, in the order they were paid; only each device's oldest
-     * waiting part (the one that may be sent) carries its payloads, every other has an empty
-     * `payload` and no `reprintPayload`.
+     * waiting part (the one that may be sent) carries its `payload`, and its `reprintPayload` only
+     * once a job of it broke mid-ticket; every other has an empty `payload` and no
+     * `reprintPayload`.
      */
     all(): Promise<KitchenPartRow[]>;
     remove(id: number): Promise<void>;

@@ -66,6 +66,13 @@ export class KitchenOutbox implements KitchenAttentionActions {
   private _looping = false;
   private _timer: unknown;
   private readonly _inFlight = new Map<string, Promise<void>>();
+  /**
+   * Devices whose try ended after the pass's read was asked for. The database may answer that read
+   * after the try removed or postponed its part, so the rows still show the part as the device's
+   * head; sent from them it would print twice. The ended try has raised the signal, so the next
+   * pass reads again and sends the device's real head.
+   */
+  private readonly _endedDuringRead = new Set<string>();
   /** Devices to try at once on the next pass, whatever their backoff. */
   private readonly _dueNow = new Set<string>();
   /** Devices whose notice has been logged, so the log says it once per outage. */
@@ -189,6 +196,7 @@ export class KitchenOutbox implements KitchenAttentionActions {
     const now = this._clock.now();
     const elapsed = this._clock.monotonic();
     let rows: KitchenPartRow[];
+    this._endedDuringRead.clear();
     try {
       rows = elapsed < this._calmUntil ? [] : await this._table.all();
     } catch (error) {
@@ -205,7 +213,7 @@ export class KitchenOutbox implements KitchenAttentionActions {
     this._tellStaff(rows, now);
     let soonest = Number.POSITIVE_INFINITY;
     for (const head of devicesHeads(rows)) {
-      if (this._inFlight.has(head.deviceName)) continue;
+      if (this._inFlight.has(head.deviceName) || this._endedDuringRead.has(head.deviceName)) continue;
       const dueAt = this._due.dueOf(head.id, head.nextAttemptAt, elapsed);
       if (this._dueNow.has(head.deviceName) || dueAt <= elapsed) {
         this._dueNow.delete(head.deviceName);
@@ -230,6 +238,7 @@ export class KitchenOutbox implements KitchenAttentionActions {
       })
       .finally(() => {
         this._inFlight.delete(part.deviceName);
+        this._endedDuringRead.add(part.deviceName);
         this._signal();
       });
     this._inFlight.set(part.deviceName, run);

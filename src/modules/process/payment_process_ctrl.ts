@@ -137,7 +137,17 @@ export class PaymentProcessCtrl {
     const tapped = orderSession.snapshot();
     // The wallet has taken the money by now: whatever the disk says, the order must go on.
     const alreadyPaid = method.paymentCod === PAYMENT_CODE_YAPPY;
-    const numbered = await this._readyToTakeMoney(tapped.invoiceNumber, alreadyPaid);
+    const ready = this._readyToTakeMoney(tapped.invoiceNumber, alreadyPaid);
+    // Without a card the tickets are drawn while the disk check and the number's write are on
+    // their way: drawing is the app's own work for every station, so an order for many printers
+    // would otherwise hold every first try back by all of it. A card is charged first, and its
+    // tickets carry the time it went through.
+    const drawnEarly = method.isCard
+      ? undefined
+      : this._kitchen(tapped.customer, tapped.lines, tapped.invoiceNumber, tapped.orderType).catch(
+          () => undefined,
+        );
+    const numbered = await ready;
     if (numbered.isError || numbered.data === undefined) return AppResult.error(numbered.message);
     const order =
       numbered.data === tapped.invoiceNumber
@@ -168,7 +178,10 @@ export class PaymentProcessCtrl {
     );
     const body = frozenCopy(envelope(paid, document, Preferences.accountCode, new Date()));
 
-    const parts = await this._kitchen(paid.customer, paid.lines, paid.invoiceNumber, paid.orderType);
+    // Drawn again only when the number changed or the early drawing failed, which then fails here.
+    const parts =
+      (order === tapped ? await drawnEarly : undefined) ??
+      (await this._kitchen(paid.customer, paid.lines, paid.invoiceNumber, paid.orderType));
     const kept = await this._keep(paid.invoiceNumber, body, parts);
     // The upload's first step is issued before the kitchen's first tries, which then overlap it;
     // neither waits for the other.

@@ -10,13 +10,15 @@ import { createPrintBatchSender } from './print_batch_sender';
 
 type CodePage = (typeof CODE_PAGES)[number];
 
-// JSON has no bytes; they travel as base64 text. btoa/atob work on "binary strings" (one char per byte).
+// JSON has no bytes; they travel as base64 text. btoa/atob work on "binary strings" (one char per
+// byte); `fromCharCode.apply` takes the typed array as it is, several times faster than spreading
+// it into arguments, in chunks well under the engines' limit on arguments.
+const CHUNK = 0x2000;
+
 export function bytesToBase64(bytes: Uint8Array): string {
   let binary = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  }
+  for (let i = 0; i < bytes.length; i += CHUNK)
+    binary += String.fromCharCode.apply(null, bytes.subarray(i, i + CHUNK) as unknown as number[]);
   return btoa(binary);
 }
 

@@ -1,11 +1,13 @@
 // Ticket bytes kept in the database travel as text. btoa/atob work on "binary strings": one
-// character per byte, so each chunk is spread into characters first.
+// character per byte. `fromCharCode.apply` takes a typed array as it is; spreading it into
+// arguments costs several times more, and every paid order turns two tickets per printer.
+// Chunks stay well under the engines' limit on the number of arguments.
+const CHUNK = 0x2000;
 
 export function bytesToBase64(bytes: Uint8Array): string {
   let binary = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk)
-    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  for (let i = 0; i < bytes.length; i += CHUNK)
+    binary += String.fromCharCode.apply(null, bytes.subarray(i, i + CHUNK) as unknown as number[]);
   return btoa(binary);
 }
 
