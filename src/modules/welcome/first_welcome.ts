@@ -1,12 +1,12 @@
 // Welcome's two faces, and only these: the others come with the app, once Welcome is whole.
 import '@fontsource/montserrat/latin-700.css';
 import '@fontsource/montserrat/latin-800.css';
-import { useState } from 'react';
-import { createRoot } from 'react-dom/client';
-import { accessibilityMode, useAccessibilityMode } from '../../commons/state_handler/accessibility_mode';
+import { AppSize } from '../../commons/base_object/app_size';
+import { accessibilityMode } from '../../commons/state_handler/accessibility_mode_state';
 import type { FirstWelcomeSetting } from './first_welcome_setting';
+import { welcomeLook } from './welcome_look';
+import { drawWelcomeMarkup } from './welcome_markup';
 import { firstWelcomeTexts, type WelcomeLanguage } from './welcome_texts';
-import { WelcomeView } from './welcome_view';
 
 /** The longest the app waits for the first drawing's pictures and faces before it comes anyway. */
 const PAINT_WAIT_MS = 2_000;
@@ -37,53 +37,60 @@ export interface FirstWelcome {
   leave(): void;
 }
 
-interface Taps {
-  language: WelcomeLanguage;
-  started: boolean;
-}
-
-function FirstWelcomeScreen({ setting, taps }: { setting: FirstWelcomeSetting; taps: Taps }) {
-  const [language, setLanguage] = useState(setting.language);
-  const [started, setStarted] = useState(false);
-  const accessible = useAccessibilityMode();
-  return (
-    // A tap to start is kept for the app; until then the screen only says it is on its way.
-    <div lang={language} style={{ cursor: started ? 'progress' : undefined }}>
-      <WelcomeView
-        texts={firstWelcomeTexts(language)}
-        language={language}
-        logo={setting.logo}
-        banners={[setting.banner]}
-        accessible={accessible}
-        onStart={() => {
-          taps.started = true;
-          setStarted(true);
-        }}
-        onLanguage={(chosen) => {
-          taps.language = chosen;
-          setLanguage(chosen);
-        }}
-        onAccessibility={() => accessibilityMode.toggle()}
-      />
-    </div>
-  );
-}
-
-/** Draws Welcome into a layer of its own over the page, at once, without the app. */
+/**
+ * Draws Welcome into a layer of its own over the page, at once, with neither React nor the app: a
+ * first screen that waits for neither's code. A language chosen switches its texts at once; the
+ * accessibility toggle turns the mode the app reads; a tap to start is kept for the app.
+ */
 export function paintFirstWelcome(setting: FirstWelcomeSetting): FirstWelcome {
   const layer = document.createElement('div');
   layer.dataset.page = 'Welcome';
   // Above whatever the app draws beneath it while it starts.
   layer.style.cssText = 'position:fixed;inset:0;z-index:2000';
+  let language = setting.language;
+  let started = false;
+  const draw = () => {
+    layer.lang = language;
+    // Until the app is there a tap to start only says that it is on its way.
+    layer.style.cursor = started ? 'progress' : '';
+    drawWelcomeMarkup(
+      layer,
+      {
+        texts: firstWelcomeTexts(language),
+        language,
+        logo: setting.logo,
+        banners: [setting.banner],
+        accessible: accessibilityMode.isOn,
+        look: welcomeLook(AppSize, accessibilityMode.isOn),
+      },
+      {
+        onStart: () => {
+          started = true;
+          draw();
+        },
+        onLanguage: (chosen) => {
+          language = chosen;
+          draw();
+        },
+        onAccessibility: () => accessibilityMode.toggle(),
+      },
+    );
+  };
+  const onResize = () => {
+    AppSize.updateFromWindow();
+    draw();
+  };
+  const stopFollowingMode = accessibilityMode.subscribe(draw);
+  window.addEventListener('resize', onResize);
+  AppSize.updateFromWindow();
+  draw();
   document.body.append(layer);
-  const taps: Taps = { language: setting.language, started: false };
-  const root = createRoot(layer);
-  root.render(<FirstWelcomeScreen setting={setting} taps={taps} />);
   let left = false;
   const leave = () => {
     if (left) return;
     left = true;
-    root.unmount();
+    stopFollowingMode();
+    window.removeEventListener('resize', onResize);
     layer.remove();
   };
   return {
@@ -92,8 +99,8 @@ export function paintFirstWelcome(setting: FirstWelcomeSetting): FirstWelcome {
     leave,
     handOver: (to) => {
       leave();
-      if (taps.language !== setting.language) to.chooseLanguage(taps.language);
-      if (taps.started) to.start();
+      if (language !== setting.language) to.chooseLanguage(language);
+      if (started) to.start();
     },
   };
 }
@@ -103,9 +110,10 @@ function whenDrawnWhole(layer: HTMLElement): Promise<void> {
   const started = performance.now();
   return new Promise((resolve) => {
     const check = () => {
-      const images = [...layer.querySelectorAll('img')];
       const whole =
-        images.length > 0 && images.every((image) => image.complete) && document.fonts.status === 'loaded';
+        [...layer.querySelectorAll('img')].every((image) => image.complete) &&
+        // A page without the font loading interface (a test's) has no faces to wait for.
+        (!('fonts' in document) || document.fonts.status === 'loaded');
       if (whole || performance.now() - started > PAINT_WAIT_MS) {
         // Found in this frame's callbacks: the frame paints it, and the task posted now runs after.
         setTimeout(resolve, 0);
