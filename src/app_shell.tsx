@@ -152,14 +152,19 @@ async function runApp(first: FirstWelcome | undefined): Promise<void> {
   if (first) {
     first.yieldPage();
     const ownWelcome = firstScreenName() === Pages.Welcome;
-    void whenPicturesLoaded(root).then(() =>
-      first.handOver({
-        start: () => {
-          if (ownWelcome) startOrdering();
-        },
-        chooseLanguage: (language) => void chooseVisitLanguage(language),
-      }),
-    );
+    void whenPicturesLoaded(root)
+      // Decoded too: the first drawing leaves only once the app's Welcome shows the same pixels.
+      .then(() =>
+        Promise.all([...root.querySelectorAll('img')].map((image) => image.decode().catch(() => undefined))),
+      )
+      .then(() =>
+        first.handOver({
+          start: () => {
+            if (ownWelcome) startOrdering();
+          },
+          chooseLanguage: (language) => void chooseVisitLanguage(language),
+        }),
+      );
   }
   void whenFirstScreenSettled().then(firstScreenSettled);
   preloadOrderingPages();
