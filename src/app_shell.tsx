@@ -14,7 +14,7 @@ import { registerAccountPages } from './modules/account/account_pages';
 import { ORDERING_PAGES_AFTER_WELCOME, registerOrderingPages } from './modules/ordering_pages';
 import { registerPaymentPages } from './modules/paymentMethod/payment_pages';
 import type { FirstWelcome } from './modules/welcome/first_welcome';
-import { startOrdering } from './modules/welcome/welcome';
+import { takeOverFirstWelcome } from './modules/welcome/welcome_take_over';
 import { warmWelcomePictures } from './modules/welcome/welcome_pictures';
 import { logRunningRelease } from './modules/updateVersion/running_release';
 import { firstScreenName, isKioskBound, MyApp } from './my_app';
@@ -23,11 +23,10 @@ import { createBridgePlatform } from './platform/bridge/bridge_platform';
 import { bindPlatform } from './platform/platform';
 import { Pages, preloadPages } from './commons/router/page_registry';
 import { releaseLaterParts } from './commons/base_object/later_part';
-import { whenFirstScreenSettled, whenPicturesLoaded } from './first_screen';
+import { whenFirstScreenSettled } from './first_screen';
 import { registerLaterPages } from './modules/later_pages';
 import { HostWatch, watchedCall } from './utility/reconnect/host_watch';
 import { ReconnectOverlay } from './utility/reconnect/reconnect_overlay';
-import { chooseVisitLanguage } from './l10n/visit_language';
 
 // The order and kitchen senders, the catalogue refresh and the customer display link have no part
 // in Welcome: their code is fetched once Welcome is whole, instead of in front of it. Each import
@@ -149,23 +148,7 @@ async function runApp(first: FirstWelcome | undefined): Promise<void> {
       </StrictMode>,
     ),
   );
-  if (first) {
-    first.yieldPage();
-    const ownWelcome = firstScreenName() === Pages.Welcome;
-    void whenPicturesLoaded(root)
-      // Decoded too: the first drawing leaves only once the app's Welcome shows the same pixels.
-      .then(() =>
-        Promise.all([...root.querySelectorAll('img')].map((image) => image.decode().catch(() => undefined))),
-      )
-      .then(() =>
-        first.handOver({
-          start: () => {
-            if (ownWelcome) startOrdering();
-          },
-          chooseLanguage: (language) => void chooseVisitLanguage(language),
-        }),
-      );
-  }
+  if (first) void takeOverFirstWelcome(first, root, firstScreenName() === Pages.Welcome);
   void whenFirstScreenSettled().then(firstScreenSettled);
   preloadOrderingPages();
 }
