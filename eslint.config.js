@@ -10,7 +10,7 @@ const layerImports = {
   commons: ['**/commons/**', '**/l10n/**'],
   utility: ['**/utility/**'],
   modules: ['**/modules/**'],
-  main: ['**/main', '**/main.tsx', '**/my_app', '**/my_app.tsx'],
+  main: ['**/main', '**/main.tsx', '**/my_app', '**/my_app.tsx', '**/app_shell', '**/app_shell.tsx'],
   host: ['**/host/**'],
   sandbox: ['**/sandbox/**'],
 };
@@ -36,7 +36,7 @@ export const layers = [
   },
   {
     name: 'main',
-    files: ['src/main.tsx', 'src/my_app.tsx'],
+    files: ['src/main.tsx', 'src/app_shell.tsx', 'src/my_app.tsx'],
     browser: true,
     may: ['platform', 'commons', 'utility', 'modules'],
   },

@@ -92,7 +92,7 @@ describe('binding a new kiosk', () => {
     // and ten quick taps on its logo open the settings (no staff PIN in the sandbox's settings).
     await expect
       .poll(() => page.getByText('is not built yet').count(), {
-        message: 'Welcome must be registered (registerOrderingPages in main.tsx) to reach the settings',
+        message: 'Welcome must be registered (registerOrderingPages in app_shell.tsx) to reach the settings',
       })
       .toBe(0);
     await page.locator(topPage).click();

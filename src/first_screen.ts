@@ -2,23 +2,31 @@
 const PICTURES_WAIT_MS = 2_000;
 
 /**
+ * Settles in the first frame in which every picture under `within` is loaded (or failed), looking
+ * once a frame; at the latest two seconds after the call.
+ */
+export function whenPicturesLoaded(within: ParentNode = document): Promise<void> {
+  const started = performance.now();
+  return new Promise((resolve) => {
+    const check = () => {
+      const loading = [...within.querySelectorAll('img')].some((image) => !image.complete);
+      if (loading && performance.now() - started < PICTURES_WAIT_MS) requestAnimationFrame(check);
+      else resolve();
+    };
+    requestAnimationFrame(check);
+  });
+}
+
+/**
  * Settles once the first screen is whole: painted, with every picture it holds loaded (or failed),
  * and the page then idle (at most half a second later). Work that no first screen shows waits for
  * it, so that its code does not compete with that screen's pictures and fonts for the wire. A screen
  * whose pictures take longer than two seconds is not waited for beyond that.
  */
-export function whenFirstScreenSettled(): Promise<void> {
-  const started = performance.now();
-  return new Promise((resolve) => {
-    const idle = () => {
-      if ('requestIdleCallback' in window) requestIdleCallback(() => resolve(), { timeout: 500 });
-      else setTimeout(resolve, 0);
-    };
-    const check = () => {
-      const loading = [...document.images].some((image) => !image.complete);
-      if (loading && performance.now() - started < PICTURES_WAIT_MS) requestAnimationFrame(check);
-      else idle();
-    };
-    requestAnimationFrame(check);
+export async function whenFirstScreenSettled(): Promise<void> {
+  await whenPicturesLoaded();
+  await new Promise<void>((resolve) => {
+    if ('requestIdleCallback' in window) requestIdleCallback(() => resolve(), { timeout: 500 });
+    else setTimeout(resolve, 0);
   });
 }

@@ -1,133 +1,42 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { WorkEnvironments } from './commons/api/environments/work_environments';
-import { type AppWiring, wireApp } from './commons/data/app_wiring';
-import { OrderKeeping } from './commons/data/order_keeping';
-import { Init, type StartupModules } from './commons/data/init';
-import { openStaffSettingsPage } from './commons/templates/staff_settings';
-import { guardStaffSettings } from './modules/account/staff_pin/staff_pin_guard';
-import { Preferences } from './commons/data/preferences';
-import { Log } from './commons/logs/log';
-import { initTranslations } from './l10n/i18n';
-import { registerAccountPages } from './modules/account/account_pages';
-import { ORDERING_PAGES_AFTER_WELCOME, registerOrderingPages } from './modules/ordering_pages';
-import { registerPaymentPages } from './modules/paymentMethod/payment_pages';
-import { warmWelcomePictures } from './modules/welcome/welcome_pictures';
-import { logRunningRelease } from './modules/updateVersion/running_release';
-import { isKioskBound, MyApp } from './my_app';
+import { type FirstWelcome, paintFirstWelcome } from './modules/welcome/first_welcome';
+import { readFirstWelcomeSetting } from './modules/welcome/first_welcome_setting';
 import { createBridgeCall } from './platform/bridge/bridge_client';
-import { createBridgePlatform } from './platform/bridge/bridge_platform';
-import { bindPlatform } from './platform/platform';
-import { preloadPages } from './commons/router/page_registry';
-import { releaseLaterParts } from './commons/base_object/later_part';
-import { whenFirstScreenSettled } from './first_screen';
-import { registerLaterPages } from './modules/later_pages';
-import { HostWatch, watchedCall } from './utility/reconnect/host_watch';
-import { ReconnectOverlay } from './utility/reconnect/reconnect_overlay';
+import type { startAppShell as StartAppShellFunction } from './app_shell';
 
-// The order and kitchen senders, the catalogue refresh and the customer display link have no part
-// in Welcome: their code is fetched once Welcome is whole, instead of in front of it. Each import
-// is taken once, so the start-up work and the log screen's counts share the same module.
-const orderOutboxModule = () => import('./modules/process/order_outbox');
+type StartAppShell = typeof StartAppShellFunction;
 
-let firstScreenSettled: () => void = () => undefined;
-/** Settles once the first screen is whole and the page idle (`whenFirstScreenSettled`). */
-const afterFirstScreen = new Promise<void>((resolve) => (firstScreenSettled = resolve));
+// The process entry. A customer meets Welcome first, so this small script draws it on its own
+// (plain markup, its texts in both languages) and only then fetches the app: the kit, the
+// translations, the router and the screens. The app draws its own Welcome beneath and takes over.
 
-// The log screen counts the kept orders only once the sender runs over an open database.
-let orderOutboxStarted = false;
-
-const startupModules: StartupModules = {
-  afterFirstScreen,
-  loadDevicePrinters: async () => {
-    await afterFirstScreen;
-    await (await import('./modules/process/kitchen_start')).startKitchen();
-  },
-  startOrderOutbox: () => {
-    afterFirstScreen
-      .then(orderOutboxModule)
-      .then(({ OrderOutbox }) => {
-        OrderOutbox.instance.start();
-        orderOutboxStarted = true;
-      })
-      .catch((error: unknown) => Log.error('main', `The order sender did not start: ${String(error)}`));
-  },
-};
-
-/** What the feature modules supply to shared code; handed in once the platform is bound. */
-function appWiring(): AppWiring {
-  return {
-    openStaffSettings: guardStaffSettings(openStaffSettingsPage),
-    orderQueueCounts: async () => {
-      if (!orderOutboxStarted) throw new Error('The order sender is not running');
-      return (await orderOutboxModule()).OrderOutbox.instance.counts();
-    },
-  };
-}
-
-/** The ordering screens' code, fetched once the first screen is whole and the page is idle. */
-function preloadOrderingPages(): void {
-  void afterFirstScreen.then(() =>
-    Promise.all([releaseLaterParts(), preloadPages(ORDERING_PAGES_AFTER_WELCOME)]),
-  );
-}
-
-/** The process entry: binds the device, runs the start-up sequence, then shows the first screen. */
-async function main(): Promise<void> {
-  // The watch needs the call and the call reports to the watch: tie them through a holder.
-  const watchHolder: { current?: HostWatch } = {};
-  const call = watchedCall(createBridgeCall(), () => watchHolder.current);
-  const platform = await createBridgePlatform(call);
-  const hostWatch = new HostWatch({
-    call,
-    hostAnswers: async () => (await fetch(window.location.href, { cache: 'no-store' })).ok,
-    reload: () => window.location.reload(),
-  });
-  watchHolder.current = hostWatch;
-  hostWatch.start();
-  bindPlatform(platform);
-  Log.keepOnHost(platform.logStore);
-  wireApp(appWiring());
-  registerAccountPages();
-  registerOrderingPages();
-  registerPaymentPages();
-  registerLaterPages();
-  WorkEnvironments.applyDeploymentSettings(platform.settings);
-  const init = await Init.runOnce(startupModules);
-  // The stored account is known from here on: Welcome's pictures start arriving while the
-  // translations and the first render are prepared.
-  if (isKioskBound()) {
-    const pictures = warmWelcomePictures();
-    void afterFirstScreen.then(() => pictures.release());
+/** Welcome drawn and painted whole, or `undefined` where the first screen is another one. */
+async function drawWelcomeFirst(): Promise<FirstWelcome | undefined> {
+  try {
+    const setting = await readFirstWelcomeSetting(createBridgeCall());
+    if (!setting) return undefined;
+    const first = paintFirstWelcome(setting);
+    await first.painted;
+    return first;
+  } catch {
+    // The app reads the same again, and says what is wrong on its own screen.
+    return undefined;
   }
-  // The kept menu is read from the database, so its refresh starts once the database is open.
-  void init.databaseReady
-    .then(async () => (await import('./modules/menu/catalogue_refresh')).startCatalogueRefresh(isKioskBound))
-    .catch((error: unknown) => Log.error('main', `Catalogue refresh: ${String(error)}`));
-  // The lasting display link is rebuilt from the saved settings, never only by the settings' Save.
-  afterFirstScreen
-    .then(() => import('./modules/account/customer_display/customer_display_controller'))
-    .then(({ CustomerDisplayController }) => CustomerDisplayController.instance.restoreLink())
-    .catch((error: unknown) => Log.error('main', `Customer display link: ${String(error)}`));
-  // From here on the kiosk keeps trying its writes, so a full disk shows out of service and a freed
-  // one brings it back without anybody restarting it.
-  OrderKeeping.instance.watch();
-  await initTranslations(Preferences.locale);
-  void logRunningRelease();
-  const root = document.getElementById('root');
-  if (!root) throw new Error('index.html has no #root element');
-  createRoot(root).render(
-    <StrictMode>
-      <MyApp />
-      <ReconnectOverlay watch={hostWatch} />
-    </StrictMode>,
-  );
-  void whenFirstScreenSettled().then(firstScreenSettled);
-  preloadOrderingPages();
 }
 
-main().catch((error: unknown) => {
-  Log.error('main', `Start-up failed: ${String(error)}`);
-  const root = document.getElementById('root');
-  if (root) root.textContent = `The kiosk could not start / El kiosco no pudo iniciar: ${String(error)}`;
-});
+async function main(): Promise<void> {
+  const first = await drawWelcomeFirst();
+  let startAppShell: StartAppShell;
+  try {
+    ({ startAppShell } = await import('./app_shell'));
+  } catch (error) {
+    // The app's code did not arrive (the host went away meanwhile): a Welcome that takes taps it
+    // can never answer would be worse than the reason.
+    first?.leave();
+    const root = document.getElementById('root');
+    if (root) root.textContent = `The kiosk could not start / El kiosco no pudo iniciar: ${String(error)}`;
+    return;
+  }
+  await startAppShell(first);
+}
+
+void main();

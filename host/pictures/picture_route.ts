@@ -41,8 +41,8 @@ export async function servePicture(
 const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);
 
-// JPEG, PNG, GIF and WebP are compressed already; an SVG is text (a banner's embedded typefaces
-// are most of it) and shrinks by a third or more. A middling brotli level costs a few
+// JPEG, PNG, GIF and WebP are compressed already; an SVG is text
+// and shrinks by a third or more. A middling brotli level costs a few
 // milliseconds on a banner, against about 50 at the highest.
 const BROTLI_LEVEL = 5;
 

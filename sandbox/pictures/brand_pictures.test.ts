@@ -12,19 +12,21 @@ describe.each(ACCOUNTS.map((account) => [account.company.company_name ?? '', acc
     const brand = BRANDS[code];
     if (!brand) throw new Error(`no brand for ${code}`);
 
-    it('has a wordmark that spells the restaurant’s name in a typeface it carries', () => {
+    it('has a wordmark that spells the restaurant’s name in a face the system has', () => {
       const svg = wordmarkSvg(brand);
       expect(svg.startsWith('<svg xmlns="http://www.w3.org/2000/svg"')).toBe(true);
       // Read as words, in any case: the short words are set in capitals.
       expect(texts(svg).join(' ').toLowerCase()).toBe(companyName.toLowerCase());
-      expect(svg).toMatch(
-        /@font-face\{font-family:Brand;src:url\(data:font\/woff2;base64,[A-Za-z0-9+/]{1000,}/,
-      );
+      // Nothing embedded: a face inside the picture weighs more than the rest of the first screen.
+      expect(svg).not.toMatch(/@font-face|data:/);
+      expect(svg.length).toBeLessThan(8_000);
+      for (const family of svg.matchAll(/font-family="([^"]*)"/g)) expect(family[1]).toMatch(/sans-serif$/);
     });
 
     it('has welcome pictures with a short line of text over food', () => {
       const pictures = [...brand.welcome.map((banner) => [banner, welcomeSvg(brand, banner)] as const)];
       for (const [banner, svg] of pictures) {
+        expect(svg).not.toMatch(/@font-face|data:/);
         for (const line of banner.headline) expect(texts(svg)).toContain(line);
         expect(texts(svg)).toContain(banner.subline);
         // The dish and the two beside it, at least.

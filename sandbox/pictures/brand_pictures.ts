@@ -1,22 +1,18 @@
 import type { BannerText, Brand } from './brands';
-import { BRAND_CONDENSED_FONT, BRAND_FONT, embeddedFontStyle } from './embedded_fonts';
+import { BRAND_FACES, type BrandFaceName } from './brand_faces';
 import { placedIcon } from './food_pictures';
 
 const escapeXml = (text: string): string =>
   text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
-// Average advance of a character, in ems, of each typeface (measured on the menu's words): enough
-// to size a line so that it fits its room, since an SVG line never wraps or shrinks by itself.
-const EM = { [BRAND_FONT]: 0.7, [BRAND_CONDENSED_FONT]: 0.5 } as const;
-
 /** The font size at which `text` fills at most `room` pixels, never above `largest`. */
-function fittedSize(text: string, font: keyof typeof EM, room: number, largest: number): number {
-  return Math.floor(Math.min(largest, room / (Math.max(text.length, 1) * EM[font])));
+function fittedSize(text: string, font: BrandFaceName, room: number, largest: number): number {
+  return Math.floor(Math.min(largest, room / (Math.max(text.length, 1) * BRAND_FACES[font].em)));
 }
 
 interface TextLine {
   readonly text: string;
-  readonly font: keyof typeof EM;
+  readonly font: BrandFaceName;
   readonly x: number;
   readonly y: number;
   readonly size: number;
@@ -25,13 +21,18 @@ interface TextLine {
   readonly spacing?: number;
 }
 
-const textLine = ({ text, font, x, y, size, fill, anchor = 'start', spacing = 0 }: TextLine): string =>
-  `<text x="${x}" y="${y}" font-family="${font}" font-size="${size}" fill="${fill}" ` +
-  `text-anchor="${anchor}" letter-spacing="${spacing}">${escapeXml(text)}</text>`;
+const textLine = ({ text, font, x, y, size, fill, anchor = 'start', spacing = 0 }: TextLine): string => {
+  const face = BRAND_FACES[font];
+  return (
+    `<text x="${x}" y="${y}" font-family="${face.family}" font-weight="${face.weight}" ` +
+    `font-stretch="${face.stretch}" font-size="${size}" fill="${fill}" ` +
+    `text-anchor="${anchor}" letter-spacing="${spacing}">${escapeXml(text)}</text>`
+  );
+};
 
 const document = (width: number, height: number, body: string): string =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
-  `${embeddedFontStyle()}${body}</svg>`;
+  `${body}</svg>`;
 
 const gradient = (brand: Brand, id: string): string =>
   `<defs><linearGradient id="${id}" x1="0" y1="0" x2="1" y2="1">` +
@@ -56,18 +57,18 @@ export function wordmarkSvg(brand: Brand): string {
       line.style === 'name'
         ? textLine({
             text: line.text,
-            font: BRAND_FONT,
+            font: 'name',
             x: left,
             y: y - height * 0.18,
-            size: fittedSize(line.text, BRAND_FONT, room, 96),
+            size: fittedSize(line.text, 'name', room, 96),
             fill: brand.primary,
           })
         : textLine({
             text: line.text.toUpperCase(),
-            font: BRAND_CONDENSED_FONT,
+            font: 'condensed',
             x: left + 4,
             y: y - height * 0.12,
-            size: fittedSize(line.text, BRAND_CONDENSED_FONT, room * 0.8, 50),
+            size: fittedSize(line.text, 'condensed', room * 0.8, 50),
             fill: brand.dark,
             spacing: 6,
           });
@@ -109,12 +110,12 @@ export function welcomeSvg(brand: Brand, banner: BannerText): string {
   ]
     .map(([x = 0, y = 0], index) => placedIcon(banner.dishes[index % 3] ?? dish, x, y, 160))
     .join('');
-  const headlineSize = Math.min(...banner.headline.map((line) => fittedSize(line, BRAND_FONT, 680, 92)));
+  const headlineSize = Math.min(...banner.headline.map((line) => fittedSize(line, 'name', 680, 92)));
   const headline = banner.headline
     .map((line, index) =>
       textLine({
         text: line,
-        font: BRAND_FONT,
+        font: 'name',
         x: centre,
         y: 880 + index * headlineSize * 1.08,
         size: headlineSize,
@@ -133,10 +134,10 @@ export function welcomeSvg(brand: Brand, banner: BannerText): string {
       `<g opacity="0.16">${scattered}</g>` +
       textLine({
         text: name.toUpperCase(),
-        font: BRAND_CONDENSED_FONT,
+        font: 'condensed',
         x: centre,
         y: 380,
-        size: fittedSize(name, BRAND_CONDENSED_FONT, 600, 52),
+        size: fittedSize(name, 'condensed', 600, 52),
         fill: brand.accent,
         anchor: 'middle',
         spacing: 8,
@@ -149,10 +150,10 @@ export function welcomeSvg(brand: Brand, banner: BannerText): string {
       headline +
       textLine({
         text: banner.subline,
-        font: BRAND_CONDENSED_FONT,
+        font: 'condensed',
         x: centre,
         y: sublineY,
-        size: fittedSize(banner.subline, BRAND_CONDENSED_FONT, 660, 56),
+        size: fittedSize(banner.subline, 'condensed', 660, 56),
         fill: '#ffffff',
         anchor: 'middle',
         spacing: 1,
@@ -179,10 +180,10 @@ export function promotionSvg(brand: Brand, banner: BannerText): string {
       placedIcon(right, 540, 250, 170) +
       textLine({
         text: title,
-        font: BRAND_FONT,
+        font: 'name',
         x: 400,
         y: 520,
-        size: fittedSize(title, BRAND_FONT, 720, 76),
+        size: fittedSize(title, 'name', 720, 76),
         fill: '#ffffff',
         anchor: 'middle',
       }),

@@ -19,7 +19,7 @@ import type { StaffPinCheck } from './staff_pin_gate';
 import type { WebSocketFactory } from './websocket_factory';
 
 /**
- * Every device capability the app uses. `main.tsx` binds the bridge implementations; tests bind the
+ * Every device capability the app uses. `app_shell.tsx` binds the bridge implementations; tests bind the
  * host's Node implementations or recording fakes. Later capabilities (printers, network, update)
  * join this record.
  */

@@ -4,32 +4,10 @@ import { WorkEnvironments } from '../api/environments/work_environments';
 import { Log } from '../logs/log';
 import { GlobalData } from './global_data';
 import { KEPT_DEVICE_SETTINGS_KEY, keepDeviceSettings, keptDeviceSettingsFor } from './kept_device_settings';
+import { PreferenceKeys } from './preference_keys';
 import { registerProcessReset } from './process_state';
 
-/** Every stored key; the texts are the stored names and must never change. */
-export const PreferenceKeys = {
-  accountCode: 'accountCodeKey',
-  companyToken: 'companyTokenKey',
-  companyName: 'companyNameKey',
-  country: 'countryKey',
-  locationId: 'locationIdKey',
-  terminalId: 'terminalIdKey',
-  location: 'location',
-  payment: 'paymentKey',
-  nextTransactionNumber: 'nextTransactionNumberKey',
-  highestUsedNumbers: 'highestUsedTransactionNumbersKey',
-  layoutType: 'layoutTypeKey',
-  env: 'envKey',
-  locale: 'locale_key',
-  isCustomerDisplayEnabled: 'isCustomerDisplayEnabledKey',
-  isTipCustomerDisplayEnabled: 'isTipCustomerDisplayEnabledKey',
-  customerDisplayUrl: 'customerDisplayUrlKey',
-  posIp: 'posIpKey',
-  posPort: 'posPortKey',
-  isProfileComplete: 'isProfileComplete',
-  walletOrderAttempt: 'walletOrderAttemptKey',
-  defaultKitchenStation: 'defaultKitchenStationKey',
-} as const;
+export { PreferenceKeys } from './preference_keys';
 
 const K = PreferenceKeys;
 

@@ -2,9 +2,9 @@ import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 
-/** Marks the one heading per screen that takes the focus when the screen comes on top. */
-export const SCREEN_HEADING_ATTRIBUTE = 'data-screen-heading';
-export const SCREEN_HEADING_SELECTOR = `[${SCREEN_HEADING_ATTRIBUTE}]`;
+import { SCREEN_HEADING_ATTRIBUTE } from './screen_heading_marker';
+
+export { SCREEN_HEADING_ATTRIBUTE, SCREEN_HEADING_SELECTOR } from './screen_heading_marker';
 
 // Kept in the accessibility tree and focusable, but taking no room on screen.
 const visuallyHiddenSx: SxProps<Theme> = {

@@ -1,5 +1,5 @@
 import { type CSSProperties, useState } from 'react';
-import { IMAGE_FALLBACK_ASSET, resolveImageSource } from '../../commons/widgets/app_image';
+import { IMAGE_FALLBACK_ASSET, resolveImageSource } from '../../commons/widgets/image_source';
 
 export interface CatalogueImageProps {
   readonly path: string;

@@ -1,7 +1,8 @@
 import { GlobalData } from '../../data/global_data';
 import { Preferences } from '../../data/preferences';
+import { accountPictureUrl } from './account_picture_url';
 
 /** A logo or banner address: the endpoint value of `key` followed directly by the account code. */
 export function accountImageUrl(key: string): string {
-  return `${GlobalData.urls.get(key) ?? ''}${Preferences.accountCode}`;
+  return accountPictureUrl(GlobalData.urls, Preferences.accountCode, key);
 }
