@@ -26,6 +26,18 @@ export interface LaunchedKioskBrowser {
 }
 
 /**
+ * Switches to try on the kiosk's browser during a figure, added after the kiosk's own:
+ * `BENCH_CHROMIUM_ARGS='--a --b'`, or a JSON list for a switch whose value holds spaces
+ * (`'["--js-flags=--x --y"]'`). Chromium takes the last of a switch given twice, so a second
+ * `--disable-features` replaces the kiosk's list rather than adding to it.
+ */
+function extraChromiumFlags(): string[] {
+  const given = (process.env.BENCH_CHROMIUM_ARGS ?? '').trim();
+  if (given.startsWith('[')) return (JSON.parse(given) as unknown[]).map(String);
+  return given.split(' ').filter(Boolean);
+}
+
+/**
  * Runs the command the host runs for its kiosk window (`kioskBrowserCommand`: the same flags, the
  * same `--app` page, a profile of its own) with only a DevTools port added, on loopback, and
  * headless with the screen's size, since a benchmark machine has no X server. Nothing of a test
@@ -45,6 +57,7 @@ export async function launchKioskBrowserAsHost(
       '--remote-debugging-address=127.0.0.1',
       '--remote-debugging-port=0',
       ...args,
+      ...extraChromiumFlags(),
     ],
     { stdio: 'ignore' },
   );
