@@ -22,16 +22,12 @@ export interface KioskBrowserCommand {
  * zygote), so that zygote is 15 MB held for nothing. A helper that would need it is started from
  * the browser process instead, a little slower. The renderer's sandbox is untouched by all of
  * this: single-process mode would save 17 MB more and no-zygote mode nothing, and both drop it.
- * The allocator's
- * large per-thread caches keep freed blocks of the bigger sizes for each thread to reuse; across
- * the renderer's raster and compositor threads that is 6 MB of free memory held for speed. With
- * the default small ones, a block of those sizes comes from the shared pool, behind a lock.
  * Chromium reads each switch once (the last one given wins), so every feature to change goes into
  * the one `--enable-features` or `--disable-features` below.
  */
 export const KIOSK_APPLIANCE_FLAGS: readonly string[] = [
   '--renderer-process-limit=1',
-  '--disable-features=SpareRendererForSitePerProcess,MediaRouter,Translate,OptimizationHints,BackForwardCache,PartitionAllocLargeThreadCacheSize',
+  '--disable-features=SpareRendererForSitePerProcess,MediaRouter,Translate,OptimizationHints,BackForwardCache',
   '--enable-features=NetworkServiceInProcess2',
   '--in-process-gpu',
   '--no-unsandboxed-zygote',
