@@ -18,7 +18,10 @@ try {
   await kiosk.withCdp((cdp) => cdp.send('HeapProfiler.collectGarbage'));
   await sleep(1_000);
   const chromium = descendants(process.pid).filter((p) => p.kind !== 'node');
-  const hostChildren = descendants(kiosk.host.pid).map((p) => ({ pid: p.pid, kind: 'host child' }));
+  const hostChildren = descendants(kiosk.host.pid).map((p) => ({
+    pid: p.pid,
+    kind: 'host database process',
+  }));
   const processes = [{ pid: kiosk.host.pid, kind: 'host' }, ...hostChildren, ...chromium];
   const byPid = memoryByMapping(processes.map((p) => p.pid));
   const total = (kinds: Map<string, number> | undefined) =>
