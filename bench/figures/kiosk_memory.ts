@@ -2,8 +2,9 @@
  * The whole kiosk's memory after 200 orders made through its screens: the host (compiled ahead, in
  * a process of its own, as a release runs it, with its database process) and every process of the
  * Chromium the host starts (its own command and flags, a DevTools port added), as PSS, so that
- * pages shared between processes count once. And what grows from the first order to the 200th: the page's JS heap, the
- * renderer's PSS and the page's DOM nodes, each read after a forced collection.
+ * pages shared between processes count once. And what grows from the first order to the 200th:
+ * the page's JS heap, the renderer's PSS and the page's DOM nodes, each read after a forced
+ * collection.
  */
 import { type FigureRow, round, runFigure, sleep } from '../support/figure_rows';
 import { startLaunchedKiosk } from '../support/launched_kiosk';
