@@ -25,6 +25,7 @@ const HOSTS = {
   readyThenCrashes: `console.log('kiosk ready at http://127.0.0.1:1/'); setTimeout(() => process.exit(2), 30);`,
   tellsItsFlags: `import { writeFileSync } from 'node:fs';
     writeFileSync(process.env.KIOSK_HOME + '/flags.json', JSON.stringify(process.execArgv));
+    writeFileSync(process.env.KIOSK_HOME + '/arenas.txt', process.env.MALLOC_ARENA_MAX ?? 'unset');
     console.log('kiosk ready at http://127.0.0.1:1/'); setInterval(() => {}, 1000);`,
   restartsOnce: `import { existsSync, writeFileSync } from 'node:fs';
     const marker = process.env.KIOSK_HOME + '/restarted';
@@ -50,6 +51,7 @@ describe('the launcher', { timeout: 60_000 }, () => {
     launcher?.stop();
     await running;
     rmSync(home, { recursive: true, force: true });
+    vi.unstubAllEnvs();
   });
 
   function release(name: string, host: keyof typeof HOSTS, version = name): void {
@@ -116,6 +118,14 @@ describe('the launcher', { timeout: 60_000 }, () => {
     await waitFor(() =>
       expect(JSON.parse(readFileSync(join(home, 'flags.json'), 'utf8'))).toContain('--max-semi-space-size=2'),
     );
+  });
+
+  it('starts the host with two malloc arenas, whatever the launcher itself was given', async () => {
+    vi.stubEnv('MALLOC_ARENA_MAX', '8');
+    release('1.0.0', 'tellsItsFlags');
+    await folders.point('current', '1.0.0');
+    start(30_000);
+    await waitFor(() => expect(readFileSync(join(home, 'arenas.txt'), 'utf8')).toBe('2'));
   });
 
   it('never rolls back a release that once reported ready, however often it is killed', async () => {

@@ -1,7 +1,7 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { chmod, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { HOST_NODE_FLAGS } from '../host/host_node_flags';
+import { HOST_ENVIRONMENT, HOST_NODE_FLAGS } from '../host/host_node_flags';
 import { ReleaseFolders } from '../host/update/release_folders';
 import { RELEASE_MANIFEST, RESTART_EXIT_CODE } from '../host/update/release_manifest';
 import type { ReleaseInstaller } from './release_installer';
@@ -157,6 +157,7 @@ export class Launcher {
         cwd: folder,
         env: {
           ...process.env,
+          ...HOST_ENVIRONMENT,
           KIOSK_HOME: this._options.home,
           ...(runAs ? { HOME: runAs.home, USER: runAs.user, LOGNAME: runAs.user } : {}),
         },

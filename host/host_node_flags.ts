@@ -7,3 +7,11 @@
  * short-lived (one bridge call, one printer job), so 2 MB semi-spaces collect it just as well.
  */
 export const HOST_NODE_FLAGS: readonly string[] = ['--max-semi-space-size=2'];
+
+/**
+ * What the host's environment adds, for the launcher and the benchmarks to start it with. glibc
+ * gives each thread that allocates a malloc arena of its own (up to eight per core), and Node's
+ * worker threads (file reads, compression) keep what their arenas freed: 13 MB more after 200
+ * orders than with two arenas, which serve the host's few threads just as well.
+ */
+export const HOST_ENVIRONMENT: Readonly<Record<string, string>> = { MALLOC_ARENA_MAX: '2' };

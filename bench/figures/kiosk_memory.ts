@@ -1,12 +1,14 @@
 /**
  * The whole kiosk's memory after 200 orders made through its screens: the host (compiled ahead, in
- * a process of its own, as a release runs it) and every process of the Chromium the host starts
- * (its own command and flags, a DevTools port added), as PSS, so that pages shared between
- * processes count once. And what grows from the first order to the 200th: the page's JS heap, the
- * renderer's PSS and the page's DOM nodes, each read after a forced collection.
+ * a process of its own, as a release runs it, with its database process) and every process of the
+ * Chromium the host starts (its own command and flags, a DevTools port added), as PSS, so that
+ * pages shared between processes count once. And what grows from the first order to the 200th:
+ * the page's JS heap, the renderer's PSS and the page's DOM nodes, each read after a forced
+ * collection.
  */
 import { type FigureRow, round, runFigure, sleep } from '../support/figure_rows';
 import { startLaunchedKiosk } from '../support/launched_kiosk';
+import { binaryPagesMb, memoryByMapping } from '../support/memory_by_mapping';
 import { descendants, pssAmongMb, pssMb } from '../support/process_memory';
 
 const ORDERS = 200;
@@ -40,18 +42,27 @@ runFigure(async () => {
         // PSS as on the kiosk's own machine: shared pages split among the kiosk's processes alone,
         // so other Chromiums on this machine, mapping the same binary, neither lower nor raise it.
         // The kernel's PSS, which they do move, is kept for the note (and used without root).
-        const among = pssAmongMb([host.pid, ...chromium.map((p) => p.pid)]);
+        // The host runs its SQLite statements in a Node process of its own: part of the host.
+        const database = descendants(host.pid);
+        const hostPids = [host.pid, ...database.map((p) => p.pid)];
+        const pids = [...hostPids, ...chromium.map((p) => p.pid)];
+        const among = pssAmongMb(pids);
         const pss = (p: { pid: number; pssMb: number }) => among?.get(p.pid) ?? p.pssMb;
         const renderer = renderers.reduce((sum, p) => sum + pss(p), 0);
-        const hostMb = among?.get(host.pid) ?? pssMb(host.pid);
+        const hostMb = hostPids.reduce((sum, pid) => sum + (among?.get(pid) ?? pssMb(pid)), 0);
+        const databaseMb = database.reduce((sum, p) => sum + pss(p), 0);
         const browserMb = chromium.reduce((sum, p) => sum + pss(p), 0);
-        const kernelPss = pssMb(host.pid) + chromium.reduce((sum, p) => sum + p.pssMb, 0);
+        const kernelPss =
+          hostPids.reduce((sum, pid) => sum + pssMb(pid), 0) + chromium.reduce((sum, p) => sum + p.pssMb, 0);
+        const binariesMb = among ? binaryPagesMb(memoryByMapping(pids)) : undefined;
         return {
           heap,
           nodes,
           renderer,
           hostMb,
+          databaseMb,
           browserMb,
+          binariesMb,
           whole: hostMb + browserMb,
           kernelPss,
           alone: among !== undefined,
@@ -91,7 +102,7 @@ runFigure(async () => {
         unit: 'MB',
         target: `≤ ${WHOLE_LIMIT_MB} MB`,
         holds: last.whole <= WHOLE_LIMIT_MB,
-        note: `${last.alone ? 'PSS among the kiosk processes alone' : 'kernel PSS (no root: frame numbers hidden)'}; the kernel's PSS, lowered by other Chromiums on this machine, ${round(last.kernelPss)} MB (${round(first.kernelPss)} MB after order 1); host ${round(last.hostMb)} MB, ${last.processes} Chromium processes ${round(last.browserMb)} MB (renderer ${round(last.renderer)} MB); after order 1: host ${round(first.hostMb)} MB, Chromium ${round(first.browserMb)} MB`,
+        note: `${last.alone ? 'PSS among the kiosk processes alone' : 'kernel PSS (no root: frame numbers hidden)'}; the kernel's PSS, lowered by other Chromiums on this machine, ${round(last.kernelPss)} MB (${round(first.kernelPss)} MB after order 1); host ${round(last.hostMb)} MB (its database process ${round(last.databaseMb)} MB), ${last.processes} Chromium processes ${round(last.browserMb)} MB (renderer ${round(last.renderer)} MB)${last.binariesMb === undefined ? '' : `; the Chromium and Node binaries' own pages (code, read-only data, relocated data) ${round(last.binariesMb)} MB of it`}; after order 1: host ${round(first.hostMb)} MB, Chromium ${round(first.browserMb)} MB`,
       },
       growth('page JS heap', 'MB', (r) => r.heap),
       growth('renderer PSS', 'MB', (r) => r.renderer),

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { build } from 'vite';
 import { BUILT_APP } from '../../e2e/support/kiosk_host';
-import { HOST_NODE_FLAGS } from '../../host/host_node_flags';
+import { HOST_ENVIRONMENT, HOST_NODE_FLAGS } from '../../host/host_node_flags';
 import { bridgeCookieFor } from '../../e2e/support/bridge_session';
 
 export interface HostChild {
@@ -58,7 +58,12 @@ export async function startHostChild(
 ): Promise<HostChild> {
   const flags = [...HOST_NODE_FLAGS, ...extraHostFlags()];
   const child: ChildProcess = spawn(process.execPath, [...flags, await compiledHostProcess()], {
-    env: { ...process.env, BENCH_HOST_SETTINGS: JSON.stringify(settings), BENCH_APP_FOLDER: BUILT_APP },
+    env: {
+      ...process.env,
+      ...HOST_ENVIRONMENT,
+      BENCH_HOST_SETTINGS: JSON.stringify(settings),
+      BENCH_APP_FOLDER: BUILT_APP,
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const stdout = child.stdout;

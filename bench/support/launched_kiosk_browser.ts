@@ -26,6 +26,18 @@ export interface LaunchedKioskBrowser {
 }
 
 /**
+ * Switches to try on the kiosk's browser during a figure, added after the kiosk's own:
+ * `BENCH_CHROMIUM_ARGS='--a --b'`, or a JSON list for a switch whose value holds spaces
+ * (`'["--js-flags=--x --y"]'`). Chromium takes the last of a switch given twice, so a second
+ * `--disable-features` replaces the kiosk's list rather than adding to it.
+ */
+function extraChromiumFlags(): string[] {
+  const given = (process.env.BENCH_CHROMIUM_ARGS ?? '').trim();
+  if (given.startsWith('[')) return (JSON.parse(given) as unknown[]).map(String);
+  return given.split(' ').filter(Boolean);
+}
+
+/**
  * Runs the command the host runs for its kiosk window (`kioskBrowserCommand`: the same flags, the
  * same `--app` page, a profile of its own) with only a DevTools port added, on loopback, and
  * headless with the screen's size, since a benchmark machine has no X server. Nothing of a test
@@ -48,7 +60,7 @@ export async function launchKioskBrowserAsHost(
       `--screen-info={${screen.width}x${screen.height}}`,
       '--remote-debugging-address=127.0.0.1',
       '--remote-debugging-port=0',
-      ...withProbeArgs(args),
+      ...withExtraFlags(args),
     ],
     { stdio: ['ignore', output, 'ignore'] },
   );
@@ -80,12 +92,12 @@ export async function launchKioskBrowserAsHost(
 }
 
 /**
- * The kiosk's arguments with the ones a profiling run adds (`BENCH_BROWSER_ARGS`, separated by
- * ";"). Chromium takes the first `--js-flags` it is given, so one given here replaces the kiosk's
- * own, and must repeat the flags of it that are to stay.
+ * The kiosk's arguments followed by `BENCH_CHROMIUM_ARGS`. Chromium takes the first `--js-flags`
+ * it is given, so one given here replaces the kiosk's own, and must repeat the flags of it that
+ * are to stay.
  */
-function withProbeArgs(args: readonly string[]): string[] {
-  const added = process.env.BENCH_BROWSER_ARGS?.split(';').filter(Boolean) ?? [];
+function withExtraFlags(args: readonly string[]): string[] {
+  const added = extraChromiumFlags();
   const jsFlags = (arg: string) => arg.startsWith('--js-flags=');
   const replaced = added.some(jsFlags) ? args.filter((arg) => !jsFlags(arg)) : args;
   return [...replaced, ...added];

@@ -14,7 +14,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { launchKioskBrowser, type KioskBrowser } from '../../e2e/support/browser';
 import { startConfiguredKiosk } from '../../e2e/support/configured_kiosk';
 import { BUILT_APP } from '../../e2e/support/kiosk_host';
-import { HOST_NODE_FLAGS } from '../../host/host_node_flags';
+import { HOST_ENVIRONMENT, HOST_NODE_FLAGS } from '../../host/host_node_flags';
 import { type RunningSandbox, startSandbox } from '../../sandbox/index';
 import { TABLET } from './bench_kiosk';
 import { compiledHostProcess } from './host_child';
@@ -117,6 +117,7 @@ async function spawnHost(
   const child: ChildProcess = spawn(process.execPath, [...HOST_NODE_FLAGS, program], {
     env: {
       ...process.env,
+      ...HOST_ENVIRONMENT,
       BENCH_HOST_SETTINGS: JSON.stringify(settings),
       BENCH_APP_FOLDER: appFolder,
       BENCH_DATA_DIR: dataDir,

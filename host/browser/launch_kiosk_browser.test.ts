@@ -84,7 +84,26 @@ describe('the Chromium flags', () => {
 });
 
 describe('the kiosk browser command', () => {
-  afterEach(() => vi.unstubAllEnvs());
+  afterEach(() => {
+    vi.unstubAllEnvs();
+    vi.restoreAllMocks();
+  });
+
+  it('keeps the renderer sandboxed for the kiosk user: no switch traded for memory drops it', () => {
+    vi.stubEnv('CHROMIUM_PATH', process.execPath);
+    vi.spyOn(process, 'getuid').mockReturnValue(1000);
+    const { args } = kioskBrowserCommand('http://127.0.0.1:1/?launch=x', '/tmp/kiosk-data');
+    const unsandboxing = [
+      '--no-sandbox',
+      '--no-zygote',
+      '--single-process',
+      '--no-zygote-sandbox',
+      '--disable-setuid-sandbox',
+      '--disable-namespace-sandbox',
+      '--disable-seccomp-filter-sandbox',
+    ];
+    expect(args.filter((arg) => unsandboxing.includes(arg.split('=')[0] ?? ''))).toEqual([]);
+  });
 
   it('gives every switch once, since Chromium keeps only the last of a repeated one', () => {
     vi.stubEnv('CHROMIUM_PATH', process.execPath);

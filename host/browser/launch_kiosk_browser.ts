@@ -17,6 +17,11 @@ export interface KioskBrowserCommand {
  * process, a process each less; a crash there ends the browser, which the host's supervisor starts
  * again, as it does for any crash. The page's JavaScript heap is about 10 MB after hundreds of
  * orders: a limit of 128 MB leaves it ample room and makes V8 collect before it takes more.
+ * Chromium keeps a second zygote, besides the sandboxed one, to fork helpers that run without a
+ * sandbox; this kiosk starts none (its one helper, the storage service, comes from the sandboxed
+ * zygote), so that zygote is 15 MB held for nothing. A helper that would need it is started from
+ * the browser process instead, a little slower. The renderer's sandbox is untouched by all of
+ * this: single-process mode would save 17 MB more and no-zygote mode nothing, and both drop it.
  * Chromium reads each switch once (the last one given wins), so every feature to change goes into
  * the one `--enable-features` or `--disable-features` below.
  */
@@ -25,6 +30,7 @@ export const KIOSK_APPLIANCE_FLAGS: readonly string[] = [
   '--disable-features=SpareRendererForSitePerProcess,MediaRouter,Translate,OptimizationHints,BackForwardCache',
   '--enable-features=NetworkServiceInProcess2',
   '--in-process-gpu',
+  '--no-unsandboxed-zygote',
   '--disable-extensions',
   '--disable-default-apps',
   '--disable-component-extensions-with-background-pages',
