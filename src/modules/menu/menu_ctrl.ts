@@ -2,9 +2,11 @@ import { type CatalogueRead, readCatalogue } from '../../commons/api/catalogue/c
 import { type Family, productFromJson } from '../../commons/api/catalogue/catalogue_parsing';
 import { ServiceFamilies } from '../../commons/api/catalogue/service_families';
 import { ServiceProducts } from '../../commons/api/catalogue/service_products';
+import { registerProcessReset } from '../../commons/data/process_state';
 import { errorText } from '../../commons/exceptions/error_text';
 import type { ShoppingCartDTO } from '../../commons/DTOs/shopping_cart_dto';
 import { Log } from '../../commons/logs/log';
+import type { OutsideHttpResponse } from '../../platform/outside_http';
 import { decodePicturesAhead } from './pictures_ahead';
 import { ReadsAhead } from './reads_ahead';
 
@@ -20,6 +22,11 @@ export const PICTURES_AHEAD = 12;
  */
 export class MenuCtrl {
   private readonly _productsAhead = new ReadsAhead<CatalogueRead<ShoppingCartDTO>>();
+  /** Each family's last good read in this run, with the answer it was read from. */
+  private readonly _lastProducts = new Map<
+    string,
+    { readonly body: string; readonly read: CatalogueRead<ShoppingCartDTO> }
+  >();
 
   constructor(
     private readonly _families = new ServiceFamilies(),
@@ -35,6 +42,25 @@ export class MenuCtrl {
     return ahead && !ahead.failed
       ? ahead
       : this._productsAhead.readByScreen(familyId, () => this.loadProducts(familyId));
+  }
+
+  /**
+   * The family's products read ahead, when that read has already landed good (taken, as by
+   * `productsForScreen`); undefined while it is on its way, after a failed one and when none was
+   * made, and the screen then calls `productsForScreen`.
+   */
+  landedProducts(familyId: string): CatalogueRead<ShoppingCartDTO> | undefined {
+    const landed = this._productsAhead.takeLanded(familyId)?.value;
+    return landed && !landed.failed ? landed : undefined;
+  }
+
+  /**
+   * The products of the family's last good read in this run (an earlier visit), for a screen to
+   * draw while its own read is on its way; undefined when there is none or it was empty.
+   */
+  keptProducts(familyId: string): ShoppingCartDTO[] | undefined {
+    const items = this._lastProducts.get(familyId)?.read.items;
+    return items && items.length > 0 ? items : undefined;
   }
 
   /**
@@ -75,15 +101,33 @@ export class MenuCtrl {
     );
   }
 
-  /** The products of a family, and whether the read failed. */
-  loadProducts(familyId: string): Promise<CatalogueRead<ShoppingCartDTO>> {
+  /**
+   * The products of a family, and whether the read failed. An answer the same as the family's last
+   * good one gives that read again, the very same list: a family's answer can be a megabyte, and
+   * reading it again would only make new objects a screen then draws anew.
+   */
+  async loadProducts(familyId: string): Promise<CatalogueRead<ShoppingCartDTO>> {
     const onBad = (error: unknown): void =>
       Log.error(TAG, `Error consuming API from getProducts (family ${familyId}): ${errorText(error)}`);
-    return readCatalogue(() => this._products.getProducts(familyId), 'products', productFromJson, onBad);
+    let response: OutsideHttpResponse;
+    try {
+      response = await this._products.getProducts(familyId);
+    } catch (error) {
+      onBad(error);
+      return { items: [], failed: true };
+    }
+    const last = this._lastProducts.get(familyId);
+    if (last && response.status === 200 && response.body === last.body) return last.read;
+    const read = await readCatalogue(() => Promise.resolve(response), 'products', productFromJson, onBad);
+    if (!read.failed) this._lastProducts.set(familyId, { body: response.body, read });
+    return read;
   }
 }
 
 let instance: MenuCtrl | undefined;
+registerProcessReset('MenuCtrl', () => {
+  instance = undefined;
+});
 
 /** The app-wide instance, made on first use. */
 export function menuCtrl(): MenuCtrl {

@@ -13,6 +13,8 @@ export interface WindowedGridProps {
   /** The scrolling element, for screens that scroll it themselves. */
   readonly scrollRef?: RefObject<HTMLDivElement | null>;
   readonly style?: CSSProperties;
+  /** What the grid shows (a family's id): a new one starts at the top, as a new grid would. */
+  readonly contentKey?: string;
 }
 
 // Before the first layout (and in a test DOM without layout) the viewport has no height; drawing a
@@ -33,6 +35,7 @@ export function WindowedGrid({
   ariaLabel,
   scrollRef,
   style,
+  contentKey,
 }: WindowedGridProps) {
   const ownRef = useRef<HTMLDivElement | null>(null);
   const ref = scrollRef ?? ownRef;
@@ -40,6 +43,21 @@ export function WindowedGrid({
   // a row coming into view needs the grid drawn again.
   const [topRow, setTopRow] = useState(0);
   const [viewport, setViewport] = useState(0);
+  const [shownKey, setShownKey] = useState(contentKey);
+  // New content is drawn from its first row in this very render, not a frame later when the
+  // scroll event of the offset's move comes.
+  const newContent = shownKey !== contentKey;
+  if (newContent) {
+    setShownKey(contentKey);
+    setTopRow(0);
+  }
+  const top = newContent ? 0 : topRow;
+  const scrolledKey = useRef(contentKey);
+  useLayoutEffect(() => {
+    if (scrolledKey.current === contentKey) return;
+    scrolledKey.current = contentKey;
+    if (ref.current) ref.current.scrollTop = 0;
+  }, [contentKey, ref]);
 
   useLayoutEffect(() => {
     const element = ref.current;
@@ -54,8 +72,8 @@ export function WindowedGrid({
   const rows = Math.ceil(count / Math.max(columns, 1));
   const height = viewport > 0 ? viewport : FALLBACK_VIEWPORT_PX;
   const safeRow = Math.max(rowHeight, 1);
-  const firstRow = Math.max(0, topRow - overscanRows);
-  const lastRow = Math.min(rows - 1, topRow + Math.ceil(height / safeRow) + 1 + overscanRows);
+  const firstRow = Math.max(0, top - overscanRows);
+  const lastRow = Math.min(rows - 1, top + Math.ceil(height / safeRow) + 1 + overscanRows);
 
   const items: ReactNode[] = [];
   for (let row = firstRow; row <= lastRow; row += 1) {
