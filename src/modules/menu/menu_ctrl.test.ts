@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalData } from '../../commons/data/global_data';
 import { Preferences } from '../../commons/data/preferences';
 import { memoryStore } from '../../testing/screen_fixture';
@@ -252,5 +252,19 @@ describe('MenuCtrl keeps what a family read gave for the next visit', () => {
     expect(menu.landedProducts('7')?.items.map((p) => p.id)).toEqual(['A']);
     expect(menu.landedProducts('7')).toBeUndefined();
     expect(menu.landedProducts('8')).toBeUndefined();
+  });
+
+  it('reads the next family ahead only once the page has had a quiet moment', async () => {
+    const menu = new MenuCtrl();
+    http.on(`${KIOSK}/products/families/`, good('A'));
+    let quiet: () => void = () => undefined;
+    const pause = () => new Promise<void>((resolve) => (quiet = resolve));
+    const reading = menu.readProductsAhead(['7', '8'], pause);
+    await vi.waitFor(() => expect(http.sentTo(`${KIOSK}/products/families/7/`)).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(http.sentTo(`${KIOSK}/products/families/8/`)).toHaveLength(0);
+    quiet();
+    await reading;
+    expect(http.sentTo(`${KIOSK}/products/families/8/`)).toHaveLength(1);
   });
 });

@@ -11,6 +11,16 @@ import { decodePicturesAhead } from './pictures_ahead';
 import { ReadsAhead } from './reads_ahead';
 
 const TAG = 'MenuCtrl';
+/** The longest a read ahead waits for the page to idle before it goes on anyway. */
+const IDLE_WAIT_MS = 1_000;
+
+/** Resolves once the page is idle (at most `IDLE_WAIT_MS` later), or at once without idle callbacks. */
+const whileIdle = (): Promise<void> =>
+  new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS });
+    else resolve();
+  });
 /** A family's pictures decoded ahead: about what its grid shows before a scroll. */
 export const PICTURES_AHEAD = 12;
 
@@ -68,9 +78,15 @@ export class MenuCtrl {
    * crowd a customer's own reads, and decodes each one's first pictures. Never rejects: a read
    * that fails is made again by its tap.
    */
-  async readProductsAhead(familyIds: readonly string[]): Promise<void> {
-    for (const familyId of familyIds) {
+  async readProductsAhead(
+    familyIds: readonly string[],
+    pause: () => Promise<void> = whileIdle,
+  ): Promise<void> {
+    for (const [index, familyId] of familyIds.entries()) {
       if (this._productsAhead.has(familyId)) continue;
+      // Each next read waits for a quiet moment, so that its answer does not land, and its
+      // pictures decode, in the middle of a tap the customer just made.
+      if (index > 0) await pause();
       // `begin` hands back a read a screen made meanwhile (the search) instead of a second one.
       try {
         const read = await this._productsAhead.begin(familyId, () => this.loadProducts(familyId));

@@ -64,4 +64,14 @@ describe('WindowedGrid', () => {
     show('drinks');
     expect(scroller.scrollTop).toBe(30 * ROW_PX);
   });
+
+  it('leaves the offset of a grid never scrolled alone when new content comes', () => {
+    const { scroller, show } = drawGrid();
+    // Writing the offset lays the page out there and then, in the middle of the tap's render.
+    const written = vi.fn();
+    Object.defineProperty(scroller, 'scrollTop', { get: () => 0, set: written, configurable: true });
+    show('drinks');
+    expect(written).not.toHaveBeenCalled();
+    expect(screen.getByText('item 0')).toBeTruthy();
+  });
 });

@@ -53,10 +53,14 @@ export function WindowedGrid({
   }
   const top = newContent ? 0 : topRow;
   const scrolledKey = useRef(contentKey);
+  // The offset as the last scroll event left it: writing `scrollTop` lays the page out there and
+  // then, so a grid that was never scrolled is left alone.
+  const offset = useRef(0);
   useLayoutEffect(() => {
     if (scrolledKey.current === contentKey) return;
     scrolledKey.current = contentKey;
-    if (ref.current) ref.current.scrollTop = 0;
+    if (ref.current && offset.current !== 0) ref.current.scrollTop = 0;
+    offset.current = 0;
   }, [contentKey, ref]);
 
   useLayoutEffect(() => {
@@ -102,7 +106,10 @@ export function WindowedGrid({
   return (
     <div
       ref={ref}
-      onScroll={(event) => setTopRow(Math.floor(event.currentTarget.scrollTop / safeRow))}
+      onScroll={(event) => {
+        offset.current = event.currentTarget.scrollTop;
+        setTopRow(Math.floor(offset.current / safeRow));
+      }}
       style={{ overflowY: 'auto', position: 'relative', height: '100%', ...style }}
     >
       <div role="list" aria-label={ariaLabel} style={{ position: 'relative', height: rows * rowHeight }}>
