@@ -9,7 +9,7 @@ import { startBenchKiosk } from '../support/bench_kiosk';
 import { type FigureRow, median, percentile, round, runFigure } from '../support/figure_rows';
 import { leaveWelcome } from '../support/kiosk_journey';
 import { type TapTiming, timeTap } from '../support/page_timing';
-import { type CompositorFrame, frameTimes, touchScrollFrames } from '../support/touch_scroll';
+import { frameTimes, touchScrollFrames } from '../support/touch_scroll';
 
 const RUNS = 10;
 const FRAME_MS = 1000 / 60;
@@ -46,7 +46,7 @@ const fetched = (timing: TapTiming) => timing.bridge.some((call) => call.url.inc
 async function scrollFrames(
   page: Page,
   session: CDPSession,
-): Promise<{ gaps: number[]; dropped: number; givenUp: number; moved: number[] }> {
+): Promise<{ gaps: number[]; dropped: number; forkedDropped: number; moved: number[] }> {
   // The part of the grid's scroller inside the window: the list itself is far taller than that.
   const box = await page.evaluate((grid) => {
     const scroller = document.querySelector(grid)?.parentElement;
@@ -63,14 +63,17 @@ async function scrollFrames(
     { x: box.x, y: box.y + box.height * 0.9, distance: -FLING_PX },
     { x: box.x, y: box.y + box.height * 0.1, distance: FLING_PX },
   ];
-  const frames: CompositorFrame[] = [];
-  const moved: number[] = [];
+  const result = { gaps: [] as number[], dropped: 0, forkedDropped: 0, moved: [] as number[] };
+  // Each drag's frames on their own: the pause between two drags is no frame time.
   for (const finger of drags) {
     const before = await offset();
-    frames.push(...(await touchScrollFrames(page, session, [finger], FLING_PX_PER_S)));
-    moved.push(Math.abs((await offset()) - before));
+    const times = frameTimes(await touchScrollFrames(page, session, [finger], FLING_PX_PER_S), FRAME_MS);
+    result.gaps.push(...times.gaps);
+    result.dropped += times.dropped;
+    result.forkedDropped += times.forkedDropped;
+    result.moved.push(Math.abs((await offset()) - before));
   }
-  return { ...frameTimes(frames, FRAME_MS), moved };
+  return result;
 }
 
 runFigure(async () => {
@@ -82,7 +85,7 @@ runFigure(async () => {
     const taps: Record<Size, TapTiming[]> = { big: [], reference: [] };
     const frames: number[] = [];
     let drops = 0;
-    let givenUp = 0;
+    let forkedDropped = 0;
     const offsets: number[] = [];
     // The first tap on each family counts: nothing is warmed up beforehand.
     for (let run = 0; run < RUNS; run += 1) {
@@ -92,7 +95,7 @@ runFigure(async () => {
           const scroll = await scrollFrames(page, session);
           frames.push(...scroll.gaps);
           drops += scroll.dropped;
-          givenUp += scroll.givenUp;
+          forkedDropped += scroll.forkedDropped;
           offsets.push(...scroll.moved);
         }
       }
@@ -143,8 +146,8 @@ runFigure(async () => {
         referenceName: 'one frame at 60 Hz',
         unit: 'ms',
         target: `p95 ≤ ${FRAME_LIMIT_MS} ms, no dropped frame`,
-        holds: scrolled && frameP95 <= FRAME_LIMIT_MS && drops === 0 && givenUp === 0,
-        note: `p95 ${frameP95.toFixed(3)} ms; ${frames.length} frames of ${RUNS} touch drags of ${FLING_PX} px up and down at ${FLING_PX_PER_S} px/s (each moved the grid ${round(Math.min(...offsets))} px or more); ${drops} vsyncs without a new frame, ${givenUp} frames given up by the compositor; median ${median(frames).toFixed(3)} ms, longest ${round(Math.max(...frames))} ms`,
+        holds: scrolled && frameP95 <= FRAME_LIMIT_MS && drops === 0,
+        note: `p95 ${frameP95.toFixed(3)} ms; ${frames.length} frames of ${RUNS} touch drags of ${FLING_PX} px up and down at ${FLING_PX_PER_S} px/s (each moved the grid ${round(Math.min(...offsets))} px or more); ${drops} dropped (vsyncs without a new frame; ${forkedDropped} main-thread updates given up beside a frame shown); median ${median(frames).toFixed(3)} ms, longest ${round(Math.max(...frames))} ms`,
       },
     ] satisfies FigureRow[];
   } finally {

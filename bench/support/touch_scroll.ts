@@ -43,16 +43,22 @@ async function drag(
   await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   await mark(marks.start);
   const duration = (Math.abs(distance) / pxPerS) * 1000;
+  // Sent without waiting for each to be handled, as a digitizer reports a finger whatever the
+  // page is doing: waiting would tie the finger's pace to the page's main thread.
+  const moves: Array<Promise<unknown>> = [];
   const began = performance.now();
   for (let due = TOUCH_REPORT_MS; ; due += TOUCH_REPORT_MS) {
     await wait(began + due - performance.now());
     const progress = Math.min(1, (performance.now() - began) / duration);
-    await session.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y + distance * progress }],
-    });
+    moves.push(
+      session.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: y + distance * progress }],
+      }),
+    );
     if (progress >= 1) break;
   }
+  await Promise.all(moves);
   // The finger stands still from here: frames are not wanted, and none are counted.
   await mark(marks.end);
   await wait(HOLD_BEFORE_LIFT_MS);
@@ -61,7 +67,8 @@ async function drag(
 
 /**
  * Runs `drags` (each a finger's start point and distance) one after the other under a DevTools
- * performance trace and answers the page's compositor frames that began while a finger moved.
+ * performance trace and answers the page's compositor frames that began while a finger moved
+ * (the frames of every drag, one after the other: time them one drag at a time).
  *
  * Read off the trace, not off animation-frame timestamps: a page that is not cross-origin isolated
  * gets those coarsened to 0.1 ms, which puts a true 16.67 ms frame at 16.6, 16.7 or 16.8, and the
@@ -112,16 +119,26 @@ export async function touchScrollFrames(
 const PRESENTED = new Set(['STATE_PRESENTED_ALL', 'STATE_PRESENTED_PARTIAL']);
 
 /**
- * The frame times of one scroll: the gaps between the begin times of consecutive frames put on
- * the screen, and how many vsyncs went by without a new one (a gap of two intervals is one).
+ * The frame times of one drag: the gaps between consecutive vsyncs that put a new frame on the
+ * screen, and how many vsyncs went by without one (a gap of two intervals is one dropped frame).
+ *
+ * One vsync can have several reporters: the compositor's own frame and a main-thread update that
+ * forked off it, which comes later (`STATE_PRESENTED_PARTIAL` beside `STATE_PRESENTED_ALL`) or is
+ * given up (`STATE_DROPPED`) while the compositor's frame at that vsync is shown. A vsync counts
+ * once, as shown when any of its frames was; `forkedDropped` counts the given-up updates.
  */
 export function frameTimes(
   frames: readonly CompositorFrame[],
   intervalMs: number,
-): { gaps: number[]; dropped: number; givenUp: number } {
-  const presented = frames.filter((frame) => PRESENTED.has(frame.state));
-  const gaps = presented.slice(1).map((frame, i) => frame.beganAt - (presented[i]?.beganAt ?? frame.beganAt));
+): { gaps: number[]; dropped: number; forkedDropped: number } {
+  const shown = [...new Set(frames.filter((frame) => PRESENTED.has(frame.state)).map((f) => f.beganAt))].sort(
+    (a, b) => a - b,
+  );
+  const gaps = shown.slice(1).map((at, i) => at - (shown[i] ?? at));
   const dropped = gaps.reduce((sum, gap) => sum + Math.max(0, Math.round(gap / intervalMs) - 1), 0);
-  const givenUp = frames.filter((frame) => frame.state === 'STATE_DROPPED').length;
-  return { gaps, dropped, givenUp };
+  const shownAt = new Set(shown);
+  const forkedDropped = frames.filter(
+    (frame) => frame.state === 'STATE_DROPPED' && shownAt.has(frame.beganAt),
+  ).length;
+  return { gaps, dropped, forkedDropped };
 }
