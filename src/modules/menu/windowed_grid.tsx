@@ -1,4 +1,12 @@
-import { type CSSProperties, type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+  startTransition,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 
 export interface WindowedGridProps {
   readonly count: number;
@@ -108,7 +116,10 @@ export function WindowedGrid({
       ref={ref}
       onScroll={(event) => {
         offset.current = event.currentTarget.scrollTop;
-        setTopRow(Math.floor(offset.current / safeRow));
+        const row = Math.floor(offset.current / safeRow);
+        // The rows coming into view are drawn in slices between frames, never holding one up: the
+        // rows drawn around the window cover the scroll until they are in.
+        startTransition(() => setTopRow(row));
       }}
       style={{ overflowY: 'auto', position: 'relative', height: '100%', ...style }}
     >
