@@ -145,6 +145,18 @@ describe('MenuTablet', () => {
     expect(http.sentTo(drinks).length).toBe(reads + 1);
   });
 
+  it('opens no tip under a finger held on a card, as a finger dragging the grid is', async () => {
+    await openMenu({ 7: [product('A', 'Margarita', '4.5')] });
+    const card = await screen.findByText('Margarita');
+    vi.useFakeTimers();
+    fireEvent.touchStart(card, { touches: [{ clientX: 10, clientY: 10 }] });
+    // A style put on the whole document at a touch would be laid out again in the drag's frame.
+    expect(document.body.style.webkitUserSelect).toBe('');
+    await act(async () => vi.advanceTimersByTimeAsync(2_000));
+    expect(screen.queryByRole('tooltip')).toBeNull();
+    fireEvent.touchEnd(card);
+  });
+
   it('draws only the cards in view for a family of 2,000 products', async () => {
     const many = Array.from({ length: 2000 }, (_, i) => product(`P${i}`, `Item ${i}`, '1'));
     await openMenu({ 7: many });
