@@ -9,6 +9,7 @@ import { startBenchKiosk } from '../support/bench_kiosk';
 import { type FigureRow, median, percentile, round, runFigure } from '../support/figure_rows';
 import { leaveWelcome } from '../support/kiosk_journey';
 import { type TapTiming, timeTap } from '../support/page_timing';
+import { frameTimes, touchScrollFrames } from '../support/touch_scroll';
 
 const RUNS = 10;
 const FRAME_MS = 1000 / 60;
@@ -25,61 +26,55 @@ const FAMILIES = {
 } as const;
 type Size = keyof typeof FAMILIES;
 
+/** The product grid of the page on top (the category column beside it is a list too). */
+const PRODUCT_GRID = `${TOP_PAGE} [role="list"][aria-label="Products"]`;
+
 const openFamily = (page: Page, size: Size): Promise<TapTiming> =>
   timeTap(
     page,
     page.locator(TOP_PAGE).getByRole('button', { name: FAMILIES[size].name }).first(),
-    `${TOP_PAGE} [role="list"]`,
+    PRODUCT_GRID,
     FAMILIES[size].first,
   );
 
 const fetched = (timing: TapTiming) => timing.bridge.some((call) => call.url.includes(PRODUCTS_PATH));
 
 /**
- * Drags a finger up the shown grid and back down (Chromium's own touch scroll gesture, so the
- * compositor scrolls as it does under a finger), and answers the time between consecutive frames
- * meanwhile, read from the frames' own timestamps.
+ * Drags a finger up the shown product grid and back down through the page's touch input, and
+ * answers the compositor's frame times meanwhile (see `touchScrollFrames`).
  */
-async function touchScrollFrames(page: Page, session: CDPSession): Promise<number[]> {
+async function scrollFrames(
+  page: Page,
+  session: CDPSession,
+): Promise<{ gaps: number[]; dropped: number; forkedDropped: number; moved: number[] }> {
   // The part of the grid's scroller inside the window: the list itself is far taller than that.
-  const box = await page.evaluate((top) => {
-    const scroller = document.querySelector(`${top} [role="list"]`)?.parentElement;
+  const box = await page.evaluate((grid) => {
+    const scroller = document.querySelector(grid)?.parentElement;
     if (!scroller) return undefined;
     const rect = scroller.getBoundingClientRect();
     const y = Math.max(rect.top, 0);
-    return { x: rect.left, y, width: rect.width, height: Math.min(rect.bottom, window.innerHeight) - y };
-  }, TOP_PAGE);
+    return { x: rect.left + rect.width / 2, y, height: Math.min(rect.bottom, window.innerHeight) - y };
+  }, PRODUCT_GRID);
   if (!box || box.height < 100) throw new Error('no product grid in the window on the top page');
-  await page.evaluate(() => {
-    const w = window as unknown as { __benchFrames: { at: number[]; on: boolean } };
-    w.__benchFrames = { at: [], on: true };
-    const frame = (now: number) => {
-      w.__benchFrames.at.push(now);
-      if (w.__benchFrames.on) requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-  });
-  const x = box.x + box.width / 2;
-  for (const yDistance of [-FLING_PX, FLING_PX])
-    await session.send('Input.synthesizeScrollGesture', {
-      x,
-      // The finger starts where the drag has room: low for a drag up, high for one down.
-      y: yDistance < 0 ? box.y + box.height * 0.9 : box.y + box.height * 0.1,
-      yDistance,
-      speed: FLING_PX_PER_S,
-      gestureSourceType: 'touch',
-      preventFling: true,
-    });
-  const at = await page.evaluate(() => {
-    const w = window as unknown as { __benchFrames: { at: number[]; on: boolean } };
-    w.__benchFrames.on = false;
-    return w.__benchFrames.at;
-  });
-  return at.slice(1).map((time, i) => time - (at[i] ?? time));
+  const offset = () =>
+    page.evaluate((grid) => document.querySelector(grid)?.parentElement?.scrollTop ?? 0, PRODUCT_GRID);
+  // The finger starts where the drag has room: low for a drag up, high for one down.
+  const drags = [
+    { x: box.x, y: box.y + box.height * 0.9, distance: -FLING_PX },
+    { x: box.x, y: box.y + box.height * 0.1, distance: FLING_PX },
+  ];
+  const result = { gaps: [] as number[], dropped: 0, forkedDropped: 0, moved: [] as number[] };
+  // Each drag's frames on their own: the pause between two drags is no frame time.
+  for (const finger of drags) {
+    const before = await offset();
+    const times = frameTimes(await touchScrollFrames(page, session, [finger], FLING_PX_PER_S), FRAME_MS);
+    result.gaps.push(...times.gaps);
+    result.dropped += times.dropped;
+    result.forkedDropped += times.forkedDropped;
+    result.moved.push(Math.abs((await offset()) - before));
+  }
+  return result;
 }
-
-/** A frame later than one and a half intervals means the display showed the previous one twice. */
-const dropped = (gaps: readonly number[]) => gaps.filter((gap) => gap > 1.5 * FRAME_MS).length;
 
 runFigure(async () => {
   const kiosk = await startBenchKiosk({ bigFamily: true });
@@ -89,11 +84,20 @@ runFigure(async () => {
     await leaveWelcome(page);
     const taps: Record<Size, TapTiming[]> = { big: [], reference: [] };
     const frames: number[] = [];
+    let drops = 0;
+    let forkedDropped = 0;
+    const offsets: number[] = [];
     // The first tap on each family counts: nothing is warmed up beforehand.
     for (let run = 0; run < RUNS; run += 1) {
       for (const size of ['reference', 'big'] as const) {
         taps[size].push(await openFamily(page, size));
-        if (size === 'big') frames.push(...(await touchScrollFrames(page, session)));
+        if (size === 'big') {
+          const scroll = await scrollFrames(page, session);
+          frames.push(...scroll.gaps);
+          drops += scroll.dropped;
+          forkedDropped += scroll.forkedDropped;
+          offsets.push(...scroll.moved);
+        }
       }
     }
     await session.detach();
@@ -108,7 +112,8 @@ runFigure(async () => {
     const big = paint('big');
     const reference = paint('reference');
     const frameP95 = percentile(frames, 95);
-    const drops = dropped(frames);
+    // A drag that did not move the grid measured an idle page: the figure does not hold on it.
+    const scrolled = offsets.length > 0 && offsets.every((moved) => moved >= FLING_PX / 2);
     return [
       {
         figure: '2,000-product family: tap → grid painted',
@@ -141,12 +146,8 @@ runFigure(async () => {
         referenceName: 'one frame at 60 Hz',
         unit: 'ms',
         target: `p95 ≤ ${FRAME_LIMIT_MS} ms, no dropped frame`,
-        // Read at the label's precision, a tenth of a millisecond: a 60 Hz display's frames are
-        // 16.67 ms apart, and the frame clock's own jitter moves them by a few hundredths.
-        holds: round(frameP95) <= FRAME_LIMIT_MS && drops === 0,
-        note: `p95 ${frameP95.toFixed(2)} ms; ${frames.length} frames of ${RUNS} touch scrolls of ${FLING_PX} px down and up at ${FLING_PX_PER_S} px/s; ${drops} dropped; median ${round(
-          median(frames),
-        )} ms, longest ${round(Math.max(...frames))} ms`,
+        holds: scrolled && frameP95 <= FRAME_LIMIT_MS && drops === 0,
+        note: `p95 ${frameP95.toFixed(3)} ms; ${frames.length} frames of ${RUNS} touch drags of ${FLING_PX} px up and down at ${FLING_PX_PER_S} px/s (each moved the grid ${round(Math.min(...offsets))} px or more); ${drops} dropped (vsyncs without a new frame; ${forkedDropped} main-thread updates given up beside a frame shown); median ${median(frames).toFixed(3)} ms, longest ${round(Math.max(...frames))} ms`,
       },
     ] satisfies FigureRow[];
   } finally {

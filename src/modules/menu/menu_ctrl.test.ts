@@ -1,10 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalData } from '../../commons/data/global_data';
 import { Preferences } from '../../commons/data/preferences';
 import { memoryStore } from '../../testing/screen_fixture';
 import { Log } from '../../commons/logs/log';
 import { HttpTransportError } from '../../platform/outside_http';
-import { answer, ScriptedHttp } from '../../platform/testing/scripted_http';
+import { answer, neverAnswers, ScriptedHttp } from '../../platform/testing/scripted_http';
 import { bindTestPlatform } from '../../platform/testing/test_platform';
 import { resetAppState } from '../../testing/app_state';
 import { HomeController } from '../home/home_controller';
@@ -209,5 +209,62 @@ describe('MenuCtrl.loadProducts tells a failed read from an empty family', () =>
     http.on(`${KIOSK}/families`, answer(200, { success: true, categories: [] }));
     await new MenuCtrl().loadFamilies();
     expect(http.sentTo(`${KIOSK}/families`)[0]?.timeoutMs).toBe(20_000);
+  });
+});
+
+describe('MenuCtrl keeps what a family read gave for the next visit', () => {
+  const url = `${KIOSK}/products/families/7/location/12`;
+  const good = (...ids: string[]) => answer(200, { success: true, products: ids.map((id) => product(id)) });
+
+  it('gives the very same list again for an unchanged answer, and a new one once it changes', async () => {
+    const menu = new MenuCtrl();
+    http.on(url, good('A', 'B'));
+    const first = await menu.loadProducts('7');
+    const again = await menu.loadProducts('7');
+    expect(again.items).toBe(first.items);
+    http.on(url, good('A', 'C'));
+    const changed = await menu.loadProducts('7');
+    expect(changed.items.map((p) => p.id)).toEqual(['A', 'C']);
+    expect(menu.keptProducts('7')).toBe(changed.items);
+  });
+
+  it.each([
+    ['an unreachable back office', new HttpTransportError('network', 'connect ECONNREFUSED')],
+    ['a refusal', answer(401, { message: 'token expired' })],
+  ])('keeps nothing from %s, and keeps the last good read through it', async (_case, reply) => {
+    const menu = new MenuCtrl();
+    http.on(url, reply);
+    expect((await menu.loadProducts('7')).failed).toBe(true);
+    expect(menu.keptProducts('7')).toBeUndefined();
+    http.on(url, good('A'));
+    await menu.loadProducts('7');
+    http.on(url, reply);
+    await menu.loadProducts('7');
+    expect(menu.keptProducts('7')?.map((p) => p.id)).toEqual(['A']);
+  });
+
+  it('hands a landed read ahead over once, and nothing for a read still on its way', async () => {
+    const menu = new MenuCtrl();
+    http.on(url, good('A'));
+    http.on(`${KIOSK}/products/families/8/`, neverAnswers());
+    await menu.readProductsAhead(['7']);
+    void menu.readProductsAhead(['8']);
+    expect(menu.landedProducts('7')?.items.map((p) => p.id)).toEqual(['A']);
+    expect(menu.landedProducts('7')).toBeUndefined();
+    expect(menu.landedProducts('8')).toBeUndefined();
+  });
+
+  it('reads the next family ahead only once the page has had a quiet moment', async () => {
+    const menu = new MenuCtrl();
+    http.on(`${KIOSK}/products/families/`, good('A'));
+    let quiet: () => void = () => undefined;
+    const pause = () => new Promise<void>((resolve) => (quiet = resolve));
+    const reading = menu.readProductsAhead(['7', '8'], pause);
+    await vi.waitFor(() => expect(http.sentTo(`${KIOSK}/products/families/7/`)).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(http.sentTo(`${KIOSK}/products/families/8/`)).toHaveLength(0);
+    quiet();
+    await reading;
+    expect(http.sentTo(`${KIOSK}/products/families/8/`)).toHaveLength(1);
   });
 });

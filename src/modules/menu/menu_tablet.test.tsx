@@ -107,6 +107,56 @@ describe('MenuTablet', () => {
     expect(screen.getByText('No products were found in this category.')).toBeTruthy();
   });
 
+  it('draws a family the idle menu read ahead in the tap itself, under no spinner', async () => {
+    const { http } = await openMenu({
+      7: [product('A', 'Margarita', '4.5')],
+      8: [product('C', 'Coca-Cola', '1.5')],
+    });
+    await screen.findByText('Margarita');
+    await waitFor(() =>
+      expect(http.sentTo(`${ORDERING_KIOSK}/products/families/8/location/3`)).toHaveLength(1),
+    );
+    await act(async () => undefined);
+    fireEvent.click(within(screen.getByRole('list', { name: 'Categories' })).getByText('Bebidas'));
+    // No turn of the event loop in between: the tap's own render has the products.
+    expect(screen.getByText('Coca-Cola')).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(http.sentTo(`${ORDERING_KIOSK}/products/families/8/location/3`)).toHaveLength(1);
+  });
+
+  it('draws a family seen before at once while its new read is on its way, then what that read gave', async () => {
+    const drinks = `${ORDERING_KIOSK}/products/families/8/`;
+    const { http } = await openMenu({ 7: [product('A', 'Margarita', '4.5')] });
+    http.on(drinks, answer(200, { success: true, products: [product('C', 'Coca-Cola', '1.5')] }));
+    await screen.findByText('Margarita');
+    const categories = within(screen.getByRole('list', { name: 'Categories' }));
+    fireEvent.click(categories.getByText('Bebidas'));
+    await screen.findByText('Coca-Cola');
+    fireEvent.click(categories.getByText('Pizza'));
+    await screen.findByText('Margarita');
+    const reads = http.sentTo(drinks).length;
+    http.on(drinks, answer(200, { success: true, products: [product('F', 'Fanta', '1.5')] }));
+    fireEvent.click(categories.getByText('Bebidas'));
+    expect(screen.getByText('Coca-Cola')).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    // The visit still reads the family afresh, and shows what it read.
+    expect(await screen.findByText('Fanta')).toBeTruthy();
+    expect(screen.queryByText('Coca-Cola')).toBeNull();
+    expect(http.sentTo(drinks).length).toBe(reads + 1);
+  });
+
+  it('opens no tip under a finger held on a card, as a finger dragging the grid is', async () => {
+    await openMenu({ 7: [product('A', 'Margarita', '4.5')] });
+    const card = await screen.findByText('Margarita');
+    vi.useFakeTimers();
+    fireEvent.touchStart(card, { touches: [{ clientX: 10, clientY: 10 }] });
+    // A style put on the whole document at a touch would be laid out again in the drag's frame.
+    expect(document.body.style.webkitUserSelect).toBe('');
+    await act(async () => vi.advanceTimersByTimeAsync(2_000));
+    expect(screen.queryByRole('tooltip')).toBeNull();
+    fireEvent.touchEnd(card);
+  });
+
   it('draws only the cards in view for a family of 2,000 products', async () => {
     const many = Array.from({ length: 2000 }, (_, i) => product(`P${i}`, `Item ${i}`, '1'));
     await openMenu({ 7: many });

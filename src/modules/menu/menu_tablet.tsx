@@ -76,8 +76,23 @@ export function MenuTablet() {
 
   const loadProducts = async (familyId: string): Promise<void> => {
     const mine = ++request.current;
-    GlobalData.isLoading = true;
     setFirstLoad(false);
+    // A read ahead that has landed draws in the tap's own frame, and one of an earlier visit
+    // stands in while this visit's read is on its way: neither tears the grid down for the
+    // spinner and builds it again. Only a family never read in this run waits under the spinner.
+    const landed = menuCtrl().landedProducts(familyId);
+    if (landed) {
+      GlobalData.isLoading = false;
+      setProducts(landed.items);
+      setProductsFailed(false);
+      return;
+    }
+    const kept = menuCtrl().keptProducts(familyId);
+    if (kept) {
+      setProducts(kept);
+      setProductsFailed(false);
+    }
+    GlobalData.isLoading = kept === undefined;
     try {
       const read = await menuCtrl().productsForScreen(familyId);
       // A slower answer for a category tapped earlier must not replace the current one.
@@ -162,6 +177,7 @@ export function MenuTablet() {
         <Box sx={{ flex: 1, minHeight: 0 }}>
           <WindowedGrid
             ariaLabel={t('menu.products')}
+            contentKey={chosen.id}
             count={shown.length}
             columns={columns}
             rowHeight={gridRowHeight(size.screenWidth, size.screenHeight) + 16}

@@ -53,7 +53,10 @@ export const ProductCard = memo(function ProductCard({ product, narrow = false }
     <Tooltip
       title={price === '' ? product.name : `${product.name} - ${price}`}
       enterDelay={500}
-      enterTouchDelay={500}
+      // A pointer's tip only: a finger held on a card is most often one dragging the grid, and the
+      // kit's touch tip opens under it half a second later, mid-scroll, and restyles the whole
+      // document at every touch. The card itself already says what the tip would.
+      disableTouchListener
     >
       <Paper
         elevation={2}
@@ -81,8 +84,10 @@ export const ProductCard = memo(function ProductCard({ product, narrow = false }
           }}
         >
           <Box sx={{ flex: 1, minHeight: 0, backgroundColor: '#fafafa', p: form === 'phone' ? 0.5 : 1.5 }}>
-            {/* The name is written under the picture: an alt text would make the card say it twice. */}
-            <CatalogueImage path={product.img} alt="" fit="contain" />
+            {/* The name is written under the picture: an alt text would make the card say it twice.
+              Eager: the grid mounts only the rows in and near the window, and a lazy picture waits
+              a frame for its layout before it is even asked for, also one decoded ahead. */}
+            <CatalogueImage path={product.img} alt="" fit="contain" eager />
           </Box>
           <Box sx={{ px: form === 'floor' ? 2 : 1, py: form === 'floor' ? 1.5 : 1, flexShrink: 0 }}>
             <Typography

@@ -51,4 +51,24 @@ describe('reads made ahead of their screen', () => {
     later(READ_AHEAD_FRESH_MS + 1);
     expect(await begin('drinks')).toBe(1);
   });
+
+  it.each([
+    ['while on its way', false, 0, undefined],
+    ['once it has landed', true, 0, 1],
+    ['once it is too old to stand for the screen', true, READ_AHEAD_FRESH_MS + 1, undefined],
+  ])('can be taken without waiting only %s', async (_case, lands, waited, expected) => {
+    let now = 1_000;
+    let land: (value: number) => void = () => undefined;
+    const ahead = new ReadsAhead<number>(() => now);
+    const read = ahead.begin('drinks', () => new Promise<number>((resolve) => (land = resolve)));
+    if (lands) {
+      land(1);
+      await read;
+    }
+    now += waited;
+    expect(ahead.takeLanded('drinks')?.value).toBe(expected);
+    // A read taken is gone; one still on its way is left for the screen to wait for.
+    if (expected !== undefined) expect(ahead.take('drinks')).toBeUndefined();
+    if (!lands) expect(ahead.take('drinks')).toBeDefined();
+  });
 });

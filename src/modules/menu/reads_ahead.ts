@@ -6,6 +6,8 @@ export const READ_AHEAD_FRESH_MS = 30_000;
 interface Kept<T> {
   readonly at: number;
   readonly read: Promise<T>;
+  /** Set once `read` has resolved, so that a tap can take it without waiting a turn. */
+  landed?: { readonly value: T };
 }
 
 const everyStore = new Set<ReadsAhead<unknown>>();
@@ -44,9 +46,23 @@ export class ReadsAhead<T> {
     if (kept && this.has(key)) return kept.read;
     const byScreen = this._byScreen.get(key);
     if (byScreen && this._now() - byScreen.at <= READ_AHEAD_FRESH_MS) return byScreen.read;
-    const fresh = { at: this._now(), read: read() };
+    const fresh: Kept<T> = { at: this._now(), read: read() };
+    fresh.read.then(
+      (value) => (fresh.landed = { value }),
+      () => undefined,
+    );
     this._kept.set(key, fresh);
     return fresh.read;
+  }
+
+  /**
+   * The fresh read for `key` when it has already resolved, once, with its value; undefined (and
+   * the read left for `take`) while it is on its way, and when there is none.
+   */
+  takeLanded(key: string): { readonly value: T } | undefined {
+    const landed = this.has(key) ? this._kept.get(key)?.landed : undefined;
+    if (landed) this._kept.delete(key);
+    return landed;
   }
 
   /** The fresh read for `key`, once; undefined when there is none. */

@@ -9,16 +9,24 @@ const ROW_PX = 100;
 
 function drawGrid() {
   const drawn = vi.fn((index: number) => <span>{`item ${index}`}</span>);
-  render(
-    <WindowedGrid count={2_000} columns={4} rowHeight={ROW_PX} renderItem={drawn} ariaLabel="Products" />,
+  const grid = (contentKey: string) => (
+    <WindowedGrid
+      count={2_000}
+      columns={4}
+      rowHeight={ROW_PX}
+      renderItem={drawn}
+      ariaLabel="Products"
+      contentKey={contentKey}
+    />
   );
+  const { rerender } = render(grid('pizzas'));
   const scroller = screen.getByRole('list', { name: 'Products' }).parentElement as HTMLElement;
   const scrollTo = (top: number) =>
     act(() => {
       scroller.scrollTop = top;
       fireEvent.scroll(scroller);
     });
-  return { drawn, scrollTo };
+  return { drawn, scrollTo, scroller, show: (contentKey: string) => rerender(grid(contentKey)) };
 }
 
 describe('WindowedGrid', () => {
@@ -40,5 +48,30 @@ describe('WindowedGrid', () => {
     expect(drawn.mock.calls.length).toBe(calls);
     scrollTo(6 * ROW_PX);
     expect(drawn.mock.calls.length).toBeGreaterThan(calls);
+  });
+
+  it('starts new content at its top, drawing its first rows in the same render', () => {
+    const { drawn, scrollTo, scroller, show } = drawGrid();
+    scrollTo(30 * ROW_PX);
+    drawn.mockClear();
+    show('drinks');
+    expect(scroller.scrollTop).toBe(0);
+    expect(screen.getByText('item 0')).toBeTruthy();
+    // No render of the far rows in between: those would be the old offset's, built for nothing.
+    expect(drawn.mock.calls.some(([index]) => index >= 100)).toBe(false);
+    // The same content drawn again keeps its place.
+    scrollTo(30 * ROW_PX);
+    show('drinks');
+    expect(scroller.scrollTop).toBe(30 * ROW_PX);
+  });
+
+  it('leaves the offset of a grid never scrolled alone when new content comes', () => {
+    const { scroller, show } = drawGrid();
+    // Writing the offset lays the page out there and then, in the middle of the tap's render.
+    const written = vi.fn();
+    Object.defineProperty(scroller, 'scrollTop', { get: () => 0, set: written, configurable: true });
+    show('drinks');
+    expect(written).not.toHaveBeenCalled();
+    expect(screen.getByText('item 0')).toBeTruthy();
   });
 });

@@ -1,4 +1,12 @@
-import { type CSSProperties, type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+  startTransition,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 
 export interface WindowedGridProps {
   readonly count: number;
@@ -13,6 +21,8 @@ export interface WindowedGridProps {
   /** The scrolling element, for screens that scroll it themselves. */
   readonly scrollRef?: RefObject<HTMLDivElement | null>;
   readonly style?: CSSProperties;
+  /** What the grid shows (a family's id): a new one starts at the top, as a new grid would. */
+  readonly contentKey?: string;
 }
 
 // Before the first layout (and in a test DOM without layout) the viewport has no height; drawing a
@@ -33,6 +43,7 @@ export function WindowedGrid({
   ariaLabel,
   scrollRef,
   style,
+  contentKey,
 }: WindowedGridProps) {
   const ownRef = useRef<HTMLDivElement | null>(null);
   const ref = scrollRef ?? ownRef;
@@ -40,6 +51,25 @@ export function WindowedGrid({
   // a row coming into view needs the grid drawn again.
   const [topRow, setTopRow] = useState(0);
   const [viewport, setViewport] = useState(0);
+  const [shownKey, setShownKey] = useState(contentKey);
+  // New content is drawn from its first row in this very render, not a frame later when the
+  // scroll event of the offset's move comes.
+  const newContent = shownKey !== contentKey;
+  if (newContent) {
+    setShownKey(contentKey);
+    setTopRow(0);
+  }
+  const top = newContent ? 0 : topRow;
+  const scrolledKey = useRef(contentKey);
+  // The offset as the last scroll event left it: writing `scrollTop` lays the page out there and
+  // then, so a grid that was never scrolled is left alone.
+  const offset = useRef(0);
+  useLayoutEffect(() => {
+    if (scrolledKey.current === contentKey) return;
+    scrolledKey.current = contentKey;
+    if (ref.current && offset.current !== 0) ref.current.scrollTop = 0;
+    offset.current = 0;
+  }, [contentKey, ref]);
 
   useLayoutEffect(() => {
     const element = ref.current;
@@ -54,8 +84,8 @@ export function WindowedGrid({
   const rows = Math.ceil(count / Math.max(columns, 1));
   const height = viewport > 0 ? viewport : FALLBACK_VIEWPORT_PX;
   const safeRow = Math.max(rowHeight, 1);
-  const firstRow = Math.max(0, topRow - overscanRows);
-  const lastRow = Math.min(rows - 1, topRow + Math.ceil(height / safeRow) + 1 + overscanRows);
+  const firstRow = Math.max(0, top - overscanRows);
+  const lastRow = Math.min(rows - 1, top + Math.ceil(height / safeRow) + 1 + overscanRows);
 
   const items: ReactNode[] = [];
   for (let row = firstRow; row <= lastRow; row += 1) {
@@ -84,7 +114,13 @@ export function WindowedGrid({
   return (
     <div
       ref={ref}
-      onScroll={(event) => setTopRow(Math.floor(event.currentTarget.scrollTop / safeRow))}
+      onScroll={(event) => {
+        offset.current = event.currentTarget.scrollTop;
+        const row = Math.floor(offset.current / safeRow);
+        // The rows coming into view are drawn in slices between frames, never holding one up: the
+        // rows drawn around the window cover the scroll until they are in.
+        startTransition(() => setTopRow(row));
+      }}
       style={{ overflowY: 'auto', position: 'relative', height: '100%', ...style }}
     >
       <div role="list" aria-label={ariaLabel} style={{ position: 'relative', height: rows * rowHeight }}>
