@@ -39,6 +39,8 @@ import { CatalogueImage } from '../menu/catalogue_image';
 
 /** The inactivity timeout while this screen is open: paying takes longer than browsing. */
 export const PAYMENT_INACTIVITY_MS = 120_000;
+/** How long the ways to pay stay up after a tap on one that is not a card, at the most. */
+export const SHEET_STAYS_MS = 500;
 
 export interface PaymentProcessProps {
   /** True when the customer chose to continue as a guest: the name can be typed in and is kept. */
@@ -134,13 +136,25 @@ export function PaymentProcess({ isGuest = false }: PaymentProcessProps) {
   };
 
   const pay = (method: PaymentMethodDTO | undefined): void => {
-    setSheetOpen(false);
-    if (method === undefined || busy.current) return;
+    if (method === undefined || busy.current) {
+      setSheetOpen(false);
+      return;
+    }
     busy.current = true;
+    // A card is charged behind the waiting dialog. Any other way ends in a moment: the sheet stays
+    // while the order is kept and sent, and goes with this screen, so closing it costs the customer
+    // no frames on the way to the end screen; a payment that takes longer closes it.
+    if (method.isCard) setSheetOpen(false);
+    const closeLater = method.isCard ? undefined : setTimeout(() => setSheetOpen(false), SHEET_STAYS_MS);
     // The payment itself makes sure the order can be kept and its number is on disk before the card.
-    void runPayment(method, { isShown: () => shown.current, showWaiting: setWaiting }).finally(() => {
-      busy.current = false;
-    });
+    void runPayment(method, { isShown: () => shown.current, showWaiting: setWaiting })
+      .then((ended) => {
+        if (!ended && shown.current) setSheetOpen(false);
+      })
+      .finally(() => {
+        clearTimeout(closeLater);
+        busy.current = false;
+      });
   };
 
   const back = (): void => {
