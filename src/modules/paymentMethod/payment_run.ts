@@ -48,7 +48,10 @@ export async function runPayment(
   InactivityService.disable();
   const waiting = method.isCard || PaymentProcessCtrl.isCardPaymentRunning;
   if (waiting) view.showWaiting(true);
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+  // A text field lets go of the on-screen keyboard. A button keeps the focus: taken from the one in
+  // the ways to pay, the sheet's focus trap would only pull it back in the middle of the tap.
+  const focused = document.activeElement;
+  if (focused instanceof HTMLInputElement || focused instanceof HTMLTextAreaElement) focused.blur();
   let result: AppResult<PaymentFate> | undefined;
   try {
     result = await OrderKeeping.instance.whilePaying(() => ctrl.processPayment(method.clone()));
