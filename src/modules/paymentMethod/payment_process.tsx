@@ -22,6 +22,7 @@ import { buttonsStyles } from '../../commons/widgets/buttons_styles';
 import { InactivityService } from '../../utility/inactivity/inactivity_service';
 import { StartOverButton } from '../../utility/inactivity/start_over_button';
 import { page, Pages } from '../../commons/router/page_registry';
+import { afterNextPaint } from './after_next_paint';
 import { readyAhead, readyToPay } from './ready_to_pay';
 import { checkCustomer, guestCustomer } from './customer_check';
 import { NameField, PhoneField } from './customer_fields';
@@ -90,9 +91,11 @@ export function PaymentProcess({ isGuest = false }: PaymentProcessProps) {
     shown.current = true;
     InactivityService.setInactivityDuration(PAYMENT_INACTIVITY_MS);
     // The number and the disk are readied while the customer types, and again when the ways to
-    // pay open (a probe stands for a few seconds only); the pay tap then waits for neither.
-    void readyAhead();
+    // pay open (a probe stands for a few seconds only); the pay tap then waits for neither. The
+    // screen's first frame does not wait for the calls going out.
+    const cancelReady = afterNextPaint(() => void readyAhead());
     return () => {
+      cancelReady();
       shown.current = false;
       InactivityService.resetInactivityDuration();
     };
