@@ -275,7 +275,8 @@ describe('PaymentProcess payment', () => {
     expect(order.listPaymentMethodsDTO).toEqual([
       expect.objectContaining({ paymentCod: '1', description: 'Efectivo', amount: 12.5 }),
     ]);
-    expect(GlobalData.transaction.listShoppingCartDTO).toEqual([]);
+    // Emptied once the end screen is up.
+    await waitFor(() => expect(GlobalData.transaction.listShoppingCartDTO).toEqual([]));
     expect(GlobalData.transaction.total).toBe(0);
     expect(GlobalData.currentUser).toBeUndefined();
 
@@ -382,6 +383,49 @@ describe('PaymentProcess payment', () => {
     expect(process).toHaveBeenCalledTimes(1);
     await act(async () => finish?.(AppResult.success<PaymentFate>({ kind: 'submitted' }, 'Order received')));
     await waitFor(() => expect(stackNames()).toEqual(['OrderSubmittedView']));
+  });
+
+  it.each([
+    [
+      'submitted',
+      AppResult.success<PaymentFate>({ kind: 'submitted' }, 'Order received'),
+      'OrderSubmittedView',
+    ],
+    ['refused', AppResult.error<PaymentFate>('The order could not be registered'), 'PaymentProcess'],
+  ] as const)(
+    'a cash payment leaves the ways to pay up while it runs; %s, the next screen takes their place',
+    async (_case, fate, next) => {
+      await openPayment();
+      let finish: ((result: AppResult<PaymentFate>) => void) | undefined;
+      vi.spyOn(PaymentProcessCtrl.instance, 'processPayment').mockImplementation(
+        () => new Promise((resolve) => (finish = resolve)),
+      );
+      await fillGuest('Ana', '5551234567');
+      fireEvent.click(screen.getByRole('button', { name: 'Pay' }));
+      fireEvent.click(sheet().getByRole('button', { name: 'Cash' }));
+      await waitFor(() => expect(finish).toBeDefined());
+      // Closing them would be a frame of the payment screen on the way to the end screen.
+      expect(sheet().getByRole('button', { name: 'Cash' })).toBeTruthy();
+      await act(async () => finish?.(fate));
+      await waitFor(() => expect(stackNames()).toEqual([next]));
+      await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Total to Pay' })).toBeNull());
+    },
+  );
+
+  it('draws the end screen first and empties the paid order after it', async () => {
+    await openPayment();
+    const reset = vi.spyOn(orderSession, 'reset');
+    const endScreenAtReset: boolean[] = [];
+    reset.mockImplementation(function (this: typeof orderSession, ...args) {
+      endScreenAtReset.push(screen.queryByRole('heading', { name: 'Thank you!' }) !== null);
+      return Object.getPrototypeOf(orderSession).reset.apply(this, args);
+    });
+    await fillGuest('Ana', '5551234567');
+    fireEvent.click(screen.getByRole('button', { name: 'Pay' }));
+    fireEvent.click(sheet().getByRole('button', { name: 'Cash' }));
+    await waitFor(() => expect(GlobalData.transaction.listShoppingCartDTO).toEqual([]));
+    expect(endScreenAtReset).toEqual([true]);
+    expect(GlobalData.currentUser).toBeUndefined();
   });
 
   it('an error result is shown in the notification bar and nothing is reset', async () => {

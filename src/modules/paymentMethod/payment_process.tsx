@@ -22,6 +22,7 @@ import { buttonsStyles } from '../../commons/widgets/buttons_styles';
 import { InactivityService } from '../../utility/inactivity/inactivity_service';
 import { StartOverButton } from '../../utility/inactivity/start_over_button';
 import { page, Pages } from '../../commons/router/page_registry';
+import { afterNextPaint } from './after_next_paint';
 import { readyAhead, readyToPay } from './ready_to_pay';
 import { checkCustomer, guestCustomer } from './customer_check';
 import { NameField, PhoneField } from './customer_fields';
@@ -39,6 +40,8 @@ import { CatalogueImage } from '../menu/catalogue_image';
 
 /** The inactivity timeout while this screen is open: paying takes longer than browsing. */
 export const PAYMENT_INACTIVITY_MS = 120_000;
+/** How long the ways to pay stay up after a tap on one that is not a card, at the most. */
+export const SHEET_STAYS_MS = 500;
 
 export interface PaymentProcessProps {
   /** True when the customer chose to continue as a guest: the name can be typed in and is kept. */
@@ -88,9 +91,11 @@ export function PaymentProcess({ isGuest = false }: PaymentProcessProps) {
     shown.current = true;
     InactivityService.setInactivityDuration(PAYMENT_INACTIVITY_MS);
     // The number and the disk are readied while the customer types, and again when the ways to
-    // pay open (a probe stands for a few seconds only); the pay tap then waits for neither.
-    void readyAhead();
+    // pay open (a probe stands for a few seconds only); the pay tap then waits for neither. The
+    // screen's first frame does not wait for the calls going out.
+    const cancelReady = afterNextPaint(() => void readyAhead());
     return () => {
+      cancelReady();
       shown.current = false;
       InactivityService.resetInactivityDuration();
     };
@@ -134,13 +139,25 @@ export function PaymentProcess({ isGuest = false }: PaymentProcessProps) {
   };
 
   const pay = (method: PaymentMethodDTO | undefined): void => {
-    setSheetOpen(false);
-    if (method === undefined || busy.current) return;
+    if (method === undefined || busy.current) {
+      setSheetOpen(false);
+      return;
+    }
     busy.current = true;
+    // A card is charged behind the waiting dialog. Any other way ends in a moment: the sheet stays
+    // while the order is kept and sent, and goes with this screen, so closing it costs the customer
+    // no frames on the way to the end screen; a payment that takes longer closes it.
+    if (method.isCard) setSheetOpen(false);
+    const closeLater = method.isCard ? undefined : setTimeout(() => setSheetOpen(false), SHEET_STAYS_MS);
     // The payment itself makes sure the order can be kept and its number is on disk before the card.
-    void runPayment(method, { isShown: () => shown.current, showWaiting: setWaiting }).finally(() => {
-      busy.current = false;
-    });
+    void runPayment(method, { isShown: () => shown.current, showWaiting: setWaiting })
+      .then((ended) => {
+        if (!ended && shown.current) setSheetOpen(false);
+      })
+      .finally(() => {
+        clearTimeout(closeLater);
+        busy.current = false;
+      });
   };
 
   const back = (): void => {

@@ -10,6 +10,15 @@ import { Alert } from '../../commons/widgets/alert';
 import { InactivityService } from '../../utility/inactivity/inactivity_service';
 import { page, Pages } from '../../commons/router/page_registry';
 import { type PaymentFate, PaymentProcessCtrl } from '../process/payment_process_ctrl';
+import { registerProcessReset } from '../../commons/data/process_state';
+import { afterNextPaint } from './after_next_paint';
+
+/** Cancels the emptying of a paid order that waits for the end screen's first frame; a new process forgets it. */
+let pendingOrderEnd: (() => void) | undefined;
+registerProcessReset('PaymentRun', () => {
+  pendingOrderEnd?.();
+  pendingOrderEnd = undefined;
+});
 
 /** What the payment run needs of the screen that started it. */
 export interface PaymentRunView {
@@ -25,17 +34,24 @@ export interface PaymentRunView {
  * order, unlinks the customer and opens the order-submitted screen; an error result is shown in
  * the notification bar and the customer stays; no result means the card step already told the
  * customer. A paid order that could not be kept anywhere is shown as such, never as submitted.
- * Never rejects: a failure of the payment itself is logged and shown.
+ * Resolves true when the payment ended the order (the screen is left for the next one), false
+ * when the customer stays. Never rejects: a failure of the payment itself is logged and shown.
+ *
+ * The order is emptied after the order-submitted screen's first frame: every screen that shows the
+ * order redraws for it, and the customer is not kept waiting for screens that are out of sight.
  */
 export async function runPayment(
   method: PaymentMethodDTO,
   view: PaymentRunView,
   ctrl: PaymentProcessCtrl = PaymentProcessCtrl.instance,
-): Promise<void> {
+): Promise<boolean> {
   InactivityService.disable();
   const waiting = method.isCard || PaymentProcessCtrl.isCardPaymentRunning;
   if (waiting) view.showWaiting(true);
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+  // A text field lets go of the on-screen keyboard. A button keeps the focus: taken from the one in
+  // the ways to pay, the sheet's focus trap would only pull it back in the middle of the tap.
+  const focused = document.activeElement;
+  if (focused instanceof HTMLInputElement || focused instanceof HTMLTextAreaElement) focused.blur();
   let result: AppResult<PaymentFate> | undefined;
   try {
     result = await OrderKeeping.instance.whilePaying(() => ctrl.processPayment(method.clone()));
@@ -47,10 +63,10 @@ export async function runPayment(
     if (waiting && view.isShown()) view.showWaiting(false);
     InactivityService.enable();
   }
-  if (result === undefined) return;
+  if (result === undefined) return false;
   if (result.isError) {
     void Alert.notificationMsg(result.message);
-    return;
+    return false;
   }
   // The order is paid: it is emptied even when the screen has gone in the meantime.
   const submitted = {
@@ -58,13 +74,26 @@ export async function runPayment(
     payAtCounter: method.paymentCod === PAYMENT_CODE_CASH,
     order: orderSession.snapshot(),
   };
-  orderSession.reset({ unlinkCustomer: true });
+  // Empties the order it paid only: one begun since (a start over in the meantime) is someone else's.
+  const endOrder = () => {
+    if (GlobalData.transaction.invoiceNumber === submitted.orderNumber)
+      orderSession.reset({ unlinkCustomer: true });
+  };
   if (result.data?.kind === 'notKept') {
+    endOrder();
     // Paid and nowhere else: the customer must not pay again, nor be told the order is in.
     OrderKeeping.instance.showUnkept(result.data.order);
     if (view.isShown()) void globalController.goPage(page(Pages.Welcome), { index: 0, removeAll: true });
-    return;
+    return true;
   }
-  if (view.isShown())
-    void globalController.goPage(page(Pages.OrderSubmittedView, submitted), { index: 1, replace: true });
+  if (!view.isShown()) {
+    endOrder();
+    return true;
+  }
+  void globalController.goPage(page(Pages.OrderSubmittedView, submitted), { index: 1, replace: true });
+  pendingOrderEnd = afterNextPaint(() => {
+    pendingOrderEnd = undefined;
+    endOrder();
+  });
+  return true;
 }

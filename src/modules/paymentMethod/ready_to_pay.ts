@@ -30,8 +30,8 @@ export async function readyToPay(): Promise<AppResult<string>> {
  */
 export async function readyAhead(): Promise<void> {
   OrderKeeping.instance.checkAhead();
-  const before = orderSession.snapshot().invoiceNumber;
+  const before = orderSession.order.invoiceNumber;
   const number = await OrderNumbers.instance.take();
-  if (number.isSuccess && number.data !== undefined && orderSession.snapshot().invoiceNumber === before)
+  if (number.isSuccess && number.data !== undefined && orderSession.order.invoiceNumber === before)
     orderSession.assignInvoiceNumber(number.data);
 }

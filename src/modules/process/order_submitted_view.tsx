@@ -54,6 +54,22 @@ async function orderAgain(): Promise<void> {
 /** How long the end screen stays before the kiosk starts over for the next customer. */
 export const END_SCREEN_SECONDS = 30;
 
+/**
+ * The seconds left before the kiosk starts over. A component of its own: the count starts once the
+ * screen is mounted, and each of its changes, the first one before the screen is ever painted,
+ * redraws this line alone.
+ */
+function EndCountdown({ countdown, fontSize }: { readonly countdown: Countdown; readonly fontSize: number }) {
+  const { t } = useTranslation();
+  const secondsLeft = useNotifier(countdown.remaining);
+  if (secondsLeft === undefined) return null;
+  return (
+    <Typography data-end-countdown sx={{ fontSize, color: '#555555' }}>
+      {t('orderSubmitted.backToStart', { seconds: secondsLeft })}
+    </Typography>
+  );
+}
+
 export interface OrderSubmittedViewProps {
   /** The number the kitchen calls the order by; none when the screen is opened without one. */
   readonly orderNumber?: string;
@@ -79,7 +95,6 @@ export function OrderSubmittedView({
   const { t } = useTranslation();
   const size = useAppSize();
   const [countdown] = useState(() => new Countdown());
-  const secondsLeft = useNotifier(countdown.remaining);
   const [receiptPrinter] = useState(() => registeredReceiptPrinter() !== undefined);
   // The order is in; the customer reads its number before an out-of-service screen may come.
   useEffect(() => OrderKeeping.instance.holdOff(), []);
@@ -193,14 +208,7 @@ export function OrderSubmittedView({
           >
             {t('orderSubmitted.newOrder')}
           </Button>
-          {secondsLeft !== undefined && (
-            <Typography
-              data-end-countdown
-              sx={{ fontSize: Math.max(size.normalTextSize, 16), color: '#555555' }}
-            >
-              {t('orderSubmitted.backToStart', { seconds: secondsLeft })}
-            </Typography>
-          )}
+          <EndCountdown countdown={countdown} fontSize={Math.max(size.normalTextSize, 16)} />
         </Box>
       </Box>
     </Box>

@@ -183,10 +183,11 @@ export class PaymentProcessCtrl {
       (order === tapped ? await drawnEarly : undefined) ??
       (await this._kitchen(paid.customer, paid.lines, paid.invoiceNumber, paid.orderType));
     const kept = await this._keep(paid.invoiceNumber, body, parts);
-    // The upload's first step is issued before the kitchen's first tries, which then overlap it;
-    // neither waits for the other.
+    // The upload's request goes out first and the kitchen's first tries overlap it; neither waits
+    // for the other. The upload reaches its request through a chain of promises, the kitchen's read
+    // of its queue in fewer steps, so the kitchen is woken a task later, once that chain has run.
     const uploaded = this.uploadPayment(body, kept?.id);
-    if (kept?.withKitchen) this._kitchenOutbox().sendNow();
+    if (kept?.withKitchen) setTimeout(() => this._kitchenOutbox().sendNow(), 0);
     // Without a kept copy the kitchen is tried once, straight away, as the order is.
     else
       void printToKitchen(paid.customer, paid.lines, paid.invoiceNumber, {

@@ -10,6 +10,7 @@ import { orderSession } from '../../commons/state_handler/order_session';
 import { bindTestPlatform, resetAppState } from '../../testing/app_state';
 import { untilRealIo } from '../../testing/real_io';
 import { captureLogConsole } from '../../testing/log_capture';
+import { KitchenOutbox } from './kitchen_outbox';
 import { ATTEMPT_LIMIT_MS, FIRST_RETRY_MS, OrderOutbox } from './order_outbox';
 import { FIRST_UPLOAD_WAIT_MS, PaymentProcessCtrl } from './payment_process_ctrl';
 import { backOfficePresence } from '../../commons/api/core/back_office_presence';
@@ -120,6 +121,39 @@ describe('a payment whose upload gets no answer', () => {
     await vi.advanceTimersByTimeAsync(ATTEMPT_LIMIT_MS + FIRST_RETRY_MS);
     await outbox.idle();
     expect(await outbox.counts()).toMatchObject({ waiting: 0 });
+    outbox.stop();
+  });
+});
+
+describe('a payment with kitchen parts kept', () => {
+  it("posts the order before the kitchen's first tries start, and still wakes the kitchen without waiting for the answer", async () => {
+    const events: string[] = [];
+    let answer: (outcome: UploadOutcome) => void = () => undefined;
+    const outbox = new OrderOutbox(undefined, {
+      upload: () => {
+        events.push('upload');
+        return new Promise<UploadOutcome>((resolve) => (answer = resolve));
+      },
+    });
+    outbox.start();
+    const kitchenOutbox = new KitchenOutbox();
+    vi.spyOn(kitchenOutbox, 'sendNow').mockImplementation(() => void events.push('kitchen'));
+    const ctrl = new PaymentProcessCtrl(
+      () => outbox,
+      undefined,
+      () => Promise.resolve([]),
+      undefined,
+      undefined,
+      undefined,
+      () => kitchenOutbox,
+    );
+    const paid = ctrl.processPayment(new PaymentMethodDTO({ paymentCod: '1', description: 'Cash' }));
+    await untilRealIo(() => events.length > 0, 'the first post');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(events).toEqual(['upload', 'kitchen']);
+    answer({ result: AppResult.success(NUMBER, 'ok'), disposition: 'delivered' });
+    expect((await paid)?.message).toBe('Order received');
+    await outbox.idle();
     outbox.stop();
   });
 });

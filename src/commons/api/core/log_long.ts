@@ -8,6 +8,9 @@ const MAX_LINE = 4000;
  * masked before the cut, while the body is still whole JSON.
  */
 export function logLong(tag: string, whole: string): void {
+  // Debug lines only reach the console; without one, masking a whole order body is wasted on the
+  // way to its upload.
+  if (!Log.printToConsole) return;
   const text = maskPersonalData(whole);
   if (text.length <= MAX_LINE) {
     Log.debug(tag, text);
