@@ -5,9 +5,8 @@ import { browserTestWorkers } from './e2e/support/test_workers';
 
 // Browser tests: the real host and app driven in the system Chromium. Each file boots its own
 // sandbox (port 0; printers on loopback addresses no other file uses), host and browser, so files
-// run side by side. A file spends most of its time waiting (timers, retries, a customer's pause),
-// not computing: eight side by side kept about 2.5 of 8 cores busy, so more files than cores run
-// at once (cores as the process may use them: `taskset` narrows the affinity, not os.cpus()). The
+// run side by side, as many as `browserTestWorkers` gives for the cores the process may use
+// (`taskset` narrows the affinity, which availableParallelism follows and os.cpus() does not). The
 // longest files start first, and a long walk is split into files (by size or language) that run
 // side by side.
 export default defineConfig({

@@ -1,9 +1,11 @@
 /**
- * How many browser-test files run at once on `cores` usable cores: one and a half per core, as a
- * file mostly waits, up to sixteen (each holds a Chromium, a host and a sandbox in memory).
+ * How many browser-test files run at once on `cores` usable cores: one per core, up to twelve
+ * (each holds a Chromium, a host and a sandbox in memory). Alone, eight files kept about 2.5 of
+ * eight cores busy, but beside the unit tests and the static checks of `npm test` the cores are
+ * all taken, and twelve files on eight cores ran into their time limits.
  */
 export function browserTestWorkers(cores: number): number {
-  return Math.max(1, Math.min(16, Math.ceil(cores * 1.5)));
+  return Math.max(1, Math.min(12, cores));
 }
 
 /**
