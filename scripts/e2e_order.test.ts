@@ -36,6 +36,14 @@ describe('the weight of a browser-test file', () => {
     expect(sourceWeight(split)).toBeGreaterThan(sourceWeight(short));
   });
 
+  it("weighs a unit test's own support folder, which holds no module of that name, by the file alone", () => {
+    // The unit tests share the browser tests' order; one writes such files for its own fixture.
+    const text = 'const fixture = "import { describeWalk } from \'./support/walk\';";\n';
+    const unit = write('fixture.test.ts', text);
+
+    expect(sourceWeight(unit)).toBe(text.length);
+  });
+
   it('puts the split walks of the real suite ahead of its short files', () => {
     const e2e = join(import.meta.dirname, '..', 'e2e');
     const weight = (file: string): number => sourceWeight(join(e2e, file));

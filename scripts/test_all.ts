@@ -3,6 +3,7 @@ import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { findChromium } from '../host/browser/chromium';
+import { unitTestWorkersBesideBrowsers } from '../e2e/support/test_workers';
 
 /**
  * `npm test`: type check, lint, format check, unit and integration tests, and browser tests.
@@ -110,18 +111,24 @@ for (const report of ['unit.json', 'e2e.json']) rmSync(join(OUTPUT, report), { f
 const chromium = findChromium();
 const cores = availableParallelism();
 
-// The browser tests are the long pole and spend most of their time waiting on timers and the
-// network, not on a core: they start as soon as the app is built, and the static checks and the
-// unit tests fill the cores beside them. The unit tests get three cores in eight: with half, on a
-// loaded machine, screen tests starved beside eight browsers ran into their time limits, and three
-// still end them well before the browser tests.
+// The browser tests are the long pole: they start as soon as the app is built, and the static
+// checks and the unit tests fill the cores beside them. All of it together asks for more than
+// eight cores give at the start, and a browser test starved of its core runs into its waits'
+// limits, so the static checks, which no time limit cuts short, run at a lower priority and take
+// what is left. The unit tests keep theirs: at a lower one, screen tests starved beside twelve
+// browsers ran into their 20 s limits. They get half the cores (`cores` is what the process may
+// use: availableParallelism follows `taskset`, os.cpus() does not).
+const yieldingToTests = (step: Step): Step =>
+  process.platform === 'win32'
+    ? step
+    : { ...step, command: 'nice', args: ['-n', '10', step.command, ...step.args] };
 const STATIC_CHECKS: Step[] = [
   { title: 'type check', command: 'npx', args: ['tsc', '--noEmit', '-p', 'tsconfig.json'] },
   { title: 'lint', command: 'npx', args: ['eslint', '.', '--max-warnings=0'] },
   { title: 'format', command: 'npx', args: ['prettier', '--check', '.', '--log-level', 'warn'] },
-];
+].map(yieldingToTests);
 const UNIT = vitestStep('unit and integration tests', 'unit.json', [
-  `--maxWorkers=${Math.max(1, Math.floor((cores * 3) / 8))}`,
+  `--maxWorkers=${unitTestWorkersBesideBrowsers(cores)}`,
 ]);
 const BUILD: Step = {
   title: 'build the app for the browser tests',

@@ -1,4 +1,5 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
+import { rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { type DeploymentSettings, emptyDeploymentSettings } from '../../src/platform/deployment_settings';
@@ -41,9 +42,11 @@ export async function startKioskHost(
     },
     dispose: async () => {
       await fixture.host.close();
-      // A file the host was still writing as it closed can land while the folder goes, which fails
-      // the removal with ENOTEMPTY under load; it is tried again a moment later.
-      if (!options.dataDir) rmSync(dataDir, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 });
+      // The host's database process is let go, not awaited, as the host closes: it still checkpoints
+      // and removes its journal files a moment later, which fails the removal with ENOTEMPTY. Under
+      // load that moment passed 1.5 s, so the removal is tried again for up to 11 s.
+      if (!options.dataDir)
+        await rm(dataDir, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
     },
   };
   return fixture;

@@ -1,15 +1,15 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { basename, dirname, join, relative } from 'node:path';
 import { BaseSequencer, type TestSpecification } from 'vitest/node';
 import fileDurations from './file_durations.json';
 
 /**
- * Orders browser-test files longest first, so that the suite's end does not wait for a long file
- * that happened to start last. A file's length is, by what is known of it: its last duration as
+ * Orders test files longest first, whatever their project, so that the suite's end does not wait
+ * for a long file that happened to start last. A file's length is, by what is known of it: its last duration as
  * Vitest remembers it; else its seconds in file_durations.json (a checkout's first run, written by
  * scripts/e2e_durations.ts); else a guess from its source (see `sourceWeight`). Vitest's own order
- * falls back to the file's size alone as soon as one file is new, which starts a walk split into a
- * few lines per language last. Failed files still go first, as in Vitest's order.
+ * runs one project's files after another's, and falls back to the file's size alone as soon as one
+ * file is new, which starts a browser walk split into a few lines per language last. Failed files still go first, as in Vitest's order.
  */
 export class LongestFirstSequencer extends BaseSequencer {
   override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
@@ -51,7 +51,10 @@ export function sourceWeight(path: string): number {
   const text = readFileSync(path, 'utf8');
   let weight = text.length;
   for (const [, module] of text.matchAll(SHARED_MODULE)) {
-    const shared = readFileSync(join(dirname(path), `${module}.ts`), 'utf8');
+    // A unit test's own fixture folder may be called support too, holding other than a module.
+    const sharedPath = join(dirname(path), `${module}.ts`);
+    if (!existsSync(sharedPath)) continue;
+    const shared = readFileSync(sharedPath, 'utf8');
     if (DECLARES_TESTS.test(shared)) weight += shared.length;
   }
   return weight;

@@ -14,7 +14,7 @@ import { smallTargets } from './target_size';
 // tablet and two phones, in both languages, the keyboard must leave the field being typed in
 // sight (the element at the field's centre is the field itself), keep its keys at the touch floor
 // and pass the WCAG A/AA audit; its pictures go to .test-output/screens/. The fields at every size
-// and language are the longest part: they have a file of their own (on_screen_keyboard_fields).
+// and language are the longest part: they have files of their own (on_screen_keyboard_fields, one per language).
 
 export { KIOSK_SIZES as SIZES, type KioskSize as Size } from './screen_sizes';
 export type Language = 'en' | 'es';

@@ -1,0 +1,3 @@
+import { describeKeyboardFieldsIn } from './support/keyboard_fields_walk';
+
+describeKeyboardFieldsIn(['es']);
