@@ -134,8 +134,15 @@ describe.skipIf(!isRoot)('a kiosk whose data folder fills up', () => {
 
     fillDisk();
     await orderADrink(page);
-    await page.getByRole('button', { name: 'Cash' }).click();
     const screenOn = page.getByRole('dialog', OUT_OF_SERVICE);
+    // The payment screen checks the disk as it opens, so on a busy machine the kiosk may go out of
+    // service before the tap on a way to pay; either way no order is taken.
+    await page
+      .getByRole('button', { name: 'Cash' })
+      .click({ timeout: 5_000 })
+      .catch(async (error: unknown) => {
+        if (!(await screenOn.isVisible())) throw error;
+      });
     await screenOn.waitFor({ timeout: 15_000 });
     expect(await screenOn.innerText()).toContain('Please order at the counter.');
     expect(await screenOn.innerText()).toContain('Por favor, haga su pedido en el mostrador.');
