@@ -12,6 +12,7 @@ import {
 } from './support/configured_kiosk';
 import { addOneToOrder, payAsGuest } from './support/guest_order';
 import { kioskSuite } from './support/kiosk_suite';
+import { skipMealOffer } from './support/meal_offer';
 
 // The kiosk's data folder is a small disk of its own (a tmpfs, which only root may mount) that the
 // test fills up and frees while the kiosk runs.
@@ -84,6 +85,42 @@ async function orderADrink(page: Page): Promise<void> {
   await payAsGuest(page);
 }
 
+/** The guest's details on the payment screen, typed again from the start. */
+async function typeGuest(page: Page): Promise<void> {
+  await top(page).getByRole('textbox', { name: 'Name' }).fill('Ana Núñez');
+  const phone = top(page).getByRole('textbox', { name: 'Phone Number' });
+  await phone.fill('');
+  await phone.pressSequentially('5551234567');
+}
+
+/**
+ * From the menu with the disk full: a drink, then on to "Cash" as far as the kiosk lets the
+ * customer. The payment screen writes the order's number as it opens, so on a busy machine the
+ * kiosk may go out of service before the tap on a way to pay; either way no order is taken.
+ */
+async function payInCashOnAFullDisk(page: Page): Promise<void> {
+  const screenOn = page.getByRole('dialog', OUT_OF_SERVICE);
+  await addOneToOrder(page, 'Bebidas / Drinks', 'Coca-Cola');
+  await top(page).getByRole('button', { name: 'Go to pay' }).click();
+  await skipMealOffer(page);
+  await top(page).getByRole('button', { name: 'Continue as Guest' }).click();
+  await expectTopPage(page, 'PaymentProcess');
+  const steps = [
+    () => typeGuest(page),
+    () => top(page).getByRole('button', { name: 'Pay', exact: true }).click({ timeout: 5_000 }),
+    () => page.getByRole('button', { name: 'Cash' }).click({ timeout: 5_000 }),
+  ];
+  for (const step of steps) {
+    if (await screenOn.isVisible()) return;
+    try {
+      await step();
+    } catch (error) {
+      if (await screenOn.isVisible()) return;
+      throw error;
+    }
+  }
+}
+
 async function shownNumber(page: Page): Promise<string> {
   await expectTopPage(page, 'OrderSubmittedView', 20_000);
   const text = await top(page).locator('[data-order-number]').innerText();
@@ -133,16 +170,8 @@ describe.skipIf(!isRoot)('a kiosk whose data folder fills up', () => {
     await orderNowAgain(page);
 
     fillDisk();
-    await orderADrink(page);
+    await payInCashOnAFullDisk(page);
     const screenOn = page.getByRole('dialog', OUT_OF_SERVICE);
-    // The payment screen checks the disk as it opens, so on a busy machine the kiosk may go out of
-    // service before the tap on a way to pay; either way no order is taken.
-    await page
-      .getByRole('button', { name: 'Cash' })
-      .click({ timeout: 5_000 })
-      .catch(async (error: unknown) => {
-        if (!(await screenOn.isVisible())) throw error;
-      });
     await screenOn.waitFor({ timeout: 15_000 });
     expect(await screenOn.innerText()).toContain('Please order at the counter.');
     expect(await screenOn.innerText()).toContain('Por favor, haga su pedido en el mostrador.');
@@ -162,8 +191,13 @@ describe.skipIf(!isRoot)('a kiosk whose data folder fills up', () => {
     // The periodic probe brings the kiosk back without anybody touching it.
     await screenOn.waitFor({ state: 'detached', timeout: 25_000 });
     await expectTopPage(page, 'PaymentProcess');
-    await top(page).getByRole('button', { name: 'Pay', exact: true }).click();
-    await page.getByRole('button', { name: 'Cash' }).click();
+    const cash = page.getByRole('button', { name: 'Cash' });
+    // Where the kiosk went out of service with the ways to pay open, they are still there.
+    if (!(await cash.isVisible())) {
+      await typeGuest(page);
+      await top(page).getByRole('button', { name: 'Pay', exact: true }).click();
+    }
+    await cash.click();
     const second = await shownNumber(page);
     expect(Number(second)).toBeGreaterThan(Number(first));
 
