@@ -2,14 +2,21 @@
 const PICTURES_WAIT_MS = 2_000;
 
 /**
- * Settles in the first frame in which every picture under `within` is loaded (or failed), looking
- * once a frame; at the latest two seconds after the call.
+ * Settles in the first frame in which every picture under `within` is loaded (or failed), and with
+ * `withFaces` the page's font faces too, looking once a frame; at the latest two seconds after the
+ * call.
  */
-export function whenPicturesLoaded(within: ParentNode = document): Promise<void> {
+export function whenPicturesLoaded(
+  within: ParentNode = document,
+  { withFaces = false }: { readonly withFaces?: boolean } = {},
+): Promise<void> {
   const started = performance.now();
   return new Promise((resolve) => {
     const check = () => {
-      const loading = [...within.querySelectorAll('img')].some((image) => !image.complete);
+      const loading =
+        [...within.querySelectorAll('img')].some((image) => !image.complete) ||
+        // A page without the font loading interface (a test's) has no faces to wait for.
+        (withFaces && 'fonts' in document && document.fonts.status !== 'loaded');
       if (loading && performance.now() - started < PICTURES_WAIT_MS) requestAnimationFrame(check);
       else resolve();
     };

@@ -2,14 +2,12 @@
 import '@fontsource/montserrat/latin-700.css';
 import '@fontsource/montserrat/latin-800.css';
 import { AppSize } from '../../commons/base_object/app_size';
+import { whenPicturesLoaded } from '../../first_screen';
 import { accessibilityMode } from '../../commons/state_handler/accessibility_mode_state';
 import type { FirstWelcomeSetting } from './first_welcome_setting';
 import { welcomeLook } from './welcome_look';
 import { drawWelcomeMarkup } from './welcome_markup';
 import { firstWelcomeTexts, type WelcomeLanguage } from './welcome_texts';
-
-/** The longest the app waits for the first drawing's pictures and faces before it comes anyway. */
-const PAINT_WAIT_MS = 2_000;
 
 /** What the app does with the taps the first drawing took before the app was there. */
 export interface WelcomeHandOver {
@@ -106,21 +104,8 @@ export function paintFirstWelcome(setting: FirstWelcomeSetting): FirstWelcome {
 }
 
 /** Settles after the frame that showed `layer`'s pictures and the page's faces loaded. */
-function whenDrawnWhole(layer: HTMLElement): Promise<void> {
-  const started = performance.now();
-  return new Promise((resolve) => {
-    const check = () => {
-      const whole =
-        [...layer.querySelectorAll('img')].every((image) => image.complete) &&
-        // A page without the font loading interface (a test's) has no faces to wait for.
-        (!('fonts' in document) || document.fonts.status === 'loaded');
-      if (whole || performance.now() - started > PAINT_WAIT_MS) {
-        // Found in this frame's callbacks: the frame paints it, and the task posted now runs after.
-        setTimeout(resolve, 0);
-        return;
-      }
-      requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
-  });
+async function whenDrawnWhole(layer: HTMLElement): Promise<void> {
+  await whenPicturesLoaded(layer, { withFaces: true });
+  // Found in that frame's callbacks: the frame paints it, and a task posted now runs after.
+  await new Promise((resolve) => setTimeout(resolve, 0));
 }
